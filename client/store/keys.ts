@@ -1,0 +1,69 @@
+import type { UserInfo } from './userInfo';
+
+/** A recommended school as cached under `qlist`; its fields are read by the planning screens. */
+export interface RecommendedSchool {
+  id: number | string;
+  school_name: string;
+  school_type: '冲' | '稳' | '保' | string;
+  [field: string]: unknown;
+}
+
+/** Every key of the local store with the type of its value. */
+export interface StoreKeys {
+  token: string;
+  userInfo: UserInfo;
+  share_id: string;
+  index_color: string;
+  c_color: string;
+  w_color: string;
+  b_color: string;
+  total: number;
+  clistCount: number;
+  wlistCount: number;
+  blistCount: number;
+  jCount: number;
+  eCount: number;
+  shuangyiliuCount: number;
+  admissionsCount: number;
+  publicCount: number;
+  privateCount: number;
+  qlist: RecommendedSchool[];
+  isRefresh: boolean;
+  year: string | number;
+  inquire: string | number;
+  formData: string[];
+  formData2: string[];
+  formData3: string[];
+  formData4: string[];
+}
+
+export type StoreKey = keyof StoreKeys;
+
+/** Removed, in this order, when the service says the sign-in is no longer valid. */
+export const PURGE_KEYS: readonly StoreKey[] = [
+  'token',
+  'userInfo',
+  'clistCount',
+  'wlistCount',
+  'blistCount',
+  'total',
+  'c_color',
+  'w_color',
+  'b_color',
+  'jCount',
+  'eCount',
+  'publicCount',
+  'privateCount',
+  'shuangyiliuCount',
+  'admissionsCount',
+  'qlist',
+  'isRefresh',
+];
+
+/** Sign-out on the profile screen: the purge list and the theme colour. */
+export const SIGN_OUT_KEYS: readonly StoreKey[] = [...PURGE_KEYS, 'index_color'];
+
+/** Sign-out of one My tab variant. */
+export const MY_TAB_SIGN_OUT_KEYS: readonly StoreKey[] = ['token', 'userInfo'];
+
+export const SUBJECT_KEYS = { 1: 'formData', 2: 'formData2', 3: 'formData3', 4: 'formData4' } as const;

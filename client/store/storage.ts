@@ -1,0 +1,41 @@
+import { platform } from '../platform';
+import type { StoreKey, StoreKeys } from './keys';
+import { PURGE_KEYS } from './keys';
+
+/**
+ * Reads a key. An absent key — and a value that cannot be parsed — reads as the empty text,
+ * which every reader treats as absent.
+ */
+export function getItem<K extends StoreKey>(key: K): StoreKeys[K] | '' {
+  const raw = platform().storage.getRaw(key);
+  if (raw === null) return '';
+  try {
+    return JSON.parse(raw) as StoreKeys[K];
+  } catch {
+    return '';
+  }
+}
+
+/** Writes a key. Returns false when the device refuses the write (for example a full store). */
+export function setItem<K extends StoreKey>(key: K, value: StoreKeys[K]): boolean {
+  try {
+    platform().storage.setRaw(key, JSON.stringify(value));
+    return true;
+  } catch (error) {
+    console.warn(`store: writing ${key} was refused`, error);
+    return false;
+  }
+}
+
+export function removeItem(key: StoreKey): void {
+  platform().storage.remove(key);
+}
+
+export function removeItems(keys: readonly StoreKey[]): void {
+  for (const key of keys) removeItem(key);
+}
+
+/** Forgets the session when the service says the sign-in is no longer valid. */
+export function purgeSession(): void {
+  removeItems(PURGE_KEYS);
+}

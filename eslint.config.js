@@ -1,0 +1,97 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import vue from 'eslint-plugin-vue';
+import vueParser from 'vue-eslint-parser';
+import globals from 'globals';
+
+// Layering of the app: screens reach the device, the store and the service only through
+// platform/, store/ and service/api/.
+const screenRestrictions = {
+  paths: [
+    { name: 'axios', message: 'Screens call service/api/* instead of axios.' },
+    {
+      name: 'vant',
+      importNames: [
+        'showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast',
+        'showDialog', 'showConfirmDialog', 'closeDialog', 'showImagePreview', 'showNotify',
+      ],
+      message: 'Screens use platform/* for toasts, dialogs and previews.',
+    },
+  ],
+  patterns: [{ group: ['**/platform/web/*', '**/platform/web'], message: 'Screens use platform/index.' }],
+};
+const noLocalStorage = [
+  { name: 'localStorage', message: 'Use store/* instead of localStorage.' },
+  { name: 'sessionStorage', message: 'Use store/* instead of sessionStorage.' },
+];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'data/**', 'node_modules/**', 'e2e/artifacts/**', 'bench/results/**', 'android/**', 'ios/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/first-attribute-linebreak': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': 'off',
+      'vue/require-default-prop': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['client/pages/**', 'client/Subpages/**', 'client/components/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', screenRestrictions],
+      'no-restricted-globals': ['error', ...noLocalStorage],
+    },
+  },
+  {
+    files: ['client/store/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/service/**', '**/service', 'axios'], message: 'store/ knows nothing of HTTP.' }] },
+      ],
+    },
+  },
+  {
+    files: ['client/service/**', 'client/app/**', 'client/lib/**'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...noLocalStorage] },
+  },
+  {
+    files: ['client/lib/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/service/**', '**/store/**', '**/platform/**', '**/app/**'], message: 'lib/ is standalone.' }] },
+      ],
+    },
+  },
+  {
+    files: ['client/platform/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/service/**', '**/pages/**', '**/Subpages/**', '**/store/**'], message: 'platform/ knows nothing of screens or the service.' }] },
+      ],
+    },
+  },
+);
