@@ -1,0 +1,26 @@
+import { DEFAULT_SITE_ID } from '../../common/site';
+
+/** Launch settings fixed in the build. */
+export const APP_NAME = '岚舟升学';
+export const VERSION_NAME = '1.2.1';
+export const VERSION_CODE = 121;
+/** Requests, uploads and downloads give up after this long. */
+export const NETWORK_TIMEOUT_MS = 60000;
+
+function defaultSiteroot(): string {
+  // The H5 build is served by the service itself, so the address it was loaded from is the service.
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
+  return 'http://127.0.0.1:8080';
+}
+
+/** Base address of the service; phone builds set VITE_SITEROOT at build time. */
+export const siteroot: string = (import.meta.env?.VITE_SITEROOT as string | undefined) || defaultSiteroot();
+
+/** Sent as the `siteid` header. */
+export const site_id: string = (import.meta.env?.VITE_SITE_ID as string | undefined) || DEFAULT_SITE_ID;
+
+/** Pictures under /upload/image/ come from the service's host. */
+export function pictureUrl(path: string): string {
+  if (/^https?:\/\//.test(path)) return path;
+  return siteroot.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+}
