@@ -52,6 +52,11 @@ export default tseslint.config(
     },
   },
   {
+    // Migrations are frozen in time and typed against no table types.
+    files: ['server/db/migrations/**', 'server/db/migrate.ts', 'server/routes/index.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['client/pages/**', 'client/Subpages/**', 'client/components/**'],
     ignores: ['**/*.test.ts'],
     rules: {

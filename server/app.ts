@@ -1,0 +1,127 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Kysely } from 'kysely';
+import type { Config } from './config';
+import type { Database } from './db/schema';
+import { AppError, fail } from './envelope';
+import { routePlugins } from './routes';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Kysely<Database>;
+    config: Config;
+  }
+}
+
+export interface AppOptions {
+  config: Config;
+  db: Kysely<Database>;
+  logger?: FastifyServerOptions['logger'];
+  /** The SMS sender; the accounts area makes the configured one when none is handed in. */
+  sender?: unknown;
+}
+
+const API_PREFIX = '/api.php/';
+
+/** Query values can carry one-time codes and tokens: log the path only. */
+function requestSerializer(req: { method: string; url: string }) {
+  return { method: req.method, url: req.url.split('?')[0] };
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { config, db } = options;
+  const logger =
+    options.logger === true ? { level: config.logLevel, serializers: { req: requestSerializer } } : (options.logger ?? false);
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.decorate('db', db);
+  app.decorate('config', config);
+  if (options.sender) app.decorate('smsSender', options.sender);
+
+  // The app sends a JSON content type even on bodiless calls; an empty body is an empty record.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new AppError(400, '请求内容不是有效的 JSON'), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith(API_PREFIX)) return;
+    if (request.headers.siteid !== config.siteId) throw new AppError(400, '站点标识无效');
+  });
+
+  app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
+    if (error instanceof AppError) {
+      return reply.status(error.status).send(fail(error.status, error.message, error.data));
+    }
+    if (error.validation) {
+      const detail = error.validation[0];
+      const field = detail?.instancePath?.replace(/^\//, '') || (detail?.params as { missingProperty?: string })?.missingProperty;
+      return reply.status(400).send(fail(400, field ? `参数 ${field} 不正确` : '请求参数不正确'));
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) {
+      return reply.status(413).send(fail(413, '请求内容过大'));
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || error.statusCode === 415) {
+      return reply.status(415).send(fail(415, '不支持的请求内容类型'));
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.status(error.statusCode).send(fail(error.statusCode, '请求不正确'));
+    }
+    request.log.error({ err: error }, 'unhandled error');
+    return reply.status(500).send(fail(500, '服务器繁忙，请稍后再试'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const onApi = request.url.startsWith(API_PREFIX);
+    return reply.status(404).send(fail(404, onApi ? '接口不存在' : '页面不存在'));
+  });
+
+  for (const plugin of routePlugins) await app.register(plugin);
+
+  await registerStatic(app, config);
+  return app;
+}
+
+async function registerStatic(app: FastifyInstance, config: Config): Promise<void> {
+  const uploads = path.join(config.dataDir, 'upload', 'image');
+  fs.mkdirSync(uploads, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: uploads,
+    prefix: '/upload/image/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    maxAge: '1d',
+  });
+
+  app.get('/', (_req, reply) => reply.redirect('/h5/'));
+  app.get('/h5', (_req, reply) => reply.redirect('/h5/'));
+  if (fs.existsSync(path.join(config.staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: config.staticDir,
+      prefix: '/h5/',
+      decorateReply: false,
+      preCompressed: true,
+      setHeaders(reply, file) {
+        // Hashed assets never change; the page itself must always be fresh.
+        const hashed = file.includes(`${path.sep}assets${path.sep}`);
+        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  } else {
+    app.get('/h5/*', (_req, reply) => reply.status(404).send(fail(404, '应用尚未构建，请先运行 npm run build')));
+  }
+}

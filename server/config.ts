@@ -1,0 +1,78 @@
+import path from 'node:path';
+import { DEFAULT_SITE_ID } from '../common/site';
+
+export type SeedScale = 'tiny' | 'demo' | 'national';
+
+/** Every setting of the service, read once from the environment. */
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** The `siteid` header every API call must carry. */
+  siteId: string;
+  /** Folder of the built app served under /h5/. */
+  staticDir: string;
+  seedScale: SeedScale;
+  /** Which SMS sender hands out codes: 'console' prints them on standard output. */
+  smsSender: string;
+  codeTtlSeconds: number;
+  tokenTtlDays: number;
+  /** How many times a new account may change its examination data. */
+  userFrequency: number;
+  /** Whether students may change the province once it is set. */
+  allowProvinceChange: boolean;
+  uploadMaxBytes: number;
+  /** The examination year the data is simulated for. */
+  simulateYear: number;
+  wechatEnabled: boolean;
+  logLevel: string;
+}
+
+class ConfigError extends Error {}
+
+function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
+function bool(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (/^(1|true|yes|on)$/i.test(raw)) return true;
+  if (/^(0|false|no|off)$/i.test(raw)) return false;
+  throw new ConfigError(`${name} must be true or false, not "${raw}"`);
+}
+
+function scale(raw: string | undefined): SeedScale {
+  if (raw === undefined || raw === '') return 'demo';
+  if (raw === 'tiny' || raw === 'demo' || raw === 'national') return raw;
+  throw new ConfigError(`SEED_SCALE must be tiny, demo or national, not "${raw}"`);
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const root = process.cwd();
+  return {
+    port: int(env, 'PORT', 8080, 0, 65535),
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(root, env.DATA_DIR || './data'),
+    siteId: env.SITE_ID || DEFAULT_SITE_ID,
+    staticDir: path.resolve(root, env.STATIC_DIR || './dist/h5'),
+    seedScale: scale(env.SEED_SCALE),
+    smsSender: env.SMS_SENDER || 'console',
+    codeTtlSeconds: int(env, 'SMS_CODE_TTL_SECONDS', 300, 30),
+    tokenTtlDays: int(env, 'TOKEN_TTL_DAYS', 30, 1),
+    userFrequency: int(env, 'USER_FREQUENCY', 3, 0),
+    allowProvinceChange: bool(env, 'ALLOW_PROVINCE_CHANGE', false),
+    uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
+    simulateYear: int(env, 'SIMULATE_YEAR', 2026, 2000, 2100),
+    wechatEnabled: bool(env, 'WECHAT_ENABLED', false),
+    logLevel: env.LOG_LEVEL || 'warn',
+  };
+}
+
+export { ConfigError };

@@ -1,0 +1,5 @@
+import type { CoreTables } from './tables/core';
+import type { DatasetTables } from './tables/dataset';
+
+/** Every table of the service, by area. */
+export interface Database extends CoreTables, DatasetTables {}

@@ -1,0 +1,39 @@
+import path from 'node:path';
+import { buildApp } from './app';
+import { ConfigError, loadConfig } from './config';
+import { openDatabase } from './db/connection';
+import { migrateToLatest } from './db/migrate';
+import { seedIfEmpty } from './seed';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const db = openDatabase(path.join(config.dataDir, 'lanzhou.db'));
+  await migrateToLatest(db);
+  const seeded = await seedIfEmpty(db, { scale: config.seedScale, simulateYear: config.simulateYear });
+  if (seeded.length > 0) console.log(`Seeded ${seeded.join(', ')} (${config.seedScale} scale) into ${config.dataDir}`);
+
+  const app = await buildApp({ config, db, logger: true });
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  console.log(`岚舟升学 is running at http://${host}:${port}/h5/`);
+
+  let closing = false;
+  const shutdown = async (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal}: shutting down`);
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void shutdown('SIGINT'));
+  process.on('SIGTERM', () => void shutdown('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  const message = error instanceof ConfigError || error instanceof Error ? error.message : String(error);
+  console.error(`岚舟升学 could not start: ${message}`);
+  process.exit(1);
+});

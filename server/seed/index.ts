@@ -1,0 +1,32 @@
+import type { Kysely } from 'kysely';
+import type { SeedScale } from '../config';
+import type { Database } from '../db/schema';
+
+export interface SeedOptions {
+  scale: SeedScale;
+  simulateYear: number;
+}
+
+/** A deterministic filler of one area's tables; it makes its own seeded random numbers. */
+export interface Seeder {
+  name: string;
+  run(db: Kysely<Database>, options: SeedOptions): Promise<void>;
+}
+
+/** Seeders in the order they run (later ones may read what earlier ones wrote). */
+export const seeders: Seeder[] = [];
+
+/** Runs, once per database, every seeder that has not run on it yet, each in its own transaction. */
+export async function seedIfEmpty(db: Kysely<Database>, options: SeedOptions): Promise<string[]> {
+  const done = new Set((await db.selectFrom('seed_state').select('name').execute()).map((r) => r.name));
+  const ran: string[] = [];
+  for (const seeder of seeders) {
+    if (done.has(seeder.name)) continue;
+    await db.transaction().execute(async (trx) => {
+      await seeder.run(trx, options);
+      await trx.insertInto('seed_state').values({ name: seeder.name, seeded_at: new Date().toISOString() }).execute();
+    });
+    ran.push(seeder.name);
+  }
+  return ran;
+}

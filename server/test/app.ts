@@ -1,0 +1,36 @@
+import os from 'node:os';
+import path from 'node:path';
+import fs from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from '../app';
+import { loadConfig, type Config } from '../config';
+import { openDatabase } from '../db/connection';
+import { migrateToLatest } from '../db/migrate';
+import { seedIfEmpty } from '../seed';
+
+export interface TestAppOptions {
+  config?: Partial<Config>;
+  sender?: AppOptions['sender'];
+  /** Skip seeding for tests that fill the tables themselves. */
+  seed?: boolean;
+}
+
+/** The real app on a fresh in-memory database, migrated and seeded at the tiny scale. */
+export async function createTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanzhou-test-'));
+  const config: Config = { ...loadConfig({}), dataDir, seedScale: 'tiny', ...options.config };
+  const db = openDatabase(':memory:');
+  await migrateToLatest(db);
+  if (options.seed !== false) await seedIfEmpty(db, { scale: config.seedScale, simulateYear: config.simulateYear });
+  const app = await buildApp({ config, db, sender: options.sender });
+  app.addHook('onClose', async () => {
+    await db.destroy();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  return app;
+}
+
+/** Headers every API call needs. */
+export function apiHeaders(app: FastifyInstance, token?: string): Record<string, string> {
+  return token ? { siteid: app.config.siteId, token } : { siteid: app.config.siteId };
+}
