@@ -1,0 +1,58 @@
+// Lighter tints of the theme colour for chips, headers and buttons.
+
+const HEX_COLOR = /^#([0-9a-f]{6})$/i;
+
+function hueToChannel(p: number, q: number, t: number): number {
+  let h = t;
+  if (h < 0) h += 1;
+  if (h > 1) h -= 1;
+  if (h < 1 / 6) return p + (q - p) * 6 * h;
+  if (h < 1 / 2) return q;
+  if (h < 2 / 3) return p + (q - p) * (2 / 3 - h) * 6;
+  return p;
+}
+
+/**
+ * Raises the lightness of a "#RRGGBB" colour by amount / 150 (at most to white) and answers it as
+ * upper-case "#RRGGBB". A value that is not such a colour is answered unchanged.
+ */
+export function lightenColor(color: string, amount: number): string {
+  const match = HEX_COLOR.exec(typeof color === 'string' ? color.trim() : '');
+  if (!match) return color;
+  const value = parseInt(match[1], 16);
+  const r = ((value >> 16) & 0xff) / 255;
+  const g = ((value >> 8) & 0xff) / 255;
+  const b = (value & 0xff) / 255;
+
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const lightness = (max + min) / 2;
+  let hue = 0;
+  let saturation = 0;
+  if (max !== min) {
+    const d = max - min;
+    saturation = lightness > 0.5 ? d / (2 - max - min) : d / (max + min);
+    if (max === r) hue = (g - b) / d + (g < b ? 6 : 0);
+    else if (max === g) hue = (b - r) / d + 2;
+    else hue = (r - g) / d + 4;
+    hue /= 6;
+  }
+
+  const l = Math.min(1, Math.max(0, lightness + (Number(amount) || 0) / 150));
+  let channels: number[];
+  if (saturation === 0) {
+    channels = [l, l, l];
+  } else {
+    const q = l < 0.5 ? l * (1 + saturation) : l + saturation - l * saturation;
+    const p = 2 * l - q;
+    channels = [hueToChannel(p, q, hue + 1 / 3), hueToChannel(p, q, hue), hueToChannel(p, q, hue - 1 / 3)];
+  }
+  return (
+    '#' +
+    channels
+      .map((channel) => Math.min(255, Math.max(0, Math.round(channel * 255))))
+      .map((channel) => channel.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()
+  );
+}

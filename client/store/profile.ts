@@ -1,0 +1,133 @@
+// The student profile rules every screen shares: which subject scheme a province uses, how the chosen
+// subjects become the exam type and the short abbreviation, and the check before a recommendation screen.
+import type { UserInfo } from './userInfo';
+
+export type Scheme = 1 | 2 | 3 | 4;
+
+const THREE_OF_SIX = ['北京', '天津', '上海', '山东', '海南'];
+const ARTS_OR_SCIENCE = ['西藏', '新疆'];
+const THREE_OF_SEVEN = ['浙江'];
+
+/** Scheme of the province of the examination (exact short names; anything else is scheme 2). */
+export function schemeOf(province: unknown): Scheme {
+  if (typeof province !== 'string') return 2;
+  if (THREE_OF_SIX.includes(province)) return 1;
+  if (ARTS_OR_SCIENCE.includes(province)) return 3;
+  if (THREE_OF_SEVEN.includes(province)) return 4;
+  return 2;
+}
+
+/** The chips each form offers. */
+export const CHIPS = {
+  lead: ['物理', '历史'],
+  second: ['化学', '生物', '政治', '地理'],
+  threeOfSix: ['物理', '化学', '生物', '政治', '历史', '地理'],
+  artsScience: ['理科', '文科'],
+  threeOfSeven: ['物理', '化学', '生物', '政治', '历史', '地理', '技术'],
+} as const satisfies Record<string, readonly string[]>;
+
+/** How many entries `select_subject` holds once the choice is complete. */
+export const SUBJECT_LIMITS: Readonly<Record<Scheme, number>> = { 1: 3, 2: 2, 3: 1, 4: 3 };
+
+/** The chips that fill `select_subject` under a scheme (under scheme 2 the second subjects; the lead is CHIPS.lead). */
+export function chipsOfScheme(scheme: Scheme): readonly string[] {
+  switch (scheme) {
+    case 1:
+      return CHIPS.threeOfSix;
+    case 2:
+      return CHIPS.second;
+    case 3:
+      return CHIPS.artsScience;
+    case 4:
+      return CHIPS.threeOfSeven;
+  }
+}
+
+function subjectList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * A tap on a subject chip: a marked chip is unmarked, an unmarked one is added while the scheme's
+ * number is not reached (at the limit nothing changes); under scheme 3 the tapped chip is the only one.
+ */
+export function toggleSubject(selected: string[], name: string, scheme: Scheme): string[] {
+  if (scheme === 3) return [name];
+  if (selected.includes(name)) return selected.filter((entry) => entry !== name);
+  if (selected.length >= SUBJECT_LIMITS[scheme]) return selected;
+  return [...selected, name];
+}
+
+/** The exam type sent as `first_subject`: 理科 / 文科 for one entry, 综合 for three, the lead subject for two. */
+export function examTypeOf(selectSubject: unknown, firstSubject: unknown): string {
+  const subjects = subjectList(selectSubject);
+  switch (subjects.length) {
+    case 1:
+      return subjects[0] === '理科' ? '理科' : '文科';
+    case 2:
+      return text(firstSubject);
+    case 3:
+      return '综合';
+    default:
+      return '';
+  }
+}
+
+const firstCharacter = (name: string): string => Array.from(name)[0] ?? '';
+
+/** The short subject text of the dashboard, such as 物化生, 历政地 or 理科. */
+export function subjectAbbreviation(record: UserInfo | ''): string {
+  const info: Partial<UserInfo> =
+    record === '' || typeof record !== 'object' || record === null ? {} : record;
+  const subjects = subjectList(info.select_subject);
+  const lead = text(info.first_subject);
+  if (subjects.length === 0 && lead === '') return '物化生';
+  switch (schemeOf(info.province)) {
+    case 1:
+    case 4:
+      return subjects.map(firstCharacter).join('');
+    case 3:
+      return subjects[0] ?? '';
+    case 2:
+      return firstCharacter(lead) + subjects.map(firstCharacter).join('');
+  }
+}
+
+export type EntryCheck =
+  { go: true; target: string } | { go: false; toast: string; delayMs: 1000 | 1500; target: string };
+
+export const SIGN_IN_ROUTE = '/Subpages/delu/delu';
+export const EXAM_INFO_ROUTE = '/Subpages/delu/wanshanuserinfo1';
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+}
+
+/**
+ * The check before the recommendation screens open: the first missing piece of the stored profile
+ * names the toast and the screen that fills it in; a complete profile goes to the target.
+ */
+export function entryCheck(
+  record: UserInfo | '',
+  options: { requireSignIn: boolean; target: string },
+): EntryCheck {
+  const signedIn = typeof record === 'object' && record !== null;
+  if (!signedIn && options.requireSignIn) {
+    return { go: false, toast: '请登录', delayMs: 1000, target: SIGN_IN_ROUTE };
+  }
+  const info: Partial<UserInfo> = signedIn ? record : {};
+  const fill = (toast: string): EntryCheck => ({ go: false, toast, delayMs: 1500, target: EXAM_INFO_ROUTE });
+  if (isBlank(info.province)) return fill('请选择省份');
+  const scheme = schemeOf(info.province);
+  const count = subjectList(info.select_subject).length;
+  if (scheme === 2 && count < 2) return fill('请选择两门次选科目');
+  if (scheme === 3 && count < 1) return fill('请选择科目');
+  if ((scheme === 1 || scheme === 4) && count < 3) return fill('请选择三门科目');
+  if (isBlank(info.score)) return fill('请输入分数');
+  if (isBlank(info.rank)) return fill('请输入位次');
+  return { go: true, target: options.target };
+}
