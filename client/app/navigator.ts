@@ -1,11 +1,67 @@
-// Placeholder until the navigation stack lands: the signatures every screen uses.
+import { platform } from '../platform';
+import { createNavigationStack, type HistoryPort, type NavigationStack } from './stack';
+
+export type NavigationKind = 'navigateTo' | 'navigateBack' | 'reLaunch' | 'exitApp';
+
+export interface NavigationRecord {
+  kind: NavigationKind;
+  url?: string;
+  delta?: number;
+}
+
+type Recorder = (record: NavigationRecord) => void;
+
+let recorder: Recorder | null = null;
+let stack: NavigationStack | undefined;
+
+function leave(): void {
+  platform().app.exit();
+}
+
+/** The app's one navigation stack, created on first use. */
+export function navigationStack(): NavigationStack {
+  stack ??= createNavigationStack({ exit: leave });
+  return stack;
+}
+
+/** Start-up: creates the stack bound to the browser's address (call once, before the first navigation). */
+export function bindNavigationStack(history: HistoryPort): NavigationStack {
+  stack = createNavigationStack({ history, exit: leave });
+  return stack;
+}
+
+/** Tests: navigations are recorded instead of applied (null restores the stack). */
+export function setNavigationRecorder(next: Recorder | null): void {
+  recorder = next;
+}
+
+/** Tests: records every navigation from now on into the returned list. */
+export function recordNavigations(): NavigationRecord[] {
+  const list: NavigationRecord[] = [];
+  setNavigationRecorder((record) => list.push(record));
+  return list;
+}
+
+/** Pushes a screen, e.g. `/Subpages/delu/delu?openid=0`. */
 export function navigateTo(url: string): void {
-  void url;
+  if (recorder) return recorder({ kind: 'navigateTo', url });
+  void navigationStack().push(url);
 }
+
+/** Closes the top screen (or `delta` screens); at the home shell it leaves the app. */
 export function navigateBack(delta = 1): void {
-  void delta;
+  if (recorder) return recorder({ kind: 'navigateBack', delta });
+  void navigationStack().pop(delta);
 }
+
+/** Destroys the whole stack and starts afresh at a route. */
 export function reLaunch(url: string): void {
-  void url;
+  if (recorder) return recorder({ kind: 'reLaunch', url });
+  void navigationStack().relaunch(url);
 }
-export function exitApp(): void {}
+
+/** Leaves the app. */
+export function exitApp(): void {
+  if (recorder) return recorder({ kind: 'exitApp' });
+  leave();
+}

@@ -1,0 +1,235 @@
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
+import { createPageHooks, runHooks, type PageHooks, type Query } from './lifecycle';
+import { findRoute, HOME_PATH, loadScreen, type RouteDef } from './routes';
+import { hashOf, parseUrl, urlOfHash } from './url';
+
+/** One page of the navigation stack: its route, its query and the hooks its screen registered. */
+export interface StackPage {
+  key: number;
+  path: string;
+  search: string;
+  query: Query;
+  route: RouteDef;
+  /** null: the screen's file is missing; the page shows its title bar and an empty body. */
+  component: Component | null;
+  hooks: PageHooks;
+}
+
+/** The address bar and the browser's back button, behind a port so that tests can stand in. */
+export interface HistoryPort {
+  push(hash: string, depth: number): void;
+  replace(hash: string, depth: number): void;
+  /** Goes back without reporting it through onPop; settles once the address has followed. */
+  back(count: number): Promise<void>;
+  /** The user went back or forward to an entry (depth undefined: an entry this run did not make). */
+  onPop(listener: (depth: number | undefined, hash: string) => void): void;
+}
+
+export interface NavigationStack {
+  /** The pages, root first; all stay mounted, only the last is visible. */
+  readonly pages: readonly StackPage[];
+  push(url: string): Promise<void>;
+  pop(delta?: number): Promise<void>;
+  relaunch(url: string): Promise<void>;
+  /** Starts at the home shell, with a deep link from the address on top of it. */
+  start(hash: string, launchSearch?: string): Promise<void>;
+  /** Called by the page host once the page's screen has mounted. */
+  mounted(page: StackPage): void;
+  /** Settles when every navigation asked for so far has been applied. */
+  idle(): Promise<void>;
+}
+
+export interface StackOptions {
+  history?: HistoryPort;
+  /** Leaving the app (back at the root). */
+  exit: () => void;
+}
+
+export function createNavigationStack({ history, exit }: StackOptions): NavigationStack {
+  const pages = shallowReactive<StackPage[]>([]);
+  let nextKey = 1;
+  let chain: Promise<void> = Promise.resolve();
+  const mountedKeys = new Set<number>();
+
+  // Navigations apply one after another in the order asked, each waiting for its screen's code.
+  function enqueue(step: () => Promise<void> | void): Promise<void> {
+    chain = chain.then(step).catch((error) => console.error('navigation failed', error));
+    return chain;
+  }
+
+  async function makePage(url: string): Promise<StackPage | undefined> {
+    const { path, search, query } = parseUrl(url);
+    const route = findRoute(path);
+    if (!route) {
+      console.warn(`navigation: no route ${path}`);
+      return undefined;
+    }
+    const component = await loadScreen(route.path);
+    return {
+      key: nextKey++,
+      path: route.path,
+      search,
+      query,
+      route,
+      component: component ? markRaw(component) : null,
+      hooks: createPageHooks(),
+    };
+  }
+
+  const top = () => pages[pages.length - 1];
+
+  function show(page: StackPage): void {
+    // Shown only once its screen exists; a page pushed over before mounting is shown when uncovered.
+    if (!mountedKeys.has(page.key) || page.hooks.phase.visible) return;
+    runHooks(page.hooks, 'show');
+    if (!page.hooks.phase.ready) {
+      void nextTick(() => {
+        if (mountedKeys.has(page.key) && !page.hooks.phase.ready) runHooks(page.hooks, 'ready');
+      });
+    }
+  }
+
+  function hide(page: StackPage | undefined): void {
+    if (page && page.hooks.phase.visible) runHooks(page.hooks, 'hide');
+  }
+
+  function unloadFromTop(count: number): void {
+    for (let i = 0; i < count; i++) {
+      const page = pages.pop();
+      if (!page) return;
+      hide(page);
+      if (mountedKeys.delete(page.key)) runHooks(page.hooks, 'unload');
+    }
+  }
+
+  async function popNow(delta: number, fromHistory: boolean): Promise<void> {
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1);
+    if (count <= 0) {
+      exit();
+      return;
+    }
+    unloadFromTop(count);
+    show(top());
+    // The next navigation waits for the address, so that its entry lands after the right one.
+    if (!fromHistory) await history?.back(count);
+  }
+
+  function hashOfTop(): string {
+    const page = top();
+    return page ? hashOf(page.path, page.search) : '';
+  }
+
+  history?.onPop((depth, hash) => {
+    void enqueue(async () => {
+      const topIndex = pages.length - 1;
+      if (depth !== undefined && depth < topIndex) {
+        await popNow(topIndex - depth, true);
+        return;
+      }
+      if (depth === undefined) {
+        // An address typed or linked while the app runs: open it over the current page.
+        const url = urlOfHash(hash);
+        const page = url ? await makePage(url) : undefined;
+        if (page) {
+          hide(top());
+          pages.push(page);
+          history.replace(hashOfTop(), pages.length - 1);
+          return;
+        }
+      }
+      // Forward, or an entry of an earlier stack: the address follows the app, not the other way.
+      history.replace(hashOfTop(), topIndex);
+    });
+  });
+
+  return {
+    pages,
+    push(url) {
+      return enqueue(async () => {
+        const page = await makePage(url);
+        if (!page) return;
+        hide(top());
+        pages.push(page);
+        history?.push(hashOfTop(), pages.length - 1);
+      });
+    },
+    pop(delta = 1) {
+      return enqueue(() => popNow(delta, false));
+    },
+    relaunch(url) {
+      return enqueue(async () => {
+        const page = await makePage(url);
+        if (!page) return;
+        unloadFromTop(pages.length);
+        pages.push(page);
+        history?.replace(hashOfTop(), 0);
+      });
+    },
+    start(hash, launchSearch = '') {
+      return enqueue(async () => {
+        const link = parseUrl(urlOfHash(hash));
+        const linksHome = link.path === HOME_PATH;
+        const rootSearch = linksHome && link.search ? link.search : launchSearch.replace(/^\?/, '');
+        const root = await makePage(`/${HOME_PATH}${rootSearch ? `?${rootSearch}` : ''}`);
+        if (!root) return;
+        pages.push(root);
+        history?.replace(hashOfTop(), 0);
+        if (link.path && !linksHome) {
+          const page = await makePage(urlOfHash(hash));
+          if (page) {
+            pages.push(page);
+            history?.push(hashOfTop(), 1);
+          }
+        }
+      });
+    },
+    mounted(page) {
+      if (mountedKeys.has(page.key) || !pages.includes(page)) return;
+      mountedKeys.add(page.key);
+      runHooks(page.hooks, 'load', page.query);
+      if (top() === page) show(page);
+    },
+    idle() {
+      return chain;
+    },
+  };
+}
+
+const DEPTH = 'lanzhouDepth';
+
+/** The browser's history: one entry per page, the top page's route in the hash. */
+export function createBrowserHistory(win: Window = window): HistoryPort {
+  let silent: (() => void) | undefined;
+  const address = (hash: string) => `${win.location.pathname}${win.location.search}${hash}`;
+  return {
+    push(hash, depth) {
+      win.history.pushState({ [DEPTH]: depth }, '', address(hash));
+    },
+    replace(hash, depth) {
+      win.history.replaceState({ [DEPTH]: depth }, '', address(hash));
+    },
+    back(count) {
+      return new Promise<void>((resolve) => {
+        // Some browsers report no traversal at all; do not wait for it forever.
+        const timer = setTimeout(done, 500);
+        function done() {
+          clearTimeout(timer);
+          silent = undefined;
+          resolve();
+        }
+        silent = done;
+        win.history.go(-count);
+      });
+    },
+    onPop(listener) {
+      win.addEventListener('popstate', (event: PopStateEvent) => {
+        if (silent) {
+          silent();
+          return;
+        }
+        const depth = (event.state as Record<string, unknown> | null)?.[DEPTH];
+        listener(typeof depth === 'number' ? depth : undefined, win.location.hash);
+      });
+    },
+  };
+}
