@@ -24,7 +24,14 @@ export interface PageHooks {
 }
 
 export function createPageHooks(): PageHooks {
-  return { load: [], show: [], ready: [], hide: [], unload: [], phase: { query: undefined, visible: false, ready: false } };
+  return {
+    load: [],
+    show: [],
+    ready: [],
+    hide: [],
+    unload: [],
+    phase: { query: undefined, visible: false, ready: false },
+  };
 }
 
 export const PAGE_HOOKS: InjectionKey<PageHooks> = Symbol('pageHooks');

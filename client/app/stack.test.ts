@@ -56,7 +56,8 @@ function setup() {
       if (attached.has(page)) continue;
       attached.add(page);
       const name = `${page.path.split('/').pop()}${page.search ? `?${page.search}` : ''}`;
-      for (const kind of ['show', 'ready', 'hide', 'unload'] as const) page.hooks[kind].push(() => events.push(`${name} ${kind}`));
+      for (const kind of ['show', 'ready', 'hide', 'unload'] as const)
+        page.hooks[kind].push(() => events.push(`${name} ${kind}`));
       page.hooks.load.push((query) => events.push(`${name} load ${JSON.stringify(query)}`));
       stack.mounted(page);
     }
@@ -134,7 +135,14 @@ describe('navigation stack', () => {
     await settle();
     expect(paths()).toEqual(['pages/index/index']);
     expect(stack.pages[0]).not.toBe(oldRoot);
-    expect(events).toEqual(['delu hide', 'delu unload', 'index unload', 'index load {}', 'index show', 'index ready']);
+    expect(events).toEqual([
+      'delu hide',
+      'delu unload',
+      'index unload',
+      'index load {}',
+      'index show',
+      'index ready',
+    ]);
     expect(history.hash).toBe('#/pages/index/index');
     // The browser's back from the fresh root does not resurrect the old stack.
     history.userBack();
@@ -163,7 +171,13 @@ describe('navigation stack', () => {
 
   it.each([
     ['no hash', '', '', ['pages/index/index'], {}],
-    ['a deep link opens over the home shell', '#/Subpages/policy/policy?id=3', '', ['pages/index/index', 'Subpages/policy/policy'], {}],
+    [
+      'a deep link opens over the home shell',
+      '#/Subpages/policy/policy?id=3',
+      '',
+      ['pages/index/index', 'Subpages/policy/policy'],
+      {},
+    ],
     ['the launch query reaches the home shell', '', '?scene=42', ['pages/index/index'], { scene: '42' }],
     ['a home link with its query', '#/pages/index/index?scene=7', '', ['pages/index/index'], { scene: '7' }],
     ['an unknown route in the address', '#/nowhere/at/all', '', ['pages/index/index'], {}],
