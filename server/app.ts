@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
+import type { SmsSender } from './auth/sender';
 import type { Config } from './config';
 import type { Database } from './db/schema';
 import { AppError, fail } from './envelope';
@@ -21,7 +22,7 @@ export interface AppOptions {
   db: Kysely<Database>;
   logger?: FastifyServerOptions['logger'];
   /** The SMS sender; the accounts area makes the configured one when none is handed in. */
-  sender?: unknown;
+  sender?: SmsSender;
 }
 
 const API_PREFIX = '/api.php/';

@@ -3,6 +3,7 @@ import path from 'node:path';
 import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../app';
+import { createCapturingSender } from '../auth/sender';
 import { loadConfig, type Config } from '../config';
 import { openDatabase } from '../db/connection';
 import { migrateToLatest } from '../db/migrate';
@@ -22,7 +23,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<Fasti
   const db = openDatabase(':memory:');
   await migrateToLatest(db);
   if (options.seed !== false) await seedIfEmpty(db, { scale: config.seedScale, simulateYear: config.simulateYear });
-  const app = await buildApp({ config, db, sender: options.sender });
+  // Codes go to a capturing sender so that test/session.ts signIn can read them.
+  const app = await buildApp({ config, db, sender: options.sender ?? createCapturingSender() });
   app.addHook('onClose', async () => {
     await db.destroy();
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -1,0 +1,87 @@
+import type { Generated } from 'kysely';
+
+// Accounts: users, their sessions, the SMS codes sent to them and the sign-in lock-outs.
+// Moments are stored as milliseconds since 1970 so that comparisons stay plain integer ones.
+
+export interface UserTable {
+  id: Generated<number>;
+  /** Mobile number, 11 digits; one account per number. */
+  phone: string;
+  nickname: string;
+  /** Picture address under /upload/image/, or "" for the app's default picture. */
+  avatar: string;
+  realname: string;
+  /** 学生, 家长 or 其他. */
+  identity: string;
+  /** Province of the examination by its short name, "" until chosen. */
+  province: string;
+  high_school: string;
+  grade: string;
+  /** 普通类 (艺术类 and 分类考试 exist but cannot be chosen). */
+  candidate_type: string;
+  /** Lead subject 物理 or 历史 in lead-subject provinces, "" elsewhere. */
+  first_subject: string;
+  /** JSON text of the chosen subjects in the order chosen, e.g. ["化学","生物"]. */
+  select_subject: string;
+  /** Total score as text ("" until entered). */
+  score: string;
+  /** Provincial rank as text ("" until entered). */
+  rank: string;
+  /** How many more times the examination data may be changed. */
+  frequency: number;
+  /** Id of the user whose invitation brought this one, or null. */
+  share_id: number | null;
+  /** 1 when the account has been disabled by an operator. */
+  disabled: Generated<number>;
+  created_at: number;
+}
+
+export interface SessionTable {
+  id: Generated<number>;
+  user_id: number;
+  /** SHA-256 of the token, hex; the token itself is never stored. */
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+}
+
+/** One row per code sent; the rows also serve as the log the send limits count. */
+export interface SmsCodeTable {
+  id: Generated<number>;
+  phone: string;
+  /** HMAC of phone and code, hex. */
+  code_hash: string;
+  client_ip: string;
+  created_at: number;
+  expires_at: number;
+  /** 1 once used for a sign-in or superseded by a newer code. */
+  consumed: Generated<number>;
+}
+
+/** Wrong-code count of a number and, after too many, until when it is locked. */
+export interface SignInLockTable {
+  phone: string;
+  failures: number;
+  first_failure_at: number;
+  locked_until: number;
+}
+
+/** A picture stored under <dataDir>/upload/image/. */
+export interface UploadTable {
+  id: Generated<number>;
+  user_id: number;
+  /** avatar, feedback or common. */
+  area: string;
+  /** Address answered to the app: /upload/image/<area>/<name>. */
+  path: string;
+  bytes: number;
+  created_at: number;
+}
+
+export interface AccountTables {
+  user: UserTable;
+  session: SessionTable;
+  sms_code: SmsCodeTable;
+  sign_in_lock: SignInLockTable;
+  upload: UploadTable;
+}

@@ -1,0 +1,112 @@
+import { AppError } from '../envelope';
+
+/** The province facts the form is checked against. */
+export interface ProvinceFacts {
+  province_name: string;
+  /** 1 three of six, 2 lead subject plus two, 3 理科/文科, 4 three of seven. */
+  scheme: number;
+  score_total: number;
+}
+
+export const IDENTITIES = ['学生', '家长', '其他'];
+/** 艺术类 and 分类考试 are listed by the app but cannot be chosen yet. */
+export const CANDIDATE_TYPES = ['普通类'];
+export const LEAD_SUBJECTS = ['物理', '历史'];
+export const SECOND_SUBJECTS = ['化学', '生物', '政治', '地理'];
+export const THREE_OF_SIX = ['物理', '化学', '生物', '政治', '历史', '地理'];
+export const THREE_OF_SEVEN = [...THREE_OF_SIX, '技术'];
+export const ARTS_SCIENCE = ['理科', '文科'];
+
+const MAX_RANK = 10_000_000;
+
+/** The examination data as stored: every field checked and in its stored form. */
+export interface ExamData {
+  identity: string;
+  province: string;
+  high_school: string;
+  grade: string;
+  score: string;
+  rank: string;
+  candidate_type: string;
+  first_subject: string;
+  select_subject: string;
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function refuse(message: string): never {
+  throw new AppError(400, message);
+}
+
+function pick(list: unknown, offered: string[], count: number, message: string): string[] {
+  if (!Array.isArray(list) || list.length !== count) refuse(message);
+  const chosen = list.map((s) => (typeof s === 'string' ? s.trim() : ''));
+  if (new Set(chosen).size !== count || chosen.some((s) => !offered.includes(s))) refuse(message);
+  return chosen;
+}
+
+/** First subject and subject list as the province's scheme allows them; the lead subject only in scheme 2. */
+export function checkSubjects(scheme: number, firstSubject: unknown, selectSubject: unknown): [string, string[]] {
+  switch (scheme) {
+    case 1:
+      return ['', pick(selectSubject, THREE_OF_SIX, 3, '请选择三门科目')];
+    case 3:
+      return ['', pick(selectSubject, ARTS_SCIENCE, 1, '请选择科目')];
+    case 4:
+      return ['', pick(selectSubject, THREE_OF_SEVEN, 3, '请选择三门科目')];
+    default: {
+      const lead = text(firstSubject);
+      if (!LEAD_SUBJECTS.includes(lead)) refuse('请选择首选科目');
+      return [lead, pick(selectSubject, SECOND_SUBJECTS, 2, '请选择两门次选科目')];
+    }
+  }
+}
+
+export function checkScore(value: unknown, scoreTotal: number): string {
+  const score = text(value);
+  if (score === '') refuse('请输入您的成绩');
+  const n = Number(score);
+  if (!/^\d+$/.test(score) || n > scoreTotal) refuse(`成绩应为0到${scoreTotal}之间的整数`);
+  return String(n);
+}
+
+export function checkRank(value: unknown): string {
+  const rank = text(value);
+  if (rank === '') refuse('请输入您的位次');
+  const n = Number(rank);
+  if (!/^\d+$/.test(rank) || n < 1 || n > MAX_RANK) refuse('位次应为正整数');
+  return String(n);
+}
+
+function checkFreeText(value: unknown, max: number, label: string): string {
+  const t = text(value);
+  if ([...t].length > max) refuse(`${label}不能超过${max}个字`);
+  return t;
+}
+
+/**
+ * Checks the student information form against the province it names. The form's `frequency` is
+ * not read: the service alone counts the changes left.
+ */
+export function checkExamForm(form: Record<string, unknown>, province: ProvinceFacts): ExamData {
+  const identity = text(form.identity);
+  if (!IDENTITIES.includes(identity)) refuse('请选择身份：学生、家长或其他');
+  const candidateType = text(form.candidate_type);
+  if (!CANDIDATE_TYPES.includes(candidateType)) refuse('目前仅支持普通类考生');
+  const [firstSubject, subjects] = checkSubjects(province.scheme, form.first_subject, form.select_subject);
+  return {
+    identity,
+    province: province.province_name,
+    high_school: checkFreeText(form.high_school, 50, '学校'),
+    grade: checkFreeText(form.grade, 20, '年级'),
+    score: checkScore(form.score, province.score_total),
+    rank: checkRank(form.rank),
+    candidate_type: candidateType,
+    first_subject: firstSubject,
+    select_subject: JSON.stringify(subjects),
+  };
+}
