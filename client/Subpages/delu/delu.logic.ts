@@ -1,0 +1,75 @@
+import { reactive } from 'vue';
+import type { UserInfo } from '@/store/userInfo';
+
+/** Mainland mobile numbers: 11 digits, "1" then 3 to 9. */
+export function isValidPhone(phone: string): boolean {
+  return /^1[3-9]\d{9}$/.test(phone);
+}
+
+export function getCodeText(isCounting: boolean, count: number): string {
+  return isCounting ? `${count}s后重新获取` : '获取验证码';
+}
+
+export function waitToast(count: number): string {
+  return `请等待 ${count} 秒后再试`;
+}
+
+/** The inviting user sent with the sign-in: the stored `share_id` when it holds a value, else 0. */
+export function shareIdOf(stored: unknown): string | number {
+  return stored ? (stored as string | number) : 0;
+}
+
+/**
+ * The sign-in answer carries `select_subject` as URI-encoded JSON text. A list is kept as it is;
+ * text that cannot be decoded reads as no subjects rather than breaking the sign-in.
+ */
+export function decodeSubjects(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map(String);
+  if (typeof value !== 'string' || value === '') return [];
+  try {
+    const list: unknown = JSON.parse(decodeURIComponent(value));
+    return Array.isArray(list) ? list.map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The record stored as `userInfo` after a sign-in: the answer's `info` with its subjects decoded. */
+export function signedInRecord(info: UserInfo): UserInfo {
+  if (!('select_subject' in info) || info.select_subject === undefined || info.select_subject === null) return { ...info };
+  return { ...info, select_subject: decodeSubjects(info.select_subject) };
+}
+
+/** The province screen gets the record exactly as the service sent it. */
+export function provinceScreenUrl(info: unknown): string {
+  return `/Subpages/delu/wanshanuserinfo?userInfo=${encodeURIComponent(JSON.stringify(info))}`;
+}
+
+export const COUNTDOWN_SECONDS = 60;
+
+/**
+ * The resend countdown: 60 down to 0 one second at a time, then idle again on the next tick
+ * (61 ticks in all).
+ */
+export function createCountdown() {
+  const state = reactive({ count: COUNTDOWN_SECONDS, isCounting: false });
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  function stop(): void {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+    state.isCounting = false;
+  }
+
+  function start(): void {
+    stop();
+    state.count = COUNTDOWN_SECONDS;
+    state.isCounting = true;
+    timer = setInterval(() => {
+      if (state.count > 0) state.count -= 1;
+      else stop();
+    }, 1000);
+  }
+
+  return { state, start, stop };
+}
