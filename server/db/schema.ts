@@ -1,6 +1,7 @@
 import type { AccountTables } from './tables/accounts';
 import type { CoreTables } from './tables/core';
 import type { DatasetTables } from './tables/dataset';
+import type { VoluntaryTables } from './tables/voluntary';
 
 /** Every table of the service, by area. */
-export interface Database extends CoreTables, DatasetTables, AccountTables {}
+export interface Database extends CoreTables, DatasetTables, AccountTables, VoluntaryTables {}

@@ -1,11 +1,13 @@
 import type { Kysely, Migration } from 'kysely';
 import * as core from './001_core';
 import * as accounts from './004_accounts';
+import * as voluntary from './005_voluntary';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
 export const migrations: Record<string, Migration> = {
   '001_core': core,
   '004_accounts': accounts,
+  '005_voluntary': voluntary,
 };
 
 export type AnyDb = Kysely<any>;
