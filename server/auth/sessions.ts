@@ -14,15 +14,18 @@ export async function issueSession(db: Kysely<Database>, userId: number, ttlDays
   const now = Date.now();
   await db
     .insertInto('session')
-    .values({ user_id: userId, token_hash: hashToken(token), created_at: now, expires_at: now + ttlDays * DAY_MS })
+    .values({
+      user_id: userId,
+      token_hash: hashToken(token),
+      created_at: now,
+      expires_at: now + ttlDays * DAY_MS,
+    })
     .execute();
   return token;
 }
 
 export type SessionLookup =
-  | { status: 'valid'; userId: number; disabled: boolean }
-  | { status: 'expired' }
-  | { status: 'unknown' };
+  { status: 'valid'; userId: number; disabled: boolean } | { status: 'expired' } | { status: 'unknown' };
 
 /** What a token stands for; an expired session is removed on the way. */
 export async function resolveSession(db: Kysely<Database>, token: string): Promise<SessionLookup> {

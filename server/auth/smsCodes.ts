@@ -76,7 +76,12 @@ export async function createCode(
     }
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    await trx.updateTable('sms_code').set({ consumed: 1 }).where('phone', '=', phone).where('consumed', '=', 0).execute();
+    await trx
+      .updateTable('sms_code')
+      .set({ consumed: 1 })
+      .where('phone', '=', phone)
+      .where('consumed', '=', 0)
+      .execute();
     const row = await trx
       .insertInto('sms_code')
       .values({
@@ -104,7 +109,11 @@ export async function dropCode(db: Kysely<Database>, id: number): Promise<void> 
 export async function consumeCode(db: Kysely<Database>, phone: string, code: string): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const now = Date.now();
-    const lock = await trx.selectFrom('sign_in_lock').selectAll().where('phone', '=', phone).executeTakeFirst();
+    const lock = await trx
+      .selectFrom('sign_in_lock')
+      .selectAll()
+      .where('phone', '=', phone)
+      .executeTakeFirst();
     if (lock && lock.locked_until > now) {
       const minutes = Math.ceil((lock.locked_until - now) / MINUTE_MS);
       throw new AppError(429, `验证码错误次数过多，请${minutes}分钟后再试`);
@@ -138,7 +147,12 @@ export async function consumeCode(db: Kysely<Database>, phone: string, code: str
     const lockedUntil = failures >= MAX_WRONG_CODES ? now + LOCK_MINUTES * MINUTE_MS : 0;
     await trx
       .insertInto('sign_in_lock')
-      .values({ phone, failures: lockedUntil ? 0 : failures, first_failure_at: firstFailureAt, locked_until: lockedUntil })
+      .values({
+        phone,
+        failures: lockedUntil ? 0 : failures,
+        first_failure_at: firstFailureAt,
+        locked_until: lockedUntil,
+      })
       .onConflict((oc) =>
         oc.column('phone').doUpdateSet({
           failures: lockedUntil ? 0 : failures,

@@ -1,4 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { examdataRoutes } from './examdata';
+import { loginRoutes } from './login';
+import { smsRoutes } from './sms';
+import { uploadRoutes } from './upload';
+import { userRoutes } from './user';
 
 /** One plugin per API area; each declares its full paths under /api.php/. */
-export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [];
+export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
+  smsRoutes,
+  loginRoutes,
+  userRoutes,
+  examdataRoutes,
+  uploadRoutes,
+];

@@ -50,7 +50,11 @@ function pick(list: unknown, offered: string[], count: number, message: string):
 }
 
 /** First subject and subject list as the province's scheme allows them; the lead subject only in scheme 2. */
-export function checkSubjects(scheme: number, firstSubject: unknown, selectSubject: unknown): [string, string[]] {
+export function checkSubjects(
+  scheme: number,
+  firstSubject: unknown,
+  selectSubject: unknown,
+): [string, string[]] {
   switch (scheme) {
     case 1:
       return ['', pick(selectSubject, THREE_OF_SIX, 3, '请选择三门科目')];

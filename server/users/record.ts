@@ -55,7 +55,9 @@ export function toUserRecord(row: UserRow): UserRecord {
 }
 
 /** The sign-in answer carries the subject list as URI-encoded JSON text, which the sign-in screen decodes. */
-export function toSignInRecord(row: UserRow): Omit<UserRecord, 'select_subject'> & { select_subject: string } {
+export function toSignInRecord(
+  row: UserRow,
+): Omit<UserRecord, 'select_subject'> & { select_subject: string } {
   const record = toUserRecord(row);
   return { ...record, select_subject: encodeURIComponent(JSON.stringify(record.select_subject)) };
 }

@@ -28,7 +28,9 @@ export async function findOrCreateUser(
     const existing = await trx.selectFrom('user').selectAll().where('phone', '=', phone).executeTakeFirst();
     if (existing) return existing;
     const inviter =
-      shareId > 0 ? await trx.selectFrom('user').select('id').where('id', '=', shareId).executeTakeFirst() : undefined;
+      shareId > 0
+        ? await trx.selectFrom('user').select('id').where('id', '=', shareId).executeTakeFirst()
+        : undefined;
     return trx
       .insertInto('user')
       .values({

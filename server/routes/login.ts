@@ -1,0 +1,48 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
+import { issueSession } from '../auth/sessions';
+import { assertPhone, consumeCode } from '../auth/smsCodes';
+import { AppError, ok } from '../envelope';
+import { toSignInRecord } from '../users/record';
+import { findOrCreateUser } from '../users/repository';
+
+const CodeQuery = Type.Object({
+  phone: Type.Optional(Type.String({ maxLength: 32 })),
+  code: Type.Optional(Type.String({ maxLength: 32 })),
+  share_id: Type.Optional(Type.String({ maxLength: 32 })),
+});
+
+/** share_id is whatever the app stored from an invitation; anything but a positive id means none. */
+function inviterId(raw: string | undefined): number {
+  const text = (raw ?? '').trim();
+  return /^[1-9]\d{0,15}$/.test(text) ? Number(text) : 0;
+}
+
+export const loginRoutes: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  app.post('/api.php/login/loginH5Code', { schema: { querystring: CodeQuery } }, async (request) => {
+    const phone = (request.query.phone ?? '').trim();
+    const code = (request.query.code ?? '').trim();
+    assertPhone(phone);
+    if (!(await consumeCode(app.db, phone, code))) throw new AppError(400, '验证码不正确或已过期！', {});
+
+    const user = await findOrCreateUser(
+      app.db,
+      phone,
+      inviterId(request.query.share_id),
+      app.config.userFrequency,
+    );
+    if (user.disabled) throw new AppError(403, '账号已停用');
+    const token = await issueSession(app.db, user.id, app.config.tokenTtlDays);
+    return ok({ token, info: toSignInRecord(user) }, '登录成功');
+  });
+
+  // The WeChat path: no screen starts it, and it stays closed unless configured.
+  const wechatClosed = async () => {
+    if (!app.config.wechatEnabled) throw new AppError(400, '未开通');
+    throw new AppError(400, '微信登录暂不可用');
+  };
+  app.post('/api.php/login/getWxappOpenid', wechatClosed);
+  app.post('/api.php/login/loginPhone', wechatClosed);
+};
