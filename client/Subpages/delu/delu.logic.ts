@@ -34,10 +34,14 @@ export function decodeSubjects(value: unknown): string[] {
   }
 }
 
+/** The user record of a sign-in answer, whose `select_subject` is still encoded text. */
+export type SignInInfo = Omit<UserInfo, 'select_subject'> & { select_subject?: unknown };
+
 /** The record stored as `userInfo` after a sign-in: the answer's `info` with its subjects decoded. */
-export function signedInRecord(info: UserInfo): UserInfo {
-  if (!('select_subject' in info) || info.select_subject === undefined || info.select_subject === null) return { ...info };
-  return { ...info, select_subject: decodeSubjects(info.select_subject) };
+export function signedInRecord(info: SignInInfo): UserInfo {
+  const { select_subject, ...rest } = info;
+  if (select_subject === undefined || select_subject === null) return rest;
+  return { ...rest, select_subject: decodeSubjects(select_subject) };
 }
 
 /** The province screen gets the record exactly as the service sent it. */
