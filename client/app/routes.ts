@@ -1,4 +1,4 @@
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 
 /** One screen of the route table. */
 export interface RouteDef {
@@ -95,4 +95,19 @@ export async function loadScreen(path: string): Promise<Component | null> {
     console.error(`screen ${path} failed to load`, error);
     return null;
   }
+}
+
+const parts = new Map<string, Component | null>();
+
+/**
+ * The screen at a path as a component that loads on first render (tab contents); null when no file
+ * stands there, so that the caller renders nothing.
+ */
+export function screenComponent(path: string): Component | null {
+  const key = path.replace(/^\/+/, '');
+  if (!parts.has(key)) {
+    const loader = screenLoader(key);
+    parts.set(key, loader ? defineAsyncComponent(loader) : null);
+  }
+  return parts.get(key) ?? null;
 }

@@ -1,0 +1,29 @@
+// The colours of the display settings, applied once as CSS variables that screens and Vant read.
+
+export interface ThemeColors {
+  index_color?: string;
+  c_color?: string;
+  w_color?: string;
+  b_color?: string;
+}
+
+const VARIABLES: Record<keyof ThemeColors, string> = {
+  index_color: '--app-theme',
+  c_color: '--app-band-c',
+  w_color: '--app-band-w',
+  b_color: '--app-band-b',
+};
+
+const COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
+
+/** Sets the variables of the colours given; a value that is not a colour leaves its variable alone. */
+export function applyTheme(
+  colors: ThemeColors,
+  root: HTMLElement | undefined = globalThis.document?.documentElement,
+): void {
+  if (!root) return;
+  for (const [field, variable] of Object.entries(VARIABLES) as [keyof ThemeColors, string][]) {
+    const value = colors[field];
+    if (typeof value === 'string' && COLOR.test(value.trim())) root.style.setProperty(variable, value.trim());
+  }
+}

@@ -1,0 +1,272 @@
+// The home shell's state and handlers; index.vue wires them to the page events and draws them.
+import { reactive } from 'vue';
+import { platform } from '../../platform';
+import { getItem, setItem } from '../../store/storage';
+import type { StoreKeys } from '../../store/keys';
+import type { UserInfo } from '../../store/userInfo';
+import { getTabItemList, getTabList, qiehuanbanbeng } from '../../service/api/info';
+import { getSchoolListApi } from '../../service/api/voluntary';
+import { navigateTo } from '../../app/navigator';
+import { applyTheme } from '../../app/theme';
+import type { Query } from '../../app/lifecycle';
+import {
+  bandOf,
+  barHeights,
+  COUNT_KEYS,
+  countsOfAnswer,
+  countsRequestArgs,
+  loginStateOf,
+  lookOf,
+  recordOf,
+  shareIdOf,
+  shouldRequestCounts,
+  updateOffer,
+  type DisplaySettings,
+  type FootButton,
+} from './index.logic';
+import { startNetworkWatch } from './networkWatch';
+
+export interface NewsTab {
+  id: number | string;
+  typename: string;
+  [field: string]: unknown;
+}
+
+export interface NewsItem {
+  id: number | string;
+  title?: string;
+  create_time?: string;
+  reading_volume?: number | string;
+  image?: string;
+  [field: string]: unknown;
+}
+
+export const EXAM_INFO_EDIT_ROUTE = '/Subpages/delu/xixixiugai/xixixiugai';
+const FEED_PAGE_SIZE = 10;
+
+function defaults() {
+  return {
+    selectedIndex: 0,
+    items: [] as FootButton[],
+    bjdbcolor: '#fff',
+    xzdibuzicolor: '#41D0D0',
+    wxzdibuzicolor: '#C2C2C2',
+    bjcolor: '',
+    zicolor: '#fff',
+    biaoti: '',
+    systemBar: '',
+    navigationBar: '',
+    changeView: '' as number | string,
+    index_color: '',
+    c_color: '',
+    w_color: '',
+    b_color: '',
+    userInfo: {} as UserInfo,
+    isLogin: false,
+    mode: '',
+    city: '北京',
+    total: 0,
+    clistCount: 0,
+    wlistCount: 0,
+    blistCount: 0,
+    jCount: 0,
+    eCount: 0,
+    shuangyiliuCount: 0,
+    admissionsCount: 0,
+    publicCount: 0,
+    privateCount: 0,
+    isRefresh: '' as boolean | '',
+    tabsList: [] as NewsTab[],
+    selTabId: undefined as number | string | undefined,
+    tabItemList: [] as NewsItem[],
+    tabTotal: 0,
+    page: 1,
+    page_size: 10,
+  };
+}
+
+export type ShellState = ReturnType<typeof defaults>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function listOf(data: unknown): unknown {
+  return isRecord(data) ? data.list : undefined;
+}
+
+// A failed call has been reported by the service client already; the shell keeps what it had.
+function settle<T>(call: () => Promise<T>): Promise<T | undefined> {
+  return call().catch((error: unknown) => {
+    console.warn('home shell: call failed', error);
+    return undefined;
+  });
+}
+
+export function createHomeShell() {
+  const state = reactive(defaults());
+  // Each feed reload starts a new generation; pages answered for an older one are dropped,
+  // so that overlapping reloads never list an item twice.
+  let feedGeneration = 0;
+  let countsRunning = false;
+
+  async function getSystemSettings(): Promise<void> {
+    const answer = await settle(() => qiehuanbanbeng());
+    const settings = listOf(answer?.data);
+    if (!answer?.ok || !isRecord(settings)) return;
+    const look = lookOf(settings as DisplaySettings, state);
+    Object.assign(state, look);
+    for (const key of ['index_color', 'c_color', 'w_color', 'b_color'] as const) {
+      if (look[key]) setItem(key, look[key]);
+    }
+    applyTheme(look);
+    const device = platform();
+    const offer = updateOffer(
+      (settings as DisplaySettings).app,
+      device.device.versionCode(),
+      device.device.platform(),
+    );
+    if (offer) device.updatePrompt.show(offer);
+  }
+
+  async function loadFeedPage(
+    id: number | string,
+    page: number,
+    pageSize: number,
+    generation: number,
+  ): Promise<void> {
+    const answer = await settle(() => getTabItemList(id, page, pageSize));
+    if (generation !== feedGeneration) return;
+    const list = listOf(answer?.data);
+    if (!isRecord(list)) return;
+    if (list.total !== undefined) state.tabTotal = Number(list.total) || 0;
+    if (Array.isArray(list.data)) state.tabItemList.push(...(list.data as NewsItem[]));
+  }
+
+  async function reloadFeed(): Promise<void> {
+    const generation = ++feedGeneration;
+    const answer = await settle(() => getTabList());
+    if (generation !== feedGeneration) return;
+    const list = listOf(answer?.data);
+    if (!Array.isArray(list)) return;
+    state.tabsList = list as NewsTab[];
+    state.selTabId = state.tabsList[0]?.id;
+    state.tabItemList = [];
+    state.tabTotal = 0;
+    if (state.selTabId === undefined) return;
+    await loadFeedPage(state.selTabId, 1, FEED_PAGE_SIZE, generation);
+  }
+
+  /** The dashboards ask for another classification (flag 1) or a further page (flag 2). */
+  function changeTabItem(id: number | string, page: number, pageSize: number, flag: number): Promise<void> {
+    if (flag === 1) {
+      feedGeneration++;
+      state.tabItemList = [];
+      state.tabTotal = 0;
+      state.selTabId = id;
+    }
+    return loadFeedPage(id, page, pageSize, feedGeneration);
+  }
+
+  function statelogin(): Promise<void> {
+    const record = recordOf(getItem('userInfo'));
+    const login = loginStateOf(record);
+    state.userInfo = record;
+    state.mode = login.mode;
+    if (login.askProvince) navigateTo(EXAM_INFO_EDIT_ROUTE);
+    state.isLogin = login.isLogin;
+    const feed = reloadFeed();
+    if (login.city !== undefined) state.city = login.city;
+    if (login.loadCounts) {
+      for (const key of COUNT_KEYS) {
+        const stored = getItem(key);
+        state[key] = typeof stored === 'number' ? stored : Number(stored) || 0;
+      }
+    }
+    return feed;
+  }
+
+  async function getSchoolList(record: UserInfo): Promise<void> {
+    if (countsRunning) return;
+    countsRunning = true;
+    try {
+      const args = countsRequestArgs(record);
+      const answer = await settle(() =>
+        getSchoolListApi(
+          args.page,
+          args.page_size,
+          args.type,
+          '',
+          '',
+          '',
+          '',
+          '',
+          '',
+          '',
+          '',
+          '',
+          args.section,
+          args.score,
+          args.first_subject,
+          args.local_province_name,
+        ),
+      );
+      const data = answer?.data;
+      if (!answer?.ok || !isRecord(data)) return;
+      const counts = countsOfAnswer(data);
+      state.total = counts.total;
+      state.clistCount = counts.clistCount;
+      state.wlistCount = counts.wlistCount;
+      state.blistCount = counts.blistCount;
+      let stored = true;
+      for (const key of COUNT_KEYS) stored = setItem(key, counts[key]) && stored;
+      const qlist = (Array.isArray(data.qlist) ? data.qlist : []) as StoreKeys['qlist'];
+      stored = setItem('qlist', qlist) && stored;
+      // The cache is current only when all of it was kept; otherwise the next show asks again.
+      if (stored) setItem('isRefresh', false);
+      else console.warn('home shell: the recommendation could not be cached in full');
+    } finally {
+      countsRunning = false;
+    }
+  }
+
+  return {
+    state,
+    statelogin,
+    changeTabItem,
+    getSchoolList,
+
+    onLoad(query: Query): Promise<void> {
+      const shareId = shareIdOf(query);
+      if (shareId !== undefined) setItem('share_id', shareId);
+      return getSystemSettings();
+    },
+
+    /** Every show: the signed-in state and the feed, then the decision on the counts request. */
+    async onShow(): Promise<void> {
+      const feed = statelogin();
+      const isRefresh = getItem('isRefresh');
+      state.isRefresh = isRefresh === true || isRefresh === false ? isRefresh : '';
+      const counts = shouldRequestCounts(state.isRefresh, state.userInfo)
+        ? getSchoolList(state.userInfo)
+        : undefined;
+      await Promise.all([feed, counts]);
+    },
+
+    onReady(): void {
+      startNetworkWatch();
+      const device = platform().device;
+      const heights = barHeights(device.statusBarHeight(), device.titleButtonBox());
+      state.systemBar = `${heights.systemBar}px`;
+      state.navigationBar = `${heights.navigationBar}px`;
+    },
+
+    /** A tap on bottom bar button n. */
+    selectTab(tab: number): void {
+      if (tab === state.selectedIndex) return;
+      state.selectedIndex = tab;
+      Object.assign(state, bandOf(tab, state.index_color));
+    },
+  };
+}
+
+export type HomeShell = ReturnType<typeof createHomeShell>;
