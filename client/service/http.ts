@@ -1,0 +1,205 @@
+// The one HTTP client of the app: every endpoint function goes through it. It adds the common headers
+// and the token, shows the loading indicator, unwraps the service's envelope into { ok, data }, shows
+// the service's message for a refused call and forgets the session when the sign-in is no longer valid.
+import axios, {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { NETWORK_TIMEOUT_MS, site_id, siteroot } from '../app/settings';
+import { platform } from '../platform';
+import { getItem, purgeSession } from '../store/storage';
+import type { ApiResult } from './result';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The call needs the signed-in user: it carries the `token` header. */
+    needsUser?: boolean;
+  }
+}
+
+export const SIGN_IN_ROUTE = '/Subpages/delu/delu';
+export const MATCHING_TITLE = '正在智能匹配适合你的大学';
+export const LOADING_TITLE = '加载中';
+const MATCHING_PATH = 'voluntarytest/getschoolList';
+
+export interface ServiceClientOptions {
+  /** Opens the sign-in screen after a 401 / 403 answer (start-up hands in the navigator). */
+  onSignInInvalid?: (signInRoute: string) => void;
+  /** Base address of the service; defaults to the launch setting. */
+  siteroot?: string;
+  /** Sent as the `siteid` header; defaults to the launch setting. */
+  siteId?: string;
+  /** Replaces the transport (tests). */
+  adapter?: AxiosAdapter;
+}
+
+const settings = {
+  onSignInInvalid: (route: string) => console.warn(`sign-in no longer valid; no navigator to open ${route}`),
+  siteroot,
+  siteId: site_id,
+};
+
+/** Base address and path with exactly one "/" at the seam; an absolute address is used unchanged. */
+export function joinUrl(base: string, path: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** Where the endpoint paths (written without /api.php/) are resolved. */
+export function apiBase(): string {
+  return joinUrl(settings.siteroot, 'api.php/');
+}
+
+/** The stored token as the header sends it: the empty text when signed out. */
+export function storedToken(): string {
+  const token = getItem('token');
+  return typeof token === 'string' || typeof token === 'number' ? String(token) : '';
+}
+
+/** The path the endpoint function wrote, up to "?", without the leading slash and /api.php/. */
+function endpointOf(written: string): string {
+  return written
+    .split('?')[0]
+    .replace(/^\/+/, '')
+    .replace(/^api\.php\/+/, '');
+}
+
+export function loadingTitleOf(written: string): string {
+  return endpointOf(written) === MATCHING_PATH ? MATCHING_TITLE : LOADING_TITLE;
+}
+
+export interface Envelope {
+  errno: number;
+  message: string;
+  data?: unknown;
+}
+
+/** The envelope of a body, or undefined when the body is not one (then the call failed in transport). */
+export function readEnvelope(body: unknown): Envelope | undefined {
+  let value = body;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const record = value as Record<string, unknown>;
+  const errno =
+    typeof record.errno === 'number'
+      ? record.errno
+      : typeof record.errno === 'string' && /^\s*-?\d+\s*$/.test(record.errno)
+        ? Number(record.errno)
+        : undefined;
+  if (errno === undefined || !Number.isFinite(errno)) return undefined;
+  const message = typeof record.message === 'string' ? record.message : '';
+  return 'data' in record ? { errno, message, data: record.data } : { errno, message };
+}
+
+function showMessage(message: string): void {
+  if (message !== '') platform().toast.show(message, { icon: 'none' });
+}
+
+/** What an answered call completes with; a refusal shows its message, a lost sign-in purges the session. */
+function settle(envelope: Envelope): ApiResult<unknown> {
+  if (envelope.errno === 0) return { ok: true, data: envelope.data };
+  if (envelope.errno === 401 || envelope.errno === 403) {
+    purgeSession();
+    showMessage(envelope.message);
+    settings.onSignInInvalid(SIGN_IN_ROUTE);
+    return { ok: false, data: envelope.data };
+  }
+  showMessage(envelope.message);
+  return { ok: false, data: envelope.data };
+}
+
+const client = axios.create({
+  timeout: NETWORK_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+  // Every response whose body is an envelope is an answer, whatever its HTTP status.
+  validateStatus: () => true,
+});
+
+client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+  const written = config.url ?? '';
+  // A call without a body sends an empty record; GET carries none (browsers drop it, fetch refuses it).
+  const method = (config.method ?? 'get').toLowerCase();
+  if (config.data === undefined && method !== 'get' && method !== 'head') config.data = {};
+  config.headers.set('siteid', settings.siteId);
+  if (config.needsUser) config.headers.set('token', storedToken());
+  config.url = joinUrl(apiBase(), written);
+  platform().loading.show(loadingTitleOf(written));
+  return config;
+});
+
+client.interceptors.response.use(
+  (response: AxiosResponse) => {
+    platform().loading.hide();
+    const envelope = readEnvelope(response.data);
+    if (!envelope) {
+      throw new AxiosError(
+        `the service answered HTTP ${response.status} without an envelope`,
+        AxiosError.ERR_BAD_RESPONSE,
+        response.config,
+        response.request,
+        response,
+      );
+    }
+    return { ...response, data: settle(envelope) };
+  },
+  (error: unknown) => {
+    platform().loading.hide();
+    const envelope = axios.isAxiosError(error) ? readEnvelope(error.response?.data) : undefined;
+    if (envelope && axios.isAxiosError(error) && error.response) {
+      return { ...error.response, data: settle(envelope) };
+    }
+    return Promise.reject(error);
+  },
+);
+
+/** Configures the client once at start-up (and in tests). */
+export function configureServiceClient(options: ServiceClientOptions = {}): void {
+  if (options.onSignInInvalid) settings.onSignInInvalid = options.onSignInInvalid;
+  if (options.siteroot !== undefined) settings.siteroot = options.siteroot;
+  if (options.siteId !== undefined) settings.siteId = options.siteId;
+  if (options.adapter) client.defaults.adapter = options.adapter;
+}
+
+interface CallOptions {
+  /** The call needs the signed-in user. */
+  token?: boolean;
+}
+
+/** GET through the client; `path` is written without /api.php/ and carries its query string. */
+export async function get<T = unknown>(path: string, options: CallOptions = {}): Promise<ApiResult<T>> {
+  const response = await client.request<ApiResult<T>>({ method: 'GET', url: path, needsUser: options.token });
+  return response.data;
+}
+
+/** POST through the client; a POST without a body sends an empty record. */
+export async function post<T = unknown>(
+  path: string,
+  body?: unknown,
+  options: CallOptions = {},
+): Promise<ApiResult<T>> {
+  const response = await client.request<ApiResult<T>>({
+    method: 'POST',
+    url: path,
+    data: body,
+    needsUser: options.token,
+  });
+  return response.data;
+}
+
+/** The settings the direct picture uploads share with the client. */
+export function uploadSettings(): { base: string; siteId: string; adapter: AxiosAdapter | undefined } {
+  const adapter = client.defaults.adapter;
+  return {
+    base: apiBase(),
+    siteId: settings.siteId,
+    adapter: typeof adapter === 'function' ? (adapter as AxiosAdapter) : undefined,
+  };
+}
