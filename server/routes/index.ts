@@ -4,6 +4,7 @@ import { loginRoutes } from './login';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
+import { voluntarytestRoutes } from './voluntarytest';
 
 /** One plugin per API area; each declares its full paths under /api.php/. */
 export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
@@ -12,4 +13,5 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   userRoutes,
   examdataRoutes,
   uploadRoutes,
+  voluntarytestRoutes,
 ];

@@ -1,0 +1,165 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import { YEARS_CONSIDERED } from './constants';
+import { formKey } from './engine';
+import type { CandidateRows, MajorAdmissionRow } from './types';
+
+// The database reads of the recommendation, kept apart from the method so that they can be timed alone.
+
+export interface RecommendScope {
+  province: string;
+  examType: string;
+}
+
+/** The student's subjects as their record keeps them. */
+export interface StudentSubjects {
+  firstSubject: string;
+  selectSubject: string[];
+}
+
+/** Universities admitting in the scope's last three years, their admissions, planned majors and cohorts. */
+export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendScope): Promise<CandidateRows> {
+  const { province, examType } = scope;
+  const years = (
+    await db
+      .selectFrom('school_admission')
+      .select('year')
+      .distinct()
+      .where('province_name', '=', province)
+      .where('exam_type', '=', examType)
+      .orderBy('year', 'desc')
+      .limit(YEARS_CONSIDERED)
+      .execute()
+  ).map((r) => r.year);
+  const planYear = (
+    await db
+      .selectFrom('enrollment_plan')
+      .select((eb) => eb.fn.max('year').as('year'))
+      .where('province_name', '=', province)
+      .where('exam_type', '=', examType)
+      .executeTakeFirst()
+  )?.year;
+  if (years.length === 0 || planYear == null)
+    return { schools: [], admissions: [], majors: [], cohorts: new Map() };
+
+  const [admissions, schools, majors, cohorts] = await Promise.all([
+    db
+      .selectFrom('school_admission')
+      .select(['school_id', 'year', 'scoremax', 'scoremin', 'min_section', 'local_batch_name'])
+      .where('province_name', '=', province)
+      .where('exam_type', '=', examType)
+      .where('year', 'in', years)
+      .execute(),
+    db
+      .selectFrom('school')
+      .select([
+        'id',
+        'school_name',
+        'avatar',
+        'province_name',
+        'school_pattern',
+        'school_education',
+        'school_category',
+        'f985',
+        'f211',
+        'dual_class_name',
+        'admissions',
+        'doublehigh',
+      ])
+      .where('id', 'in', (eb) =>
+        eb
+          .selectFrom('school_admission')
+          .select('school_id')
+          .where('province_name', '=', province)
+          .where('exam_type', '=', examType)
+          .where('year', 'in', years),
+      )
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('school_major')
+      .select(['id', 'school_id', 'spname', 'require_subjects'])
+      .where('id', 'in', (eb) =>
+        eb
+          .selectFrom('enrollment_plan')
+          .select('school_major_id')
+          .where('province_name', '=', province)
+          .where('exam_type', '=', examType)
+          .where('year', '=', Number(planYear)),
+      )
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('score_rank')
+      .select((eb) => ['year', eb.fn.max('cum_rank').as('candidates')])
+      .where('province_name', '=', province)
+      .where('exam_type', '=', examType)
+      .groupBy('year')
+      .execute(),
+  ]);
+  return {
+    schools,
+    admissions,
+    majors,
+    cohorts: new Map(cohorts.map((c) => [c.year, Number(c.candidates)])),
+  };
+}
+
+/** Past admissions of the given universities' majors in the scope's last three years. */
+export async function loadMajorYears(
+  db: Kysely<Database>,
+  scope: RecommendScope,
+  schoolIds: number[],
+  years: number[],
+): Promise<MajorAdmissionRow[]> {
+  if (schoolIds.length === 0 || years.length === 0) return [];
+  return db
+    .selectFrom('major_admission')
+    .select(['school_major_id', 'year', 'scoremax', 'scoremin', 'min_section', 'local_batch_name'])
+    .where('province_name', '=', scope.province)
+    .where('exam_type', '=', scope.examType)
+    .where('year', 'in', years)
+    .where('school_id', 'in', schoolIds)
+    .execute();
+}
+
+/** The majors already on the student's form, as formKey texts. */
+export async function loadFormKeys(db: Kysely<Database>, userId: number): Promise<Set<string>> {
+  const rows = await db
+    .selectFrom('voluntary_entry')
+    .select(['school_id', 'spname'])
+    .where('user_id', '=', userId)
+    .execute();
+  return new Set(rows.map((r) => formKey(r.school_id, r.spname)));
+}
+
+/** The signed-in student's subjects; none when the record cannot be read. */
+export async function loadStudentSubjects(db: Kysely<Database>, userId: number): Promise<StudentSubjects> {
+  const row = await db
+    .selectFrom('user')
+    .select(['first_subject', 'select_subject'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return { firstSubject: row?.first_subject ?? '', selectSubject: subjectList(row?.select_subject ?? '') };
+}
+
+function subjectList(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text || '[]');
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** A province's subject scheme and full marks; undefined for a name the table does not know. */
+export async function loadProvince(
+  db: Kysely<Database>,
+  name: string,
+): Promise<{ scheme: number; score_total: number } | undefined> {
+  return db
+    .selectFrom('province')
+    .select(['scheme', 'score_total'])
+    .where('province_name', '=', name)
+    .executeTakeFirst();
+}

@@ -1,0 +1,87 @@
+import { AppError } from '../envelope';
+import type { ListType, SchoolFilters } from './types';
+
+/** The query of the counts request as the app sends it: every value is text. */
+export interface RecommendQuery {
+  page?: string;
+  page_size?: string;
+  type?: string;
+  province_name?: string;
+  school_pattern?: string;
+  school_education?: string;
+  school_category?: string;
+  f985?: string;
+  f211?: string;
+  dual_class_name?: string;
+  admissions?: string;
+  doublehigh?: string;
+  section?: string;
+  score?: string;
+  first_subject?: string;
+  local_province_name?: string;
+}
+
+export interface RecommendRequest {
+  rank: number;
+  score: number;
+  examType: string;
+  province: string;
+  filters: SchoolFilters;
+  type: ListType;
+  page: number;
+  pageSize: number;
+}
+
+export const MAX_PAGE_SIZE = 100;
+const LIST_TYPES: readonly ListType[] = ['clist', 'wlist', 'blist', 'qlist'];
+const FILTERS = [
+  'province_name',
+  'school_pattern',
+  'school_education',
+  'school_category',
+  'f985',
+  'f211',
+  'dual_class_name',
+  'admissions',
+  'doublehigh',
+] as const;
+
+/** Checks the parts of the query that need no data; the province and its exam types are checked against the table. */
+export function readRecommendQuery(query: RecommendQuery): RecommendRequest {
+  const rankText = (query.section ?? '').trim();
+  if (!/^\d{1,7}$/.test(rankText) || Number(rankText) < 1) throw new AppError(400, '请输入正确的位次');
+  const scoreText = (query.score ?? '').trim();
+  if (!/^\d{1,4}(\.\d{1,2})?$/.test(scoreText)) throw new AppError(400, '请输入正确的分数');
+  const province = (query.local_province_name ?? '').trim();
+  if (!province) throw new AppError(400, '请选择省份');
+  const examType = (query.first_subject ?? '').trim();
+  if (!examType) throw new AppError(400, '请选择科类');
+
+  const typeText = (query.type ?? '').trim() || 'qlist';
+  if (!LIST_TYPES.includes(typeText as ListType)) throw new AppError(400, '列表类型不正确');
+
+  const filters: SchoolFilters = {};
+  for (const name of FILTERS) {
+    const value = (query[name] ?? '').trim();
+    if (value) filters[name] = value;
+  }
+  return {
+    rank: Number(rankText),
+    score: Number(scoreText),
+    examType,
+    province,
+    filters,
+    type: typeText as ListType,
+    page: whole(query.page, 1, Number.MAX_SAFE_INTEGER, '页码不正确'),
+    pageSize: whole(query.page_size, 10, MAX_PAGE_SIZE, '每页数量不正确'),
+  };
+}
+
+function whole(raw: string | undefined, fallback: number, max: number, message: string): number {
+  const text = (raw ?? '').trim();
+  if (text === '') return fallback;
+  if (!/^\d{1,9}$/.test(text)) throw new AppError(400, message);
+  const value = Number(text);
+  if (value < 1 || value > max) throw new AppError(400, message);
+  return value;
+}
