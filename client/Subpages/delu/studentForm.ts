@@ -1,0 +1,204 @@
+// The exam information form and the student information edit form share one way of loading,
+// choosing subjects, looking up the rank and saving.
+import { computed, reactive, ref } from 'vue';
+import { onLoad, onUnload } from '@/app/lifecycle';
+import { reLaunch } from '@/app/navigator';
+import { platform } from '@/platform';
+import { changeUserInfo, getUserInfoApi } from '@/service/api/account';
+import { getProvinceLists, getranking, getSystem } from '@/service/api/examdata';
+import { SUBJECT_KEYS } from '@/store/keys';
+import { CHIPS, chipsOfScheme, schemeOf, toggleSubject, type Scheme } from '@/store/profile';
+import { getItem, removeItem, removeItems, setItem } from '@/store/storage';
+import type { UserInfo } from '@/store/userInfo';
+import {
+  buildFormRecord,
+  changeProvince,
+  frequencyDialog,
+  provinceColumns,
+  rankLookupCheck,
+  saveBody,
+  saveCheck,
+  subjectsInChipOrder,
+} from './studentForm.logic';
+
+export const HOME_ROUTE = '/pages/index/index';
+const ALL_SUBJECT_KEYS = [SUBJECT_KEYS[1], SUBJECT_KEYS[2], SUBJECT_KEYS[3], SUBJECT_KEYS[4]] as const;
+
+function storedSubjects(scheme: Scheme): string[] {
+  const value = getItem(SUBJECT_KEYS[scheme]);
+  return Array.isArray(value) ? value : [];
+}
+
+export interface StudentFormOptions {
+  /** The edit form: province picker (when the service allows it), school, grade, types; keys cleared on close. */
+  editForm: boolean;
+}
+
+export function useStudentForm(options: StudentFormOptions) {
+  const formData = reactive(buildFormRecord(''));
+  const mode = computed<Scheme>(() => schemeOf(formData.province));
+  const first_name = ref('');
+  const columns = ref<string[]>([]);
+  const show = ref(false);
+  const index_color = ref('');
+  const selectProvince = ref(false);
+  const saving = ref(false);
+  /** An accepted save waits for the relaunch; further taps must not spend another edit. */
+  let saved = false;
+
+  /** The chips of the current scheme, each marked when its name is among the chosen subjects. */
+  const subjectChips = computed(() =>
+    chipsOfScheme(mode.value).map((name) => ({ name, checked: formData.select_subject.includes(name) })),
+  );
+  const leadChips = computed(() =>
+    mode.value === 2 ? CHIPS.lead.map((name) => ({ name, checked: formData.first_subject === name })) : [],
+  );
+
+  function load(): void {
+    const stored = getItem('userInfo');
+    const info: UserInfo | '' = typeof stored === 'object' && stored !== null ? stored : '';
+    Object.assign(formData, buildFormRecord(info));
+    first_name.value = formData.first_subject;
+    setItem(SUBJECT_KEYS[mode.value], subjectsInChipOrder(mode.value, formData.select_subject));
+    if (!options.editForm) {
+      const color = getItem('index_color');
+      index_color.value = typeof color === 'string' ? color : '';
+    }
+  }
+
+  async function loadProvinces(): Promise<void> {
+    try {
+      const result = await getProvinceLists();
+      columns.value = provinceColumns(result.data);
+    } catch (error) {
+      console.warn('province list not loaded', error);
+    }
+  }
+
+  async function loadSettings(): Promise<void> {
+    try {
+      const result = await getSystem();
+      const list = (result.data as { list?: { select_province?: unknown } } | undefined)?.list;
+      selectProvince.value = Number(list?.select_province) === 1;
+    } catch (error) {
+      console.warn('exam settings not loaded', error);
+    }
+  }
+
+  onLoad(() => {
+    load();
+    void loadProvinces();
+    if (options.editForm) void loadSettings();
+  });
+
+  if (options.editForm) onUnload(() => removeItems(ALL_SUBJECT_KEYS));
+
+  function chooseLead(name: string): void {
+    formData.first_subject = name;
+  }
+
+  function chooseSubject(name: string): void {
+    const before = formData.select_subject;
+    const after = toggleSubject(before, name, mode.value);
+    if (after === before) return;
+    formData.select_subject = after;
+    // The key remembers the choice per scheme; removals and scheme 3 leave it as it was.
+    if (mode.value !== 3 && after.length > before.length) setItem(SUBJECT_KEYS[mode.value], after);
+  }
+
+  function openPicker(): void {
+    if (options.editForm && selectProvince.value) show.value = true;
+  }
+
+  function confirmProvince(province: string): void {
+    Object.assign(formData, changeProvince(formData, province, first_name.value, storedSubjects));
+    show.value = false;
+  }
+
+  function cancelPicker(): void {
+    show.value = false;
+  }
+
+  async function lookUpRank(): Promise<void> {
+    const problem = rankLookupCheck(formData);
+    if (problem) {
+      platform().toast.show(problem, { icon: 'none' });
+      return;
+    }
+    try {
+      const result = await getranking(formData.province, formData.first_subject, formData.score);
+      const rank = (result.data as { list?: { rank?: unknown } } | undefined)?.list?.rank;
+      if (result.ok && (typeof rank === 'number' || (typeof rank === 'string' && rank !== ''))) formData.rank = rank;
+    } catch (error) {
+      console.warn('rank look-up failed', error);
+    }
+  }
+
+  async function reloadUserInfo(): Promise<void> {
+    try {
+      const result = await getUserInfoApi();
+      const payload = result.data as { data?: unknown; message?: unknown } | undefined;
+      const record = payload?.data;
+      if (result.ok && typeof record === 'object' && record !== null && Object.keys(record).length > 0) {
+        setItem('userInfo', record as UserInfo);
+      } else if (options.editForm && typeof payload?.message === 'string' && payload.message !== '') {
+        platform().toast.show(payload.message, { icon: 'none' });
+      }
+    } catch (error) {
+      console.warn('user record not reloaded', error);
+    }
+  }
+
+  async function submit(): Promise<void> {
+    if (saving.value || saved) return;
+    const problem = saveCheck(formData, options);
+    if (problem) {
+      platform().toast.show(problem, { icon: 'none' });
+      return;
+    }
+    saving.value = true;
+    try {
+      const dialog = frequencyDialog(formData.frequency);
+      const confirmed = await platform().modal.show(dialog.modal);
+      if (!dialog.canSave || !confirmed) return;
+      const prepared = saveBody(formData);
+      if (!prepared.ok) {
+        platform().toast.show(prepared.toast, { icon: 'none' });
+        return;
+      }
+      const result = await changeUserInfo(prepared.body);
+      if (!result.ok) return;
+      saved = true;
+      formData.first_subject = prepared.body.first_subject;
+      platform().toast.show('更新成功', { icon: 'success' });
+      await reloadUserInfo();
+      setItem('isRefresh', true);
+      removeItem('formData');
+      setTimeout(() => reLaunch(HOME_ROUTE), 1500);
+      return;
+    } catch (error) {
+      console.warn('saving the student information failed', error);
+    } finally {
+      saving.value = false;
+    }
+  }
+
+  return {
+    formData,
+    mode,
+    first_name,
+    columns,
+    show,
+    index_color,
+    selectProvince,
+    subjectChips,
+    leadChips,
+    chooseLead,
+    chooseSubject,
+    openPicker,
+    confirmProvince,
+    cancelPicker,
+    lookUpRank,
+    submit,
+  };
+}
