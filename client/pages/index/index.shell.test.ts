@@ -1,0 +1,397 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { platform } from '../../platform';
+import type { FakePlatform } from '../../platform/fake';
+import { recordNavigations } from '../../app/navigator';
+import { getTabItemList, getTabList, qiehuanbanbeng } from '../../service/api/info';
+import { getSchoolListApi } from '../../service/api/voluntary';
+import type { ApiResult } from '../../service/result';
+import { createHomeShell } from './index.shell';
+
+vi.mock('../../service/api/info', () => ({
+  qiehuanbanbeng: vi.fn(),
+  getTabList: vi.fn(),
+  getTabItemList: vi.fn(),
+}));
+vi.mock('../../service/api/voluntary', () => ({ getSchoolListApi: vi.fn() }));
+
+const fake = () => platform() as FakePlatform;
+const accepted = <T>(data: T): Promise<ApiResult<T>> => Promise.resolve({ ok: true, data });
+const store = (key: string, value: unknown) => fake().storageMap.set(key, JSON.stringify(value));
+const stored = (key: string) => {
+  const raw = fake().storageMap.get(key);
+  return raw === undefined ? undefined : JSON.parse(raw);
+};
+
+const SETTINGS = {
+  footButtonArray: ['首页', '查院校', '查专业', '校园风光', '我的'].map((name, i) => ({
+    name,
+    yxz: `/upload/image/tab${i}_on.png`,
+    wxz: `/upload/image/tab${i}.png`,
+  })),
+  foot_bcolor: '#FFFFFF',
+  foot_xztcolor: '#3B81E5',
+  foot_wxtcolor: '#999999',
+  radio: 1,
+  index_color: '#3B81E5',
+  c_color: '#E12B2B',
+  w_color: '#3B81E5',
+  b_color: '#07CC67',
+  app: {
+    version: 121,
+    android_downUrl: 'https://dl.example.cn/app.apk',
+    ios_downUrl: 'https://dl.example.cn/ios',
+  },
+};
+
+// A feed of 25 items per classification, answered page by page.
+function feedPage(id: unknown, page: unknown, size: unknown) {
+  const from = (Number(page) - 1) * Number(size);
+  const data = Array.from({ length: Math.max(0, Math.min(Number(size), 25 - from)) }, (_, i) => ({
+    id: `${id}-${from + i + 1}`,
+    title: `资讯 ${from + i + 1}`,
+  }));
+  return accepted({ list: { total: 25, data } });
+}
+
+const COUNTS_ANSWER = {
+  qlistCount: 3,
+  clistCount: 1,
+  wlistCount: 1,
+  blistCount: 1,
+  jCount: 1,
+  eCount: 2,
+  shuangyiliuCount: 1,
+  admissionsCount: 0,
+  publicCount: 3,
+  privateCount: 0,
+  qlist: [
+    { id: 1, school_name: '北方理工大学', school_type: '冲' },
+    { id: 2, school_name: '中原师范大学', school_type: '稳' },
+    { id: 3, school_name: '南湖农业大学', school_type: '保' },
+  ],
+};
+
+const complete = {
+  province: '河南',
+  first_subject: '物理',
+  select_subject: ['化学', '生物'],
+  score: 600,
+  rank: 12000,
+};
+
+beforeEach(() => {
+  vi.mocked(qiehuanbanbeng)
+    .mockReset()
+    .mockImplementation(() => accepted({ list: SETTINGS }));
+  vi.mocked(getTabList)
+    .mockReset()
+    .mockImplementation(() =>
+      accepted({
+        list: [
+          { id: 5, typename: '高考政策' },
+          { id: 6, typename: '志愿指南' },
+        ],
+      }),
+    );
+  vi.mocked(getTabItemList).mockReset().mockImplementation(feedPage);
+  vi.mocked(getSchoolListApi)
+    .mockReset()
+    .mockImplementation(() => accepted(COUNTS_ANSWER));
+});
+
+async function firstAppearance(query: Record<string, string> = {}) {
+  const navigations = recordNavigations();
+  const shell = createHomeShell();
+  await shell.onLoad(query);
+  await shell.onShow();
+  shell.onReady();
+  await flushPromises();
+  return { shell, navigations, state: shell.state };
+}
+
+describe('home shell, signed out', () => {
+  it('shows the default province and abbreviation, asks for no counts and still loads the feed', async () => {
+    const { state, navigations } = await firstAppearance();
+    expect(state).toMatchObject({
+      isLogin: false,
+      mode: '物化生',
+      city: '北京',
+      total: 0,
+      selTabId: 5,
+      tabTotal: 25,
+    });
+    expect(state.tabItemList.map((item) => item.id)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `5-${i + 1}`),
+    );
+    expect(getTabItemList).toHaveBeenCalledWith(5, 1, 10);
+    expect(getSchoolListApi).not.toHaveBeenCalled();
+    expect(navigations).toEqual([]);
+  });
+
+  it('applies the display settings, stores the colours and sets the band heights on ready', async () => {
+    fake().statusBarHeightValue = 20;
+    fake().titleButtonBoxValue = { top: 24, height: 32, width: 87, right: 7 };
+    const { state } = await firstAppearance();
+    expect(state.items.map((item) => item.name)).toEqual(['首页', '查院校', '查专业', '校园风光', '我的']);
+    expect(state).toMatchObject({
+      bjdbcolor: '#FFFFFF',
+      xzdibuzicolor: '#3B81E5',
+      bjcolor: '#3B81E5',
+      changeView: 1,
+    });
+    expect(state).toMatchObject({ systemBar: '20px', navigationBar: '40px' });
+    expect(['index_color', 'c_color', 'w_color', 'b_color'].map(stored)).toEqual([
+      '#3B81E5',
+      '#E12B2B',
+      '#3B81E5',
+      '#07CC67',
+    ]);
+    expect(document.documentElement.style.getPropertyValue('--app-theme')).toBe('#3B81E5');
+  });
+
+  it('keeps its defaults when the display settings are refused or fail', async () => {
+    vi.mocked(qiehuanbanbeng).mockImplementationOnce(() => Promise.resolve({ ok: false, data: undefined }));
+    const refused = await firstAppearance();
+    vi.mocked(qiehuanbanbeng).mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    const failed = await firstAppearance();
+    for (const { state } of [refused, failed]) {
+      expect(state).toMatchObject({ items: [], bjdbcolor: '#fff', bjcolor: '', changeView: '' });
+    }
+    expect(fake().storageMap.has('index_color')).toBe(false);
+  });
+});
+
+describe('launch query', () => {
+  it.each([
+    ['a scene is kept as the inviting user', { scene: '1024' }, '1024'],
+    ['a query without scene keeps the earlier inviter', { from: 'poster' }, 'earlier'],
+    ['no query', {}, 'earlier'],
+  ])('%s', async (_label, query, expected) => {
+    store('share_id', 'earlier');
+    await firstAppearance(query);
+    expect(stored('share_id')).toBe(expected);
+  });
+});
+
+describe('update check', () => {
+  it.each([
+    ['121 announced to 121 on android', 121, 'android', 0],
+    ['122 announced to 121 on android', 122, 'android', 1],
+    ['122 announced to 121 on ios', 122, 'ios', 1],
+    ['122 announced to 121 in the browser', 122, 'h5', 0],
+  ] as const)('%s', async (_label, version, platformName, prompts) => {
+    fake().setPlatformName(platformName);
+    fake().versionCodeValue = 121;
+    vi.mocked(qiehuanbanbeng).mockImplementation(() =>
+      accepted({ list: { ...SETTINGS, app: { ...SETTINGS.app, version } } }),
+    );
+    await firstAppearance();
+    expect(fake().updatePrompts).toHaveLength(prompts);
+    if (prompts)
+      expect(fake().updatePrompts[0]).toMatchObject({
+        platform: platformName,
+        force: false,
+        mainColor: 'FF5B78',
+      });
+  });
+});
+
+describe('signed-in state on every show', () => {
+  it('pushes the student information edit on each show while the province is the empty text', async () => {
+    store('userInfo', { nickname: '小舟', province: '' });
+    const { shell, navigations } = await firstAppearance();
+    await shell.onShow();
+    expect(navigations).toEqual([
+      { kind: 'navigateTo', url: '/Subpages/delu/xixixiugai/xixixiugai' },
+      { kind: 'navigateTo', url: '/Subpages/delu/xixixiugai/xixixiugai' },
+    ]);
+    store('userInfo', { nickname: '小舟' });
+    await shell.onShow();
+    expect(navigations).toHaveLength(2);
+  });
+
+  it('shows the cached counts of a complete scheme-2 record without asking again', async () => {
+    store('userInfo', complete);
+    store('isRefresh', false);
+    for (const [key, value] of Object.entries({
+      total: 30,
+      clistCount: 9,
+      wlistCount: 11,
+      blistCount: 10,
+      jCount: 4,
+    }))
+      store(key, value);
+    const { state } = await firstAppearance();
+    expect(state).toMatchObject({
+      isLogin: true,
+      city: '河南',
+      mode: '物化生',
+      total: 30,
+      clistCount: 9,
+      jCount: 4,
+      publicCount: 0,
+    });
+    expect(getSchoolListApi).not.toHaveBeenCalled();
+  });
+});
+
+describe('counts request', () => {
+  it.each([
+    ['isRefresh absent with subjects', undefined, complete, true],
+    ['isRefresh absent without subjects', undefined, { province: '河南' }, false],
+    ['isRefresh true with score and rank', true, complete, true],
+    ['isRefresh true without a rank', true, { ...complete, rank: '' }, false],
+    ['isRefresh false whatever the record holds', false, complete, false],
+  ])('%s', async (_label, isRefresh, record, asks) => {
+    store('userInfo', record);
+    if (isRefresh !== undefined) store('isRefresh', isRefresh);
+    await firstAppearance();
+    expect(vi.mocked(getSchoolListApi).mock.calls.length).toBe(asks ? 1 : 0);
+  });
+
+  it('sends the profile, caches the counts and the list, and marks them current', async () => {
+    store('userInfo', complete);
+    store('isRefresh', true);
+    const { shell, state } = await firstAppearance();
+    expect(getSchoolListApi).toHaveBeenCalledWith(
+      1,
+      10,
+      'qlist',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '12000',
+      '600',
+      '物理',
+      '河南',
+    );
+    expect(state).toMatchObject({ total: 3, clistCount: 1, wlistCount: 1, blistCount: 1, isRefresh: true });
+    expect(stored('total')).toBe(3);
+    expect(stored('eCount')).toBe(2);
+    expect(stored('qlist')).toEqual(COUNTS_ANSWER.qlist);
+    expect(stored('isRefresh')).toBe(false);
+    // Once current, the next show asks nothing; a form marking the data changed makes it ask again.
+    await shell.onShow();
+    expect(getSchoolListApi).toHaveBeenCalledTimes(1);
+    store('isRefresh', true);
+    await shell.onShow();
+    expect(getSchoolListApi).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the cache stale when a refused answer arrives', async () => {
+    store('userInfo', complete);
+    vi.mocked(getSchoolListApi).mockImplementation(() =>
+      Promise.resolve({ ok: false, data: { qlistCount: 99 } }),
+    );
+    const { state } = await firstAppearance();
+    expect(state.total).toBe(0);
+    expect(fake().storageMap.has('isRefresh')).toBe(false);
+    expect(fake().storageMap.has('total')).toBe(false);
+  });
+
+  it('carries on when the store refuses a write, and asks again on the next show', async () => {
+    store('userInfo', complete);
+    fake().failNextWrite();
+    vi.mocked(qiehuanbanbeng).mockImplementation(() => accepted({ list: {} }));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { shell, state } = await firstAppearance();
+    expect(state.total).toBe(3);
+    expect(fake().storageMap.has('total')).toBe(false);
+    expect(fake().storageMap.has('isRefresh')).toBe(false);
+    await shell.onShow();
+    expect(getSchoolListApi).toHaveBeenCalledTimes(2);
+    expect(stored('isRefresh')).toBe(false);
+    warn.mockRestore();
+  });
+});
+
+describe('news feed', () => {
+  it('comes back to page 1 of the first classification without repeating items', async () => {
+    const { shell, state } = await firstAppearance();
+    await shell.changeTabItem(5, 2, 10, 2);
+    expect(state.tabItemList).toHaveLength(20);
+    await shell.onShow();
+    expect(state.selTabId).toBe(5);
+    expect(state.tabItemList.map((item) => item.id)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `5-${i + 1}`),
+    );
+  });
+
+  it('drops the answer of a reload overtaken by a newer one', async () => {
+    const { shell, state } = await firstAppearance();
+    let releaseFirst: () => void = () => {};
+    vi.mocked(getTabItemList).mockImplementationOnce(
+      (id, page, size) =>
+        new Promise((resolve) => (releaseFirst = () => void feedPage(id, page, size).then(resolve))),
+    );
+    const first = shell.onShow();
+    await flushPromises();
+    await shell.onShow();
+    releaseFirst();
+    await first;
+    await flushPromises();
+    expect(state.tabItemList.map((item) => item.id)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `5-${i + 1}`),
+    );
+  });
+
+  it.each([
+    ['flag 1 starts another classification', 6, 1, 1, 6, ['6-1', '6-10']],
+    ['flag 2 appends the next page', 5, 2, 2, 5, ['5-1', '5-20']],
+  ])('%s', async (_label, id, page, flag, selTabId, [firstId, lastId]) => {
+    const { shell, state } = await firstAppearance();
+    await shell.changeTabItem(id, page, 10, flag);
+    expect(state.selTabId).toBe(selTabId);
+    expect(state.tabItemList[0].id).toBe(firstId);
+    expect(state.tabItemList[state.tabItemList.length - 1].id).toBe(lastId);
+    expect(state.tabTotal).toBe(25);
+  });
+});
+
+describe('tabs', () => {
+  it('switches the band with the tab and ignores a tap on the current one', async () => {
+    const { shell, state } = await firstAppearance();
+    shell.selectTab(0);
+    expect(state).toMatchObject({ selectedIndex: 0, bjcolor: '#3B81E5', zicolor: '#fff' });
+    shell.selectTab(3);
+    expect(state).toMatchObject({ selectedIndex: 3, bjcolor: '#fff', zicolor: '#000', biaoti: '' });
+    shell.selectTab(0);
+    expect(state).toMatchObject({ selectedIndex: 0, bjcolor: '#3B81E5', zicolor: '#fff' });
+  });
+});
+
+describe('network watch', () => {
+  it.each([
+    ['a new connection relaunches', true, [], [{ kind: 'reLaunch', url: '/pages/index/index' }]],
+    ['a lost connection, 确定, relaunches', false, [true], [{ kind: 'reLaunch', url: '/pages/index/index' }]],
+    ['a lost connection, 取消, leaves', false, [false], [{ kind: 'exitApp' }]],
+  ])('%s', async (_label, connected, answers, expected) => {
+    const { navigations } = await firstAppearance();
+    // A relaunched shell becomes ready again; the app still listens only once.
+    createHomeShell().onReady();
+    fake().modalAnswers.push(...answers);
+    fake().setConnected(connected);
+    await flushPromises();
+    expect(navigations).toEqual(expected);
+    expect(fake().modals).toEqual(
+      connected
+        ? []
+        : [
+            {
+              title: '系统提示',
+              content: '当前设备无网络或网络较差',
+              showCancel: true,
+              cancelText: '取消',
+              confirmText: '确定',
+            },
+          ],
+    );
+  });
+});
