@@ -87,7 +87,8 @@ export function lookOf(settings: DisplaySettings, current: ShellLook): ShellLook
 }
 
 export type TabContent =
-  | { kind: 'newIndexView' | 'oldIndexView'; path: string }
+  | { kind: 'newIndexView'; path: string }
+  | { kind: 'oldIndexView'; path: string }
   | { kind: 'tab'; path: string; props: Record<string, unknown> };
 
 /**
