@@ -70,8 +70,9 @@ export function gaugeOption(data: GaugeData, opts: GaugeOpts) {
         min: 0,
         max: 1,
         splitNumber: 1,
-        radius: '92%',
-        center: ['50%', '72%'],
+        // A half ring: the radius is relative to half the box's smaller side, so a wide, low box fits it.
+        radius: '150%',
+        center: ['50%', '84%'],
         axisLine: { lineStyle: { width: opts.width, color: colorStops(data.categories) } },
         splitLine: { show: opts.splitLine },
         axisTick: { show: false },
