@@ -18,7 +18,10 @@ function tokenOf(request: FastifyRequest): string {
   return typeof header === 'string' ? header.trim() : '';
 }
 
-/** preHandler for calls that need the user: 401 without a valid session, 403 for a disabled account. */
+/**
+ * Hook for calls that need the user: 401 without a valid session, 403 for a disabled account.
+ * As `onRequest` it answers before the body is read or validated; as `preHandler` it works too.
+ */
 export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = tokenOf(request);
   if (!token) throw new AppError(401, '请先登录');
@@ -28,7 +31,7 @@ export async function requireUser(request: FastifyRequest, _reply: FastifyReply)
   request.user = { id: session.userId };
 }
 
-/** preHandler for calls that serve signed-out students too: uses a valid token, never refuses. */
+/** Hook for calls that serve signed-out students too: uses a valid token, never refuses. */
 export async function optionalUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const token = tokenOf(request);
   if (!token) return;

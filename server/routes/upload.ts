@@ -65,17 +65,17 @@ export const uploadRoutes: FastifyPluginAsync = async (plain) => {
     return address;
   }
 
-  app.post('/api.php/user/updavatar', { preHandler: requireUser }, async (request) => {
+  app.post('/api.php/user/updavatar', { onRequest: requireUser }, async (request) => {
     const address = await storePicture(request, 'avatar');
     await app.db.updateTable('user').set({ avatar: address }).where('id', '=', userIdOf(request)).execute();
     return ok({ path: address }, '上传成功');
   });
 
-  app.post('/api.php/userfeedback/image', { preHandler: requireUser }, async (request) =>
+  app.post('/api.php/userfeedback/image', { onRequest: requireUser }, async (request) =>
     ok({ path: await storePicture(request, 'feedback') }, '上传成功'),
   );
 
-  app.post('/api.php/upload/image', { preHandler: requireUser }, async (request) =>
+  app.post('/api.php/upload/image', { onRequest: requireUser }, async (request) =>
     ok({ path: await storePicture(request, 'common') }, '上传成功'),
   );
 };

@@ -50,13 +50,13 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
   const db = app.db;
   const answer = async (id: number) => ok({ data: toUserRecord(await getUser(db, id)) });
 
-  app.get('/api.php/user/userinfo', { preHandler: requireUser }, async (request) =>
+  app.get('/api.php/user/userinfo', { onRequest: requireUser }, async (request) =>
     answer(userIdOf(request)),
   );
 
   app.post(
     '/api.php/user/updnickname',
-    { preHandler: requireUser, schema: { body: NicknameBody } },
+    { onRequest: requireUser, schema: { body: NicknameBody } },
     async (request) => {
       const nickname = (request.body.nickname ?? '').trim();
       if (!nickname) throw new AppError(400, '请输入昵称');
@@ -68,7 +68,7 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
 
   app.post(
     '/api.php/user/updrealname',
-    { preHandler: requireUser, schema: { body: RealnameBody } },
+    { onRequest: requireUser, schema: { body: RealnameBody } },
     async (request) => {
       const realname = (request.body.realname ?? '').trim();
       if (!realname) throw new AppError(400, '请输入真实姓名');
@@ -80,7 +80,7 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
 
   app.post(
     '/api.php/user/upduserinfo',
-    { preHandler: requireUser, schema: { body: ExamFormBody } },
+    { onRequest: requireUser, schema: { body: ExamFormBody } },
     async (request) => {
       const id = userIdOf(request);
       const form = request.body.data;
@@ -116,7 +116,7 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
 
   app.post(
     '/api.php/user/updUserProvince',
-    { preHandler: requireUser, schema: { body: ProvinceBody } },
+    { onRequest: requireUser, schema: { body: ProvinceBody } },
     async (request) => {
       const id = userIdOf(request);
       const row = await getUser(db, id);
