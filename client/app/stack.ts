@@ -29,6 +29,8 @@ export interface NavigationStack {
   /** The pages, root first; all stay mounted, only the last is visible. */
   readonly pages: readonly StackPage[];
   push(url: string): Promise<void>;
+  /** Pushes unless that route is already the top page (several refused calls open one sign-in). */
+  pushUnlessTop(url: string): Promise<void>;
   pop(delta?: number): Promise<void>;
   relaunch(url: string): Promise<void>;
   /** Starts at the home shell, with a deep link from the address on top of it. */
@@ -146,6 +148,16 @@ export function createNavigationStack({ history, exit }: StackOptions): Navigati
     pages,
     push(url) {
       return enqueue(async () => {
+        const page = await makePage(url);
+        if (!page) return;
+        hide(top());
+        pages.push(page);
+        history?.push(hashOfTop(), pages.length - 1);
+      });
+    },
+    pushUnlessTop(url) {
+      return enqueue(async () => {
+        if (top()?.path === parseUrl(url).path) return;
         const page = await makePage(url);
         if (!page) return;
         hide(top());

@@ -1,0 +1,51 @@
+import { createApp } from 'vue';
+import Vant from 'vant';
+import 'vant/lib/index.css';
+import './app/global.css';
+import App from './App.vue';
+import WatchPermision from './components/watchPermision/watchPermision.vue';
+import { installPlatform } from './platform';
+import { createWebPlatform } from './platform/web';
+import { configureServiceClient, SIGN_IN_ROUTE } from './service/http';
+import { getItem } from './store/storage';
+import { bindNavigationStack, exitApp } from './app/navigator';
+import { createBrowserHistory } from './app/stack';
+import { firstLaunchConsent } from './app/startup';
+import { applyTheme } from './app/theme';
+
+async function start(): Promise<void> {
+  installPlatform(createWebPlatform());
+  const stack = bindNavigationStack(createBrowserHistory());
+
+  // 1. The app; its own launch, show and hide only write console lines.
+  const app = createApp(App);
+  console.log('App Launch');
+  document.addEventListener('visibilitychange', () => console.log(document.hidden ? 'App Hide' : 'App Show'));
+
+  // 2. The service client; a refused sign-in opens the sign-in screen once, however many calls were refused.
+  configureServiceClient({ onSignInInvalid: () => void stack.pushUnlessTop(SIGN_IN_ROUTE) });
+
+  // 4 (before mounting, so that the first screen can use them). The control kit and the permission notice.
+  app.use(Vant);
+  // Screens place it as <watchPermision>, the name they know it by.
+  // eslint-disable-next-line vue/component-definition-name-casing
+  app.component('watchPermision', WatchPermision);
+
+  // The stored theme until the display settings answer.
+  applyTheme({
+    index_color: String(getItem('index_color')),
+    c_color: String(getItem('c_color')),
+    w_color: String(getItem('w_color')),
+    b_color: String(getItem('b_color')),
+  });
+
+  // 3. Mount; on Android the first-launch consent comes first, and refusing it leaves the app.
+  if (!(await firstLaunchConsent())) {
+    exitApp();
+    return;
+  }
+  app.mount('#app');
+  await stack.start(location.hash, location.search);
+}
+
+void start();
