@@ -73,7 +73,7 @@ export function createFakePlatform(): FakePlatform {
     exited: false,
     pickResult: undefined,
     statusBarHeightValue: 0,
-    titleButtonBoxValue: { top: 4, height: 32, width: 87, right: 7 },
+    titleButtonBoxValue: { top: 6, height: 32, width: 87, right: 7 },
     versionCodeValue: undefined,
 
     toast: {

@@ -43,6 +43,7 @@ export interface KeyValueStorage {
   remove(key: string): void;
 }
 
+/** The box of the system title-bar button; (top − status bar) × 2 + height is the title bar height. */
 export interface TitleButtonBox {
   top: number;
   height: number;

@@ -1,0 +1,86 @@
+// Modal dialogs on Vant: the confirm dialog, the first-launch consent and the update prompt. Vant shows
+// one dialog at a time, so dialogs wait for the one on screen to be answered.
+import { h, type VNode } from 'vue';
+import { showConfirmDialog, showDialog } from 'vant';
+import type { ConsentOptions, Modal, UpdatePromptOptions } from '../types';
+import { isWebAddress } from './address';
+
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Runs one dialog after the previous one closed; resolves true on confirm, false on cancel. */
+function inTurn(open: () => Promise<unknown>): Promise<boolean> {
+  const answer = queue.then(
+    () =>
+      open().then(
+        () => true,
+        () => false,
+      ),
+    () => false,
+  );
+  queue = answer;
+  return answer;
+}
+
+export function createModal(): Modal {
+  return {
+    show(options) {
+      const dialog = {
+        title: options.title ?? '系统提示',
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+      };
+      return inTurn(() => (options.showCancel === false ? showDialog(dialog) : showConfirmDialog(dialog)));
+    },
+  };
+}
+
+/** The consent text with its link (a web address only; anything else stays plain text). */
+export function consentMessage(options: ConsentOptions): () => VNode {
+  const link = isWebAddress(options.linkUrl)
+    ? h(
+        'a',
+        { href: options.linkUrl, target: '_blank', rel: 'noopener noreferrer', class: 'consent-link' },
+        options.linkText,
+      )
+    : h('span', options.linkText);
+  return () => h('div', { style: 'text-align:left;line-height:1.6' }, [options.message, link]);
+}
+
+export function askConsent(options: ConsentOptions): Promise<boolean> {
+  return inTurn(() =>
+    showConfirmDialog({
+      title: options.title,
+      message: consentMessage(options),
+      confirmButtonText: options.confirmText,
+      cancelButtonText: options.cancelText,
+      closeOnPopstate: false,
+    }),
+  );
+}
+
+function buttonColor(color: string): string | undefined {
+  const hex = color.trim().replace(/^#/, '');
+  return /^[0-9a-f]{6}$/i.test(hex) ? `#${hex}` : undefined;
+}
+
+/** Shows the release text; "立即更新" opens the download address (web addresses only). */
+export function showUpdatePrompt(
+  options: UpdatePromptOptions,
+  open: (url: string) => void,
+): Promise<boolean> {
+  const title = options.versionLabel ? `发现新版本 ${options.versionLabel}` : '发现新版本';
+  const dialog = {
+    title,
+    message: options.text,
+    confirmButtonText: '立即更新',
+    cancelButtonText: '以后再说',
+    confirmButtonColor: buttonColor(options.mainColor),
+    closeOnPopstate: !options.force,
+  };
+  const answer = inTurn(() => (options.force ? showDialog(dialog) : showConfirmDialog(dialog)));
+  void answer.then((confirmed) => {
+    if (confirmed && isWebAddress(options.downloadUrl)) open(options.downloadUrl.trim());
+  });
+  return answer;
+}

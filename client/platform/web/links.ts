@@ -1,0 +1,76 @@
+// The dialler, web pages outside the app, the clipboard and leaving the app.
+import type { AppControl, Clipboard, Dialler, WebPages } from '../types';
+import { isWebAddress } from './address';
+
+/** Only the characters of a phone number go into the tel: link. */
+export function telLink(phoneNumber: string): string | undefined {
+  const digits = String(phoneNumber).replace(/[^0-9+*#,;-]/g, '');
+  return /[0-9]/.test(digits) ? `tel:${digits}` : undefined;
+}
+
+function follow(href: string, target?: string): void {
+  const link = document.createElement('a');
+  link.href = href;
+  if (target) {
+    link.target = target;
+    link.rel = 'noopener noreferrer';
+  }
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+export function createDialler(): Dialler {
+  return {
+    call(phoneNumber) {
+      const href = telLink(phoneNumber);
+      if (href) follow(href);
+    },
+  };
+}
+
+export function openWebPage(url: string): void {
+  if (isWebAddress(url)) follow(url.trim(), '_blank');
+}
+
+export function createWebPages(): WebPages {
+  return { open: openWebPage };
+}
+
+function copyWithSelection(text: string): void {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.cssText = 'position:fixed;top:-1000px;opacity:0';
+  document.body.appendChild(area);
+  area.select();
+  const copied = document.execCommand('copy');
+  area.remove();
+  if (!copied) throw new Error('copy refused');
+}
+
+export function createClipboard(): Clipboard {
+  return {
+    async write(text) {
+      // The asynchronous clipboard needs a secure page; plain http falls back to a selection copy.
+      if (typeof navigator !== 'undefined' && navigator.clipboard && window.isSecureContext) {
+        try {
+          await navigator.clipboard.writeText(text);
+          return;
+        } catch (error) {
+          console.warn('clipboard: writeText refused, copying through a selection', error);
+        }
+      }
+      copyWithSelection(text);
+    },
+  };
+}
+
+export function createAppControl(): AppControl {
+  return {
+    exit() {
+      window.close();
+    },
+  };
+}

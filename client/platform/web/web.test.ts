@@ -1,0 +1,238 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The Vant calls are the device here: record them, and answer dialogs as the test says.
+const vant = vi.hoisted(() => {
+  const instances: { message: string; type?: string; closed: boolean }[] = [];
+  const dialogAnswers: ('confirm' | 'cancel')[] = [];
+  const dialogs: {
+    kind: string;
+    options: Record<string, unknown>;
+    answer: (a: 'confirm' | 'cancel') => void;
+  }[] = [];
+  const open = (kind: string) => (options: Record<string, unknown>) =>
+    new Promise((resolve, reject) => {
+      const answer = (a: 'confirm' | 'cancel') => (a === 'confirm' ? resolve('confirm') : reject('cancel'));
+      dialogs.push({ kind, options, answer });
+      const planned = dialogAnswers.shift();
+      if (planned) answer(planned);
+    });
+  const toastOf = (type: string) => (options: { message: string; type?: string }) => {
+    const instance = {
+      message: options.message,
+      type: options.type ?? type,
+      closed: false,
+      close() {
+        instance.closed = true;
+      },
+    };
+    instances.push(instance);
+    return instance;
+  };
+  return {
+    instances,
+    dialogs,
+    dialogAnswers,
+    module: {
+      allowMultipleToast: vi.fn(),
+      showToast: toastOf('text'),
+      showLoadingToast: toastOf('loading'),
+      showConfirmDialog: open('confirm'),
+      showDialog: open('alert'),
+      showImagePreview: vi.fn(),
+    },
+  };
+});
+vi.mock('vant', () => vant.module);
+
+import { isWebAddress } from './address';
+import { createWebPlatform } from './index';
+import { telLink } from './links';
+
+function memoryStorage(refuseWrites = false): Storage {
+  const map = new Map<string, string>();
+  return {
+    get length() {
+      return map.size;
+    },
+    clear: () => map.clear(),
+    key: (index: number) => [...map.keys()][index] ?? null,
+    getItem: (key: string) => map.get(key) ?? null,
+    setItem: (key: string, value: string) => {
+      if (refuseWrites) throw new DOMException('full', 'QuotaExceededError');
+      map.set(key, value);
+    },
+    removeItem: (key: string) => void map.delete(key),
+  };
+}
+
+beforeEach(() => {
+  vant.instances.length = 0;
+  vant.dialogs.length = 0;
+  vant.dialogAnswers.length = 0;
+});
+
+describe('toasts and the loading indicator', () => {
+  it('hiding the loading indicator leaves a message shown meanwhile on screen', () => {
+    const web = createWebPlatform({ storage: () => memoryStorage() });
+    web.loading.show('加载中');
+    web.toast.show('保存成功', { icon: 'success' });
+    web.loading.hide();
+    const [indicator, message] = vant.instances;
+    expect(indicator).toMatchObject({ type: 'loading', closed: true });
+    expect(message).toMatchObject({ message: '保存成功', type: 'success', closed: false });
+  });
+
+  it('keeps one indicator whose latest title wins, and one message at a time', () => {
+    const web = createWebPlatform({ storage: () => memoryStorage() });
+    web.loading.show('加载中');
+    web.loading.show('正在智能匹配适合你的大学');
+    web.toast.show('第一条');
+    web.toast.show('第二条');
+    expect(vant.instances.map((i) => [i.type, i.message, i.closed])).toEqual([
+      ['loading', '正在智能匹配适合你的大学', false],
+      ['text', '第一条', true],
+      ['text', '第二条', false],
+    ]);
+    web.loading.hide();
+    web.loading.show('加载中');
+    expect(vant.instances.filter((i) => i.type === 'loading')).toHaveLength(2);
+  });
+});
+
+describe('dialogs', () => {
+  it.each([
+    ['confirm', true],
+    ['cancel', false],
+  ] as const)('a modal answered with %s resolves %s', async (answer, expected) => {
+    vant.dialogAnswers.push(answer);
+    const web = createWebPlatform({ storage: () => memoryStorage() });
+    await expect(web.modal.show({ title: '系统提示', content: '确定删除吗？' })).resolves.toBe(expected);
+    expect(vant.dialogs[0].options).toMatchObject({
+      title: '系统提示',
+      message: '确定删除吗？',
+      confirmButtonText: '确定',
+      cancelButtonText: '取消',
+    });
+  });
+
+  it('opens a second dialog only after the first is answered', async () => {
+    const web = createWebPlatform({ storage: () => memoryStorage() });
+    const first = web.modal.show({ content: '一' });
+    const second = web.modal.show({ content: '二', showCancel: false });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(vant.dialogs.map((d) => d.options.message)).toEqual(['一']);
+    vant.dialogs[0].answer('cancel');
+    await expect(first).resolves.toBe(false);
+    await vi.waitFor(() => expect(vant.dialogs).toHaveLength(2));
+    expect(vant.dialogs[1].kind).toBe('alert');
+    vant.dialogs[1].answer('confirm');
+    await expect(second).resolves.toBe(true);
+  });
+
+  it.each([
+    [
+      'a web address opens on confirm',
+      'https://dl.example.test/app.apk',
+      'confirm',
+      ['https://dl.example.test/app.apk'],
+    ],
+    ['a script address never opens', 'javascript:alert(1)', 'confirm', []],
+    ['nothing opens on cancel', 'https://dl.example.test/app.apk', 'cancel', []],
+  ] as const)('update prompt: %s', async (_label, downloadUrl, answer, expected) => {
+    const opened: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      opened.push(this.href);
+    });
+    vant.dialogAnswers.push(answer);
+    const web = createWebPlatform({ storage: () => memoryStorage() });
+    web.updatePrompt.show({
+      platform: 'android',
+      text: '更新提示:新版本更新相关功能',
+      downloadUrl,
+      versionLabel: '',
+      force: false,
+      mainColor: 'FF5B78',
+    });
+    await vi.waitFor(() => expect(vant.dialogs).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(vant.dialogs[0].options).toMatchObject({
+      message: '更新提示:新版本更新相关功能',
+      confirmButtonColor: '#FF5B78',
+    });
+    expect(opened).toEqual(expected);
+    click.mockRestore();
+  });
+
+  it('remembers the consent across launches', async () => {
+    const backing = memoryStorage();
+    const first = createWebPlatform({ storage: () => backing });
+    expect(first.consent.given()).toBe(false);
+    vant.dialogAnswers.push('confirm');
+    await expect(
+      first.consent.ask({
+        title: '用户协议和隐私协议',
+        message: '可阅读',
+        linkText: '《隐私政策》',
+        linkUrl: 'https://service.test/h5/#/Subpages/policy/policy',
+        confirmText: '同意',
+        cancelText: '不同意',
+      }),
+    ).resolves.toBe(true);
+    first.consent.remember();
+    expect(createWebPlatform({ storage: () => backing }).consent.given()).toBe(true);
+  });
+});
+
+describe('storage, network and addresses', () => {
+  it('a refused write throws, and reads of a broken store give absent', () => {
+    const web = createWebPlatform({ storage: () => memoryStorage(true) });
+    expect(() => web.storage.setRaw('token', '"t"')).toThrow();
+    const broken = createWebPlatform({
+      storage: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    });
+    expect(broken.storage.getRaw('token')).toBeNull();
+  });
+
+  it('reports going offline and online until unsubscribed', () => {
+    const web = createWebPlatform({ storage: () => memoryStorage() });
+    const seen: boolean[] = [];
+    const stop = web.network.onChange((connected) => seen.push(connected));
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    stop();
+    window.dispatchEvent(new Event('offline'));
+    expect(seen).toEqual([false, true]);
+  });
+
+  it('is the h5 platform with a 44 px title bar', () => {
+    const device = createWebPlatform({ storage: () => memoryStorage() }).device;
+    const box = device.titleButtonBox();
+    expect(device.platform()).toBe('h5');
+    expect((box.top - device.statusBarHeight()) * 2 + box.height).toBe(44);
+  });
+
+  it.each([
+    ['https', 'https://a.test/x', true],
+    ['http with spaces', '  http://a.test ', true],
+    ['javascript', 'javascript:alert(1)', false],
+    ['data', 'data:text/html,<b>x</b>', false],
+    ['relative', '/h5/#/x', false],
+    ['not text', 42, false],
+  ])('isWebAddress: %s', (_label, url, expected) => {
+    expect(isWebAddress(url)).toBe(expected);
+  });
+
+  it.each([
+    ['plain number', '400-123-4567', 'tel:400-123-4567'],
+    ['spaces and brackets dropped', '(010) 8888 6666', 'tel:01088886666'],
+    ['a link smuggled in', '123?body=x&javascript:', 'tel:123'],
+    ['no digits', 'call me', undefined],
+  ])('telLink: %s', (_label, phone, expected) => {
+    expect(telLink(phone)).toBe(expected);
+  });
+});
