@@ -75,6 +75,14 @@ export async function createCode(
       throw new AppError(429, '获取验证码过于频繁，请稍后再试');
     }
 
+    // Rows older than a day count against no limit any more.
+    await trx.deleteFrom('sms_code').where('created_at', '<=', now - DAY_MS).execute();
+    await trx
+      .deleteFrom('sign_in_lock')
+      .where('locked_until', '<', now)
+      .where('first_failure_at', '<', now - LOCK_MINUTES * MINUTE_MS)
+      .execute();
+
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     await trx
       .updateTable('sms_code')
