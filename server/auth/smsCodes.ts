@@ -76,7 +76,10 @@ export async function createCode(
     }
 
     // Rows older than a day count against no limit any more.
-    await trx.deleteFrom('sms_code').where('created_at', '<=', now - DAY_MS).execute();
+    await trx
+      .deleteFrom('sms_code')
+      .where('created_at', '<=', now - DAY_MS)
+      .execute();
     await trx
       .deleteFrom('sign_in_lock')
       .where('locked_until', '<', now)

@@ -55,7 +55,8 @@ export const examdataRoutes: FastifyPluginAsync = async (plain) => {
           const stored = user?.province === province.province_name ? subjectsOf(user.select_subject) : [];
           if (stored.length === 1) examType = stored[0];
         }
-        if (examType !== '理科' && examType !== '文科') throw new AppError(400, '请选择科目（理科或文科）');
+        if (examType !== '理科' && examType !== '文科')
+          throw new AppError(400, '无法确定科类（理科或文科），请直接输入位次');
       } else {
         if (asked !== '物理' && asked !== '历史') throw new AppError(400, '请选择首选科目');
         examType = asked;
