@@ -105,20 +105,18 @@ export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendSc
   };
 }
 
-/** Past admissions of the given universities' majors in the scope's last three years. */
+/** Past admissions of the given universities' majors in the scope (the answer keeps each major's latest three). */
 export async function loadMajorYears(
   db: Kysely<Database>,
   scope: RecommendScope,
   schoolIds: number[],
-  years: number[],
 ): Promise<MajorAdmissionRow[]> {
-  if (schoolIds.length === 0 || years.length === 0) return [];
+  if (schoolIds.length === 0) return [];
   return db
     .selectFrom('major_admission')
     .select(['school_major_id', 'year', 'scoremax', 'scoremin', 'min_section', 'local_batch_name'])
     .where('province_name', '=', scope.province)
     .where('exam_type', '=', scope.examType)
-    .where('year', 'in', years)
     .where('school_id', 'in', schoolIds)
     .execute();
 }

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { requireUser, userIdOf } from '../auth/guard';
 import { AppError, ok } from '../envelope';
 import { EXAM_TYPES, isScheme } from '../recommend/eligibility';
-import { buildAnswer, consideredYears, rankUniversities, allOf } from '../recommend/engine';
+import { allOf, buildAnswer, rankUniversities } from '../recommend/engine';
 import {
   loadCandidateRows,
   loadFormKeys,
@@ -68,11 +68,12 @@ const AddBody = Type.Object({
 
 const DeleteQuery = Type.Object({ id: Text });
 
+// The sign-in is checked before the input, so a signed-out student is sent to sign in, whatever they sent.
 export const voluntarytestRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   app.get(
     '/api.php/voluntarytest/getschoolList',
-    { schema: { querystring: SchoolListQuery }, preHandler: requireUser },
+    { schema: { querystring: SchoolListQuery }, preValidation: requireUser },
     async (request) => {
       const userId = userIdOf(request);
       const query = readRecommendQuery(request.query);
@@ -99,7 +100,7 @@ export const voluntarytestRoutes: FastifyPluginAsync = async (plain) => {
       const bands = rankUniversities(profile, rows, query.filters);
       const schoolIds = allOf(bands).map((u) => u.school.id);
       const [majorYears, checked] = await Promise.all([
-        loadMajorYears(app.db, scope, schoolIds, consideredYears(rows.admissions)),
+        loadMajorYears(app.db, scope, schoolIds),
         loadFormKeys(app.db, userId),
       ]);
       return ok(buildAnswer(bands, majorYears, checked, query));
@@ -108,7 +109,7 @@ export const voluntarytestRoutes: FastifyPluginAsync = async (plain) => {
 
   app.post(
     '/api.php/voluntarytest/addVoluntaryTest',
-    { schema: { body: AddBody }, preHandler: requireUser },
+    { schema: { body: AddBody }, preValidation: requireUser },
     async (request) => {
       const entry = readEntry(request.body.data);
       const id = await addEntry(app.db, userIdOf(request), entry, Date.now());
@@ -116,14 +117,14 @@ export const voluntarytestRoutes: FastifyPluginAsync = async (plain) => {
     },
   );
 
-  app.get('/api.php/voluntarytest/getVoluntaryList', { preHandler: requireUser }, async (request) => {
+  app.get('/api.php/voluntarytest/getVoluntaryList', { preValidation: requireUser }, async (request) => {
     const data = await listEntries(app.db, userIdOf(request));
     return ok({ list: { data, total: data.length } });
   });
 
   app.get(
     '/api.php/voluntarytest/delVoluntaryTest',
-    { schema: { querystring: DeleteQuery }, preHandler: requireUser },
+    { schema: { querystring: DeleteQuery }, preValidation: requireUser },
     async (request) => {
       const text = (request.query.id ?? '').trim();
       if (!/^[1-9]\d{0,15}$/.test(text)) throw new AppError(400, '请选择要删除的志愿');

@@ -1,0 +1,473 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp } from '../test/app';
+import { signIn, type SignedIn } from '../test/session';
+
+// A hand-made province where the band of each university is worked out by hand: rank 10 000 of a
+// 物理 cohort of 100 000 (80 000 in 2024, whose ranks count 1.25 times), one year gives s = 0.15.
+interface MadeSchool {
+  id: number;
+  name: string;
+  ranks: Partial<Record<2025 | 2024, number>>;
+  majors: { spname: string; require: string[]; planned?: boolean }[];
+  facts?: Record<string, string>;
+}
+
+const SCHOOLS: MadeSchool[] = [
+  { id: 1, name: '保底大学', ranks: { 2025: 13_000 }, majors: [{ spname: '数学类', require: [] }] }, // p 0.96
+  {
+    id: 2,
+    name: '稳妥大学',
+    ranks: { 2025: 11_000 },
+    majors: [
+      { spname: '计算机类', require: ['物理', '化学'] },
+      { spname: '政治学类', require: ['政治'] },
+      { spname: '历史学类', require: [], planned: false },
+    ],
+    facts: { province_name: '北京', school_category: '民办' },
+  }, // p 0.74
+  {
+    id: 3,
+    name: '冲刺大学',
+    ranks: { 2025: 9_000 },
+    majors: [{ spname: '临床医学', require: ['化学', '生物'] }],
+    facts: { f985: '1', f211: '1', dual_class_name: '双一流', admissions: '1' },
+  }, // p 0.24
+  { id: 4, name: '往年大学', ranks: { 2024: 9_000 }, majors: [{ spname: '法学', require: [] }] }, // r′ 11 250: p 0.78
+  {
+    id: 5,
+    name: '选科大学',
+    ranks: { 2025: 11_000 },
+    majors: [{ spname: '思想政治教育', require: ['政治'] }],
+  },
+  { id: 6, name: '太稳大学', ranks: { 2025: 20_000 }, majors: [{ spname: '英语', require: [] }] },
+  {
+    id: 7,
+    name: '专科学院',
+    ranks: { 2025: 12_000 },
+    majors: [{ spname: '护理', require: [] }],
+    facts: { school_education: '（高职）专科', f211: '', doublehigh: '1' },
+  }, // p 0.89
+  {
+    id: 8,
+    name: '多专业大学',
+    ranks: {},
+    majors: Array.from({ length: 20 }, (_, i) => ({ spname: `专业${i + 1}`, require: [] })),
+  },
+];
+
+async function fillProvince(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+  await db
+    .insertInto('province')
+    .values([
+      { province_name: '河南', code: '410000', scheme: 2, score_total: 750, sort: 1 },
+      { province_name: '北京', code: '110000', scheme: 1, score_total: 750, sort: 2 },
+    ])
+    .execute();
+  await db
+    .insertInto('score_rank')
+    .values([
+      { province_name: '河南', year: 2025, exam_type: '物理', score: 0, count: 5, cum_rank: 100_000 },
+      { province_name: '河南', year: 2024, exam_type: '物理', score: 0, count: 5, cum_rank: 80_000 },
+    ])
+    .execute();
+  for (const s of SCHOOLS) {
+    await db
+      .insertInto('school')
+      .values({
+        id: s.id,
+        school_name: s.name,
+        avatar: `/upload/image/school/${s.id}.png`,
+        province_name: '河南',
+        city_name: '郑州',
+        school_education: '本科',
+        school_pattern: '综合类',
+        school_category: '公办',
+        f985: '',
+        f211: '',
+        dual_class_name: '',
+        admissions: '',
+        doublehigh: '',
+        strength: 0.5,
+        details: '{}',
+        ...s.facts,
+      })
+      .execute();
+    for (const [year, rank] of Object.entries(s.ranks)) {
+      await db
+        .insertInto('school_admission')
+        .values({
+          school_id: s.id,
+          province_name: '河南',
+          year: Number(year),
+          exam_type: '物理',
+          local_batch_name: '本科批',
+          scoremax: 640,
+          scoremin: 600,
+          min_section: rank,
+        })
+        .execute();
+    }
+    for (const [i, m] of s.majors.entries()) {
+      const major = await db
+        .insertInto('major')
+        .values({
+          name: m.spname,
+          spcode: `${s.id}${i}`,
+          level1_name: '本科',
+          level2_name: '工学',
+          level3_name: '',
+          details: '{}',
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const sm = await db
+        .insertInto('school_major')
+        .values({
+          school_id: s.id,
+          major_id: major.id,
+          spname: m.spname,
+          require_subjects: JSON.stringify(m.require),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (m.planned === false) continue;
+      const row = {
+        school_major_id: sm.id,
+        school_id: s.id,
+        province_name: '河南',
+        exam_type: '物理',
+        local_batch_name: '本科批',
+      };
+      await db
+        .insertInto('enrollment_plan')
+        .values({ ...row, year: 2026, plan_count: 5, length: '4', tuition: '5000' })
+        .execute();
+      await db
+        .insertInto('major_admission')
+        .values(
+          [2023, 2024, 2025].map((year) => ({
+            ...row,
+            year,
+            scoremax: 630,
+            scoremin: 590 + year - 2023,
+            min_section: 12_000,
+          })),
+        )
+        .execute();
+    }
+  }
+}
+
+let app: FastifyInstance;
+let student: SignedIn;
+let other: SignedIn;
+
+beforeAll(async () => {
+  app = await createTestApp({ seed: false });
+  await fillProvince(app);
+  student = await signIn(app);
+  other = await signIn(app);
+  for (const who of [student, other]) {
+    await app.db
+      .updateTable('user')
+      .set({
+        province: '河南',
+        first_subject: '物理',
+        select_subject: JSON.stringify(['化学', '生物']),
+        score: '600',
+        rank: '10000',
+      })
+      .where('id', '=', who.userId)
+      .execute();
+  }
+});
+afterAll(async () => {
+  await app.close();
+});
+
+const BASE = {
+  section: '10000',
+  score: '600',
+  first_subject: '物理',
+  local_province_name: '河南',
+  type: 'qlist',
+};
+
+async function schoolList(params: Record<string, string> = {}, headers = student.headers) {
+  const query = new URLSearchParams({ page: '1', page_size: '10', ...BASE, ...params });
+  return app.inject({ method: 'GET', url: `/api.php/voluntarytest/getschoolList?${query}`, headers });
+}
+
+interface School {
+  id: number;
+  school_type: string;
+  special: { spname: string; is_check: number; years: { year: number }[] }[];
+  [field: string]: unknown;
+}
+
+describe('voluntarytest/getschoolList', () => {
+  it('bands the universities, lists the open majors and counts what it lists', async () => {
+    const res = await schoolList();
+    expect(res.statusCode).toBe(200);
+    const data = res.json().data;
+    const qlist = data.qlist as School[];
+    expect(qlist.map((s) => [s.id, s.school_type])).toEqual([
+      [3, '冲'],
+      [2, '稳'],
+      [4, '稳'],
+      [7, '保'],
+      [1, '保'],
+    ]);
+    const count = (test: (s: School) => boolean) => qlist.filter(test).length;
+    expect(data).toMatchObject({
+      qlistCount: qlist.length,
+      clistCount: count((s) => s.school_type === '冲'),
+      wlistCount: count((s) => s.school_type === '稳'),
+      blistCount: count((s) => s.school_type === '保'),
+      jCount: count((s) => s.f985 === '1'),
+      eCount: count((s) => s.f211 === '1'),
+      shuangyiliuCount: count((s) => s.dual_class_name === '双一流'),
+      admissionsCount: count((s) => s.admissions === '1'),
+      publicCount: count((s) => s.school_category === '公办'),
+      privateCount: count((s) => s.school_category === '民办'),
+    });
+    expect(data).toMatchObject({ clistCount: 1, wlistCount: 2, blistCount: 2, jCount: 1, privateCount: 1 });
+
+    const two = qlist.find((s) => s.id === 2)!;
+    expect(two).toMatchObject({
+      school_name: '稳妥大学',
+      year: 2025,
+      scoremax: 640,
+      scoremin: 600,
+      min_section: 11_000,
+    });
+    expect(two).toMatchObject({
+      local_batch_name: '本科批',
+      avatar: '/upload/image/school/2.png',
+      school_pattern: '综合类',
+    });
+    // 政治学类 needs a subject the student lacks, 历史学类 has no plan this year
+    expect(two.special.map((m) => m.spname)).toEqual(['计算机类']);
+    expect(two.special[0].years.map((y) => y.year)).toEqual([2025, 2024, 2023]);
+    expect(qlist.find((s) => s.id === 4)).toMatchObject({ year: 2024, min_section: 9_000 });
+  });
+
+  it('pages the requested band', async () => {
+    const data = (await schoolList({ type: 'blist', page: '2', page_size: '1' })).json().data;
+    expect(data.type).toBe('blist');
+    expect((data.blist as School[]).map((s) => s.id)).toEqual([1]);
+    expect(data.clist).toEqual([]);
+    expect(data.wlist).toEqual([]);
+    expect(data.qlist).toHaveLength(5);
+  });
+
+  it.each([
+    ['地区', { province_name: '北京' }, [2]],
+    ['类型 with no match', { school_pattern: '理工类' }, []],
+    ['级别 （高职）专科', { school_education: '（高职）专科' }, [7]],
+    ['级别 本科', { school_education: '本科' }, [3, 2, 4, 1]],
+    ['性质 民办', { school_category: '民办' }, [2]],
+    ['985', { f985: '1' }, [3]],
+    ['双一流 and 公办 together', { dual_class_name: '双一流', school_category: '公办' }, [3]],
+    ['强基计划', { admissions: '1' }, [3]],
+    ['双高计划', { doublehigh: '1' }, [7]],
+  ])('filter %s', async (_label, filters, ids) => {
+    const data = (await schoolList(filters)).json().data;
+    expect((data.qlist as School[]).map((s) => s.id)).toEqual(ids);
+    expect(data.qlistCount).toBe(ids.length);
+  });
+
+  it.each([
+    ['no rank', { section: '' }, '请输入正确的位次'],
+    ['a rank that is not a number', { section: '1万' }, '请输入正确的位次'],
+    ['rank 0', { section: '0' }, '请输入正确的位次'],
+    ['no score', { score: '' }, '请输入正确的分数'],
+    ['a negative score', { score: '-5' }, '请输入正确的分数'],
+    ['a score above full marks', { score: '751' }, '分数不能高于满分750分'],
+    ['no province', { local_province_name: '' }, '请选择省份'],
+    ['an unknown province', { local_province_name: '火星' }, '暂不支持“火星”的志愿推荐'],
+    ['no exam type', { first_subject: '' }, '请选择科类'],
+    ['an exam type of another scheme', { first_subject: '综合' }, '河南考生的科类是物理或历史，不是“综合”'],
+    ['an unknown list type', { type: 'xlist' }, '列表类型不正确'],
+    ['a page size too large', { page_size: '1000' }, '每页数量不正确'],
+  ])('refuses %s', async (_label, params, message) => {
+    const res = await schoolList(params);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ errno: 400, message });
+  });
+
+  it('needs a signed-in student', async () => {
+    const res = await schoolList({}, { siteid: app.config.siteId });
+    expect(res.json().errno).toBe(401);
+  });
+
+  it('reads the subjects from the student record: without 化学 the 计算机类 and 临床医学 majors close', async () => {
+    const third = await signIn(app);
+    await app.db
+      .updateTable('user')
+      .set({ province: '河南', first_subject: '物理', select_subject: JSON.stringify(['政治', '地理']) })
+      .where('id', '=', third.userId)
+      .execute();
+    const qlist = (await schoolList({}, third.headers)).json().data.qlist as School[];
+    expect(qlist.map((s) => s.id)).toEqual([2, 5, 4, 7, 1]);
+    expect(qlist.find((s) => s.id === 2)!.special.map((m) => m.spname)).toEqual(['政治学类']);
+  });
+
+  it('gives the same answer to the same question', async () => {
+    const first = await schoolList();
+    const second = await schoolList();
+    expect(second.body).toBe(first.body);
+  });
+});
+
+async function add(entry: Record<string, unknown>, headers = student.headers) {
+  const data = {
+    province: '河南',
+    candidate_type: '普通类',
+    first_subject: '物理',
+    select_subject: ['化学', '生物'],
+    score: 600,
+    rank: 10_000,
+    type: 'wlist',
+    local_batch_name: '本科批',
+    year: 2025,
+    scoremax: 640,
+    scoremin: 600,
+    min_section: 11_000,
+    school_id: 2,
+    spname: '计算机类',
+    ...entry,
+  };
+  return app.inject({
+    method: 'POST',
+    url: '/api.php/voluntarytest/addVoluntaryTest',
+    headers,
+    payload: { data },
+  });
+}
+
+async function list(headers = student.headers) {
+  const res = await app.inject({ method: 'GET', url: '/api.php/voluntarytest/getVoluntaryList', headers });
+  return res.json().data.list as { data: Record<string, unknown>[]; total: number };
+}
+
+async function remove(id: unknown, headers = student.headers) {
+  return app.inject({ method: 'GET', url: `/api.php/voluntarytest/delVoluntaryTest?id=${id}`, headers });
+}
+
+async function clear(who: SignedIn) {
+  await app.db.deleteFrom('voluntary_entry').where('user_id', '=', who.userId).execute();
+}
+
+describe('the simulated application form', () => {
+  it('keeps an entry with the figures sent, lists it with its university and marks it in the recommendation', async () => {
+    await clear(student);
+    const res = await add({ score: '600', rank: '10000', scoremin: 598 });
+    expect(res.json()).toMatchObject({ errno: 0, message: '保存成功' });
+
+    const saved = await list();
+    expect(saved.total).toBe(1);
+    expect(saved.data[0]).toMatchObject({
+      school_id: 2,
+      spname: '计算机类',
+      type: 'wlist',
+      rank: 10_000,
+      score: 600,
+      year: 2025,
+      scoremax: 640,
+      scoremin: 598,
+      min_section: 11_000,
+      select_subject: ['化学', '生物'],
+      schoolinfo: {
+        avatar: '/upload/image/school/2.png',
+        school_name: '稳妥大学',
+        province_name: '北京',
+        school_education: '本科',
+        f985: '',
+        f211: '',
+        dual_class_name: '',
+      },
+    });
+
+    const qlist = (await schoolList()).json().data.qlist as School[];
+    expect(qlist.find((s) => s.id === 2)!.special[0].is_check).toBe(1);
+    expect(qlist.find((s) => s.id === 1)!.special[0].is_check).toBe(0);
+    const others = (await schoolList({}, other.headers)).json().data.qlist as School[];
+    expect(others.find((s) => s.id === 2)!.special[0].is_check).toBe(0);
+  });
+
+  it.each([
+    ['a major of another university', { school_id: 1, spname: '计算机类' }, 404, '该院校没有这个专业'],
+    ['an unknown university', { school_id: 999 }, 404, '院校不存在'],
+    ['no university', { school_id: '' }, 400, '请选择院校'],
+    ['an unknown band', { type: 'xlist' }, 400, '志愿类型不正确'],
+    ['a rank that is not a number', { rank: 'abc' }, 400, '参数 rank 不正确'],
+    ['a subject list that is not one', { select_subject: '{"a":1}' }, 400, '参数 select_subject 不正确'],
+  ])('refuses %s', async (_label, entry, status, message) => {
+    await clear(student);
+    const res = await add(entry);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ errno: status, message });
+    expect((await list()).total).toBe(0);
+  });
+
+  it('refuses the same major of the same university twice, from any band', async () => {
+    await clear(student);
+    expect((await add({})).json().errno).toBe(0);
+    const again = await add({ type: 'qlist' });
+    expect(again.statusCode).toBe(409);
+    expect(again.json().message).toBe('该院校的这个专业已在志愿表中');
+    expect((await add({}, other.headers)).json().errno).toBe(0);
+    expect((await list()).total).toBe(1);
+  });
+
+  it('keeps exactly 15 entries when 20 adds arrive at once', async () => {
+    await clear(student);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => add({ school_id: 8, spname: `专业${i + 1}`, type: 'qlist' })),
+    );
+    const accepted = answers.filter((r) => r.json().errno === 0);
+    const refused = answers.filter((r) => r.statusCode === 409);
+    expect(accepted).toHaveLength(15);
+    expect(refused).toHaveLength(5);
+    expect(new Set(refused.map((r) => r.json().message))).toEqual(new Set(['最多只能填报15个志愿']));
+    expect((await list()).total).toBe(15);
+  });
+
+  it('deletes only the student’s own entry', async () => {
+    await clear(student);
+    await clear(other);
+    await add({});
+    await add({ school_id: 1, spname: '数学类' });
+    await add({}, other.headers);
+    const [mine, second] = (await list()).data;
+    const theirs = (await list(other.headers)).data[0];
+
+    const refused = await remove(theirs.id);
+    expect(refused.statusCode).toBe(404);
+    expect((await list(other.headers)).total).toBe(1);
+
+    for (const id of ['999999', '', 'abc']) expect((await remove(id)).json().errno).not.toBe(0);
+    expect((await list()).total).toBe(2);
+
+    expect((await remove(mine.id)).json()).toMatchObject({ errno: 0, message: '删除成功' });
+    expect((await list()).data.map((e) => e.id)).toEqual([second.id]);
+    expect((await remove(mine.id)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['getVoluntaryList', 'GET', '/api.php/voluntarytest/getVoluntaryList'],
+    ['delVoluntaryTest', 'GET', '/api.php/voluntarytest/delVoluntaryTest?id=1'],
+    ['addVoluntaryTest', 'POST', '/api.php/voluntarytest/addVoluntaryTest'],
+  ] as const)('%s needs a signed-in student', async (_label, method, url) => {
+    const res = await app.inject({
+      method,
+      url,
+      headers: { siteid: app.config.siteId },
+      payload: method === 'POST' ? {} : undefined,
+    });
+    expect(res.json().errno).toBe(401);
+  });
+});

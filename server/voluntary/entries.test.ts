@@ -1,0 +1,137 @@
+import type { FastifyInstance } from 'fastify';
+import type { KyselyPlugin, PluginTransformResultArgs, QueryResult, UnknownRow } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp } from '../test/app';
+import { addEntry, listEntries } from './entries';
+import type { NewEntry } from './entry';
+
+// better-sqlite3 answers at once, so requests in one process rarely interleave between two queries.
+// This plugin hands control back to the event loop after every query, as a database on a network
+// would, so that a count-then-insert race has every chance to show.
+const yieldAfterEachQuery: KyselyPlugin = {
+  transformQuery: (args) => args.node,
+  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    await new Promise((resolve) => setTimeout(resolve, Math.random() * 3));
+    return args.result;
+  },
+};
+
+let app: FastifyInstance;
+let userId: number;
+
+beforeAll(async () => {
+  app = await createTestApp({ seed: false });
+  const db = app.db;
+  await db
+    .insertInto('school')
+    .values({
+      id: 1,
+      school_name: '测试大学',
+      avatar: '',
+      province_name: '河南',
+      city_name: '郑州',
+      school_education: '本科',
+      school_pattern: '综合类',
+      school_category: '公办',
+      f985: '',
+      f211: '',
+      dual_class_name: '',
+      admissions: '',
+      doublehigh: '',
+      strength: 0.5,
+      details: '{}',
+    })
+    .execute();
+  for (let i = 1; i <= 20; i++) {
+    const major = await db
+      .insertInto('major')
+      .values({
+        name: `专业${i}`,
+        spcode: `0${i}`,
+        level1_name: '本科',
+        level2_name: '工学',
+        level3_name: '',
+        details: '{}',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('school_major')
+      .values({ school_id: 1, major_id: major.id, spname: `专业${i}`, require_subjects: '[]' })
+      .execute();
+  }
+  const user = await db
+    .insertInto('user')
+    .values({
+      phone: '13900000001',
+      nickname: '',
+      avatar: '',
+      realname: '',
+      identity: '学生',
+      province: '河南',
+      high_school: '',
+      grade: '',
+      candidate_type: '普通类',
+      first_subject: '物理',
+      select_subject: '[]',
+      score: '',
+      rank: '',
+      frequency: 3,
+      share_id: null,
+      created_at: 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  userId = user.id;
+});
+afterAll(async () => {
+  await app.close();
+});
+
+function entry(spname: string): NewEntry {
+  return {
+    school_id: 1,
+    spname,
+    type: 'qlist',
+    province: '河南',
+    candidate_type: '普通类',
+    first_subject: '物理',
+    select_subject: '[]',
+    score: 600,
+    rank: 10_000,
+    local_batch_name: '本科批',
+    year: 2025,
+    scoremax: 640,
+    scoremin: 600,
+    min_section: 11_000,
+  };
+}
+
+describe('addEntry under interleaved requests', () => {
+  it('never passes the limit of 15', async () => {
+    const slow = app.db.withPlugin(yieldAfterEachQuery);
+    const results = await Promise.allSettled(
+      Array.from({ length: 20 }, (_, i) => addEntry(slow, userId, entry(`专业${i + 1}`), i)),
+    );
+    const refused = results
+      .filter((r) => r.status === 'rejected')
+      .map((r) => (r as PromiseRejectedResult).reason);
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(15);
+    expect(refused.map((e) => [e.status, e.message])).toEqual(Array(5).fill([409, '最多只能填报15个志愿']));
+    expect(await listEntries(app.db, userId)).toHaveLength(15);
+  });
+
+  it('keeps one entry when the same major arrives twice at once', async () => {
+    await app.db.deleteFrom('voluntary_entry').execute();
+    const slow = app.db.withPlugin(yieldAfterEachQuery);
+    const results = await Promise.allSettled([1, 2, 3].map(() => addEntry(slow, userId, entry('专业1'), 0)));
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+    for (const r of results.filter((r) => r.status === 'rejected')) {
+      expect((r as PromiseRejectedResult).reason).toMatchObject({
+        status: 409,
+        message: '该院校的这个专业已在志愿表中',
+      });
+    }
+    expect(await listEntries(app.db, userId)).toHaveLength(1);
+  });
+});
