@@ -1,0 +1,165 @@
+// The home dashboard against the real service: signed out it offers the sign-in, signed in with a
+// complete profile it shows the student line and draws the gauge; a news article opens from the feed.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEFAULT_SITE_ID } from '../common/site';
+import { screenshot } from './support/artifacts';
+import { openPhone, type Phone } from './support/browser';
+import { startService, type RunningService } from './support/service';
+
+const PHONE = '13700001234';
+const PROVINCE = '河南';
+const SCORE = 560;
+
+let service: RunningService;
+let phone: Phone;
+
+beforeAll(async () => {
+  service = await startService();
+  phone = await openPhone();
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await service?.stop();
+});
+
+const appUrl = (route = '/pages/index/index') => `${service.url}/h5/#${route}`;
+
+interface Envelope<T = unknown> {
+  errno: number | string;
+  message: string;
+  data: T;
+}
+
+/** One call to the service's API as the app makes it (siteid always, token when given). */
+async function api<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+) {
+  const response = await fetch(`${service.url}/api.php/${path}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json; charset=UTF-8',
+      siteid: DEFAULT_SITE_ID,
+      ...(options.token ? { token: options.token } : {}),
+    },
+    body: method === 'POST' ? JSON.stringify(options.body ?? {}) : undefined,
+  });
+  const envelope = (await response.json()) as Envelope<T>;
+  expect(Number(envelope.errno), `${path}: ${envelope.message}`).toBe(0);
+  return envelope.data;
+}
+
+/** Signs a student in through the API and completes the exam information; answers token and record. */
+async function signInWithProfile(): Promise<{ token: string; userInfo: Record<string, unknown> }> {
+  await api('POST', `sms/sendVerificationCode?phone=${PHONE}`);
+  const pattern = new RegExp(`SMS code for ${PHONE}: (\\d+)`);
+  const code = (await service.waitForOutput(pattern))[1];
+  const { token } = await api<{ token: string }>(
+    'POST',
+    `login/loginH5Code?phone=${PHONE}&code=${code}&share_id=0`,
+  );
+  const ranking = await api<{ list: { rank: number | string } }>(
+    'GET',
+    `examdata/getranking?province=${encodeURIComponent(PROVINCE)}&first_subject=${encodeURIComponent('物理')}&score=${SCORE}`,
+  );
+  await api('POST', 'user/upduserinfo', {
+    token,
+    body: {
+      data: {
+        identity: '学生',
+        province: PROVINCE,
+        candidate_type: '普通类',
+        first_subject: '物理',
+        select_subject: ['化学', '生物'],
+        score: SCORE,
+        rank: ranking.list.rank,
+      },
+    },
+  });
+  const { data: userInfo } = await api<{ data: Record<string, unknown> }>('GET', 'user/userinfo', { token });
+  return { token, userInfo };
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.reload();
+  await page.locator('.dashboard').waitFor();
+}
+
+describe('home dashboard', () => {
+  it('signed out: the "000所" block, "--" counts and the sign-in button', async () => {
+    const { page } = phone;
+    await openHome(page);
+    const dashboard = page.locator('.dashboard');
+    await dashboard.getByText('登录/注册').waitFor();
+    await expect.poll(() => dashboard.locator('.placeholder-gauge').innerText()).toMatch(/000\s*所/);
+    expect(await dashboard.locator('.legend-item').allInnerTexts()).toEqual([
+      '可冲击 --',
+      '较稳妥 --',
+      '可保底 --',
+    ]);
+    expect(await dashboard.locator('.student').count()).toBe(0);
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, 'dashboard-signed-out');
+  });
+
+  it('signed in with a complete profile: the student line and a drawn gauge', async () => {
+    const { page } = phone;
+    const { token, userInfo } = await signInWithProfile();
+    await page.evaluate(
+      ([t, u]) => {
+        localStorage.setItem('token', JSON.stringify(t));
+        localStorage.setItem('userInfo', JSON.stringify(u));
+      },
+      [token, userInfo] as const,
+    );
+    await openHome(page);
+    const dashboard = page.locator('.dashboard');
+    await expect
+      .poll(() => dashboard.locator('.student-line').innerText())
+      .toBe(`${PROVINCE} | 物化生 | ${SCORE}分 | ${userInfo.rank}名`);
+    await dashboard.getByText('一键智能填报').waitFor();
+
+    // The counts request answered and the gauge chunk loaded: the chart draws on a canvas.
+    const canvas = dashboard.locator('.gauge-area canvas');
+    await canvas.waitFor();
+    const box = await canvas.boundingBox();
+    expect(box?.width).toBeGreaterThan(200);
+    const counts = await dashboard.locator('.legend-item').allInnerTexts();
+    expect(counts).toHaveLength(3);
+    for (const text of counts) expect(text).toMatch(/^(可冲击|较稳妥|可保底) \d+$/);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('total') ?? '0') as number);
+    expect(stored).toBeGreaterThan(0);
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, 'dashboard-signed-in');
+  });
+
+  it('choosing a news classification and opening an article shows its title and content', async () => {
+    const { page } = phone;
+    await openHome(page);
+    const dashboard = page.locator('.dashboard');
+    const strip = dashboard.locator('.news .van-tab');
+    await expect.poll(() => strip.count()).toBeGreaterThan(1);
+    const second = strip.nth(1);
+    const classification = (await second.innerText()).trim();
+    await second.click();
+    await expect.poll(() => second.getAttribute('aria-selected')).toBe('true');
+
+    const item = dashboard.locator('.news-item').first();
+    await item.waitFor();
+    const title = (await item.locator('.news-title').innerText()).trim();
+    expect(title.length, `a title in ${classification}`).toBeGreaterThan(0);
+    await item.click();
+
+    await page.waitForFunction(() => location.hash.startsWith('#/Subpages/romengzhixun/romengzhixun?id='));
+    const article = page.locator('.article');
+    await expect.poll(() => article.locator('.title').innerText()).toBe(title);
+    await expect.poll(() => article.locator('.content').innerText()).not.toBe('');
+    expect(await article.locator('.source').innerText()).toMatch(/^来源:/);
+    expect(await article.locator('.reading').innerText()).toMatch(/^\d+阅读$/);
+    await screenshot(page, 'dashboard-article');
+  });
+});
