@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type RunningService } from './support/service';
+import { openPhone, type Phone } from './support/browser';
+import { screenshot } from './support/artifacts';
+
+interface FootButton {
+  name: string;
+}
+
+let service: RunningService;
+let phone: Phone;
+let settings: { footButtonArray: FootButton[]; index_color: string };
+
+// "#3B81E5" → "rgb(59, 129, 229)", as the browser reports a computed colour.
+function rgbOf(hex: string): string {
+  const n = Number.parseInt(hex.replace('#', ''), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+beforeAll(async () => {
+  service = await startService();
+  const answer = await fetch(`${service.url}/api.php/system/getsystem`, { headers: { siteid: '10001' } });
+  settings = (await answer.json()).data.list;
+  phone = await openPhone();
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await service?.stop();
+});
+
+describe('home shell in the browser', () => {
+  it('shows the bottom bar of the display settings, the theme on the title band, and switches tabs', async () => {
+    const { page } = phone;
+    await page.goto(`${service.url}/h5/`);
+    const buttons = page.locator('.home-shell__button');
+    await expect.poll(() => buttons.count()).toBe(5);
+    expect(await buttons.locator('.home-shell__label').allInnerTexts()).toEqual(
+      settings.footButtonArray.map((button) => button.name),
+    );
+    const band = page.locator('.home-shell__band');
+    const bandColour = () => band.evaluate((element) => getComputedStyle(element).backgroundColor);
+    await expect.poll(bandColour).toBe(rgbOf(settings.index_color));
+    expect(await buttons.nth(0).getAttribute('aria-current')).toBe('page');
+    await screenshot(page, 'shell-home');
+
+    await buttons.nth(2).click();
+    expect(await buttons.nth(2).getAttribute('aria-current')).toBe('page');
+    expect(await buttons.nth(0).getAttribute('aria-current')).toBeNull();
+    await expect.poll(bandColour).toBe('rgb(255, 255, 255)');
+    await screenshot(page, 'shell-tab-2');
+
+    await buttons.nth(0).click();
+    await expect.poll(bandColour).toBe(rgbOf(settings.index_color));
+    expect(page.url()).toMatch(/\/h5\/#\/pages\/index\/index$/);
+  });
+
+  it('opens a deep link over the home shell and goes back to it by the title bar and by the browser', async () => {
+    const { page } = phone;
+    await page.goto(`${service.url}/h5/#/Subpages/policy/policy?id=3`);
+    const policy = page.locator('[data-route="Subpages/policy/policy"]');
+    await expect.poll(() => policy.isVisible()).toBe(true);
+    expect(await policy.locator('.title-bar__title').innerText()).toBe('隐私政策');
+    await screenshot(page, 'shell-deep-link');
+
+    await policy.getByRole('button', { name: '返回' }).click();
+    const home = page.locator('[data-route="pages/index/index"]');
+    await expect.poll(() => home.isVisible()).toBe(true);
+    await expect.poll(() => policy.count()).toBe(0);
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index');
+
+    await page.evaluate(() => {
+      location.hash = '#/Subpages/gaokaorli/gaokaorli';
+    });
+    const calendar = page.locator('[data-route="Subpages/gaokaorli/gaokaorli"]');
+    await expect.poll(() => calendar.isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => calendar.count()).toBe(0);
+    expect(await home.isVisible()).toBe(true);
+  });
+});
