@@ -20,7 +20,9 @@ async function openArticle(query: Record<string, string>) {
   return page.wrapper;
 }
 
-beforeEach(() => getDetails.mockReset());
+beforeEach(() => {
+  getDetails.mockReset();
+});
 
 describe('article screen', () => {
   it('asks for the article of the query and shows it', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
 import { mountPage } from '@/app/testing';
 import WebviewPage from './webviewPage.vue';
 
@@ -14,8 +15,9 @@ describe('web page screen', () => {
     { label: 'a data address', url: 'data:text/html,<script>alert(1)</script>', shown: null },
     { label: 'a file address', url: 'file:///etc/passwd', shown: null },
     { label: 'no address', url: '', shown: null },
-  ])('$label', ({ url, shown }) => {
+  ])('$label', async ({ url, shown }) => {
     const { wrapper } = mountPage(WebviewPage, { query: { url } });
+    await nextTick();
     const frame = wrapper.find('iframe');
     if (shown === null) expect(frame.exists()).toBe(false);
     else expect(frame.attributes('src')).toBe(shown);
