@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small parts that stand in for screens */
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mountPage } from './testing';

@@ -89,7 +89,6 @@ describe('navigation stack', () => {
       'policy?id=3&name=%E5%8C%97%E4%BA%AC load {"id":"3","name":"北京"}',
       'policy?id=3&name=%E5%8C%97%E4%BA%AC show',
       'policy?id=3&name=%E5%8C%97%E4%BA%AC ready',
-      'policy?id=3&name=%E5%8C%97%E4%BA%AC hide',
       'policy?id=3&name=%E5%8C%97%E4%BA%AC unload',
       'index show',
     ]);
@@ -107,7 +106,7 @@ describe('navigation stack', () => {
     await stack.pop(2);
     await settle();
     expect(stack.pages).toEqual([root]);
-    expect(events).toEqual(['gaokaorli hide', 'gaokaorli unload', 'delu unload', 'index show']);
+    expect(events).toEqual(['gaokaorli unload', 'delu unload', 'index show']);
   });
 
   it.each([
@@ -212,6 +211,6 @@ describe('navigation stack', () => {
     events.length = 0;
     await stack.pop();
     await settle();
-    expect(events).toEqual(['mycj hide', 'mycj unload', 'delu show', 'delu ready']);
+    expect(events).toEqual(['mycj unload', 'delu show', 'delu ready']);
   });
 });

@@ -99,7 +99,7 @@ export function createNavigationStack({ history, exit }: StackOptions): Navigati
     for (let i = 0; i < count; i++) {
       const page = pages.pop();
       if (!page) return;
-      hide(page);
+      // A page that leaves the stack hears unload only; hide is for being covered.
       if (mountedKeys.delete(page.key)) runHooks(page.hooks, 'unload');
     }
   }
