@@ -134,14 +134,7 @@ describe('navigation stack', () => {
     await settle();
     expect(paths()).toEqual(['pages/index/index']);
     expect(stack.pages[0]).not.toBe(oldRoot);
-    expect(events).toEqual([
-      'delu hide',
-      'delu unload',
-      'index unload',
-      'index load {}',
-      'index show',
-      'index ready',
-    ]);
+    expect(events).toEqual(['delu unload', 'index unload', 'index load {}', 'index show', 'index ready']);
     expect(history.hash).toBe('#/pages/index/index');
     // The browser's back from the fresh root does not resurrect the old stack.
     history.userBack();

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small parts that stand in for screens */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted, onUnmounted } from 'vue';
 import { flushPromises } from '@vue/test-utils';
