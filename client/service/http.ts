@@ -125,9 +125,9 @@ const client = axios.create({
 
 client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   const written = config.url ?? '';
-  // A call without a body sends an empty record; GET carries none (browsers drop it, fetch refuses it).
-  const method = (config.method ?? 'get').toLowerCase();
-  if (config.data === undefined && method !== 'get' && method !== 'head') config.data = {};
+  // A call without a body gets an empty record, which also keeps the JSON Content-Type on every call
+  // (the browser's XHR drops a GET body but sends the header).
+  if (config.data === undefined) config.data = {};
   config.headers.set('siteid', settings.siteId);
   if (config.needsUser) config.headers.set('token', storedToken());
   config.url = joinUrl(apiBase(), written);

@@ -279,7 +279,6 @@ describe('endpoint functions', () => {
     expect(request.method?.toUpperCase()).toBe(method);
     expect(request.url).toBe(`https://service.test/api.php/${path}`);
     expect(request.headers.get('token')).toBe(needsUser ? 'tok' : undefined);
-    if (method === 'POST') expect(JSON.parse(String(request.data))).toEqual(body);
-    else expect(request.data).toBeUndefined();
+    expect(JSON.parse(String(request.data))).toEqual(method === 'POST' ? body : {});
   });
 });
