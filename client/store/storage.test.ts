@@ -19,6 +19,7 @@ describe('local store', () => {
   it.each([
     ['an absent key', undefined],
     ['a value that is not JSON', '{"province":'],
+    ['a stored null', 'null'],
   ])('reads %s as the empty text', (_label, raw) => {
     if (raw !== undefined) fake().storageMap.set('userInfo', raw);
     expect(getItem('userInfo')).toBe('');

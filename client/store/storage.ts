@@ -10,7 +10,9 @@ export function getItem<K extends StoreKey>(key: K): StoreKeys[K] | '' {
   const raw = platform().storage.getRaw(key);
   if (raw === null) return '';
   try {
-    return JSON.parse(raw) as StoreKeys[K];
+    const value: unknown = JSON.parse(raw);
+    // A stored null is as good as absent: readers check for the empty text only.
+    return value === null ? '' : (value as StoreKeys[K]);
   } catch {
     return '';
   }
