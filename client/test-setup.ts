@@ -1,8 +1,16 @@
-// Every client test starts with a fresh recording platform.
+// Every client test starts with a fresh recording platform, and with a service client that has no
+// network: a call nobody stubbed fails at once as a transport failure instead of leaving the machine.
+// Tests that answer calls hand in their own transport with configureServiceClient({ adapter }).
+import { AxiosError, type AxiosAdapter } from 'axios';
 import { beforeEach } from 'vitest';
 import { installPlatform } from './platform';
 import { createFakePlatform } from './platform/fake';
+import { configureServiceClient } from './service/http';
+
+const noNetwork: AxiosAdapter = (config) =>
+  Promise.reject(new AxiosError(`no network in unit tests: ${config.url}`, AxiosError.ERR_NETWORK, config));
 
 beforeEach(() => {
   installPlatform(createFakePlatform());
+  configureServiceClient({ adapter: noNetwork, siteroot: 'http://127.0.0.1:8080' });
 });
