@@ -1,20 +1,35 @@
 // Modal dialogs on Vant: the confirm dialog, the first-launch consent and the update prompt. Vant shows
 // one dialog at a time, so dialogs wait for the one on screen to be answered.
 import { h, type VNode } from 'vue';
-import { showConfirmDialog, showDialog } from 'vant';
+import { closeDialog, showConfirmDialog, showDialog } from 'vant';
 import type { ConsentOptions, Modal, UpdatePromptOptions } from '../types';
 import { isWebAddress } from './address';
 
 let queue: Promise<unknown> = Promise.resolve();
 
-/** Runs one dialog after the previous one closed; resolves true on confirm, false on cancel. */
-function inTurn(open: () => Promise<unknown>): Promise<boolean> {
+/**
+ * Runs one dialog after the previous one closed; resolves true on confirm, false on cancel. Going back
+ * in the browser counts as cancel when `backCancels` (Vant would close the dialog without an answer,
+ * which would hold every later dialog).
+ */
+function inTurn(open: () => Promise<unknown>, backCancels = true): Promise<boolean> {
   const answer = queue.then(
     () =>
-      open().then(
-        () => true,
-        () => false,
-      ),
+      new Promise<boolean>((resolve) => {
+        const settle = (confirmed: boolean) => {
+          window.removeEventListener('popstate', onBack);
+          resolve(confirmed);
+        };
+        const onBack = () => {
+          closeDialog();
+          settle(false);
+        };
+        if (backCancels) window.addEventListener('popstate', onBack);
+        open().then(
+          () => settle(true),
+          () => settle(false),
+        );
+      }),
     () => false,
   );
   queue = answer;
@@ -29,6 +44,7 @@ export function createModal(): Modal {
         message: options.content,
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
+        closeOnPopstate: false,
       };
       return inTurn(() => (options.showCancel === false ? showDialog(dialog) : showConfirmDialog(dialog)));
     },
@@ -48,14 +64,16 @@ export function consentMessage(options: ConsentOptions): () => VNode {
 }
 
 export function askConsent(options: ConsentOptions): Promise<boolean> {
-  return inTurn(() =>
-    showConfirmDialog({
-      title: options.title,
-      message: consentMessage(options),
-      confirmButtonText: options.confirmText,
-      cancelButtonText: options.cancelText,
-      closeOnPopstate: false,
-    }),
+  return inTurn(
+    () =>
+      showConfirmDialog({
+        title: options.title,
+        message: consentMessage(options),
+        confirmButtonText: options.confirmText,
+        cancelButtonText: options.cancelText,
+        closeOnPopstate: false,
+      }),
+    false,
   );
 }
 
@@ -76,9 +94,12 @@ export function showUpdatePrompt(
     confirmButtonText: '立即更新',
     cancelButtonText: '以后再说',
     confirmButtonColor: buttonColor(options.mainColor),
-    closeOnPopstate: !options.force,
+    closeOnPopstate: false,
   };
-  const answer = inTurn(() => (options.force ? showDialog(dialog) : showConfirmDialog(dialog)));
+  const answer = inTurn(
+    () => (options.force ? showDialog(dialog) : showConfirmDialog(dialog)),
+    !options.force,
+  );
   void answer.then((confirmed) => {
     if (confirmed && isWebAddress(options.downloadUrl)) open(options.downloadUrl.trim());
   });

@@ -39,6 +39,7 @@ const vant = vi.hoisted(() => {
       showConfirmDialog: open('confirm'),
       showDialog: open('alert'),
       showImagePreview: vi.fn(),
+      closeDialog: vi.fn(),
     },
   };
 });
@@ -128,6 +129,18 @@ describe('dialogs', () => {
     expect(vant.dialogs[1].kind).toBe('alert');
     vant.dialogs[1].answer('confirm');
     await expect(second).resolves.toBe(true);
+  });
+
+  it('going back closes an open modal as cancelled and lets the next dialog open', async () => {
+    const web = createWebPlatform({ storage: () => memoryStorage() });
+    const first = web.modal.show({ content: '确定删除吗？' });
+    await vi.waitFor(() => expect(vant.dialogs).toHaveLength(1));
+    expect(vant.dialogs[0].options.closeOnPopstate).toBe(false);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await expect(first).resolves.toBe(false);
+    expect(vant.module.closeDialog).toHaveBeenCalled();
+    vant.dialogAnswers.push('confirm');
+    await expect(web.modal.show({ content: '再来一次' })).resolves.toBe(true);
   });
 
   it.each([
