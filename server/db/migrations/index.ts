@@ -1,11 +1,15 @@
 import type { Kysely, Migration } from 'kysely';
 import * as core from './001_core';
+import * as content from './002_content';
+import * as dataset from './003_dataset';
 import * as accounts from './004_accounts';
 import * as voluntary from './005_voluntary';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
 export const migrations: Record<string, Migration> = {
   '001_core': core,
+  '002_content': content,
+  '003_dataset': dataset,
   '004_accounts': accounts,
   '005_voluntary': voluntary,
 };

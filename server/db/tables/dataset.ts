@@ -62,6 +62,8 @@ export interface MajorTable {
   level3_name: string;
   /** Further facts (introduction, degree, years, salary, employment…), JSON text. */
   details: string;
+  /** Popularity count shown by the popular-majors ranking (热度). */
+  view_total: Generated<number>;
 }
 
 export interface SchoolMajorTable {
@@ -113,6 +115,8 @@ export interface SchoolAdmissionTable {
   scoremin: number;
   /** Lowest admitted rank (the rank of scoremin in that year's score-rank table). */
   min_section: number;
+  /** Admission type (招生类型); the seeded rows are all 普通类. */
+  zslx_name: Generated<string>;
 }
 
 /** One major of one university in one province, year and exam type. */
@@ -145,6 +149,65 @@ export interface EnrollmentPlanTable {
   tuition: string;
 }
 
+/** The exam types (综合, 物理, 历史, 理科, 文科) a province's candidates sit, in display order. */
+export interface ExamTypeTable {
+  province_name: string;
+  exam_type: string;
+  sort: number;
+}
+
+/** The university ranking (权威机构院校排行), one row per place. */
+export interface SchoolRankTable {
+  id: Generated<number>;
+  school_id: number;
+  rank: number;
+  /** School name as the ranking lists it. */
+  name: string;
+  /** Province where the school stands. */
+  province_name: string;
+}
+
+/** One paper of a province's examination timetable. */
+export interface ExamScheduleTable {
+  id: Generated<number>;
+  province_name: string;
+  year: number;
+  /** The day as shown: "6月7日". Days sort by day_sort. */
+  day_label: string;
+  day_sort: number;
+  /** Paper name: 语文, 数学, 物理, … */
+  subject: string;
+  /** "09:00" */
+  start_time: string;
+  end_time: string;
+  /** Website of the province's examination authority. */
+  website: string;
+  sort: number;
+}
+
+/** A past examination paper (高考真题) of a province and year. */
+export interface QuestionPaperTable {
+  id: Generated<number>;
+  province_name: string;
+  year: number;
+  subject: string;
+  title: string;
+  /** The paper as HTML. */
+  content: string;
+  sort: number;
+}
+
+/** An enrollment notice (招生简章, 招生章程) of a university. */
+export interface SchoolBrochureTable {
+  id: Generated<number>;
+  school_id: number;
+  title: string;
+  /** HTML. */
+  content: string;
+  /** ISO date "2025-05-20". */
+  published_at: string;
+}
+
 export interface DatasetTables {
   province: ProvinceTable;
   city: CityTable;
@@ -156,4 +219,9 @@ export interface DatasetTables {
   school_admission: SchoolAdmissionTable;
   major_admission: MajorAdmissionTable;
   enrollment_plan: EnrollmentPlanTable;
+  exam_type: ExamTypeTable;
+  school_rank: SchoolRankTable;
+  exam_schedule: ExamScheduleTable;
+  question_paper: QuestionPaperTable;
+  school_brochure: SchoolBrochureTable;
 }

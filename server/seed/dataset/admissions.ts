@@ -1,0 +1,347 @@
+import type { Insertable } from 'kysely';
+import type {
+  ControlLineTable,
+  EnrollmentPlanTable,
+  MajorAdmissionTable,
+  SchoolAdmissionTable,
+  ScoreRankTable,
+} from '../../db/tables/dataset';
+import type { Random } from '../random';
+import { admitsExamType, type OfferedMajor } from './offerings';
+import { CANDIDATES, examTypesOf, examTypeShare, type ProvinceSeed } from './provinces';
+import { BACHELOR, type SchoolSeed } from './schools';
+import { buildScoreTable, cumAt, scoreAtRank, tableRows, type ScoreTable } from './scoreTable';
+
+export interface ProvinceRows {
+  scoreRanks: Insertable<ScoreRankTable>[];
+  controlLines: Insertable<ControlLineTable>[];
+  schoolAdmissions: Insertable<SchoolAdmissionTable>[];
+  majorAdmissions: Insertable<MajorAdmissionTable>[];
+  plans: Insertable<EnrollmentPlanTable>[];
+}
+
+export interface AdmissionContext {
+  schools: SchoolSeed[];
+  offered: Map<number, OfferedMajor[]>;
+  /** Years with admissions, oldest first (simulate year − 3 … − 1). */
+  admissionYears: number[];
+  /** The examination year being simulated: score table, control lines and plans, no admissions yet. */
+  simulateYear: number;
+  /** Every university takes part in every province (the test scale keeps its few schools busy). */
+  everywhere: boolean;
+}
+
+const MEAN_OFFSET: Record<string, number> = {
+  北京: 0.06,
+  上海: 0.06,
+  天津: 0.05,
+  江苏: 0.03,
+  浙江: 0.04,
+  山东: 0.02,
+  西藏: -0.04,
+  青海: -0.04,
+  新疆: -0.03,
+  甘肃: -0.02,
+  贵州: -0.02,
+  宁夏: -0.02,
+  云南: -0.01,
+};
+
+/** Share of candidates at or above the 本科 line (本科批), by province and exam type. */
+function bachelorShare(province: string, examType: string): number {
+  const fixed: Record<string, number> = {
+    北京: 0.72,
+    上海: 0.68,
+    天津: 0.66,
+    浙江: 0.52,
+    山东: 0.45,
+    海南: 0.55,
+  };
+  if (examType === '综合') return fixed[province] ?? 0.5;
+  return examType === '物理' ? 0.45 : 0.36;
+}
+
+export const BATCH_BACHELOR = '本科批';
+export const BATCH_FIRST = '本科一批';
+export const BATCH_SECOND = '本科二批';
+export const BATCH_VOCATIONAL = '专科批';
+export const BATCH_SPECIAL = '特殊类型招生控制线';
+
+interface YearSetting {
+  table: ScoreTable;
+  /** Lowest score of each batch. */
+  lines: Map<string, number>;
+}
+
+function yearSetting(
+  province: ProvinceSeed,
+  examType: string,
+  year: number,
+  simulateYear: number,
+  random: Random,
+) {
+  const growth = 1 + 0.025 * (year - simulateYear + 1);
+  const candidates = Math.round(
+    (CANDIDATES[province.name] ?? 100_000) * examTypeShare(examType) * growth * (1 + 0.01 * random.normal()),
+  );
+  const liberal = examType === '历史' || examType === '文科';
+  const mean = 0.52 + (MEAN_OFFSET[province.name] ?? 0) - (liberal ? 0.02 : 0) + 0.01 * random.normal();
+  const table = buildScoreTable(
+    { total: province.scoreTotal, candidates, mean, concentration: 10 + 0.4 * random.normal() },
+    random,
+  );
+  const at = (share: number) => scoreAtRank(table, Math.max(1, Math.round(share * candidates)));
+  const wobble = () => Math.exp(0.05 * random.normal());
+  const lines = new Map<string, number>();
+  if (province.scheme === 3) {
+    lines.set(BATCH_FIRST, at((liberal ? 0.16 : 0.2) * wobble()));
+    lines.set(BATCH_SECOND, at((liberal ? 0.45 : 0.55) * wobble()));
+  } else {
+    lines.set(BATCH_SPECIAL, at((candidates < 100_000 ? 0.2 : 0.14) * wobble()));
+    lines.set(BATCH_BACHELOR, at(bachelorShare(province.name, examType) * wobble()));
+  }
+  const vocationalLine = Math.max(
+    table.floor + 1,
+    Math.round(province.scoreTotal * 0.24) + random.int(-6, 6),
+  );
+  lines.set(
+    BATCH_VOCATIONAL,
+    Math.min(vocationalLine, lines.get(BATCH_SECOND) ?? lines.get(BATCH_BACHELOR)!),
+  );
+  return { table, lines } satisfies YearSetting;
+}
+
+// Cutoff rank as a share of candidates by strength (本科), interpolated on a log scale.
+const KNOTS: [number, number][] = [
+  [0.25, 0.42],
+  [0.3, 0.35],
+  [0.4, 0.2],
+  [0.5, 0.1],
+  [0.6, 0.05],
+  [0.7, 0.02],
+  [0.8, 0.008],
+  [0.9, 0.0025],
+  [1.0, 0.0004],
+];
+
+/** The share of candidates ranked at or above a university's usual cutoff. */
+export function cutoffShare(strength: number): number {
+  if (strength <= KNOTS[0]![0]) return KNOTS[0]![1];
+  for (let i = 1; i < KNOTS.length; i++) {
+    const [s1, f1] = KNOTS[i]!;
+    const [s0, f0] = KNOTS[i - 1]!;
+    if (strength <= s1) {
+      const t = (strength - s0) / (s1 - s0);
+      return Math.exp(Math.log(f0) + t * (Math.log(f1) - Math.log(f0)));
+    }
+  }
+  return KNOTS[KNOTS.length - 1]![1];
+}
+
+function batchOf(school: SchoolSeed, scheme: number): string {
+  if (school.education !== BACHELOR) return BATCH_VOCATIONAL;
+  if (scheme !== 3) return BATCH_BACHELOR;
+  return school.f211 || school.strength >= 0.55 ? BATCH_FIRST : BATCH_SECOND;
+}
+
+function takesPart(school: SchoolSeed, province: string, everywhere: boolean, random: Random): boolean {
+  if (school.province === province) return true;
+  if (everywhere) return random.chance(0.85);
+  if (school.f211) return true;
+  if (school.doubleFirst) return random.chance(0.9);
+  if (school.education === BACHELOR)
+    return random.chance(school.category === '民办' ? 0.15 : school.generated ? 0.12 : 0.3);
+  return random.chance(school.doubleHigh ? 0.25 : 0.08);
+}
+
+function tuitionOf(school: SchoolSeed, random: Random): number {
+  if (school.category === '民办')
+    return school.education === BACHELOR ? random.int(16, 32) * 1000 : random.int(10, 18) * 1000;
+  const base = random.pick(
+    school.education === BACHELOR ? [4800, 5000, 5500, 5800, 6000, 6500] : [4800, 5500, 6000, 6500, 7000],
+  );
+  return school.pattern === '医药类' || school.pattern === '艺术类' ? base + 1200 : base;
+}
+
+function majorTuition(base: number, offered: OfferedMajor): string {
+  if (offered.spname.includes('中外合作')) return String(50_000 + (offered.id % 7) * 5000);
+  return String(offered.major.discipline === '医学' ? Math.round((base * 1.2) / 100) * 100 : base);
+}
+
+/** Score tables, control lines, admissions and plans of one province. */
+export function provinceRows(province: ProvinceSeed, ctx: AdmissionContext, random: Random): ProvinceRows {
+  const out: ProvinceRows = {
+    scoreRanks: [],
+    controlLines: [],
+    schoolAdmissions: [],
+    majorAdmissions: [],
+    plans: [],
+  };
+  const years = [...ctx.admissionYears, ctx.simulateYear];
+  const examTypes = examTypesOf(province.scheme);
+  const settings = new Map<string, YearSetting>();
+  for (const examType of examTypes) {
+    for (const year of years) {
+      const setting = yearSetting(
+        province,
+        examType,
+        year,
+        ctx.simulateYear,
+        random.fork(`${examType}:${year}`),
+      );
+      settings.set(`${examType}:${year}`, setting);
+      for (const row of tableRows(setting.table)) {
+        out.scoreRanks.push({ province_name: province.name, year, exam_type: examType, ...row });
+      }
+      for (const [batch, score] of setting.lines) {
+        out.controlLines.push({ province_name: province.name, year, exam_type: examType, batch, score });
+      }
+    }
+  }
+
+  const latest = ctx.admissionYears[ctx.admissionYears.length - 1]!;
+  for (const school of ctx.schools) {
+    const r = random.fork(`school:${school.id}`);
+    if (!takesPart(school, province.name, ctx.everywhere, r)) continue;
+    const home = school.province === province.name;
+    const batch = batchOf(school, province.scheme);
+    const popularity = Math.exp(0.18 * r.normal());
+    const tuition = tuitionOf(school, r);
+    const yearsPresent = ctx.admissionYears.filter((y) => y === latest || r.chance(0.9));
+    for (const examType of examTypes) {
+      const eligible = (ctx.offered.get(school.id) ?? []).filter(
+        (m) => !m.artOnly && admitsExamType(examType, m.requires),
+      );
+      if (eligible.length === 0) continue;
+      const wanted = home
+        ? Math.max(1, Math.round(eligible.length * (0.55 + 0.3 * r.next())))
+        : school.f211
+          ? r.int(6, 16)
+          : r.int(2, 8);
+      const base = r.shuffle(eligible).slice(0, wanted);
+      let lastSet: OfferedMajor[] = base;
+      for (const year of yearsPresent) {
+        const setting = settings.get(`${examType}:${year}`)!;
+        const set = base.filter(() => r.chance(0.92));
+        if (set.length === 0) set.push(base[0]!);
+        if (year === latest) lastSet = set;
+        admit(out, { province, school, examType, year, batch, home, popularity, set, setting, random: r });
+        planRows(out, { province, school, examType, year, batch, home, set, tuition, random: r });
+      }
+      if (yearsPresent.includes(latest)) {
+        const next = lastSet.filter(() => r.chance(0.95));
+        if (next.length === 0) next.push(lastSet[0]!);
+        planRows(out, {
+          province,
+          school,
+          examType,
+          year: ctx.simulateYear,
+          batch,
+          home,
+          set: next,
+          tuition,
+          random: r,
+        });
+      }
+    }
+  }
+  return out;
+}
+
+interface AdmitInput {
+  province: ProvinceSeed;
+  school: SchoolSeed;
+  examType: string;
+  year: number;
+  batch: string;
+  home: boolean;
+  popularity: number;
+  set: OfferedMajor[];
+  setting: YearSetting;
+  random: Random;
+}
+
+function admit(out: ProvinceRows, a: AdmitInput): void {
+  const { table, lines } = a.setting;
+  const n = table.candidates;
+  const lineScore = lines.get(a.batch)!;
+  const lineRank = cumAt(table, lineScore);
+  let share: number;
+  if (a.school.education === BACHELOR) {
+    share = cutoffShare(a.school.strength) * (a.home ? (a.school.f985 ? 1.25 : 1.4) : 1);
+  } else {
+    const bachelorRank = cumAt(table, lines.get(BATCH_BACHELOR) ?? lines.get(BATCH_SECOND)!);
+    const above = bachelorRank / n;
+    const depth = Math.min(1, (0.08 + ((0.3 - a.school.strength) / 0.3) * 0.8) * (a.home ? 1.1 : 1));
+    share = above + (1 - above) * depth;
+  }
+  const target = share * a.popularity * Math.exp(0.06 * a.random.normal());
+  const minHeat = Math.min(...a.set.map((m) => m.heat));
+  let schoolMin = Infinity;
+  let schoolMax = -Infinity;
+  for (const m of a.set) {
+    let rank = Math.round(target * Math.exp(-1.1 * (m.heat - minHeat) + 0.05 * a.random.normal()) * n);
+    // Nobody is admitted below the batch line.
+    if (rank > lineRank) rank = Math.round(lineRank * (0.85 + 0.15 * a.random.next()));
+    rank = Math.max(1, rank);
+    const scoremin = Math.max(lineScore, scoreAtRank(table, rank));
+    const best = Math.max(1, Math.round(rank * (0.15 + 0.45 * a.random.next())));
+    const scoremax = Math.max(scoremin, scoreAtRank(table, best));
+    schoolMin = Math.min(schoolMin, scoremin);
+    schoolMax = Math.max(schoolMax, scoremax);
+    out.majorAdmissions.push({
+      school_major_id: m.id,
+      school_id: a.school.id,
+      province_name: a.province.name,
+      year: a.year,
+      exam_type: a.examType,
+      local_batch_name: a.batch,
+      scoremax,
+      scoremin,
+      min_section: cumAt(table, scoremin),
+    });
+  }
+  out.schoolAdmissions.push({
+    school_id: a.school.id,
+    province_name: a.province.name,
+    year: a.year,
+    exam_type: a.examType,
+    local_batch_name: a.batch,
+    scoremax: schoolMax,
+    scoremin: schoolMin,
+    min_section: cumAt(table, schoolMin),
+  });
+}
+
+interface PlanInput {
+  province: ProvinceSeed;
+  school: SchoolSeed;
+  examType: string;
+  year: number;
+  batch: string;
+  home: boolean;
+  set: OfferedMajor[];
+  tuition: number;
+  random: Random;
+}
+
+function planRows(out: ProvinceRows, p: PlanInput): void {
+  const big = (CANDIDATES[p.province.name] ?? 0) > 400_000;
+  for (const m of p.set) {
+    let count: number;
+    if (p.school.education !== BACHELOR) count = p.home ? p.random.int(20, 120) : p.random.int(1, 8);
+    else if (p.home) count = p.school.f985 ? p.random.int(10, 40) : p.random.int(8, 60);
+    else count = p.school.f211 ? p.random.int(1, big ? 12 : 6) : p.random.int(1, 6);
+    out.plans.push({
+      school_major_id: m.id,
+      school_id: p.school.id,
+      province_name: p.province.name,
+      year: p.year,
+      exam_type: p.examType,
+      local_batch_name: p.batch,
+      plan_count: count,
+      length: m.major.years,
+      tuition: majorTuition(p.tuition, m),
+    });
+  }
+}

@@ -1,0 +1,125 @@
+import type { Random } from '../random';
+import { UNDERGRADUATE_LEVEL, VOCATIONAL_LEVEL, type MajorSeed } from './catalogue';
+import { REQUIREMENT_RULES } from './majorCatalogue';
+import { BACHELOR, type SchoolSeed } from './schools';
+
+/** One major as a university offers it. */
+export interface OfferedMajor {
+  id: number;
+  schoolId: number;
+  major: MajorSeed;
+  spname: string;
+  requires: string[];
+  /** How sought-after this major is at this school (0–1). */
+  heat: number;
+  /** Not admitted as 普通类 (art majors need their own examination). */
+  artOnly: boolean;
+}
+
+// Weight of each 门类 by school type; missing disciplines get 0.05.
+const DISCIPLINE_WEIGHTS: Record<string, Record<string, number>> = {
+  理工类: { 工学: 4, 理学: 2, 管理学: 1, 经济学: 0.6, 文学: 0.4, 法学: 0.3, 艺术学: 0.2 },
+  综合类: {
+    工学: 1.6,
+    理学: 1.3,
+    经济学: 1,
+    管理学: 1,
+    文学: 1,
+    法学: 1,
+    医学: 0.8,
+    历史学: 0.6,
+    哲学: 0.5,
+    教育学: 0.6,
+    农学: 0.3,
+    艺术学: 0.4,
+  },
+  财经类: { 经济学: 5, 管理学: 4, 法学: 1, 文学: 0.6, 理学: 0.6, 工学: 0.4 },
+  师范类: { 教育学: 4, 文学: 2, 理学: 2, 历史学: 2, 哲学: 1, 法学: 1, 管理学: 0.6, 工学: 0.4, 艺术学: 0.6 },
+  语言类: { 文学: 6, 经济学: 1, 管理学: 1, 法学: 1 },
+  医药类: { 医学: 8, 理学: 0.6, 管理学: 0.3, 工学: 0.3 },
+  农林类: { 农学: 6, 工学: 1.2, 理学: 1, 管理学: 0.8, 经济学: 0.6 },
+  政法类: { 法学: 6, 管理学: 1, 经济学: 0.8, 文学: 0.6 },
+  民族类: { 法学: 2, 文学: 2, 历史学: 1.5, 经济学: 1, 管理学: 1, 理学: 1, 教育学: 0.6 },
+  体育类: { 教育学: 6, 管理学: 1, 医学: 0.3 },
+  艺术类: { 艺术学: 4, 文学: 2, 工学: 0.5, 管理学: 0.5 },
+  军事类: { 工学: 4, 理学: 1 },
+  其他: { 管理学: 2, 法学: 1, 教育学: 1 },
+};
+
+const VOCATIONAL_WEIGHTS: Record<string, Record<string, number>> = {
+  理工类: { 电子与信息大类: 3, 装备制造大类: 3, 土木建筑大类: 1.5, 交通运输大类: 1.5, 财经商贸大类: 1 },
+  财经类: { 财经商贸大类: 5, 电子与信息大类: 1, 旅游大类: 1 },
+  医药类: { 医药卫生大类: 8, 财经商贸大类: 0.3 },
+  师范类: { 教育与体育大类: 5, 电子与信息大类: 0.6, 财经商贸大类: 0.5 },
+  农林类: { 财经商贸大类: 1, 电子与信息大类: 1, 装备制造大类: 1 },
+};
+
+const REMARKS = ['（中外合作办学）', '（卓越工程师班）', '（实验班）', '（拔尖创新班）'];
+
+function majorCount(school: SchoolSeed, random: Random): number {
+  if (school.education !== BACHELOR) return random.int(14, 26);
+  const broad = school.pattern === '综合类' || school.pattern === '理工类';
+  if (school.f985) return broad ? random.int(70, 95) : random.int(35, 50);
+  if (school.f211) return broad ? random.int(50, 75) : random.int(28, 42);
+  if (school.category === '民办') return random.int(18, 30);
+  return broad ? random.int(36, 58) : random.int(22, 36);
+}
+
+/** Draws a university's majors by its type, more sought-after majors a little more often. */
+export function offerMajors(
+  school: SchoolSeed,
+  catalogue: MajorSeed[],
+  random: Random,
+  nextId: () => number,
+): OfferedMajor[] {
+  const level = school.education === BACHELOR ? UNDERGRADUATE_LEVEL : VOCATIONAL_LEVEL;
+  const table = level === UNDERGRADUATE_LEVEL ? DISCIPLINE_WEIGHTS : VOCATIONAL_WEIGHTS;
+  const weights = table[school.pattern];
+  const pool = catalogue
+    .filter((m) => m.level === level)
+    .map((m) => ({ m, w: (weights ? (weights[m.discipline] ?? 0.05) : 1) * (0.5 + m.heat) }));
+  const wanted = Math.min(pool.length, majorCount(school, random));
+  const picked: MajorSeed[] = [];
+  // Weighted draw without replacement.
+  for (let k = 0; k < wanted; k++) {
+    const total = pool.reduce((a, p) => a + p.w, 0);
+    let at = random.next() * total;
+    let i = 0;
+    while (i < pool.length - 1 && at >= pool[i]!.w) at -= pool[i++]!.w;
+    picked.push(pool[i]!.m);
+    pool.splice(i, 1);
+  }
+  picked.sort((a, b) => a.spcode.localeCompare(b.spcode));
+  return picked.map((major) => {
+    const options = REQUIREMENT_RULES[major.rule] ?? [[]];
+    let spname = major.name;
+    if (major.name === '计算机科学与技术' && random.chance(0.3)) spname += '（人工智能方向）';
+    else if (level === UNDERGRADUATE_LEVEL && major.rule !== 'X' && random.chance(0.06))
+      spname += random.pick(REMARKS);
+    return {
+      id: nextId(),
+      schoolId: school.id,
+      major,
+      spname,
+      requires: options.length ? [...random.pick(options)] : [],
+      heat: Math.max(0, Math.min(1, major.heat + 0.12 * random.normal())),
+      artOnly: options.length === 0,
+    };
+  });
+}
+
+/** Whether candidates of an exam type can be admitted to a major with these required subjects. */
+export function admitsExamType(examType: string, requires: readonly string[]): boolean {
+  switch (examType) {
+    case '物理':
+      return !requires.includes('历史');
+    case '历史':
+      return !requires.includes('物理');
+    case '理科':
+      return !requires.some((s) => s === '历史' || s === '政治' || s === '地理');
+    case '文科':
+      return !requires.some((s) => s === '物理' || s === '化学' || s === '生物');
+    default:
+      return true;
+  }
+}
