@@ -50,9 +50,7 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
   const db = app.db;
   const answer = async (id: number) => ok({ data: toUserRecord(await getUser(db, id)) });
 
-  app.get('/api.php/user/userinfo', { onRequest: requireUser }, async (request) =>
-    answer(userIdOf(request)),
-  );
+  app.get('/api.php/user/userinfo', { onRequest: requireUser }, async (request) => answer(userIdOf(request)));
 
   app.post(
     '/api.php/user/updnickname',
