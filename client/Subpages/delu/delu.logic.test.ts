@@ -68,7 +68,12 @@ describe('sign-in answer', () => {
   });
 
   it('stores the record with a list of subjects and leaves the answer untouched', () => {
-    const info = { id: 7, province: '河南', first_subject: '物理', select_subject: '%5B%22%E5%8C%96%E5%AD%A6%22%5D' };
+    const info = {
+      id: 7,
+      province: '河南',
+      first_subject: '物理',
+      select_subject: '%5B%22%E5%8C%96%E5%AD%A6%22%5D',
+    };
     expect(signedInRecord(info)).toEqual({ ...info, select_subject: ['化学'] });
     expect(info.select_subject).toBe('%5B%22%E5%8C%96%E5%AD%A6%22%5D');
   });

@@ -48,8 +48,14 @@ function open() {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   vi.mocked(qiehuanbanbeng).mockResolvedValue({ ok: true, data: { list: { index_color: '#5CA8EA' } } });
-  vi.mocked(getCode).mockResolvedValue({ ok: true, data: { code: 1, msg: '验证码已发送', message: '验证码已发送' } });
-  vi.mocked(getSystem).mockResolvedValue({ ok: true, data: { list: { simulate_year: 2026, select_province: 0 } } });
+  vi.mocked(getCode).mockResolvedValue({
+    ok: true,
+    data: { code: 1, msg: '验证码已发送', message: '验证码已发送' },
+  });
+  vi.mocked(getSystem).mockResolvedValue({
+    ok: true,
+    data: { list: { simulate_year: 2026, select_province: 0 } },
+  });
 });
 
 afterEach(() => {
@@ -177,7 +183,13 @@ describe('sign-in screen: signing in', () => {
   });
 
   it('a complete profile stores token, year and the decoded record, then relaunches after 1500 ms', async () => {
-    const info = { id: 5, province: '河南', first_subject: '物理', select_subject: encodedSubjects, score: 600 };
+    const info = {
+      id: 5,
+      province: '河南',
+      first_subject: '物理',
+      select_subject: encodedSubjects,
+      score: 600,
+    };
     vi.mocked(loginH5Code).mockResolvedValue({ ok: true, data: { token: 'tok-1', info } });
     const page = open();
     await page.consent();
@@ -206,12 +218,18 @@ describe('sign-in screen: signing in', () => {
     expect(stored('token')).toBe('tok-2');
     expect(stored('userInfo')).toBeUndefined();
     expect(page.navigations).toEqual([
-      { kind: 'navigateTo', url: `/Subpages/delu/wanshanuserinfo?userInfo=${encodeURIComponent(JSON.stringify(info))}` },
+      {
+        kind: 'navigateTo',
+        url: `/Subpages/delu/wanshanuserinfo?userInfo=${encodeURIComponent(JSON.stringify(info))}`,
+      },
     ]);
   });
 
   it('a second tap while signing in sends nothing more', async () => {
-    vi.mocked(loginH5Code).mockResolvedValue({ ok: true, data: { token: 'tok-3', info: { province: '北京' } } });
+    vi.mocked(loginH5Code).mockResolvedValue({
+      ok: true,
+      data: { token: 'tok-3', info: { province: '北京' } },
+    });
     const page = open();
     await page.consent();
     await page.type('13812345678', '123456');
@@ -223,7 +241,10 @@ describe('sign-in screen: signing in', () => {
   it('a year request that fails leaves year as it was and still relaunches', async () => {
     fake().storageMap.set('year', '2025');
     vi.mocked(getSystem).mockRejectedValue(new Error('offline'));
-    vi.mocked(loginH5Code).mockResolvedValue({ ok: true, data: { token: 'tok-4', info: { province: '北京' } } });
+    vi.mocked(loginH5Code).mockResolvedValue({
+      ok: true,
+      data: { token: 'tok-4', info: { province: '北京' } },
+    });
     const page = open();
     await page.consent();
     await page.type('13812345678', '123456');
@@ -234,7 +255,10 @@ describe('sign-in screen: signing in', () => {
   });
 
   it('a token the store refuses is not announced as a sign-in', async () => {
-    vi.mocked(loginH5Code).mockResolvedValue({ ok: true, data: { token: 'tok-5', info: { province: '北京' } } });
+    vi.mocked(loginH5Code).mockResolvedValue({
+      ok: true,
+      data: { token: 'tok-5', info: { province: '北京' } },
+    });
     const page = open();
     await page.consent();
     await page.type('13812345678', '123456');

@@ -62,9 +62,21 @@ describe('checks before the rank look-up', () => {
     ['scheme 2 without a lead subject', form({ first_subject: '' }), '请选择首选科目'],
     ['scheme 2 with one second subject', form({ select_subject: ['化学'] }), '请选择两门次选科目'],
     ['scheme 3 without a subject', form({ province: '新疆', select_subject: [] }), '请选择科目'],
-    ['scheme 1 with two subjects', form({ province: '北京', select_subject: ['物理', '化学'] }), '请选择三门科目'],
-    ['scheme 4 with two subjects', form({ province: '浙江', select_subject: ['技术', '化学'] }), '请选择三门科目'],
-    ['scheme 1 complete without a lead subject', form({ province: '北京', first_subject: '', select_subject: ['物理', '化学', '生物'] }), null],
+    [
+      'scheme 1 with two subjects',
+      form({ province: '北京', select_subject: ['物理', '化学'] }),
+      '请选择三门科目',
+    ],
+    [
+      'scheme 4 with two subjects',
+      form({ province: '浙江', select_subject: ['技术', '化学'] }),
+      '请选择三门科目',
+    ],
+    [
+      'scheme 1 complete without a lead subject',
+      form({ province: '北京', first_subject: '', select_subject: ['物理', '化学', '生物'] }),
+      null,
+    ],
     ['empty score still looks up', form({ score: '' }), null],
   ])('%s', (_label, record, toast) => {
     expect(rankLookupCheck(record)).toBe(toast);
@@ -79,7 +91,12 @@ describe('checks before saving', () => {
     ['school and grade not asked on the exam form', form({ high_school: '', grade: '' }), false, null],
     ['scheme 2 with one second subject', form({ select_subject: ['化学'] }), false, '请选择两门次选科目'],
     ['scheme 3 without a subject', form({ province: '西藏', select_subject: [] }), false, '请选择科目'],
-    ['scheme 4 with two subjects', form({ province: '浙江', select_subject: ['物理', '技术'] }), false, '请选择三门科目'],
+    [
+      'scheme 4 with two subjects',
+      form({ province: '浙江', select_subject: ['物理', '技术'] }),
+      false,
+      '请选择三门科目',
+    ],
     ['empty score', form({ score: '' }), false, '请输入您的成绩'],
     ['empty rank', form({ rank: '' }), true, '请输入您的位次'],
     ['scheme 2 without a lead subject passes here', form({ first_subject: '' }), false, null],
@@ -96,13 +113,21 @@ describe('edit-count dialog', () => {
   ])('%s', (_label, frequency, canSave, content, showCancel) => {
     const dialog = frequencyDialog(frequency);
     expect(dialog.canSave).toBe(canSave);
-    expect(dialog.modal).toEqual({ title: '系统提示', content, ...(showCancel === false ? { showCancel } : {}) });
+    expect(dialog.modal).toEqual({
+      title: '系统提示',
+      content,
+      ...(showCancel === false ? { showCancel } : {}),
+    });
   });
 });
 
 describe('body sent on save', () => {
   it.each([
-    ['scheme 1 drops a stored lead subject', form({ province: '北京', select_subject: ['物理', '化学', '生物'] }), ''],
+    [
+      'scheme 1 drops a stored lead subject',
+      form({ province: '北京', select_subject: ['物理', '化学', '生物'] }),
+      '',
+    ],
     ['scheme 3 drops it', form({ province: '新疆', select_subject: ['理科'] }), ''],
     ['scheme 4 drops it', form({ province: '浙江', select_subject: ['物理', '化学', '技术'] }), ''],
     ['scheme 2 keeps it', form({}), '物理'],
@@ -118,7 +143,12 @@ describe('body sent on save', () => {
 });
 
 describe('changing the province', () => {
-  const remembered: Record<number, string[]> = { 1: [], 2: ['化学', '地理'], 3: ['文科'], 4: ['物理', '技术', '历史'] };
+  const remembered: Record<number, string[]> = {
+    1: [],
+    2: ['化学', '地理'],
+    3: ['文科'],
+    4: ['物理', '技术', '历史'],
+  };
   const subjectsOf = (scheme: number) => remembered[scheme];
 
   it.each([
@@ -141,13 +171,20 @@ describe('screen details', () => {
   });
 
   it('tints a chosen chip with the lightened theme colour', () => {
-    expect(chipStyle(true, '#5CA8EA')).toEqual({ color: '#FFFFFF', background: '#B6D8F6', borderColor: '#5CA8EA' });
+    expect(chipStyle(true, '#5CA8EA')).toEqual({
+      color: '#FFFFFF',
+      background: '#B6D8F6',
+      borderColor: '#5CA8EA',
+    });
     expect(chipStyle(true, '').color).toBe('#FFFFFF');
     expect(chipStyle(false, '#5CA8EA').background).not.toBe('#B6D8F6');
   });
 
   it('takes province names in the order received and ignores a payload without a list', () => {
-    expect(provinceColumns({ list: [{ province_name: '北京' }, { province_name: '河南' }, {}] })).toEqual(['北京', '河南']);
+    expect(provinceColumns({ list: [{ province_name: '北京' }, { province_name: '河南' }, {}] })).toEqual([
+      '北京',
+      '河南',
+    ]);
     expect(provinceColumns({ list: {} })).toEqual([]);
     expect(provinceColumns(undefined)).toEqual([]);
   });

@@ -98,7 +98,10 @@ export function saveCheck(form: FormRecord, options: { editForm: boolean }): str
 export function frequencyDialog(frequency: unknown): { canSave: boolean; modal: ModalOptions } {
   const left = Number(frequency) || 0;
   if (left > 0) return { canSave: true, modal: { title: '系统提示', content: `当前修改信息剩余${left}次` } };
-  return { canSave: false, modal: { title: '系统提示', content: '当前修改信息次数已用尽', showCancel: false } };
+  return {
+    canSave: false,
+    modal: { title: '系统提示', content: '当前修改信息次数已用尽', showCancel: false },
+  };
 }
 
 /**
@@ -110,7 +113,11 @@ export function saveBody(form: FormRecord): { ok: true; body: FormRecord } | { o
   if (scheme === 2 && isBlank(form.first_subject)) return { ok: false, toast: '请选择首选科目' };
   return {
     ok: true,
-    body: { ...form, first_subject: scheme === 2 ? form.first_subject : '', select_subject: [...form.select_subject] },
+    body: {
+      ...form,
+      first_subject: scheme === 2 ? form.first_subject : '',
+      select_subject: [...form.select_subject],
+    },
   };
 }
 
@@ -148,7 +155,8 @@ export const FIXED_HIGHLIGHT = { background: '#FF6D65', border: '#FF6D65' } as c
 /** Chosen chips: white text on the lightened theme colour, bordered in the theme colour. */
 export function chipStyle(checked: boolean, themeColor: string): Record<string, string> {
   if (!checked) return { color: '#333333', background: '#F5F5F5', borderColor: '#F5F5F5' };
-  if (!themeColor) return { color: '#FFFFFF', background: FIXED_HIGHLIGHT.background, borderColor: FIXED_HIGHLIGHT.border };
+  if (!themeColor)
+    return { color: '#FFFFFF', background: FIXED_HIGHLIGHT.background, borderColor: FIXED_HIGHLIGHT.border };
   return { color: '#FFFFFF', background: lightenColor(themeColor, 30), borderColor: themeColor };
 }
 

@@ -128,7 +128,8 @@ export function useStudentForm(options: StudentFormOptions) {
     try {
       const result = await getranking(formData.province, formData.first_subject, formData.score);
       const rank = (result.data as { list?: { rank?: unknown } } | undefined)?.list?.rank;
-      if (result.ok && (typeof rank === 'number' || (typeof rank === 'string' && rank !== ''))) formData.rank = rank;
+      if (result.ok && (typeof rank === 'number' || (typeof rank === 'string' && rank !== '')))
+        formData.rank = rank;
     } catch (error) {
       console.warn('rank look-up failed', error);
     }

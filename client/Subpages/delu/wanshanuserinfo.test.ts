@@ -47,7 +47,10 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   vi.mocked(getProvinceLists).mockResolvedValue({ ok: true, data: { list: [{ province_name: '河南' }] } });
   vi.mocked(changeUserProvince).mockResolvedValue({ ok: true, data: undefined });
-  vi.mocked(getUserInfoApi).mockResolvedValue({ ok: true, data: { data: { id: 3, province: '河南', select_subject: [] } } });
+  vi.mocked(getUserInfoApi).mockResolvedValue({
+    ok: true,
+    data: { data: { id: 3, province: '河南', select_subject: [] } },
+  });
 });
 
 afterEach(() => {

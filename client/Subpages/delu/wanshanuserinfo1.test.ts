@@ -9,7 +9,11 @@ import type { UserInfo } from '@/store/userInfo';
 import wanshanuserinfo1 from './wanshanuserinfo1.vue';
 
 vi.mock('@/service/api/account', () => ({ changeUserInfo: vi.fn(), getUserInfoApi: vi.fn() }));
-vi.mock('@/service/api/examdata', () => ({ getProvinceLists: vi.fn(), getranking: vi.fn(), getSystem: vi.fn() }));
+vi.mock('@/service/api/examdata', () => ({
+  getProvinceLists: vi.fn(),
+  getranking: vi.fn(),
+  getSystem: vi.fn(),
+}));
 
 const fake = () => platform() as FakePlatform;
 const stored = (key: string) => {
@@ -42,7 +46,10 @@ async function open(record: UserInfo | undefined, color?: string) {
   return {
     ...page,
     names: (which: 'lead' | 'subject') => chips(which).map((chip) => chip.text()),
-    marked: (which: 'lead' | 'subject') => chips(which).filter((c) => c.classes('checked')).map((c) => c.text()),
+    marked: (which: 'lead' | 'subject') =>
+      chips(which)
+        .filter((c) => c.classes('checked'))
+        .map((c) => c.text()),
     async tap(which: 'lead' | 'subject', name: string) {
       const chip = chips(which).find((c) => c.text() === name);
       if (!chip) throw new Error(`no chip ${name}`);
@@ -59,7 +66,10 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   vi.mocked(getProvinceLists).mockResolvedValue({ ok: true, data: { list: [{ province_name: '河南' }] } });
   vi.mocked(changeUserInfo).mockResolvedValue({ ok: true, data: undefined });
-  vi.mocked(getUserInfoApi).mockResolvedValue({ ok: true, data: { data: { ...henan, frequency: 1, score: 600 } } });
+  vi.mocked(getUserInfoApi).mockResolvedValue({
+    ok: true,
+    data: { data: { ...henan, frequency: 1, score: 600 } },
+  });
 });
 
 afterEach(() => {
@@ -89,9 +99,21 @@ describe('exam information form: chips', () => {
   });
 
   it.each([
-    ['scheme 1 stops at three', '北京', ['物理', '化学', '生物', '政治'], ['物理', '化学', '生物'], 'formData'],
+    [
+      'scheme 1 stops at three',
+      '北京',
+      ['物理', '化学', '生物', '政治'],
+      ['物理', '化学', '生物'],
+      'formData',
+    ],
     ['scheme 2 stops at two', '河南', ['化学', '生物', '政治'], ['化学', '生物'], 'formData2'],
-    ['scheme 4 stops at three', '浙江', ['技术', '物理', '历史', '地理'], ['技术', '物理', '历史'], 'formData4'],
+    [
+      'scheme 4 stops at three',
+      '浙江',
+      ['技术', '物理', '历史', '地理'],
+      ['技术', '物理', '历史'],
+      'formData4',
+    ],
   ])('%s', async (_label, province, taps, chosen, key) => {
     const page = await open({ ...henan, province, select_subject: [] });
     for (const name of taps) await page.tap('subject', name);
@@ -197,7 +219,9 @@ describe('exam information form: saving', () => {
   it('with no edits left shows the notice with one button and sends nothing', async () => {
     const page = await open({ ...henan, frequency: 0 });
     await page.save();
-    expect(fake().modals).toEqual([{ title: '系统提示', content: '当前修改信息次数已用尽', showCancel: false }]);
+    expect(fake().modals).toEqual([
+      { title: '系统提示', content: '当前修改信息次数已用尽', showCancel: false },
+    ]);
     expect(changeUserInfo).not.toHaveBeenCalled();
   });
 
@@ -210,7 +234,12 @@ describe('exam information form: saving', () => {
   });
 
   it('scheme 1 sends no lead subject even when the stored record has one', async () => {
-    const page = await open({ ...henan, province: '北京', first_subject: '物理', select_subject: ['物理', '化学', '生物'] });
+    const page = await open({
+      ...henan,
+      province: '北京',
+      first_subject: '物理',
+      select_subject: ['物理', '化学', '生物'],
+    });
     await page.save();
     expect(vi.mocked(changeUserInfo).mock.calls[0][0]).toMatchObject({ first_subject: '', province: '北京' });
   });

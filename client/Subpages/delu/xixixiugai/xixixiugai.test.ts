@@ -10,7 +10,11 @@ import type { UserInfo } from '@/store/userInfo';
 import xixixiugai from './xixixiugai.vue';
 
 vi.mock('@/service/api/account', () => ({ changeUserInfo: vi.fn(), getUserInfoApi: vi.fn() }));
-vi.mock('@/service/api/examdata', () => ({ getProvinceLists: vi.fn(), getranking: vi.fn(), getSystem: vi.fn() }));
+vi.mock('@/service/api/examdata', () => ({
+  getProvinceLists: vi.fn(),
+  getranking: vi.fn(),
+  getSystem: vi.fn(),
+}));
 
 const fake = () => platform() as FakePlatform;
 const stored = (key: string) => {
@@ -34,7 +38,10 @@ const henan: UserInfo = {
 
 async function open(record: UserInfo | undefined, selectProvince: number) {
   if (record) fake().storageMap.set('userInfo', JSON.stringify(record));
-  vi.mocked(getSystem).mockResolvedValue({ ok: true, data: { list: { simulate_year: 2026, select_province: selectProvince } } });
+  vi.mocked(getSystem).mockResolvedValue({
+    ok: true,
+    data: { list: { simulate_year: 2026, select_province: selectProvince } },
+  });
   const page = mountPage(xixixiugai);
   await flushPromises();
   const { wrapper } = page;
@@ -42,7 +49,10 @@ async function open(record: UserInfo | undefined, selectProvince: number) {
   return {
     ...page,
     names: (which: 'lead' | 'subject') => chips(which).map((chip) => chip.text()),
-    marked: (which: 'lead' | 'subject') => chips(which).filter((c) => c.classes('checked')).map((c) => c.text()),
+    marked: (which: 'lead' | 'subject') =>
+      chips(which)
+        .filter((c) => c.classes('checked'))
+        .map((c) => c.text()),
     async tap(which: 'lead' | 'subject', name: string) {
       const chip = chips(which).find((c) => c.text() === name);
       if (!chip) throw new Error(`no chip ${name}`);
@@ -90,12 +100,15 @@ describe('student information edit form', () => {
   it.each([
     ['allowed', 1, true],
     ['not allowed', 0, false],
-  ])('the position field opens the picker only when a change is %s', async (_label, selectProvince, opens) => {
-    const page = await open(henan, selectProvince);
-    await page.wrapper.get('[data-test="position"]').trigger('click');
-    await flushPromises();
-    expect(page.pickerOpen()).toBe(opens);
-  });
+  ])(
+    'the position field opens the picker only when a change is %s',
+    async (_label, selectProvince, opens) => {
+      const page = await open(henan, selectProvince);
+      await page.wrapper.get('[data-test="position"]').trigger('click');
+      await flushPromises();
+      expect(page.pickerOpen()).toBe(opens);
+    },
+  );
 
   it('switching the province restores the choice of each scheme and the lead subject', async () => {
     const page = await open(henan, 1);
@@ -183,6 +196,7 @@ describe('student information edit form', () => {
     await page.pick('北京');
     await page.tap('subject', '物理');
     page.unload();
-    for (const key of ['formData', 'formData2', 'formData3', 'formData4']) expect(stored(key)).toBeUndefined();
+    for (const key of ['formData', 'formData2', 'formData3', 'formData4'])
+      expect(stored(key)).toBeUndefined();
   });
 });
