@@ -175,6 +175,27 @@ describe('choosing the province after the first sign-in', () => {
     expect(await record(who)).toMatchObject({ province: '河南', frequency: 3 });
   });
 
+  it('clears subjects, score and rank on a province change the setting allows', async () => {
+    const open = await createTestApp({ config: { allowProvinceChange: true } as Partial<Config> });
+    try {
+      const who = await signIn(open);
+      const send = (url: string, data: Form) =>
+        open.inject({ method: 'POST', url: `/api.php/user/${url}`, headers: who.headers, payload: { data } });
+      await send('upduserinfo', HENAN);
+      const res = await send('updUserProvince', { province: '浙江' });
+      expect(res.json().data.data).toMatchObject({
+        province: '浙江',
+        first_subject: '',
+        select_subject: [],
+        score: '',
+        rank: '',
+        frequency: 2,
+      });
+    } finally {
+      await open.close();
+    }
+  });
+
   it.each([
     ['an empty province', '', '请选择位置'],
     ['a name not in the list', '北京市', '请选择列表中的高考省份'],
