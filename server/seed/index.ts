@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { SeedScale } from '../config';
 import type { Database } from '../db/schema';
+import { datasetSeeder } from './dataset';
 
 export interface SeedOptions {
   scale: SeedScale;
@@ -14,7 +15,7 @@ export interface Seeder {
 }
 
 /** Seeders in the order they run (later ones may read what earlier ones wrote). */
-export const seeders: Seeder[] = [];
+export const seeders: Seeder[] = [datasetSeeder];
 
 /** Runs, once per database, every seeder that has not run on it yet, each in its own transaction. */
 export async function seedIfEmpty(db: Kysely<Database>, options: SeedOptions): Promise<string[]> {
@@ -24,7 +25,10 @@ export async function seedIfEmpty(db: Kysely<Database>, options: SeedOptions): P
     if (done.has(seeder.name)) continue;
     await db.transaction().execute(async (trx) => {
       await seeder.run(trx, options);
-      await trx.insertInto('seed_state').values({ name: seeder.name, seeded_at: new Date().toISOString() }).execute();
+      await trx
+        .insertInto('seed_state')
+        .values({ name: seeder.name, seeded_at: new Date().toISOString() })
+        .execute();
     });
     ran.push(seeder.name);
   }

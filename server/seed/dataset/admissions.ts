@@ -200,6 +200,8 @@ export function provinceRows(province: ProvinceSeed, ctx: AdmissionContext, rand
   }
 
   const latest = ctx.admissionYears[ctx.admissionYears.length - 1]!;
+  const cohort = CANDIDATES[province.name] ?? 0;
+  const size = cohort > 400_000 ? 'large' : cohort > 100_000 ? 'middle' : 'small';
   for (const school of ctx.schools) {
     const r = random.fork(`school:${school.id}`);
     if (!takesPart(school, province.name, ctx.everywhere, r)) continue;
@@ -213,11 +215,12 @@ export function provinceRows(province: ProvinceSeed, ctx: AdmissionContext, rand
         (m) => !m.artOnly && admitsExamType(examType, m.requires),
       );
       if (eligible.length === 0) continue;
+      // Far from home a university offers a few majors, more in the provinces with many candidates.
       const wanted = home
         ? Math.max(1, Math.round(eligible.length * (0.55 + 0.3 * r.next())))
         : school.f211
-          ? r.int(6, 16)
-          : r.int(2, 8);
+          ? r.int(3, size === 'large' ? 14 : size === 'middle' ? 10 : 7)
+          : r.int(2, 6);
       const base = r.shuffle(eligible).slice(0, wanted);
       let lastSet: OfferedMajor[] = base;
       for (const year of yearsPresent) {
