@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { SeedScale } from '../config';
 import type { Database } from '../db/schema';
+import { contentSeeder } from './content';
 import { datasetSeeder } from './dataset';
 
 export interface SeedOptions {
@@ -15,7 +16,7 @@ export interface Seeder {
 }
 
 /** Seeders in the order they run (later ones may read what earlier ones wrote). */
-export const seeders: Seeder[] = [datasetSeeder];
+export const seeders: Seeder[] = [contentSeeder, datasetSeeder];
 
 /** Runs, once per database, every seeder that has not run on it yet, each in its own transaction. */
 export async function seedIfEmpty(db: Kysely<Database>, options: SeedOptions): Promise<string[]> {
