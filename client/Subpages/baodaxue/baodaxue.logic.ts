@@ -1,0 +1,343 @@
+// The recommendation list works on the device: the home shell caches every recommended school under
+// `qlist`, and this screen keeps a band, applies the filters and cuts pages of ten from that cache.
+// It also builds the form entry of a chosen major.
+import { REGION_LIST } from '@/store/provinces';
+import type { RecommendedSchool } from '@/store/keys';
+import type { UserInfo } from '@/store/userInfo';
+
+export const PAGE_SIZE = 10;
+export const FORM_LIMIT = 15;
+export const DEFAULT_INDEX_COLOR = '#3B81E5';
+
+export const EXAM_INFO_URL = '/Subpages/delu/wanshanuserinfo1';
+export const SAVED_FORMS_URL = '/Subpages/delu/zhiyuanbaio/zhiyuanbaio';
+export const FAVOURITES_URL = '/Subpages/delu/sochang/sochang';
+export const HOME_URL = '/pages/index/index';
+export const schoolUrl = (id: unknown): string =>
+  `/Subpages/chadaxue/chakandaxue?id=${encodeURIComponent(String(id ?? ''))}`;
+
+export type BandType = 'clist' | 'wlist' | 'blist' | 'qlist';
+export type CountKey = 'clistCount' | 'wlistCount' | 'blistCount' | 'qlistCount';
+
+export interface Band {
+  index: 0 | 1 | 2 | 3;
+  type: BandType;
+  caption: string;
+  countKey: CountKey;
+  /** The `school_type` the band keeps; undefined keeps every school. */
+  schoolType?: string;
+}
+
+export const BANDS: readonly Band[] = [
+  { index: 0, type: 'clist', caption: '可冲击', countKey: 'clistCount', schoolType: '冲' },
+  { index: 1, type: 'wlist', caption: '较稳妥', countKey: 'wlistCount', schoolType: '稳' },
+  { index: 2, type: 'blist', caption: '可保底', countKey: 'blistCount', schoolType: '保' },
+  { index: 3, type: 'qlist', caption: '全部院校', countKey: 'qlistCount' },
+];
+
+/** The three looks of the chosen band button (white text on these). */
+export const HIGHLIGHTS = ['#F73332', '#3B81E5', '#d926e5'] as const;
+
+/** A whole number 0 to 2, uniformly: which highlight the chosen band button wears. */
+export function drawHighlight(random: () => number = Math.random): 0 | 1 | 2 {
+  return Math.min(2, Math.floor(random() * 3)) as 0 | 1 | 2;
+}
+
+export interface BandBadge {
+  label: '冲' | '稳' | '保';
+  color: string;
+  probability: string;
+}
+
+const BADGES: Record<string, BandBadge> = {
+  冲: { label: '冲', color: '#E12B2B', probability: '20%' },
+  稳: { label: '稳', color: '#3B81E5', probability: '50%' },
+  保: { label: '保', color: '#07CC67', probability: '80%' },
+};
+
+/** Badge and fixed admission-probability label of a school's own band; undefined for an unknown band. */
+export function badgeOf(schoolType: unknown): BandBadge | undefined {
+  return typeof schoolType === 'string' ? BADGES[schoolType] : undefined;
+}
+
+export interface Filters {
+  province_name: string;
+  school_pattern: string;
+  school_education: string;
+  school_category: string;
+  f985: string;
+  f211: string;
+  dual_class_name: string;
+  admissions: string;
+  doublehigh: string;
+}
+
+export type FilterField = keyof Filters;
+
+export const emptyFilters = (): Filters => ({
+  province_name: '',
+  school_pattern: '',
+  school_education: '',
+  school_category: '',
+  f985: '',
+  f211: '',
+  dual_class_name: '',
+  admissions: '',
+  doublehigh: '',
+});
+
+export type PickerName = 'diqu' | 'leixin' | 'jibie' | 'xinzi' | 'xuexiao';
+
+export interface FilterPicker {
+  name: PickerName;
+  caption: string;
+  values: readonly string[];
+}
+
+export const PICKERS: readonly FilterPicker[] = [
+  { name: 'diqu', caption: '地区', values: REGION_LIST },
+  {
+    name: 'leixin',
+    caption: '类型',
+    values: [
+      '理工类',
+      '综合类',
+      '财经类',
+      '师范类',
+      '语言类',
+      '民族类',
+      '医药类',
+      '农林类',
+      '军事类',
+      '政法类',
+      '艺术类',
+      '体育类',
+      '其他',
+    ],
+  },
+  { name: 'jibie', caption: '级别', values: ['本科', '专科'] },
+  { name: 'xinzi', caption: '性质', values: ['公办', '民办'] },
+  { name: 'xuexiao', caption: '学校', values: ['985', '211', '双一流', '强基计划', '双高计划'] },
+];
+
+/** The one flag each "学校" choice sets; choosing one empties the other four. */
+const SCHOOL_FLAGS: Record<string, [FilterField, string]> = {
+  '985': ['f985', '1'],
+  '211': ['f211', '1'],
+  双一流: ['dual_class_name', '双一流'],
+  强基计划: ['admissions', '1'],
+  双高计划: ['doublehigh', '1'],
+};
+
+/** Vocational colleges are recorded with this prefix on their level. */
+export const VOCATIONAL_PREFIX = '（高职）';
+
+/** The filters after a value is chosen in a picker (the caption shows the value as chosen). */
+export function chooseFilter(filters: Filters, picker: PickerName, value: string): Filters {
+  const next = { ...filters };
+  switch (picker) {
+    case 'diqu':
+      next.province_name = value;
+      break;
+    case 'leixin':
+      next.school_pattern = value;
+      break;
+    case 'jibie':
+      next.school_education = value === '专科' ? VOCATIONAL_PREFIX + value : value;
+      break;
+    case 'xinzi':
+      next.school_category = value;
+      break;
+    case 'xuexiao': {
+      const flag = SCHOOL_FLAGS[value];
+      if (!flag) return filters;
+      next.f985 = '';
+      next.f211 = '';
+      next.dual_class_name = '';
+      next.admissions = '';
+      next.doublehigh = '';
+      next[flag[0]] = flag[1];
+      break;
+    }
+  }
+  return next;
+}
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** The cached list as a list of school records: anything else (absent, damaged) is an empty list. */
+export function cachedSchools(qlist: unknown): RecommendedSchool[] {
+  if (!Array.isArray(qlist)) return [];
+  return qlist.filter(
+    (item): item is RecommendedSchool => typeof item === 'object' && item !== null && !Array.isArray(item),
+  );
+}
+
+function passes(school: RecommendedSchool, band: Band, filters: Filters): boolean {
+  if (band.schoolType !== undefined && school.school_type !== band.schoolType) return false;
+  for (const field of Object.keys(filters) as FilterField[]) {
+    const wanted = filters[field];
+    if (wanted !== '' && textOf(school[field]) !== wanted) return false;
+  }
+  return true;
+}
+
+export function bandOfType(type: BandType): Band {
+  return BANDS.find((band) => band.type === type) ?? BANDS[0];
+}
+
+export interface PageRequest {
+  type: BandType;
+  filters: Filters;
+  page: number;
+  page_size: number;
+}
+
+/** One page of the band and filters: its schools, and how many schools pass band and filters. */
+export function loadPageData(qlist: unknown, request: PageRequest): { items: RecommendedSchool[]; total: number } {
+  const band = bandOfType(request.type);
+  const passing = cachedSchools(qlist).filter((school) => passes(school, band, request.filters));
+  const start = (request.page - 1) * request.page_size;
+  return { items: passing.slice(start, start + request.page_size), total: passing.length };
+}
+
+/** Whether scrolling to the end loads another page. */
+export function hasNextPage(page: number, pageSize: number, total: number): boolean {
+  return page * pageSize < total;
+}
+
+/** The student as the list reads the stored record. */
+export interface Student {
+  section: number | string;
+  score: number | string;
+  first_subject: string;
+  select_subject: string[];
+  local_province_name: string;
+}
+
+const present = (value: unknown): value is number | string =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+
+export function studentOf(record: UserInfo | '' | unknown): Student {
+  const info = (typeof record === 'object' && record !== null ? record : {}) as Partial<UserInfo>;
+  return {
+    section: present(info.rank) ? info.rank : 0,
+    score: present(info.score) ? info.score : 0,
+    first_subject: typeof info.first_subject === 'string' ? info.first_subject : '',
+    select_subject: Array.isArray(info.select_subject)
+      ? info.select_subject.filter((entry): entry is string => typeof entry === 'string')
+      : [],
+    local_province_name: typeof info.province === 'string' ? info.province : '',
+  };
+}
+
+/** The header line: province|lead subject and subjects·score分. */
+export function headerLine(student: Student): string {
+  return `${student.local_province_name}|${student.first_subject}${student.select_subject.join('')}·${student.score}分`;
+}
+
+/** A cached count as the band buttons show it: absent shows as the empty text. */
+export function countText(value: unknown): string {
+  return textOf(value);
+}
+
+export interface Major {
+  spname: string;
+  years: {
+    year?: unknown;
+    scoremax?: unknown;
+    scoremin?: unknown;
+    min_section?: unknown;
+    local_batch_name?: unknown;
+  }[];
+  is_check?: unknown;
+}
+
+export interface ShownMajor extends Major {
+  beforeParenthesis: string;
+  afterParenthesis: string;
+  checked: boolean;
+}
+
+/** Splits a major's name at its last full-width "（": the name, and the remark with its parenthesis. */
+export function splitSpname(spname: string): { beforeParenthesis: string; afterParenthesis: string } {
+  const at = spname.lastIndexOf('（');
+  if (at < 0) return { beforeParenthesis: spname, afterParenthesis: '' };
+  return { beforeParenthesis: spname.slice(0, at), afterParenthesis: spname.slice(at) };
+}
+
+/** The majors of a school as the panel shows them; a damaged `special` shows no majors. */
+export function majorsOf(school: RecommendedSchool | null | undefined): ShownMajor[] {
+  const special = school?.special;
+  if (!Array.isArray(special)) return [];
+  return special
+    .filter((major): major is Record<string, unknown> => typeof major === 'object' && major !== null)
+    .map((major) => {
+      const spname = textOf(major.spname);
+      return {
+        spname,
+        years: Array.isArray(major.years) ? major.years.filter((row) => typeof row === 'object' && row) : [],
+        is_check: major.is_check,
+        checked: textOf(major.is_check) === '1',
+        ...splitSpname(spname),
+      };
+    });
+}
+
+/** The count that guards the form: the last one the service reported ("0" before any answer). */
+export function isFormFull(shuliang: number | string): boolean {
+  return Number(shuliang) >= FORM_LIMIT;
+}
+
+/** The saved entries and their number from a form-list answer, or undefined when it lacks them. */
+export function formListOf(data: unknown): { entries: unknown[]; total: number } | undefined {
+  const list = (data as { list?: { data?: unknown; total?: unknown } } | undefined)?.list;
+  if (!list || !Array.isArray(list.data)) return undefined;
+  const total = Number(list.total);
+  return { entries: list.data, total: Number.isFinite(total) ? total : list.data.length };
+}
+
+/** A form entry, its fields in the order the service keeps them. */
+export interface FormEntry {
+  province: string;
+  candidate_type: '普通类';
+  first_subject: string;
+  select_subject: string[];
+  score: number | string;
+  rank: number | string;
+  type: BandType;
+  local_batch_name: unknown;
+  year: unknown;
+  scoremax: unknown;
+  scoremin: unknown;
+  min_section: unknown;
+  school_id: unknown;
+  spname: string;
+}
+
+/** The entry for one major of a school: the student's stored profile, the band chosen, the school's figures. */
+export function formEntry(
+  record: UserInfo | '' | unknown,
+  type: BandType,
+  school: RecommendedSchool,
+  major: Pick<Major, 'spname'>,
+): FormEntry {
+  const student = studentOf(record);
+  return {
+    province: student.local_province_name,
+    candidate_type: '普通类',
+    first_subject: student.first_subject,
+    select_subject: student.select_subject,
+    score: student.score,
+    rank: student.section,
+    type,
+    local_batch_name: school.local_batch_name,
+    year: school.year,
+    scoremax: school.scoremax,
+    scoremin: school.scoremin,
+    min_section: school.min_section,
+    school_id: school.id,
+    spname: major.spname,
+  };
+}
