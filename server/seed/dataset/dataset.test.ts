@@ -1,0 +1,312 @@
+import { createHash } from 'node:crypto';
+import { sql, type Kysely } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../../db/connection';
+import { migrateToLatest } from '../../db/migrate';
+import type { Database } from '../../db/schema';
+import { createRandom } from '../random';
+import { PINNED_MAJOR_IDS } from './majorCatalogue';
+import { DATASET_SEED, seedDataset } from './index';
+
+const TABLES = [
+  'province',
+  'city',
+  'exam_type',
+  'school',
+  'major',
+  'school_major',
+  'score_rank',
+  'control_line',
+  'school_admission',
+  'major_admission',
+  'enrollment_plan',
+  'school_rank',
+  'exam_schedule',
+  'question_paper',
+  'school_brochure',
+] as const;
+
+async function seeded(seed = DATASET_SEED): Promise<Kysely<Database>> {
+  const db = openDatabase(':memory:');
+  await migrateToLatest(db);
+  await db.transaction().execute((trx) => seedDataset(trx, { scale: 'tiny', random: createRandom(seed) }));
+  return db;
+}
+
+async function digest(db: Kysely<Database>): Promise<string> {
+  const hash = createHash('sha256');
+  for (const table of TABLES) {
+    const rows = await sql`select * from ${sql.table(table)} order by 1, 2, 3`.execute(db);
+    hash.update(table).update(JSON.stringify(rows.rows));
+  }
+  return hash.digest('hex');
+}
+
+/** Rows of a query that should find nothing, for readable failures. */
+async function offenders(db: Kysely<Database>, query: string): Promise<unknown[]> {
+  return (await sql.raw(`${query} limit 5`).execute(db)).rows;
+}
+
+let db: Kysely<Database>;
+beforeAll(async () => {
+  db = await seeded();
+});
+afterAll(async () => {
+  await db.destroy();
+});
+
+describe('seedDataset', () => {
+  it('gives the same rows for the same seed and other rows for another seed', async () => {
+    const again = await seeded();
+    const other = await seeded(DATASET_SEED + 1);
+    try {
+      expect(await digest(again)).toBe(await digest(db));
+      expect(await digest(other)).not.toBe(await digest(db));
+    } finally {
+      await again.destroy();
+      await other.destroy();
+    }
+  });
+
+  it.each([
+    ['北京', 1, 750, ['综合']],
+    ['上海', 1, 660, ['综合']],
+    ['海南', 1, 900, ['综合']],
+    ['河南', 2, 750, ['物理', '历史']],
+    ['内蒙古', 2, 750, ['物理', '历史']],
+    ['新疆', 3, 750, ['理科', '文科']],
+    ['西藏', 3, 750, ['理科', '文科']],
+    ['浙江', 4, 750, ['综合']],
+  ])('records %s with scheme %i, full marks %i and exam types %j', async (name, scheme, total, types) => {
+    const province = await db
+      .selectFrom('province')
+      .selectAll()
+      .where('province_name', '=', name)
+      .executeTakeFirst();
+    expect(province).toMatchObject({ scheme, score_total: total });
+    const examTypes = await db
+      .selectFrom('exam_type')
+      .select('exam_type')
+      .where('province_name', '=', name)
+      .orderBy('sort')
+      .execute();
+    expect(examTypes.map((t) => t.exam_type)).toEqual(types);
+  });
+
+  it('lists the 31 mainland provinces by short name with their prefecture-level cities only', async () => {
+    const provinces = await db.selectFrom('province').select('province_name').orderBy('sort').execute();
+    const names = provinces.map((p) => p.province_name);
+    expect(names).toHaveLength(31);
+    expect(names.slice(0, 4)).toEqual(['北京', '天津', '上海', '重庆']);
+    expect(names).toEqual(expect.arrayContaining(['内蒙古', '广西', '宁夏', '新疆', '西藏', '黑龙江']));
+    expect(names).not.toEqual(expect.arrayContaining(['台湾']));
+    const cities = (await db.selectFrom('city').select('city_name').execute()).map((c) => c.city_name);
+    expect(cities).toEqual(expect.arrayContaining(['北京市', '石河子市', '济源市', '延边朝鲜族自治州']));
+    for (const placeholder of ['县', '市辖区', '省直辖县', '自治区直辖县级行政区划', '香港岛']) {
+      expect(cities).not.toContain(placeholder);
+    }
+    // Every university stands in a listed city of its province.
+    expect(
+      await offenders(
+        db,
+        `select s.school_name from school s where not exists (select 1 from city c join province p on p.id = c.province_id
+         where c.city_name = s.city_name and p.province_name = s.province_name)`,
+      ),
+    ).toEqual([]);
+  });
+
+  it('keeps the fixed ids of the dashboard majors', async () => {
+    const rows = await db
+      .selectFrom('major')
+      .select(['id', 'name', 'level1_name'])
+      .where('id', 'in', Object.values(PINNED_MAJOR_IDS))
+      .execute();
+    expect(Object.fromEntries(rows.map((r) => [r.name, r.id]))).toEqual(PINNED_MAJOR_IDS);
+    expect(rows.every((r) => r.level1_name === '本科')).toBe(true);
+  });
+
+  it('covers each test province with a score table per exam type for the three admission years and 2026', async () => {
+    const tables = await db
+      .selectFrom('score_rank')
+      .select(['province_name', 'exam_type', 'year'])
+      .groupBy(['province_name', 'exam_type', 'year'])
+      .execute();
+    const keys = new Set(tables.map((t) => `${t.province_name}/${t.exam_type}/${t.year}`));
+    for (const [province, types] of [
+      ['北京', ['综合']],
+      ['河南', ['物理', '历史']],
+      ['新疆', ['理科', '文科']],
+      ['浙江', ['综合']],
+    ] as const) {
+      for (const type of types)
+        for (const year of [2023, 2024, 2025, 2026]) expect(keys).toContain(`${province}/${type}/${year}`);
+    }
+    expect(keys.size).toBe(24);
+  });
+
+  it.each([
+    [
+      'each row counts the candidates of its score and the rows above it',
+      `select a.* from score_rank a join score_rank b on b.province_name = a.province_name and b.year = a.year
+       and b.exam_type = a.exam_type and b.score = a.score + 1 where a.cum_rank <> b.cum_rank + a.count`,
+    ],
+    [
+      'the best score row holds its own count',
+      `select * from score_rank a where a.count <> a.cum_rank and a.score = (select max(score) from score_rank b
+       where b.province_name = a.province_name and b.year = a.year and b.exam_type = a.exam_type)`,
+    ],
+    [
+      'a university’s lowest rank is the cum_rank of its lowest score',
+      `select a.* from school_admission a left join score_rank r on r.province_name = a.province_name
+       and r.year = a.year and r.exam_type = a.exam_type and r.score = a.scoremin
+       where r.cum_rank is null or r.cum_rank <> a.min_section`,
+    ],
+    [
+      'a major’s lowest rank is the cum_rank of its lowest score',
+      `select m.* from major_admission m left join score_rank r on r.province_name = m.province_name
+       and r.year = m.year and r.exam_type = m.exam_type and r.score = m.scoremin
+       where r.cum_rank is null or r.cum_rank <> m.min_section`,
+    ],
+    [
+      'a university’s lowest score is the lowest of its majors and its highest the highest',
+      `select a.* from school_admission a join (select school_id, province_name, year, exam_type,
+       min(scoremin) lo, max(scoremax) hi from major_admission group by 1, 2, 3, 4) m using (school_id,
+       province_name, year, exam_type) where a.scoremin <> m.lo or a.scoremax <> m.hi`,
+    ],
+    [
+      'every admission has majors behind it',
+      `select a.* from school_admission a where not exists (select 1 from major_admission m
+       where m.school_id = a.school_id and m.province_name = a.province_name and m.year = a.year
+       and m.exam_type = a.exam_type)`,
+    ],
+    ['highest scores are not below lowest scores', `select * from major_admission where scoremax < scoremin`],
+    [
+      'nobody is admitted below the control line of the batch',
+      `select a.* from school_admission a join control_line c on c.province_name = a.province_name
+       and c.year = a.year and c.exam_type = a.exam_type and c.batch = a.local_batch_name where a.scoremin < c.score`,
+    ],
+    [
+      'every batch of an admission has its control line',
+      `select a.* from school_admission a where not exists (select 1 from control_line c
+       where c.province_name = a.province_name and c.year = a.year and c.exam_type = a.exam_type
+       and c.batch = a.local_batch_name)`,
+    ],
+    [
+      '985 universities admit only in 本科 batches',
+      `select a.* from school_admission a join school s on s.id = a.school_id
+       where s.f985 = '1' and a.local_batch_name not like '本科%'`,
+    ],
+    [
+      '专科 schools admit in the 专科批 and offer 专科 majors only',
+      `select s.school_name, m.level1_name, a.local_batch_name from school s join school_major sm on sm.school_id = s.id
+       join major m on m.id = sm.major_id left join school_admission a on a.school_id = s.id
+       where (s.school_education = '（高职）专科') <> (m.level1_name = '专科（高职）')
+       or (s.school_education = '（高职）专科' and a.local_batch_name <> '专科批')`,
+    ],
+    [
+      'a school that admits in the latest year has a plan there and for 2026',
+      `select a.* from school_admission a where a.year = 2025 and (
+       not exists (select 1 from enrollment_plan p where p.school_id = a.school_id and p.province_name = a.province_name
+         and p.exam_type = a.exam_type and p.year = 2025)
+       or not exists (select 1 from enrollment_plan p where p.school_id = a.school_id and p.province_name = a.province_name
+         and p.exam_type = a.exam_type and p.year = 2026))`,
+    ],
+    [
+      'admissions and plans stay within the years the app knows',
+      `select year from school_admission where year not in (2023, 2024, 2025)
+       union all select year from enrollment_plan where year not in (2023, 2024, 2025, 2026)`,
+    ],
+    [
+      '历史 and 文科 candidates are never admitted to majors that require 物理',
+      `select sm.* from major_admission m join school_major sm on sm.id = m.school_major_id
+       where m.exam_type in ('历史', '文科') and sm.require_subjects like '%物理%'`,
+    ],
+    [
+      '物理 and 理科 candidates are never admitted to majors that require 历史',
+      `select sm.* from major_admission m join school_major sm on sm.id = m.school_major_id
+       where m.exam_type in ('物理', '理科') and sm.require_subjects like '%历史%'`,
+    ],
+    [
+      'flags are consistent: 985 is 211 and 双一流, 双高 only for 专科',
+      `select * from school where (f985 = '1' and (f211 <> '1' or dual_class_name <> '双一流'))
+       or (doublehigh = '1' and school_education <> '（高职）专科')`,
+    ],
+  ])('%s', async (_label, query) => {
+    expect(await offenders(db, query)).toEqual([]);
+  });
+
+  it('lets stronger universities need better ranks in every province, year and exam type', async () => {
+    const rows = await db
+      .selectFrom('school_admission as a')
+      .innerJoin('school as s', 's.id', 'a.school_id')
+      .select(['a.province_name', 'a.year', 'a.exam_type', 'a.min_section', 's.strength'])
+      .execute();
+    const groups = new Map<string, { rank: number; strength: number }[]>();
+    for (const r of rows) {
+      const key = `${r.province_name}/${r.year}/${r.exam_type}`;
+      groups.set(key, [...(groups.get(key) ?? []), { rank: r.min_section, strength: r.strength }]);
+    }
+    expect(groups.size).toBe(18);
+    for (const [key, list] of groups) {
+      expect(list.length, key).toBeGreaterThan(15);
+      // Spearman's rank correlation between strength and lowest rank: strongly negative.
+      const order = (values: number[]) => {
+        const sorted = values.map((v, i) => [v, i] as const).sort((a, b) => a[0] - b[0]);
+        const ranks = new Array<number>(values.length);
+        sorted.forEach(([, i], r) => (ranks[i] = r));
+        return ranks;
+      };
+      const a = order(list.map((x) => x.strength));
+      const b = order(list.map((x) => x.rank));
+      const n = list.length;
+      const d2 = a.reduce((sum, r, i) => sum + (r - b[i]!) ** 2, 0);
+      const rho = 1 - (6 * d2) / (n * (n * n - 1));
+      expect(rho, key).toBeLessThan(-0.85);
+    }
+  });
+
+  it('lets students with different subjects see different majors', async () => {
+    const admitted = await db
+      .selectFrom('major_admission as m')
+      .innerJoin('school_major as sm', 'sm.id', 'm.school_major_id')
+      .select(['sm.id', 'sm.require_subjects'])
+      .where('m.province_name', '=', '北京')
+      .where('m.year', '=', 2025)
+      .distinct()
+      .execute();
+    const eligible = (subjects: string[]) =>
+      admitted.filter((m) => (JSON.parse(m.require_subjects) as string[]).every((s) => subjects.includes(s)))
+        .length;
+    const science = eligible(['物理', '化学', '生物']);
+    const arts = eligible(['政治', '历史', '地理']);
+    const open = admitted.filter((m) => m.require_subjects === '[]').length;
+    expect(open).toBeGreaterThan(0);
+    expect(science).toBeGreaterThan(arts);
+    expect(arts).toBeGreaterThan(open - 1);
+    expect(science).toBeLessThan(admitted.length);
+  });
+
+  it('gives every school the fields its screens read', async () => {
+    const schools = await db.selectFrom('school').selectAll().execute();
+    expect(schools).toHaveLength(40);
+    for (const s of schools) {
+      const details = JSON.parse(s.details) as {
+        info: Record<string, unknown>;
+        phone: string;
+        jobdetail: unknown;
+      };
+      expect(s.avatar).toBe(`/upload/image/school/${s.id}.png`);
+      expect(details.info).toMatchObject({
+        content: expect.stringContaining(s.school_name),
+        create_date: expect.stringMatching(/^\d{4}$/),
+        schoolImg: expect.arrayContaining([{ url: expect.stringMatching(/^\/upload\/image\//) }]),
+        dormitory: expect.any(String),
+        canteen: expect.any(String),
+      });
+      expect(details.phone.split(',')).toHaveLength(2);
+      expect(details.jobdetail).toMatchObject({ jobrate: { job: [expect.any(String), expect.any(Number)] } });
+    }
+    const kinds = new Set(schools.map((s) => `${s.school_education}/${s.school_category}`));
+    expect(kinds).toEqual(new Set(['本科/公办', '本科/民办', '（高职）专科/公办', '（高职）专科/民办']));
+  });
+});
