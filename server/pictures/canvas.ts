@@ -25,7 +25,12 @@ export function hex(color: string, alpha = 1): Rgba {
 
 export function mix(a: Rgba, b: Rgba, t: number): Rgba {
   const u = Math.min(1, Math.max(0, t));
-  return [a[0] + (b[0] - a[0]) * u, a[1] + (b[1] - a[1]) * u, a[2] + (b[2] - a[2]) * u, a[3] + (b[3] - a[3]) * u];
+  return [
+    a[0] + (b[0] - a[0]) * u,
+    a[1] + (b[1] - a[1]) * u,
+    a[2] + (b[2] - a[2]) * u,
+    a[3] + (b[3] - a[3]) * u,
+  ];
 }
 
 /** A colour of the given hue (0–360), saturation and lightness (0–1). */
@@ -34,7 +39,17 @@ export function hsl(h: number, s: number, l: number, alpha = 1): Rgba {
   const hp = (((h % 360) + 360) % 360) / 60;
   const x = c * (1 - Math.abs((hp % 2) - 1));
   const [r, g, b] =
-    hp < 1 ? [c, x, 0] : hp < 2 ? [x, c, 0] : hp < 3 ? [0, c, x] : hp < 4 ? [0, x, c] : hp < 5 ? [x, 0, c] : [c, 0, x];
+    hp < 1
+      ? [c, x, 0]
+      : hp < 2
+        ? [x, c, 0]
+        : hp < 3
+          ? [0, c, x]
+          : hp < 4
+            ? [0, x, c]
+            : hp < 5
+              ? [x, 0, c]
+              : [c, 0, x];
   const m = l - c / 2;
   return [(r + m) * 255, (g + m) * 255, (b + m) * 255, alpha];
 }
@@ -203,7 +218,8 @@ export class Canvas {
     const out = new Uint8Array(this.width * this.height * 4);
     for (let i = 0; i < out.length; i += 4) {
       const a = this.px[i + 3]!;
-      for (let k = 0; k < 3; k++) out[i + k] = a > 0 ? Math.round(Math.min(255, Math.max(0, this.px[i + k]!))) : 0;
+      for (let k = 0; k < 3; k++)
+        out[i + k] = a > 0 ? Math.round(Math.min(255, Math.max(0, this.px[i + k]!))) : 0;
       out[i + 3] = Math.round(Math.min(1, Math.max(0, a)) * 255);
     }
     return encodePng(this.width, this.height, out);

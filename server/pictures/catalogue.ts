@@ -40,7 +40,12 @@ function hashOf(text: string): number {
 }
 
 function glyph(c: Canvas, name: GlyphName, x: number, y: number, size: number, color: Rgba): void {
-  c.draw(place(GLYPHS[name], x, y, size), color, { x0: x - 2, y0: y - 2, x1: x + size + 2, y1: y + size + 2 });
+  c.draw(place(GLYPHS[name], x, y, size), color, {
+    x0: x - 2,
+    y0: y - 2,
+    x1: x + size + 2,
+    y1: y + size + 2,
+  });
 }
 
 /** Soft round blobs that make a flat gradient look less bare. */
@@ -65,7 +70,12 @@ function rect(c: Canvas, x: number, y: number, w: number, h: number, r: number, 
 
 /** An ellipse, looking only at the pixels near it. */
 function oval(c: Canvas, cx: number, cy: number, rx: number, ry: number, paint: Rgba): void {
-  c.draw(ellipse(cx, cy, rx, ry), paint, { x0: cx - rx - 2, y0: cy - ry - 2, x1: cx + rx + 2, y1: cy + ry + 2 });
+  c.draw(ellipse(cx, cy, rx, ry), paint, {
+    x0: cx - rx - 2,
+    y0: cy - ry - 2,
+    x1: cx + rx + 2,
+    y1: cy + ry + 2,
+  });
 }
 
 /** Rounded bars standing for lines of text. */
@@ -84,7 +94,10 @@ function banyuan(): Buffer {
   const cy = h - 26;
   const r = 224;
   const bands = [hex('#FA8E23'), hex('#15C496'), hex('#924CFC')];
-  c.draw(intersect(ring(cx, cy, r, 34), (_x, y) => y - cy), hex('#F2F2F2'));
+  c.draw(
+    intersect(ring(cx, cy, r, 34), (_x, y) => y - cy),
+    hex('#F2F2F2'),
+  );
   // Three arcs from the left end over the top to the right end, with small gaps between.
   bands.forEach((color, i) => {
     const from = Math.PI - (i * Math.PI) / 3 - 0.02;
@@ -92,11 +105,17 @@ function banyuan(): Buffer {
     const arc = (x: number, y: number) => {
       const angle = Math.atan2(cy - y, x - cx);
       const inside = angle <= from && angle >= to ? -1 : 1;
-      return Math.max(ring(cx, cy, r, 34)(x, y), inside * Math.min(Math.abs(angle - from), Math.abs(angle - to)) * r);
+      return Math.max(
+        ring(cx, cy, r, 34)(x, y),
+        inside * Math.min(Math.abs(angle - from), Math.abs(angle - to)) * r,
+      );
     };
     c.draw(arc, mix(color, WHITE, 0.15));
   });
-  c.draw(intersect(ring(cx, cy, r - 44, 4), (_x, y) => y - cy), hex('#E6E6E6'));
+  c.draw(
+    intersect(ring(cx, cy, r - 44, 4), (_x, y) => y - cy),
+    hex('#E6E6E6'),
+  );
   for (let k = 0; k <= 12; k++) {
     const a = (k * Math.PI) / 12;
     const x0 = cx + Math.cos(a) * (r - 60);
@@ -115,7 +134,14 @@ function moni(): Buffer {
   bubbles(c, 7, hex('#FFFFFF', 0.09), 7);
   textLines(c, 44, 52, [250, 190], 22, hex('#FFFFFF', 0.95));
   rect(c, 44, 128, 132, 40, 20, hex('#FFFFFF'));
-  c.draw(polygon([[150, 140], [162, 148], [150, 156]]), hex(THEME));
+  c.draw(
+    polygon([
+      [150, 140],
+      [162, 148],
+      [150, 156],
+    ]),
+    hex(THEME),
+  );
   // A sheet with a tick on the right.
   rect(c, 470, 28, 150, 150, 18, hex('#FFFFFF', 0.22));
   glyph(c, 'form', 485, 40, 126, hex('#FFFFFF'));
@@ -242,9 +268,7 @@ function campus(id: number, n: number): Buffer {
   const hash = hashOf(`campus-${id}-${n}`);
   const evening = n % 3 === 0;
   const c = new Canvas(w, h);
-  c.fill(
-    linear(0, 0, 0, h, evening ? [hex('#FFB37A'), hex('#FFE3C2')] : [hex('#7EC8F2'), hex('#DDF1FB')]),
-  );
+  c.fill(linear(0, 0, 0, h, evening ? [hex('#FFB37A'), hex('#FFE3C2')] : [hex('#7EC8F2'), hex('#DDF1FB')]));
   const sunX = 80 + (hash % 440);
   c.draw(circle(sunX, 90, 34), evening ? hex('#FFF1D6') : hex('#FFFBE6'), around(sunX, 90, 34));
   oval(c, 120, h + 40, 300, 170, hsl(110 + (hash % 30), 0.35, 0.5));
@@ -252,7 +276,14 @@ function campus(id: number, n: number): Buffer {
   const bx = 170 + (hash % 140);
   const hue = (hash >>> 8) % 40;
   rect(c, bx, 170, 220, 170, 6, hsl(hue + 10, 0.35, 0.9));
-  c.draw(polygon([[bx - 14, 176], [bx + 110, 112], [bx + 234, 176]]), hsl(hue, 0.55, 0.45));
+  c.draw(
+    polygon([
+      [bx - 14, 176],
+      [bx + 110, 112],
+      [bx + 234, 176],
+    ]),
+    hsl(hue, 0.55, 0.45),
+  );
   for (let col = 0; col < 5; col++) {
     for (let row = 0; row < 2; row++) {
       rect(c, bx + 18 + col * 40, 196 + row * 48, 24, 30, 3, hsl(205, 0.4, 0.62));

@@ -12,7 +12,8 @@ import {
 
 // Simple icon glyphs drawn in a unit square (0–1 on both axes), placed and scaled by `place`.
 
-export type GlyphName = 'home' | 'school' | 'book' | 'scenery' | 'person' | 'trophy' | 'cap' | 'form' | 'chart';
+export type GlyphName =
+  'home' | 'school' | 'book' | 'scenery' | 'person' | 'trophy' | 'cap' | 'form' | 'chart';
 
 /** Puts a unit-square glyph at (x, y) with side `size` (distances scale with it). */
 export function place(glyph: Distance, x: number, y: number, size: number): Distance {
@@ -139,4 +140,7 @@ export const GLYPHS: Record<GlyphName, Distance> = {
 };
 
 /** A tick mark, drawn over a form glyph. */
-export const check: Distance = union(capsule(0.42, 0.72, 0.54, 0.84, 0.07), capsule(0.54, 0.84, 0.8, 0.58, 0.07));
+export const check: Distance = union(
+  capsule(0.42, 0.72, 0.54, 0.84, 0.07),
+  capsule(0.54, 0.84, 0.8, 0.58, 0.07),
+);

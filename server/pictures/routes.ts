@@ -50,10 +50,13 @@ export const pictureRoutes: FastifyPluginAsync = async (app) => {
     app.get(`/upload/image/${name}`, (_request, reply) => send(name, reply));
   }
   for (const folder of NUMBERED_FOLDERS) {
-    app.get(`/upload/image/${folder}/:file`, (request: FastifyRequest<{ Params: { file: string } }>, reply) => {
-      const name = `${folder}/${request.params.file}`;
-      if (!pictureMaker(name)) throw new AppError(404, '图片不存在');
-      return send(name, reply);
-    });
+    app.get(
+      `/upload/image/${folder}/:file`,
+      (request: FastifyRequest<{ Params: { file: string } }>, reply) => {
+        const name = `${folder}/${request.params.file}`;
+        if (!pictureMaker(name)) throw new AppError(404, '图片不存在');
+        return send(name, reply);
+      },
+    );
   }
 };

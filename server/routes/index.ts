@@ -1,4 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { bannerRoutes } from './banner';
+import { newsRoutes } from './news';
+import { protocolRoutes } from './protocol';
+import { provinceRoutes } from './province';
+import { systemRoutes } from './system';
+import { pictureRoutes } from '../pictures/routes';
 import { examdataRoutes } from './examdata';
 import { loginRoutes } from './login';
 import { smsRoutes } from './sms';
@@ -14,4 +20,10 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   examdataRoutes,
   uploadRoutes,
   voluntarytestRoutes,
+  systemRoutes,
+  newsRoutes,
+  protocolRoutes,
+  bannerRoutes,
+  provinceRoutes,
+  pictureRoutes,
 ];

@@ -36,19 +36,72 @@ interface Topic {
 }
 
 const PROVINCES = [
-  '北京', '天津', '河北', '山西', '辽宁', '江苏', '浙江', '安徽', '福建', '江西', '山东', '河南', '湖北', '湖南',
-  '广东', '广西', '四川', '重庆', '贵州', '云南', '陕西', '甘肃', '吉林', '黑龙江',
+  '北京',
+  '天津',
+  '河北',
+  '山西',
+  '辽宁',
+  '江苏',
+  '浙江',
+  '安徽',
+  '福建',
+  '江西',
+  '山东',
+  '河南',
+  '湖北',
+  '湖南',
+  '广东',
+  '广西',
+  '四川',
+  '重庆',
+  '贵州',
+  '云南',
+  '陕西',
+  '甘肃',
+  '吉林',
+  '黑龙江',
 ];
 
 const SCHOOLS = [
-  '浙江大学', '武汉大学', '中山大学', '四川大学', '南京大学', '厦门大学', '山东大学', '吉林大学', '华中科技大学',
-  '西安交通大学', '哈尔滨工业大学', '中南大学', '东南大学', '同济大学', '天津大学', '重庆大学', '湖南大学',
-  '兰州大学', '郑州大学', '南昌大学',
+  '浙江大学',
+  '武汉大学',
+  '中山大学',
+  '四川大学',
+  '南京大学',
+  '厦门大学',
+  '山东大学',
+  '吉林大学',
+  '华中科技大学',
+  '西安交通大学',
+  '哈尔滨工业大学',
+  '中南大学',
+  '东南大学',
+  '同济大学',
+  '天津大学',
+  '重庆大学',
+  '湖南大学',
+  '兰州大学',
+  '郑州大学',
+  '南昌大学',
 ];
 
 const MAJORS = [
-  '计算机科学与技术', '软件工程', '人工智能', '临床医学', '口腔医学', '电气工程及其自动化', '金融学', '法学',
-  '汉语言文学', '机械工程', '自动化', '数据科学与大数据技术', '会计学', '英语', '土木工程', '护理学',
+  '计算机科学与技术',
+  '软件工程',
+  '人工智能',
+  '临床医学',
+  '口腔医学',
+  '电气工程及其自动化',
+  '金融学',
+  '法学',
+  '汉语言文学',
+  '机械工程',
+  '自动化',
+  '数据科学与大数据技术',
+  '会计学',
+  '英语',
+  '土木工程',
+  '护理学',
 ];
 
 const SOURCES = ['岚舟升学编辑部', '岚舟升学志愿研究中心', '岚舟升学综合整理'];
@@ -299,7 +352,12 @@ const TOPICS: Topic[] = [
       },
     ],
     listHeading: '考试当天带好这些',
-    list: ['准考证和身份证', '黑色签字笔、2B铅笔、橡皮', '直尺、圆规等规定文具', '透明笔袋和手表（无智能功能）'],
+    list: [
+      '准考证和身份证',
+      '黑色签字笔、2B铅笔、橡皮',
+      '直尺、圆规等规定文具',
+      '透明笔袋和手表（无智能功能）',
+    ],
     table: (f, r) => ({
       caption: '考前一周作息参考（示例）',
       head: ['时间', '安排'],
@@ -317,7 +375,11 @@ const TOPICS: Topic[] = [
 const NUMERALS = ['一', '二', '三', '四', '五'];
 
 function fillIn(text: string, f: Fill): string {
-  return text.replaceAll('{y}', String(f.y)).replaceAll('{p}', f.p).replaceAll('{s}', f.s).replaceAll('{m}', f.m);
+  return text
+    .replaceAll('{y}', String(f.y))
+    .replaceAll('{p}', f.p)
+    .replaceAll('{s}', f.s)
+    .replaceAll('{m}', f.m);
 }
 
 function escapeHtml(text: string): string {
@@ -331,7 +393,10 @@ function articleHtml(topic: Topic, f: Fill, random: Random, picture: string): st
   const list = random.shuffle(topic.list).slice(0, Math.min(topic.list.length, random.int(3, 5)));
   const parts: string[] = [`<p>${escapeHtml(lead)}</p>`];
   sections.forEach((section, i) => {
-    parts.push(`<h3>${NUMERALS[i]}、${escapeHtml(section.heading)}</h3>`, `<p>${escapeHtml(fillIn(section.body, f))}</p>`);
+    parts.push(
+      `<h3>${NUMERALS[i]}、${escapeHtml(section.heading)}</h3>`,
+      `<p>${escapeHtml(fillIn(section.body, f))}</p>`,
+    );
     if (i === 0) parts.push(`<p><img src="${picture}" alt=""></p>`);
   });
   parts.push(
