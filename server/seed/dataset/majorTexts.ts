@@ -96,12 +96,63 @@ const TEXTS: Record<string, DisciplineText> = {
   },
 };
 
-const VOCATIONAL_TEXT: DisciplineText = {
-  learn: '岗位所需的专业知识和操作技能，校内实训与企业顶岗实习相结合',
-  work: '相关行业企业的技术、服务和基层管理岗位',
-  industries: ['制造业', '服务业', '互联网', '医疗卫生'],
-  positions: ['技术员', '运维', '专员', '护士'],
-  impressions: ['实训', '技能', '就业'],
+const VOCATIONAL_TEXTS: Record<string, DisciplineText> = {
+  电子与信息大类: {
+    learn: '程序设计、网络与数据技术等岗位技能，校内实训与企业实习相结合',
+    work: '软件、通信和互联网企业的开发、测试与运维岗位',
+    industries: ['互联网', '通信', '制造业', '服务业'],
+    positions: ['开发工程师', '运维工程师', '测试员', '技术支持'],
+    impressions: ['实训', '编程', '就业'],
+  },
+  装备制造大类: {
+    learn: '机械、电气与自动化设备的操作、编程与维护技能',
+    work: '制造企业的生产、装调、维修和质量岗位',
+    industries: ['制造业', '汽车', '能源', '服务业'],
+    positions: ['技术员', '设备维护', '质检员', '班组长'],
+    impressions: ['实训', '设备', '工匠'],
+  },
+  土木建筑大类: {
+    learn: '建筑识图、施工技术、工程计量与造价',
+    work: '建筑施工、工程咨询和房地产企业的技术与管理岗位',
+    industries: ['建筑', '房地产', '咨询', '党政机关'],
+    positions: ['施工员', '造价员', '资料员', '监理员'],
+    impressions: ['工地', '图纸', '实训'],
+  },
+  交通运输大类: {
+    learn: '轨道交通车辆、运营组织和安全管理',
+    work: '城市轨道交通、铁路和交通运输企业的运营与检修岗位',
+    industries: ['交通运输', '制造业', '服务业', '党政机关'],
+    positions: ['站务员', '检修工', '调度员', '乘务员'],
+    impressions: ['轨道', '安全', '实训'],
+  },
+  财经商贸大类: {
+    learn: '会计、财务、电子商务和物流的业务与信息化技能',
+    work: '企业财务、商贸、电商和物流岗位',
+    industries: ['服务业', '金融', '互联网', '物流'],
+    positions: ['会计', '运营专员', '客服主管', '物流专员'],
+    impressions: ['账目', '电商', '实训'],
+  },
+  医药卫生大类: {
+    learn: '基础医学知识和护理、检验、药学等临床技能',
+    work: '医院、社区卫生服务中心、药店和医药企业',
+    industries: ['医疗卫生', '医药', '健康服务', '养老'],
+    positions: ['护士', '检验技师', '药剂员', '康复技师'],
+    impressions: ['白衣', '实操', '关爱'],
+  },
+  教育与体育大类: {
+    learn: '教育学、心理学和保教、教学技能',
+    work: '幼儿园、小学和教育培训机构',
+    industries: ['教育', '培训', '文化', '服务业'],
+    positions: ['幼儿教师', '保育员', '课程顾问', '助教'],
+    impressions: ['童心', '耐心', '讲台'],
+  },
+  旅游大类: {
+    learn: '旅游与酒店服务、运营管理和数字化营销',
+    work: '旅行社、酒店、景区和文旅企业',
+    industries: ['旅游', '酒店', '文化', '服务业'],
+    positions: ['导游', '前厅主管', '营销专员', '运营专员'],
+    impressions: ['服务', '旅途', '礼仪'],
+  },
 };
 
 // A few majors described in their own words.
@@ -162,16 +213,19 @@ function shares(random: Random, n: number): number[] {
   const raw = Array.from({ length: n }, (_, i) => (n - i) * (0.6 + random.next()));
   const total = raw.reduce((a, b) => a + b, 0);
   // Percentages of the part of graduates the figures cover (about 85%), one decimal.
-  return raw.map((r) => Math.round((r / total) * 850) / 10);
+  return raw.map((r) => Math.round((r / total) * 850) / 10).sort((a, b) => b - a);
 }
 
 export function majorTexts(major: MajorSeed, random: Random): Record<string, unknown> {
-  const text = TEXTS[major.discipline] ?? VOCATIONAL_TEXT;
+  const vocational = major.level !== '本科';
+  const text = (vocational ? VOCATIONAL_TEXTS[major.discipline] : TEXTS[major.discipline]) ?? TEXTS['工学']!;
   const own = OWN_WORDS[major.name];
   const is_what =
     own?.is_what ?? `${major.name}是${major.discipline}${major.className}下的专业，学制${major.years}。`;
   const learn_what = own?.learn_what ?? `主要学习${text.learn}，以及${major.name}的专业课程。`;
-  const do_what = own?.do_what ?? `毕业后可到${text.work}工作，也可继续攻读研究生。`;
+  const do_what =
+    own?.do_what ??
+    `毕业后可到${text.work}工作，${vocational ? '也可通过专升本继续深造' : '也可继续攻读研究生'}。`;
   const content =
     `<h3>${major.name}</h3><p>${is_what}</p><h4>培养目标</h4><p>本专业培养具有${text.learn}的扎实基础、` +
     `能在${text.work}从事相关工作的专门人才。</p><h4>主要课程</h4><p>${learn_what}</p>` +
@@ -188,7 +242,7 @@ export function majorTexts(major: MajorSeed, random: Random): Record<string, unk
     content,
     impress: text.impressions.map((key_word, i) => ({
       id: i + 1,
-      img_url: `/upload/image/impress/${(major.id + i) % 12}.png`,
+      img_url: `/upload/image/impress/${((major.id + i) % 12) + 1}.png`,
       key_word,
     })),
     sel_adv: firstRequired ? SUBJECT_ADVICE[firstRequired] : major.rule === 'D' ? SUBJECT_ADVICE['化学'] : '',

@@ -35,6 +35,29 @@ const AREA_CODES: Record<string, string> = {
   新疆: '0991',
 };
 
+const CITY_AREA_CODES: Record<string, string> = {
+  深圳市: '0755',
+  大连市: '0411',
+  青岛市: '0532',
+  厦门市: '0592',
+  苏州市: '0512',
+  无锡市: '0510',
+  宁波市: '0574',
+  温州市: '0577',
+  珠海市: '0756',
+  佛山市: '0757',
+  徐州市: '0516',
+  洛阳市: '0379',
+  秦皇岛市: '0335',
+  保定市: '0312',
+  咸阳市: '029',
+  桂林市: '0773',
+  泉州市: '0595',
+  烟台市: '0535',
+  绵阳市: '0816',
+  宜昌市: '0717',
+};
+
 // Admissions offices' own sites, where known.
 const RECRUIT_SITES: Record<string, string> = {
   清华大学: 'https://join-tsinghua.edu.cn',
@@ -65,7 +88,7 @@ const EMPLOYERS = ['国有企业', '民营企业', '机关事业单位', '外资
 function fixedShares(random: Random, n: number, total: number): number[] {
   const raw = Array.from({ length: n }, (_, i) => (n - i) * (0.5 + random.next()));
   const sum = raw.reduce((a, b) => a + b, 0);
-  return raw.map((x) => Math.round((x / sum) * total * 10) / 10);
+  return raw.map((x) => Math.round((x / sum) * total * 10) / 10).sort((a, b) => b - a);
 }
 
 function flagsSentence(s: SchoolSeed): string {
@@ -90,8 +113,8 @@ export function schoolDetails(s: SchoolSeed, random: Random): Record<string, unk
     (bachelor
       ? `学校坚持立德树人，学科门类较为齐全，现有本科专业数十个，面向全国招生，注重基础与实践并重的人才培养。`
       : `学校坚持产教融合、校企合作，专业紧贴区域产业发展，毕业生以动手能力强、上手快受到用人单位欢迎。`);
-  const phoneArea = AREA_CODES[s.province] ?? '010';
-  const digits = () => String(random.int(1000_0000, 8999_9999)).slice(0, phoneArea.length === 3 ? 8 : 7);
+  const phoneArea = CITY_AREA_CODES[s.city] ?? AREA_CODES[s.province] ?? '010';
+  const digits = () => String(random.int(2000_0000, 8999_9999));
   const pictures = random.int(3, 5);
   const provinceFlow = [
     s.province,
@@ -114,7 +137,7 @@ export function schoolDetails(s: SchoolSeed, random: Random): Record<string, unk
       num_subject: bachelor ? Math.round(tier * tier * tier * 2 + random.int(0, tier >= 2 ? 10 : 1)) : 0,
       num_lab: Math.round(tier * 4 + random.int(0, bachelor ? 6 : 2)),
       schoolImg: Array.from({ length: pictures }, (_, i) => ({
-        url: `/upload/image/campus/${s.id}-${i + 1}.jpg`,
+        url: `/upload/image/campus/${s.id}-${i + 1}.png`,
       })),
       dormitory: random.pick(DORMITORIES),
       canteen: random.pick(CANTEENS),
