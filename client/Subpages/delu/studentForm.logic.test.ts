@@ -6,6 +6,7 @@ import {
   frequencyDialog,
   provinceColumns,
   rankLookupCheck,
+  rankLookupSubject,
   saveBody,
   saveCheck,
   spacedLabel,
@@ -80,6 +81,30 @@ describe('checks before the rank look-up', () => {
     ['empty score still looks up', form({ score: '' }), null],
   ])('%s', (_label, record, toast) => {
     expect(rankLookupCheck(record)).toBe(toast);
+  });
+});
+
+describe('subject sent with the rank look-up', () => {
+  it.each([
+    ['scheme 2 sends the lead subject', form({}), '物理'],
+    [
+      'scheme 1 sends nothing, even with a lead subject left from another province',
+      form({ province: '北京' }),
+      '',
+    ],
+    ['scheme 4 sends nothing', form({ province: '浙江', first_subject: '' }), ''],
+    [
+      'scheme 3 sends the chosen 文科',
+      form({ province: '新疆', first_subject: '', select_subject: ['文科'] }),
+      '文科',
+    ],
+    [
+      'scheme 3 with a lead subject left from another province',
+      form({ province: '西藏', select_subject: ['理科'] }),
+      '理科',
+    ],
+  ])('%s', (_label, record, sent) => {
+    expect(rankLookupSubject(record)).toBe(sent);
   });
 });
 

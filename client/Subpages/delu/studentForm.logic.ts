@@ -82,6 +82,22 @@ export function rankLookupCheck(form: FormRecord): string | null {
   return subjectCountToast(scheme, form.select_subject.length);
 }
 
+/**
+ * The subject sent with the rank look-up: the lead subject under scheme 2; nothing under schemes 1
+ * and 4 (the service reads that as 综合), and the chosen 理科 or 文科 under scheme 3, whose rank
+ * tables differ by it. A lead subject left over from an earlier province is not sent.
+ */
+export function rankLookupSubject(form: FormRecord): string {
+  switch (schemeOf(form.province)) {
+    case 2:
+      return form.first_subject;
+    case 3:
+      return form.select_subject[0] ?? '';
+    default:
+      return '';
+  }
+}
+
 /** Checks before saving; the edit form also asks for school and grade. */
 export function saveCheck(form: FormRecord, options: { editForm: boolean }): string | null {
   if (isBlank(form.province)) return '请选择位置';

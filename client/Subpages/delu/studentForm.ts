@@ -16,6 +16,7 @@ import {
   frequencyDialog,
   provinceColumns,
   rankLookupCheck,
+  rankLookupSubject,
   saveBody,
   saveCheck,
   subjectsInChipOrder,
@@ -126,7 +127,7 @@ export function useStudentForm(options: StudentFormOptions) {
       return;
     }
     try {
-      const result = await getranking(formData.province, formData.first_subject, formData.score);
+      const result = await getranking(formData.province, rankLookupSubject(formData), formData.score);
       const rank = (result.data as { list?: { rank?: unknown } } | undefined)?.list?.rank;
       if (result.ok && (typeof rank === 'number' || (typeof rank === 'string' && rank !== '')))
         formData.rank = rank;

@@ -172,6 +172,16 @@ describe('student information edit form', () => {
     expect((page.wrapper.get('[data-test="rank"]').element as HTMLInputElement).value).toBe('8000');
   });
 
+  it('after a switch to a three-of-six province the look-up sends no lead subject', async () => {
+    vi.mocked(getranking).mockResolvedValue({ ok: true, data: { list: { rank: 9000, year: 2025 } } });
+    const page = await open(henan, 1);
+    await page.pick('北京');
+    for (const name of ['物理', '化学', '地理']) await page.tap('subject', name);
+    await page.wrapper.get('[data-test="score"]').trigger('blur');
+    await flushPromises();
+    expect(getranking).toHaveBeenCalledWith('北京', '', 580);
+  });
+
   it.each([
     ['no school', { high_school: '' }, '请输入学校'],
     ['no grade', { grade: '' }, '请输入年级'],
