@@ -87,7 +87,12 @@ describe('home shell screen', () => {
     const { wrapper } = await mountShell(1);
     const buttons = wrapper.findAll('.home-shell__button');
     expect(buttons.map((button) => button.text())).toEqual(['首页', '查院校', '查专业', '校园风光', '我的']);
-    expect(buttons.map((button) => button.find('img').attributes('src'))).toEqual([
+    const shownIcon = (button: (typeof buttons)[number]) =>
+      button
+        .findAll('img')
+        .find((img) => !(img.attributes('style') ?? '').includes('display: none'))
+        ?.attributes('src');
+    expect(buttons.map(shownIcon)).toEqual([
       expect.stringMatching(/\/upload\/image\/on0\.png$/),
       expect.stringMatching(/\/upload\/image\/off1\.png$/),
       expect.stringMatching(/\/upload\/image\/off2\.png$/),
