@@ -1,0 +1,122 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { apiHeaders, createTestApp } from '../test/app';
+
+let app: FastifyInstance;
+
+afterEach(async () => {
+  await app?.close();
+});
+
+async function settings(headers?: Record<string, string>) {
+  const res = await app.inject({
+    method: 'GET',
+    url: '/api.php/system/getsystem',
+    headers: headers ?? apiHeaders(app),
+  });
+  expect(res.statusCode).toBe(200);
+  return res.json().data.list;
+}
+
+async function setSetting(key: string, value: string) {
+  await app.db.updateTable('setting').set({ value }).where('key', '=', key).execute();
+}
+
+describe('display settings', () => {
+  it('answers the bottom bar, colours, variant, release and switch as first seeded', async () => {
+    app = await createTestApp();
+    const list = await settings();
+    expect(list).toEqual({
+      footButtonArray: expect.any(Array),
+      foot_bcolor: '#FFFFFF',
+      foot_xztcolor: '#FF6D65',
+      foot_wxtcolor: '#999999',
+      radio: 1,
+      index_color: '#FF6D65',
+      c_color: '#FA8E23',
+      w_color: '#15C496',
+      b_color: '#924CFC',
+      app: { version: 121, android_downUrl: '', ios_downUrl: '' },
+      volunteer: 1,
+    });
+    expect(list.footButtonArray.map((b: { name: string }) => b.name)).toEqual([
+      '首页',
+      '查院校',
+      '查专业',
+      '校园风光',
+      '我的',
+    ]);
+  });
+
+  it('serves every bottom bar icon, selected and not, as a picture', async () => {
+    app = await createTestApp();
+    const buttons: { yxz: string; wxz: string }[] = (await settings()).footButtonArray;
+    const addresses = buttons.flatMap((b) => [b.yxz, b.wxz]);
+    expect(new Set(addresses).size).toBe(10);
+    for (const url of addresses) {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['content-type'], url).toBe('image/png');
+    }
+  });
+
+  it('answers without a token and with one the service does not know', async () => {
+    app = await createTestApp();
+    expect((await settings({ ...apiHeaders(app), token: 'stale' })).radio).toBe(1);
+  });
+
+  it('follows what an operator writes in the settings table', async () => {
+    app = await createTestApp();
+    await setSetting('radio', '2');
+    await setSetting('index_color', '#5CA8EA');
+    await setSetting('app_version', '122');
+    await setSetting('android_down_url', 'https://downloads.example.org/app.apk');
+    const list = await settings();
+    expect(list).toMatchObject({
+      radio: 2,
+      index_color: '#5CA8EA',
+      app: { version: 122, android_downUrl: 'https://downloads.example.org/app.apk', ios_downUrl: '' },
+    });
+  });
+
+  it.each([
+    ['a variant that is not a number', 'radio', 'two', { radio: 1 }],
+    ['a release that is not a whole number', 'app_version', '1.2.2', { app: { version: 121 } }],
+    [
+      'a bottom bar that is not valid JSON',
+      'foot_button_array',
+      '[{"name":',
+      { footButtonArray: expect.any(Array) },
+    ],
+    [
+      'a bottom bar of the wrong shape',
+      'foot_button_array',
+      '[{"name":1}]',
+      { footButtonArray: expect.any(Array) },
+    ],
+  ])('falls back to the default for %s', async (_label, key, value, expected) => {
+    app = await createTestApp();
+    await setSetting(key, value);
+    const list = await settings();
+    expect(list).toMatchObject(expected);
+    expect(list.footButtonArray).toHaveLength(5);
+  });
+
+  it('falls back to the defaults when the settings rows are gone', async () => {
+    app = await createTestApp();
+    await app.db.deleteFrom('setting').execute();
+    expect((await settings()).footButtonArray).toHaveLength(5);
+  });
+});
+
+describe('app switches', () => {
+  it('answers the customer-service link and the review switch, and follows the table', async () => {
+    app = await createTestApp();
+    const get = async () =>
+      (await app.inject({ method: 'GET', url: '/api.php/system/getApp', headers: apiHeaders(app) })).json();
+    expect(await get()).toEqual({ errno: 0, message: 'ok', data: { list: { kefu_url: '', is_check: 1 } } });
+    await setSetting('is_check', '0');
+    await setSetting('kefu_url', 'https://help.example.org/chat');
+    expect((await get()).data.list).toEqual({ kefu_url: 'https://help.example.org/chat', is_check: 0 });
+  });
+});
