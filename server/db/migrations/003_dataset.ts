@@ -169,17 +169,12 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('length', 'text', (c) => c.notNull())
     .addColumn('tuition', 'text', (c) => c.notNull())
     .execute();
+  // Serves both the plan search (province, year, exam type) and one school's plan (all four given).
   await db.schema
     .createIndex('enrollment_plan_lookup')
     .on('enrollment_plan')
     .columns(['province_name', 'year', 'exam_type', 'school_id'])
     .execute();
-  await db.schema
-    .createIndex('enrollment_plan_school')
-    .on('enrollment_plan')
-    .columns(['school_id', 'province_name', 'year'])
-    .execute();
-
   await db.schema
     .createTable('school_rank')
     .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())

@@ -7,6 +7,9 @@ import type { Database } from '../../db/schema';
 import { createRandom } from '../random';
 import { PINNED_MAJOR_IDS } from './majorCatalogue';
 import { DATASET_SEED, seedDataset } from './index';
+import { loadProvinces } from './provinces';
+import { schoolDetails } from './schoolDetails';
+import { selectSchools } from './schools';
 
 const TABLES = [
   'province',
@@ -309,4 +312,28 @@ describe('seedDataset', () => {
     const kinds = new Set(schools.map((s) => `${s.school_education}/${s.school_category}`));
     expect(kinds).toEqual(new Set(['本科/公办', '本科/民办', '（高职）专科/公办', '（高职）专科/民办']));
   });
+
+  it.each([
+    ['demo', 438, 0],
+    ['national', 2800, 2362],
+  ] as const)(
+    'selects the %s scale: %i universities, %i of them generated and marked so',
+    (scale, size, generated) => {
+      const provinces = loadProvinces();
+      const schools = selectSchools(scale, provinces, createRandom(DATASET_SEED));
+      expect(schools).toHaveLength(size);
+      expect(new Set(schools.map((s) => s.name)).size).toBe(size);
+      expect(schools.map((s) => s.id)).toEqual(schools.map((_, i) => i + 1));
+      const made = schools.filter((s) => s.generated);
+      expect(made).toHaveLength(generated);
+      const cities = new Map(provinces.map((p) => [p.name, new Set(p.cities.map((c) => c.name))]));
+      for (const s of made) {
+        expect(cities.get(s.province)?.has(s.city), s.name).toBe(true);
+        expect(schoolDetails(s, createRandom(1))).toMatchObject({ generated: true });
+      }
+      expect(
+        schools.filter((s) => !s.generated).every((s) => !('generated' in schoolDetails(s, createRandom(1)))),
+      ).toBe(true);
+    },
+  );
 });
