@@ -42,6 +42,7 @@ describe('home shell in the browser', () => {
     const bandColour = () => band.evaluate((element) => getComputedStyle(element).backgroundColor);
     await expect.poll(bandColour).toBe(rgbOf(settings.index_color));
     expect(await buttons.nth(0).getAttribute('aria-current')).toBe('page');
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
     await screenshot(page, 'shell-home');
 
     await buttons.nth(2).click();
