@@ -11,8 +11,6 @@ import {
   headerLine,
   isFormFull,
   loadPageData,
-  majorsOf,
-  splitSpname,
   studentOf,
   type BandType,
   type Filters,
@@ -174,12 +172,13 @@ describe('band looks', () => {
     expect(badgeOf(band)).toEqual({ label, color, probability });
   });
 
-  it.each([['unknown text', '险'], ['absent', undefined], ['a number', 1]])(
-    'an %s band has no badge',
-    (_label, band) => {
-      expect(badgeOf(band)).toBeUndefined();
-    },
-  );
+  it.each([
+    ['unknown text', '险'],
+    ['absent', undefined],
+    ['a number', 1],
+  ])('an %s band has no badge', (_label, band) => {
+    expect(badgeOf(band)).toBeUndefined();
+  });
 
   it.each([
     [0, 0],
@@ -224,35 +223,6 @@ describe('the student from the stored record', () => {
       local_province_name: '',
     });
     expect(headerLine(student)).toBe('|·0分');
-  });
-});
-
-describe('majors of a school', () => {
-  it.each([
-    ['no remark', '软件工程', '软件工程', ''],
-    ['one remark', '临床医学（五年制）', '临床医学', '（五年制）'],
-    ['two remarks: split at the last', '计算机类（含（实验班））（中外合作）', '计算机类（含（实验班））', '（中外合作）'],
-    ['half-width parentheses are not split', '英语(师范)', '英语(师范)', ''],
-  ])('%s', (_label, spname, before, after) => {
-    expect(splitSpname(spname)).toEqual({ beforeParenthesis: before, afterParenthesis: after });
-  });
-
-  it('marks the majors already on the form from is_check, and survives a damaged list', () => {
-    const majors = majorsOf(
-      school({
-        special: [
-          { spname: '法学（涉外）', years: [{ year: 2025 }], is_check: 1 },
-          { spname: '哲学', years: 'none', is_check: 0 },
-          null,
-        ],
-      }),
-    );
-    expect(majors.map((m) => [m.beforeParenthesis, m.afterParenthesis, m.checked, m.years.length])).toEqual([
-      ['法学', '（涉外）', true, 1],
-      ['哲学', '', false, 0],
-    ]);
-    expect(majorsOf(school({ special: 'x' }))).toEqual([]);
-    expect(majorsOf(null)).toEqual([]);
   });
 });
 
@@ -332,7 +302,11 @@ describe('the form counter', () => {
   });
 
   it.each([
-    ['an answer', { list: { data: [{ id: 1 }, { id: 2 }], total: 2 } }, { entries: [{ id: 1 }, { id: 2 }], total: 2 }],
+    [
+      'an answer',
+      { list: { data: [{ id: 1 }, { id: 2 }], total: 2 } },
+      { entries: [{ id: 1 }, { id: 2 }], total: 2 },
+    ],
     ['a total as text', { list: { data: [], total: '0' } }, { entries: [], total: 0 }],
     ['no list', {}, undefined],
     ['no data', undefined, undefined],

@@ -1,9 +1,11 @@
 // The recommendation list works on the device: the home shell caches every recommended school under
 // `qlist`, and this screen keeps a band, applies the filters and cuts pages of ten from that cache.
 // It also builds the form entry of a chosen major.
+import { schoolTagLine, type TaggedSchool } from '@/lib/tagLine';
 import { REGION_LIST } from '@/store/provinces';
 import type { RecommendedSchool } from '@/store/keys';
 import type { UserInfo } from '@/store/userInfo';
+import type { Major } from '@/components/majorPanel/majors';
 
 export const PAGE_SIZE = 10;
 export const FORM_LIMIT = 15;
@@ -195,7 +197,10 @@ export interface PageRequest {
 }
 
 /** One page of the band and filters: its schools, and how many schools pass band and filters. */
-export function loadPageData(qlist: unknown, request: PageRequest): { items: RecommendedSchool[]; total: number } {
+export function loadPageData(
+  qlist: unknown,
+  request: PageRequest,
+): { items: RecommendedSchool[]; total: number } {
   const band = bandOfType(request.type);
   const passing = cachedSchools(qlist).filter((school) => passes(school, band, request.filters));
   const start = (request.page - 1) * request.page_size;
@@ -206,6 +211,9 @@ export function loadPageData(qlist: unknown, request: PageRequest): { items: Rec
 export function hasNextPage(page: number, pageSize: number, total: number): boolean {
   return page * pageSize < total;
 }
+
+/** The tag line under a school's name. */
+export const tagLineOf = (school: RecommendedSchool): string => schoolTagLine(school as TaggedSchool);
 
 /** The student as the list reads the stored record. */
 export interface Student {
@@ -240,49 +248,6 @@ export function headerLine(student: Student): string {
 /** A cached count as the band buttons show it: absent shows as the empty text. */
 export function countText(value: unknown): string {
   return textOf(value);
-}
-
-export interface Major {
-  spname: string;
-  years: {
-    year?: unknown;
-    scoremax?: unknown;
-    scoremin?: unknown;
-    min_section?: unknown;
-    local_batch_name?: unknown;
-  }[];
-  is_check?: unknown;
-}
-
-export interface ShownMajor extends Major {
-  beforeParenthesis: string;
-  afterParenthesis: string;
-  checked: boolean;
-}
-
-/** Splits a major's name at its last full-width "（": the name, and the remark with its parenthesis. */
-export function splitSpname(spname: string): { beforeParenthesis: string; afterParenthesis: string } {
-  const at = spname.lastIndexOf('（');
-  if (at < 0) return { beforeParenthesis: spname, afterParenthesis: '' };
-  return { beforeParenthesis: spname.slice(0, at), afterParenthesis: spname.slice(at) };
-}
-
-/** The majors of a school as the panel shows them; a damaged `special` shows no majors. */
-export function majorsOf(school: RecommendedSchool | null | undefined): ShownMajor[] {
-  const special = school?.special;
-  if (!Array.isArray(special)) return [];
-  return special
-    .filter((major): major is Record<string, unknown> => typeof major === 'object' && major !== null)
-    .map((major) => {
-      const spname = textOf(major.spname);
-      return {
-        spname,
-        years: Array.isArray(major.years) ? major.years.filter((row) => typeof row === 'object' && row) : [],
-        is_check: major.is_check,
-        checked: textOf(major.is_check) === '1',
-        ...splitSpname(spname),
-      };
-    });
 }
 
 /** The count that guards the form: the last one the service reported ("0" before any answer). */

@@ -1,0 +1,378 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { Picker } from 'vant';
+import MajorPanel from '@/components/majorPanel/majorPanel.vue';
+import { mountPage } from '@/app/testing';
+import { platform } from '@/platform';
+import type { FakePlatform } from '@/platform/fake';
+import { addVoluntaryTest, getVoluntaryList } from '@/service/api/voluntary';
+import baodaxue from './baodaxue.vue';
+
+vi.mock('@/service/api/voluntary', () => ({ addVoluntaryTest: vi.fn(), getVoluntaryList: vi.fn() }));
+
+const fake = () => platform() as FakePlatform;
+const store = (values: Record<string, unknown>) => {
+  for (const [key, value] of Object.entries(values)) fake().storageMap.set(key, JSON.stringify(value));
+};
+const toasts = () => fake().toasts.map((toast) => toast.message);
+
+const RECORD = {
+  province: '河南',
+  first_subject: '物理',
+  select_subject: ['化学', '生物'],
+  score: 590,
+  rank: 14000,
+};
+
+let nextId = 1;
+function school(band: string, fields: Record<string, unknown> = {}) {
+  const id = nextId++;
+  return {
+    id,
+    school_name: `${band}校${id}`,
+    school_type: band,
+    avatar: '',
+    province_name: '河南',
+    school_pattern: '综合类',
+    school_education: '本科',
+    school_category: '公办',
+    f985: '0',
+    f211: '0',
+    dual_class_name: '',
+    admissions: '0',
+    doublehigh: '0',
+    year: 2025,
+    scoremax: 620,
+    scoremin: 580,
+    min_section: 14000,
+    local_batch_name: '本科批',
+    special: [
+      {
+        spname: '法学（涉外）（双语）',
+        years: [{ year: 2025, scoremax: 700, scoremin: 600, min_section: 9000, local_batch_name: '本科批' }],
+        is_check: 0,
+      },
+      { spname: '哲学', years: [], is_check: 1 },
+    ],
+    ...fields,
+  };
+}
+
+/** The service's form: getVoluntaryList reports `saved` entries, an accepted add puts one more on it. */
+let saved = 0;
+function serviceForm() {
+  vi.mocked(getVoluntaryList).mockImplementation(async () => ({
+    ok: true,
+    data: { list: { data: Array.from({ length: saved }, (_, i) => ({ id: i + 1 })), total: saved } },
+  }));
+  vi.mocked(addVoluntaryTest).mockImplementation(async () => {
+    saved += 1;
+    return { ok: true, data: { id: saved } };
+  });
+}
+
+// The list loads its next page when scrolled to the end; the test says when that happens.
+const ListStub = defineComponent({
+  name: 'VanList',
+  emits: ['load', 'update:loading'],
+  setup:
+    (_props, { slots }) =>
+    () =>
+      h('div', { class: 'list-stub' }, slots.default?.()),
+});
+
+async function open() {
+  const page = mountPage(baodaxue, { global: { stubs: { 'van-list': ListStub } } });
+  await flushPromises();
+  const { wrapper } = page;
+  return {
+    ...page,
+    names: () => wrapper.findAll('[data-test="school-name"]').map((n) => n.text()),
+    async scrollToEnd() {
+      wrapper.findComponent(ListStub).vm.$emit('load');
+      await flushPromises();
+    },
+    async band(type: string) {
+      await wrapper.get(`[data-test="band-${type}"]`).trigger('click');
+      await flushPromises();
+    },
+    async pick(picker: string, value: string) {
+      await wrapper.get(`[data-test="filter-${picker}"]`).trigger('click');
+      wrapper
+        .findComponent(Picker)
+        .vm.$emit('confirm', { selectedValues: [value], selectedOptions: [], selectedIndexes: [] });
+      await flushPromises();
+    },
+    async fill(at = 0) {
+      await wrapper.findAll('[data-test="fill"]')[at].trigger('click');
+      await flushPromises();
+    },
+    async add(at = 0) {
+      await wrapper.findAll('[data-test="major"]')[at].get('[data-test="add"]').trigger('click');
+      await flushPromises();
+    },
+    counter: () => wrapper.get('[data-test="counter"]').text(),
+    panelOpen: () => wrapper.findComponent(MajorPanel).props('show'),
+  };
+}
+
+beforeEach(() => {
+  saved = 0;
+  serviceForm();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.clearAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('recommendation list: what it reads', () => {
+  it('shows the stored student, the cached counts and the first ten reach schools', async () => {
+    const reach = Array.from({ length: 12 }, () => school('冲'));
+    store({
+      userInfo: RECORD,
+      total: 30,
+      clistCount: 12,
+      wlistCount: 10,
+      blistCount: 8,
+      qlist: [school('稳'), ...reach],
+      index_color: '#5CA8EA',
+    });
+    const page = await open();
+    const { wrapper } = page;
+    expect(wrapper.get('[data-test="student-line"]').text()).toBe('河南|物理化学生物·590分');
+    expect(wrapper.get('[data-test="found"]').text()).toBe('30');
+    expect(
+      ['clist', 'wlist', 'blist', 'qlist'].map((t) => wrapper.get(`[data-test="band-${t}"]`).text()),
+    ).toEqual(['可冲击12', '较稳妥10', '可保底8', '全部院校30']);
+    expect(page.names()).toEqual(reach.slice(0, 10).map((s) => s.school_name));
+    expect(page.counter()).toBe('已填报0/15');
+    expect(wrapper.get('.baodaxue').attributes('style')?.toLowerCase()).toContain('#5ca8ea');
+
+    // Nothing is read again when the screen is shown again.
+    store({ userInfo: { ...RECORD, score: 600 }, total: 99, qlist: [] });
+    page.show();
+    await flushPromises();
+    expect(wrapper.get('[data-test="student-line"]').text()).toBe('河南|物理化学生物·590分');
+    expect(wrapper.get('[data-test="found"]').text()).toBe('30');
+    expect(page.names()).toHaveLength(10);
+  });
+
+  it.each([
+    ['nothing cached', undefined],
+    ['a damaged cache', { broken: true }],
+  ])('%s: an empty list, counts as empty text, no crash', async (_label, qlist) => {
+    if (qlist !== undefined) store({ qlist });
+    const page = await open();
+    expect(page.names()).toEqual([]);
+    expect(page.wrapper.get('[data-test="found"]').text()).toBe('');
+    expect(page.wrapper.get('[data-test="band-clist"]').text()).toBe('可冲击');
+    expect(page.wrapper.get('[data-test="student-line"]').text()).toBe('|·0分');
+  });
+});
+
+describe('recommendation list: paging, bands and filters', () => {
+  it('23 reach schools: 10, then 20, then 23, then nothing more; each page refreshes the form count', async () => {
+    store({ userInfo: RECORD, qlist: Array.from({ length: 23 }, () => school('冲')) });
+    const page = await open();
+    const sizes = [page.names().length];
+    for (let i = 0; i < 3; i++) {
+      await page.scrollToEnd();
+      sizes.push(page.names().length);
+    }
+    expect(sizes).toEqual([10, 20, 23, 23]);
+    expect(getVoluntaryList).toHaveBeenCalledTimes(3);
+  });
+
+  it('the all band shows each school with its own badge and label, in a highlight of the three', async () => {
+    store({ userInfo: RECORD, qlist: [school('冲'), school('稳'), school('保')] });
+    const page = await open();
+    vi.spyOn(Math, 'random').mockReturnValue(0.9);
+    await page.band('qlist');
+    const { wrapper } = page;
+    const badges = wrapper.findAll('[data-test="badge"]');
+    expect(badges.map((b) => [b.text(), b.attributes('style')])).toEqual([
+      ['冲', 'background: #E12B2B;'],
+      ['稳', 'background: #3B81E5;'],
+      ['保', 'background: #07CC67;'],
+    ]);
+    expect(wrapper.findAll('[data-test="probability"]').map((p) => p.text())).toEqual(['20%', '50%', '80%']);
+    const chosen = wrapper.get('[data-test="band-qlist"]').attributes('style') ?? '';
+    expect(chosen.toLowerCase()).toContain('background: #d926e5');
+    expect(wrapper.get('[data-test="band-clist"]').attributes('style')).toBeUndefined();
+  });
+
+  it('a filter keeps the band, a band change keeps the filter, captions show the chosen value', async () => {
+    const qlist = [
+      school('冲', { school_education: '（高职）专科' }),
+      school('冲', { school_education: '专科' }),
+      school('稳', { school_education: '（高职）专科' }),
+      school('稳', { school_education: '本科' }),
+    ];
+    store({ userInfo: RECORD, qlist });
+    const page = await open();
+    await page.pick('jibie', '专科');
+    expect(page.wrapper.get('[data-test="filter-jibie"]').text()).toBe('专科');
+    expect(page.names()).toEqual([qlist[0].school_name]);
+    await page.band('wlist');
+    expect(page.names()).toEqual([qlist[2].school_name]);
+    await page.pick('xuexiao', '985');
+    expect(page.names()).toEqual([]);
+    expect(page.wrapper.get('[data-test="filter-xuexiao"]').text()).toBe('985');
+  });
+
+  it('shows the figures, the tag line and 比我位次 of each school', async () => {
+    store({
+      userInfo: RECORD,
+      qlist: [
+        school('冲', { min_section: 14000, f985: '1', f211: '1', dual_class_name: '双一流' }),
+        school('冲', { min_section: 12500 }),
+      ],
+    });
+    const page = await open();
+    const rows = page.wrapper.findAll('[data-test="school"]');
+    expect(
+      rows[0]
+        .get('tbody')
+        .findAll('td')
+        .map((td) => td.text()),
+    ).toEqual(['2025', '620', '580', '14000', '低0']);
+    expect(rows[0].get('[data-test="tag-line"]').text()).toBe('河南·本科·985·211·双一流');
+    expect(rows[1].get('[data-test="compare"]').text()).toBe('高1500');
+  });
+});
+
+describe('recommendation list: navigation', () => {
+  it.each([
+    ['编辑', 'edit', { kind: 'navigateTo', url: '/Subpages/delu/wanshanuserinfo1' }],
+    ['首页', 'home', { kind: 'reLaunch', url: '/pages/index/index' }],
+    ['志愿表', 'forms', { kind: 'navigateTo', url: '/Subpages/delu/zhiyuanbaio/zhiyuanbaio' }],
+    ['收藏', 'favourites', { kind: 'navigateTo', url: '/Subpages/delu/sochang/sochang' }],
+    ['the form counter', 'counter', { kind: 'navigateTo', url: '/Subpages/delu/zhiyuanbaio/zhiyuanbaio' }],
+  ])('%s', async (_label, control, navigation) => {
+    const page = await open();
+    await page.wrapper.get(`[data-test="${control}"]`).trigger('click');
+    expect(page.navigations).toEqual([navigation]);
+  });
+
+  it('the tag line of a school opens its detail', async () => {
+    store({ qlist: [school('冲', { id: 77 })] });
+    const page = await open();
+    await page.wrapper.get('[data-test="tag-line"]').trigger('click');
+    expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/Subpages/chadaxue/chakandaxue?id=77' }]);
+  });
+});
+
+describe('major panel and the form', () => {
+  it('opens the majors of a school: name split at the last （, the years, 已填报 from is_check', async () => {
+    store({ userInfo: RECORD, qlist: [school('冲')] });
+    const page = await open();
+    await page.fill();
+    const majors = page.wrapper.findAll('[data-test="major"]');
+    expect(
+      majors.map((m) => [
+        m.get('.major-name').text(),
+        m.find('.major-remark').exists() ? m.get('.major-remark').text() : '',
+      ]),
+    ).toEqual([
+      ['法学（涉外）', '（双语）'],
+      ['哲学', ''],
+    ]);
+    expect(majors[0].findAll('tbody td').map((td) => td.text())).toEqual([
+      '2025',
+      '700',
+      '600',
+      '9000',
+      '本科批',
+    ]);
+    expect(majors[0].find('[data-test="add"]').exists()).toBe(true);
+    expect(majors[1].get('[data-test="checked"]').text()).toBe('已填报');
+    await page.wrapper.get('[data-test="close-panel"]').trigger('click');
+    expect(page.panelOpen()).toBe(false);
+  });
+
+  it('with 15 saved entries refuses with a toast and asks nothing', async () => {
+    saved = 15;
+    store({ userInfo: RECORD, qlist: [school('冲')] });
+    const page = await open();
+    expect(page.counter()).toBe('已填报15/15');
+    await page.fill();
+    await page.add();
+    expect(toasts()).toEqual(['最多只能填报15个志愿']);
+    expect(fake().modals).toEqual([]);
+    expect(addVoluntaryTest).not.toHaveBeenCalled();
+  });
+
+  it('with 14 saved entries from the all band: confirms, sends the entry with type qlist, saves and restarts', async () => {
+    saved = 14;
+    const first = school('稳', {
+      id: 501,
+      min_section: 16000,
+      scoremax: 611,
+      scoremin: 577,
+      year: 2024,
+      local_batch_name: '本科一批',
+    });
+    const qlist = [first, ...Array.from({ length: 11 }, () => school('冲'))];
+    store({ userInfo: RECORD, qlist });
+    const page = await open();
+    await page.band('qlist');
+    await page.scrollToEnd();
+    expect(page.names()).toHaveLength(12);
+    await page.fill(0);
+    await page.add(0);
+
+    expect(fake().modals).toEqual([{ title: '系统提示', content: '确认填报志愿吗?' }]);
+    expect(addVoluntaryTest).toHaveBeenCalledWith({
+      province: '河南',
+      candidate_type: '普通类',
+      first_subject: '物理',
+      select_subject: ['化学', '生物'],
+      score: 590,
+      rank: 14000,
+      type: 'qlist',
+      local_batch_name: '本科一批',
+      year: 2024,
+      scoremax: 611,
+      scoremin: 577,
+      min_section: 16000,
+      school_id: 501,
+      spname: '法学（涉外）（双语）',
+    });
+    expect(fake().toasts).toEqual([{ message: '保存成功', options: { icon: 'success', duration: 2000 } }]);
+    expect(page.panelOpen()).toBe(false);
+    // Started over at page 1 of the same band.
+    expect(page.names()).toHaveLength(10);
+    expect(page.wrapper.get('[data-test="band-qlist"]').classes()).toContain('active');
+    expect(page.counter()).toBe('已填报15/15');
+  });
+
+  it.each([
+    ['cancelled', false, { ok: true, data: {} }],
+    ['refused by the service', true, { ok: false, data: undefined }],
+  ])('%s: no success, the panel and the list stay as they were', async (_label, answer, result) => {
+    vi.mocked(addVoluntaryTest).mockResolvedValue(result);
+    fake().modalAnswers.push(answer);
+    store({ userInfo: RECORD, qlist: Array.from({ length: 12 }, () => school('冲')) });
+    const page = await open();
+    await page.scrollToEnd();
+    await page.fill();
+    await page.add();
+    expect(toasts()).not.toContain('保存成功');
+    expect(page.panelOpen()).toBe(true);
+    expect(page.names()).toHaveLength(12);
+    expect(vi.mocked(addVoluntaryTest).mock.calls.length).toBe(answer ? 1 : 0);
+  });
+
+  it('a failed count refresh keeps the counter as it was', async () => {
+    store({ userInfo: RECORD, qlist: [school('冲'), school('稳')] });
+    saved = 3;
+    const page = await open();
+    expect(page.counter()).toBe('已填报3/15');
+    vi.mocked(getVoluntaryList).mockRejectedValue(new Error('offline'));
+    await page.band('wlist');
+    expect(page.counter()).toBe('已填报3/15');
+  });
+});
