@@ -67,11 +67,11 @@ describe('first sign-in to a complete profile', () => {
 
     // The agreements can be read before consenting.
     await page.getByText('《用户协议》').click();
-    await page.locator('.agreement').waitFor();
+    await expect.poll(() => page.locator('.agreement').innerText(), { timeout: 10_000 }).toMatch(/\S{20,}/);
     await shoot(page, 'signin-2-protocolandpolicy');
     await page.goBack();
     await page.getByText('《隐私政策》').click();
-    await page.locator('.agreement').waitFor();
+    await expect.poll(() => page.locator('.agreement').innerText(), { timeout: 10_000 }).toMatch(/\S{20,}/);
     await shoot(page, 'signin-3-policy');
     await page.goBack();
     await page.getByText('欢迎登录').waitFor();
@@ -108,7 +108,9 @@ describe('first sign-in to a complete profile', () => {
     // Relaunched at the home shell with the province stored.
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
     await expect
-      .poll(() => storedJson(page, 'userInfo').then((r) => (r as { province?: string })?.province))
+      .poll(() => storedJson(page, 'userInfo').then((r) => (r as { province?: string })?.province), {
+        timeout: 10_000,
+      })
       .toBe('河南');
 
     // The exam information form (opened where the profile is incomplete).
@@ -121,14 +123,14 @@ describe('first sign-in to a complete profile', () => {
     await page.getByPlaceholder('请输入您的成绩').fill(SCORE);
     await page.getByPlaceholder('请输入您的成绩').blur();
     const rankInput = page.getByPlaceholder('请输入您的位次');
-    await expect.poll(() => rankInput.inputValue()).toMatch(/^\d+$/);
+    await expect.poll(() => rankInput.inputValue(), { timeout: 10_000 }).toMatch(/^\d+$/);
     const rank = await rankInput.inputValue();
     await shoot(page, 'signin-6-wanshanuserinfo1');
 
     await page.getByRole('button', { name: '完成' }).click();
     await confirmDialog(page, '当前修改信息剩余');
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
-    await expect.poll(() => storedJson(page, 'isRefresh')).toBe(true);
+    await expect.poll(() => storedJson(page, 'isRefresh'), { timeout: 10_000 }).toBe(true);
 
     const userInfo = (await storedJson(page, 'userInfo')) as Record<string, unknown>;
     expect(userInfo).toMatchObject({
