@@ -288,7 +288,10 @@ function admit(out: ProvinceRows, a: AdmitInput): void {
     if (rank > lineRank) rank = Math.round(lineRank * (0.85 + 0.15 * a.random.next()));
     rank = Math.max(1, rank);
     const scoremin = Math.max(lineScore, scoreAtRank(table, rank));
-    const best = Math.max(1, Math.round(rank * (0.15 + 0.45 * a.random.next())));
+    // The best admitted candidate: far ahead at universities, closer behind at 专科 schools.
+    const spread =
+      a.school.education === BACHELOR ? 0.25 + 0.45 * a.random.next() : 0.55 + 0.3 * a.random.next();
+    const best = Math.max(1, Math.round(rank * spread));
     const scoremax = Math.max(scoremin, scoreAtRank(table, best));
     schoolMin = Math.min(schoolMin, scoremin);
     schoolMax = Math.max(schoolMax, scoremax);
