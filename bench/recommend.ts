@@ -11,7 +11,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { buildApp } from '../server/app';
 import { issueSession } from '../server/auth/sessions';
 import { loadConfig } from '../server/config';
@@ -84,8 +84,11 @@ async function openNational(): Promise<{ db: Kysely<Database>; file: string; sec
   await migrateToLatest(db);
   const ran = await seedIfEmpty(db, { scale: 'national', simulateYear: loadConfig({}).simulateYear });
   const seconds = (performance.now() - started) / 1000;
-  if (ran.length > 0)
+  if (ran.length > 0) {
     console.log(`seeded ${ran.join(', ')} at national scale in ${seconds.toFixed(1)} s into ${file}`);
+    // reads of a fresh seed would otherwise come from a write-ahead log of its whole size
+    await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(db);
+  }
   return { db, file, seconds };
 }
 
@@ -240,12 +243,15 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const seconds = Number(process.env.BENCH_SECONDS || 10);
-  const http = await autocannon({
-    url: `http://127.0.0.1:${port}`,
-    connections: CONNECTIONS,
-    duration: seconds,
-    requests: profiles.map((p) => ({ method: 'GET', path: p.url, headers: headers(p) })),
-  });
+  const load = (connections: number) =>
+    autocannon({
+      url: `http://127.0.0.1:${port}`,
+      connections,
+      duration: seconds,
+      requests: profiles.map((p) => ({ method: 'GET', path: p.url, headers: headers(p) })),
+    });
+  const single = await load(1);
+  const http = await load(CONNECTIONS);
   await app.close();
   await db.destroy();
 
@@ -257,6 +263,7 @@ async function main(): Promise<void> {
     ['database read (the floor)', floor50, floor99],
     ['engine alone (bands + answer)', percentile(engineMs, 50), percentile(engineMs, 99)],
     ['in-process, app.inject', percentile(injectMs, 50), percentile(injectMs, 99)],
+    ['HTTP, 1 connection', single.latency.p50, single.latency.p99],
     [`HTTP, ${CONNECTIONS} connections`, http.latency.p50, http.latency.p99],
   ];
   const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
@@ -270,12 +277,14 @@ async function main(): Promise<void> {
   for (const [name, p50, p99] of rows)
     console.log(`${name.padEnd(34)}${p50.toFixed(2).padStart(10)}${p99.toFixed(2).padStart(10)}`);
   console.log(
-    `\nHTTP throughput ${http.requests.average.toFixed(0)} req/s over ${seconds} s` +
-      ` (non-2xx ${http.non2xx}, errors ${http.errors}, timeouts ${http.timeouts}); in-process failures ${failures}`,
+    `\nHTTP throughput ${single.requests.average.toFixed(0)} req/s (1 connection),` +
+      ` ${http.requests.average.toFixed(0)} req/s (${CONNECTIONS}) over ${seconds} s each;` +
+      ` non-2xx ${single.non2xx + http.non2xx}, errors ${single.errors + http.errors}, in-process failures ${failures}`,
   );
   console.log(
     `ratio to the floor (p50): in-process ${(percentile(injectMs, 50) / floor50).toFixed(2)}×,` +
-      ` HTTP ${(http.latency.p50 / floor50).toFixed(2)}×`,
+      ` HTTP ${(single.latency.p50 / floor50).toFixed(2)}× (1 connection), ${(http.latency.p50 / floor50).toFixed(2)}× (${CONNECTIONS},` +
+      ` where requests queue on the one thread)`,
   );
   fs.mkdirSync('bench/results', { recursive: true });
   fs.writeFileSync(
@@ -287,7 +296,7 @@ async function main(): Promise<void> {
         profiles: profiles.length,
         qlistBytes: { median: percentile(sizes, 50), max: biggest.bytes },
         ms: Object.fromEntries(rows.map(([name, p50, p99]) => [name, { p50, p99 }])),
-        httpRequestsPerSecond: http.requests.average,
+        httpRequestsPerSecond: { single: single.requests.average, [CONNECTIONS]: http.requests.average },
       },
       null,
       2,

@@ -6,6 +6,9 @@ import type { CandidateRows, MajorAdmissionRow } from './types';
 
 // The database reads of the recommendation, kept apart from the method so that they can be timed alone.
 
+/** The admission type of the students the app serves; special programmes have cutoffs of their own. */
+const ORDINARY = '普通类';
+
 export interface RecommendScope {
   province: string;
   examType: string;
@@ -27,6 +30,7 @@ export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendSc
       .distinct()
       .where('province_name', '=', province)
       .where('exam_type', '=', examType)
+      .where('zslx_name', '=', ORDINARY)
       .orderBy('year', 'desc')
       .limit(YEARS_CONSIDERED)
       .execute()
@@ -49,6 +53,7 @@ export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendSc
       .where('province_name', '=', province)
       .where('exam_type', '=', examType)
       .where('year', 'in', years)
+      .where('zslx_name', '=', ORDINARY)
       .execute(),
     db
       .selectFrom('school')
@@ -72,7 +77,8 @@ export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendSc
           .select('school_id')
           .where('province_name', '=', province)
           .where('exam_type', '=', examType)
-          .where('year', 'in', years),
+          .where('year', 'in', years)
+          .where('zslx_name', '=', ORDINARY),
       )
       .orderBy('id')
       .execute(),
