@@ -15,7 +15,8 @@ let service: RunningService;
 let phone: Phone;
 
 beforeAll(async () => {
-  service = await startService();
+  // The demo dataset puts schools in all three bands for this student, so the gauge shows every segment.
+  service = await startService({ env: { SEED_SCALE: 'demo' } });
   phone = await openPhone();
 });
 
@@ -128,12 +129,23 @@ describe('home dashboard', () => {
     await canvas.waitFor();
     const box = await canvas.boundingBox();
     expect(box?.width).toBeGreaterThan(200);
+    await expect
+      .poll(() =>
+        canvas.evaluate((el: HTMLCanvasElement) => {
+          const { data } = el.getContext('2d')!.getImageData(0, 0, el.width, el.height);
+          let painted = 0;
+          for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted++;
+          return painted;
+        }),
+      )
+      .toBeGreaterThan(1000);
     const counts = await dashboard.locator('.legend-item').allInnerTexts();
     expect(counts).toHaveLength(3);
     for (const text of counts) expect(text).toMatch(/^(可冲击|较稳妥|可保底) \d+$/);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('total') ?? '0') as number);
     expect(stored).toBeGreaterThan(0);
     await page.waitForLoadState('networkidle');
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
     await screenshot(page, 'dashboard-signed-in');
   });
 
@@ -160,6 +172,8 @@ describe('home dashboard', () => {
     await expect.poll(() => article.locator('.content').innerText()).not.toBe('');
     expect(await article.locator('.source').innerText()).toMatch(/^来源:/);
     expect(await article.locator('.reading').innerText()).toMatch(/^\d+阅读$/);
+    await page.waitForLoadState('networkidle');
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
     await screenshot(page, 'dashboard-article');
   });
 });
