@@ -12,6 +12,14 @@ import { CANDIDATES, examTypesOf, examTypeShare, type ProvinceSeed } from './pro
 import { BACHELOR, type SchoolSeed } from './schools';
 import { buildScoreTable, cumAt, scoreAtRank, tableRows, type ScoreTable } from './scoreTable';
 
+// How the figures come about. Each province, exam type and year gets a score table drawn from a Beta
+// distribution of its candidates, and batch lines at fixed shares of them. A university's usual cutoff is a
+// share of the candidates that falls with its strength (cutoffShare), a little larger (easier) at home,
+// scaled by a lasting popularity in that province and a small yearly wobble. Each major lies ahead of that
+// by how sought-after it is; the least sought-after major sets the university's cutoff. Ranks become
+// scores through the table, never below the batch line, and every lowest rank is read back from the table
+// at the lowest score, so the two always agree.
+
 export interface ProvinceRows {
   scoreRanks: Insertable<ScoreRankTable>[];
   controlLines: Insertable<ControlLineTable>[];

@@ -195,6 +195,17 @@ describe('seedDataset', () => {
        and c.batch = a.local_batch_name)`,
     ],
     [
+      'control lines fall from the special line through the 本科 batches to the 专科批',
+      `select * from control_line a join control_line b on b.province_name = a.province_name and b.year = a.year
+       and b.exam_type = a.exam_type where (a.batch, b.batch) in (values ('特殊类型招生控制线', '本科批'),
+       ('本科批', '专科批'), ('本科一批', '本科二批'), ('本科二批', '专科批')) and a.score <= b.score`,
+    ],
+    [
+      'plans name a positive number of places, a length of study and a yearly fee',
+      `select * from enrollment_plan where plan_count < 1 or cast(tuition as integer) <= 0
+       or length not in ('三年', '四年', '五年')`,
+    ],
+    [
       '985 universities admit only in 本科 batches',
       `select a.* from school_admission a join school s on s.id = a.school_id
        where s.f985 = '1' and a.local_batch_name not like '本科%'`,
