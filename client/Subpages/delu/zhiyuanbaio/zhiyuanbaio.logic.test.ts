@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { bandTagOf, entryTagLine, savedEntriesOf } from './zhiyuanbaio.logic';
+
+describe('band tag of a saved entry', () => {
+  it.each([
+    ['clist', { probability: '20%', label: '冲', color: '#E12B2B', lowerBackground: '#e8d4ff' }],
+    ['wlist', { probability: '50%', label: '稳', color: '#3B81E5', lowerBackground: '#dbe0e5' }],
+    ['blist', { probability: '80%', label: '保', color: '#07CC67', lowerBackground: '#fff0ff' }],
+    ['qlist', undefined],
+    ['constructor', undefined],
+    [undefined, undefined],
+  ])('%s', (type, tag) => {
+    expect(bandTagOf(type)).toEqual(tag);
+  });
+});
+
+describe('the form-list answer', () => {
+  it('keeps the entries in the order received and drops the ones without an id', () => {
+    const answer = { list: { data: [{ id: 3 }, { id: '1' }, { spname: 'x' }, null], total: 3 } };
+    expect(savedEntriesOf(answer)).toEqual({ entries: [{ id: 3 }, { id: '1' }], total: 3 });
+  });
+
+  it.each([
+    ['no payload', undefined],
+    ['no list', { other: 1 }],
+    ['entries not a list', { list: { data: {}, total: 1 } }],
+  ])('%s reads as nothing', (_label, data) => {
+    expect(savedEntriesOf(data)).toBeUndefined();
+  });
+
+  it('builds the tag line from the school, and a bare one without it', () => {
+    expect(
+      entryTagLine({
+        id: 1,
+        schoolinfo: {
+          province_name: '湖北',
+          school_education: '本科',
+          f985: '1',
+          f211: '1',
+          dual_class_name: '',
+        },
+      }),
+    ).toBe('湖北·本科·985·211');
+    expect(entryTagLine({ id: 1 })).toBe('·');
+  });
+});
