@@ -78,9 +78,52 @@ function oval(c: Canvas, cx: number, cy: number, rx: number, ry: number, paint: 
   });
 }
 
-/** Rounded bars standing for lines of text. */
-function textLines(c: Canvas, x: number, y: number, widths: readonly number[], h: number, color: Rgba): void {
-  widths.forEach((w, i) => rect(c, x, y + i * h * 2, w, h, h / 2, color));
+/** A grid of small dots. */
+function dots(
+  c: Canvas,
+  x: number,
+  y: number,
+  cols: number,
+  rows: number,
+  gap: number,
+  r: number,
+  color: Rgba,
+): void {
+  for (let i = 0; i < cols; i++) {
+    for (let j = 0; j < rows; j++) {
+      const cx = x + i * gap;
+      const cy = y + j * gap;
+      c.draw(circle(cx, cy, r), color, around(cx, cy, r));
+    }
+  }
+}
+
+/** Everything below a gentle wave across the picture. */
+function wave(c: Canvas, base: number, amplitude: number, period: number, phase: number, color: Rgba): void {
+  const top = (x: number) => base + amplitude * Math.sin((x / period) * 2 * Math.PI + phase);
+  c.draw((x, y) => top(x) - y, color, { x0: 0, y0: base - amplitude - 2, x1: c.width, y1: c.height });
+}
+
+/** A small half-ring gauge of three arcs from the left over the top to the right. */
+function miniGauge(
+  c: Canvas,
+  cx: number,
+  cy: number,
+  r: number,
+  width: number,
+  colors: readonly Rgba[],
+): void {
+  colors.forEach((color, i) => {
+    const from = Math.PI - (i * Math.PI) / colors.length - 0.04;
+    const to = Math.PI - ((i + 1) * Math.PI) / colors.length + 0.04;
+    const band = ring(cx, cy, r, width);
+    const arc = (x: number, y: number) => {
+      const angle = Math.atan2(cy - y, x - cx);
+      const inside = angle <= from && angle >= to ? -1 : 1;
+      return Math.max(band(x, y), inside * Math.min(Math.abs(angle - from), Math.abs(angle - to)) * r);
+    };
+    c.draw(arc, color, around(cx, cy, r + width));
+  });
 }
 
 // --- fixed pictures -----------------------------------------------------------------------------
@@ -132,16 +175,10 @@ function moni(): Buffer {
   const c = new Canvas(w, h);
   c.fill(linear(0, 0, w, h, [hex('#FF8A65'), hex(THEME), hex('#F2546B')]));
   bubbles(c, 7, hex('#FFFFFF', 0.09), 7);
-  textLines(c, 44, 52, [250, 190], 22, hex('#FFFFFF', 0.95));
-  rect(c, 44, 128, 132, 40, 20, hex('#FFFFFF'));
-  c.draw(
-    polygon([
-      [150, 140],
-      [162, 148],
-      [150, 156],
-    ]),
-    hex(THEME),
-  );
+  wave(c, 168, 10, 420, 0.6, hex('#FFFFFF', 0.12));
+  miniGauge(c, 150, 142, 84, 22, [hex('#FFE1C2'), hex('#FFFFFF'), hex('#FFD3DA')]);
+  c.draw(circle(150, 142, 14), hex('#FFFFFF'), around(150, 142, 14));
+  dots(c, 290, 50, 4, 3, 22, 3.5, hex('#FFFFFF', 0.5));
   // A sheet with a tick on the right.
   rect(c, 470, 28, 150, 150, 18, hex('#FFFFFF', 0.22));
   glyph(c, 'form', 485, 40, 126, hex('#FFFFFF'));
@@ -170,8 +207,12 @@ function classicHeader(): Buffer {
   // Hills along the bottom.
   oval(c, 160, h + 60, 320, 150, hex('#FFFFFF', 0.18));
   oval(c, 600, h + 80, 360, 160, hex('#FFFFFF', 0.24));
-  glyph(c, 'cap', 470, 40, 200, hex('#FFFFFF'));
-  textLines(c, 60, 90, [300, 220, 160], 20, hex('#FFFFFF', 0.9));
+  glyph(c, 'cap', 440, 30, 220, hex('#FFFFFF'));
+  // A stack of books on the left.
+  rect(c, 90, 176, 230, 34, 8, hex('#FFFFFF', 0.95));
+  rect(c, 112, 136, 196, 34, 8, hex('#FFE3DA'));
+  rect(c, 100, 96, 210, 34, 8, hex('#FFFFFF', 0.85));
+  dots(c, 360, 70, 3, 3, 20, 3, hex('#FFFFFF', 0.6));
   return c.toPng();
 }
 
@@ -182,8 +223,10 @@ function myCard(name: GlyphName, from: string, to: string): Buffer {
   const c = new Canvas(w, h);
   c.fill(linear(0, 0, w, h, [hex(from), hex(to)]));
   bubbles(c, hashOf(name), hex('#FFFFFF', 0.1), 4);
-  textLines(c, 28, 44, [120, 84], 18, hex('#FFFFFF', 0.92));
-  glyph(c, name, 210, 30, 100, hex('#FFFFFF'));
+  c.draw(ring(70, 80, 46, 10), hex('#FFFFFF', 0.35), around(70, 80, 52));
+  c.draw(ring(70, 80, 22, 8), hex('#FFFFFF', 0.6), around(70, 80, 28));
+  dots(c, 130, 46, 2, 4, 22, 3, hex('#FFFFFF', 0.55));
+  glyph(c, name, 200, 30, 100, hex('#FFFFFF'));
   return c.clip(roundRect(0, 0, w, h, 18)).toPng();
 }
 
@@ -218,8 +261,9 @@ function banner(n: number): Buffer {
   const c = new Canvas(w, h);
   c.fill(linear(0, 0, w, h, [hex(from), hex(to)]));
   bubbles(c, n * 17, hex('#FFFFFF', 0.09), 8);
-  textLines(c, 48, 70, [280, 200, 120], 22, hex('#FFFFFF', 0.92));
-  glyph(c, name, 440, 40, 180, hex('#FFFFFF'));
+  wave(c, 200, 14, 520, n, hex('#FFFFFF', 0.14));
+  dots(c, 60, 60, 6, 4, 26, 4, hex('#FFFFFF', 0.45));
+  glyph(c, name, 400, 40, 180, hex('#FFFFFF'));
   return c.toPng();
 }
 
@@ -236,8 +280,10 @@ function newsCover(n: number): Buffer {
   const c = new Canvas(w, h);
   c.fill(linear(0, 0, w, h, [hsl(hue, 0.7, 0.72), hsl(hue + 30, 0.65, 0.55)]));
   bubbles(c, hash, hsl(hue, 0.9, 0.95, 0.14), 8);
-  textLines(c, 50, 96, [260, 200, 240, 140], 18, hex('#FFFFFF', 0.85));
-  glyph(c, COVER_GLYPHS[hash % COVER_GLYPHS.length]!, 420, 60, 200, hex('#FFFFFF', 0.95));
+  wave(c, 250, 16, 480 + (hash % 200), hash % 7, hex('#FFFFFF', 0.16));
+  dots(c, 60, 70, 5, 4, 28, 4, hex('#FFFFFF', 0.45));
+  c.draw(circle(445, 150, 118), hex('#FFFFFF', 0.16), around(445, 150, 118));
+  glyph(c, COVER_GLYPHS[hash % COVER_GLYPHS.length]!, 355, 60, 180, hex('#FFFFFF', 0.95));
   return c.toPng();
 }
 
