@@ -339,6 +339,7 @@ export const TIER_PUBLIC = `
 北京联合大学 北京 北京 综 - buu.edu.cn 1985
 北京石油化工学院 北京 北京 理 - bipt.edu.cn 1978
 北京印刷学院 北京 北京 理 - bigc.edu.cn 1958
+新疆科技学院 新疆 巴音郭楞 综 - - 2003
 `;
 
 export const TIER_PRIVATE = `
@@ -364,7 +365,6 @@ export const TIER_PRIVATE = `
 山东英才学院 山东 济南 综 P - 1998
 广东白云学院 广东 广州 理 P - 1989
 四川传媒学院 四川 成都 艺 P - 2006
-新疆科技学院 新疆 巴音郭楞 综 P - 2003
 `;
 
 export const TIER_VOCATIONAL_DOUBLE_HIGH = `
