@@ -57,11 +57,9 @@ describe('first sign-in to a complete profile', () => {
     const { page } = phone;
     page.setDefaultTimeout(15_000);
 
-    // First launch, then the sign-in screen.
+    // First launch: the home shell offers the sign-in.
     await page.goto(appUrl('/pages/index/index'));
-    await page.waitForLoadState('networkidle');
-    await page.goto(appUrl('/Subpages/delu/delu?openid=0'));
-    await page.reload();
+    await page.getByText('登录/注册').click();
     await page.getByText('欢迎登录').waitFor();
     await shoot(page, 'signin-1-delu');
 
@@ -113,9 +111,8 @@ describe('first sign-in to a complete profile', () => {
       })
       .toBe('河南');
 
-    // The exam information form (opened where the profile is incomplete).
-    await page.goto(appUrl('/Subpages/delu/wanshanuserinfo1'));
-    await page.reload();
+    // The AI entry finds the subjects missing and opens the exam information form.
+    await page.getByText('一键智能填报').click();
     await page.getByText('首选科目').waitFor();
     await page.locator('[data-test="lead-chips"] .chip', { hasText: '物理' }).click();
     await page.locator('[data-test="subject-chips"] .chip', { hasText: '化学' }).click();
