@@ -1,6 +1,6 @@
 // A new student's first journey against the real service: sign in with the SMS code printed by the
 // console sender, choose the province, fill in the exam information and land on the home shell.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './support/artifacts';
 import { openPhone } from './support/browser';
@@ -56,6 +56,9 @@ describe('first sign-in to a complete profile', () => {
   it('signs in with the printed code, saves province and exam information, and relaunches home', async () => {
     const { page } = phone;
     page.setDefaultTimeout(15_000);
+    onTestFailed(async () => {
+      await screenshot(page, 'signin-failure');
+    });
 
     // First launch: the home shell offers the sign-in.
     await page.goto(appUrl('/pages/index/index'));
