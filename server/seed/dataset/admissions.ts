@@ -6,7 +6,7 @@ import type {
   SchoolAdmissionTable,
   ScoreRankTable,
 } from '../../db/tables/dataset';
-import type { Random } from '../random';
+import { createRandom, type Random } from '../random';
 import { admitsExamType, type OfferedMajor } from './offerings';
 import { CANDIDATES, examTypesOf, examTypeShare, type ProvinceSeed } from './provinces';
 import { BACHELOR, type SchoolSeed } from './schools';
@@ -162,7 +162,9 @@ function takesPart(school: SchoolSeed, province: string, everywhere: boolean, ra
   return random.chance(school.doubleHigh ? 0.25 : 0.08);
 }
 
-function tuitionOf(school: SchoolSeed, random: Random): number {
+/** A university's yearly fee, the same in every province. */
+function tuitionOf(school: SchoolSeed): number {
+  const random = createRandom(school.id);
   if (school.category === '民办')
     return school.education === BACHELOR ? random.int(16, 32) * 1000 : random.int(10, 18) * 1000;
   const base = random.pick(
@@ -216,7 +218,7 @@ export function provinceRows(province: ProvinceSeed, ctx: AdmissionContext, rand
     const home = school.province === province.name;
     const batch = batchOf(school, province.scheme);
     const popularity = Math.exp(0.18 * r.normal());
-    const tuition = tuitionOf(school, r);
+    const tuition = tuitionOf(school);
     const yearsPresent = ctx.admissionYears.filter((y) => y === latest || r.chance(0.9));
     for (const examType of examTypes) {
       const eligible = (ctx.offered.get(school.id) ?? []).filter(

@@ -206,6 +206,10 @@ describe('seedDataset', () => {
        or length not in ('三年', '四年', '五年')`,
     ],
     [
+      'a major costs the same in every province and year',
+      `select school_major_id from enrollment_plan group by school_major_id having count(distinct tuition) > 1`,
+    ],
+    [
       '985 universities admit only in 本科 batches',
       `select a.* from school_admission a join school s on s.id = a.school_id
        where s.f985 = '1' and a.local_batch_name not like '本科%'`,
