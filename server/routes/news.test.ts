@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiHeaders, createTestApp } from '../test/app';
 import { signIn } from '../test/session';
+import { absolutePictures } from './news';
 
 let app: FastifyInstance;
 
@@ -193,5 +194,29 @@ describe('signed-out students', () => {
     const [c] = await classifications();
     const url = `popularinquiries/getlist?classification_id=${c!.id}&page=2&page_size=10`;
     expect((await get(url, headers)).json().data).toEqual((await get(url)).json().data);
+  });
+});
+
+describe('picture addresses inside articles', () => {
+  it.each([
+    [
+      'a picture of this service',
+      '<img src="/upload/image/news/1.png">',
+      '<img src="https://a.cn/upload/image/news/1.png">',
+    ],
+    [
+      'a picture with other attributes first',
+      '<img alt="" src="/upload/image/x.png">',
+      '<img alt="" src="https://a.cn/upload/image/x.png">',
+    ],
+    [
+      'a picture elsewhere',
+      '<img src="https://b.cn/upload/image/x.png">',
+      '<img src="https://b.cn/upload/image/x.png">',
+    ],
+    ['a link, not a picture', '<a href="/upload/image/x.png">x</a>', '<a href="/upload/image/x.png">x</a>'],
+    ['the address as plain text', '<p>src="/upload/image/x.png"</p>', '<p>src="/upload/image/x.png"</p>'],
+  ])('%s', (_label, html, expected) => {
+    expect(absolutePictures(html, 'https://a.cn')).toBe(expected);
   });
 });
