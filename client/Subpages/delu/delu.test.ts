@@ -225,7 +225,20 @@ describe('sign-in screen: signing in', () => {
     ]);
   });
 
-  it('a second tap while signing in sends nothing more', async () => {
+  it('coming back from the province screen allows another sign-in', async () => {
+    vi.mocked(loginH5Code).mockResolvedValue({ ok: true, data: { token: 'tok-6', info: { province: '' } } });
+    const page = open();
+    await page.consent();
+    await page.type('13812345678', '123456');
+    await page.tapLogin();
+    await vi.advanceTimersByTimeAsync(1500);
+    page.hide();
+    page.show();
+    await page.tapLogin();
+    expect(loginH5Code).toHaveBeenCalledTimes(2);
+  });
+
+  it('a second tap after a sign-in, before its navigation, sends nothing', async () => {
     vi.mocked(loginH5Code).mockResolvedValue({
       ok: true,
       data: { token: 'tok-3', info: { province: '北京' } },
