@@ -1,6 +1,8 @@
 // The home dashboard against the real service: signed out it offers the sign-in, signed in with a
 // complete profile it shows the student line and draws the gauge; a news article opens from the feed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import path from 'node:path';
+import Sqlite from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SITE_ID } from '../common/site';
 import { screenshot } from './support/artifacts';
@@ -84,10 +86,20 @@ async function signInWithProfile(): Promise<{ token: string; userInfo: Record<st
   return { token, userInfo };
 }
 
-async function openHome(page: Page): Promise<void> {
+async function openHome(page: Page, variant = '.dashboard'): Promise<void> {
   await page.goto(appUrl());
   await page.reload();
-  await page.locator('.dashboard').waitFor();
+  await page.locator(variant).waitFor();
+}
+
+/** Changes a display setting as an operator does, in the running service's database. */
+function setSetting(key: string, value: string): void {
+  const db = new Sqlite(path.join(service.dataDir, 'lanzhou.db'));
+  try {
+    db.prepare('UPDATE setting SET value = ? WHERE key = ?').run(value, key);
+  } finally {
+    db.close();
+  }
 }
 
 describe('home dashboard', () => {
@@ -175,5 +187,42 @@ describe('home dashboard', () => {
     await page.waitForLoadState('networkidle');
     await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
     await screenshot(page, 'dashboard-article');
+  });
+
+  it('radio 2: the classic dashboard, whose banner opens the simulated application entry', async () => {
+    const { page } = phone;
+    setSetting('radio', '2');
+    try {
+      await openHome(page, '.classic');
+      const classic = page.locator('.classic');
+      expect(await page.locator('.dashboard').count()).toBe(0);
+      expect(await classic.locator('.shortcut-title').allInnerTexts()).toEqual([
+        '查大学',
+        '查专业',
+        '高考真题',
+        '省控线',
+        '大学排行',
+        '模拟志愿填报',
+        '高考日历',
+        '招生计划',
+      ]);
+      const strip = classic.locator('.news .van-tab');
+      await expect.poll(() => strip.count()).toBeGreaterThan(1);
+      const first = await classic.locator('.news-title').allInnerTexts();
+      await strip.nth(1).click();
+      await expect.poll(() => classic.locator('.news-title').allInnerTexts()).not.toEqual(first);
+      const second = await classic.locator('.news-title').allInnerTexts();
+      expect(second.length).toBeGreaterThan(0);
+      expect(second.length).toBeLessThanOrEqual(10);
+      expect(second.filter((title) => first.includes(title))).toEqual([]);
+      await page.waitForLoadState('networkidle');
+      await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
+      await screenshot(page, 'dashboard-classic');
+
+      await classic.locator('.banner').click();
+      await page.waitForFunction(() => location.hash.startsWith('#/Subpages/monibaozhiyuan/monibaozhiyuan'));
+    } finally {
+      setSetting('radio', '1');
+    }
   });
 });
