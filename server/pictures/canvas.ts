@@ -60,10 +60,17 @@ export function linear(x0: number, y0: number, x1: number, y1: number, colors: r
   const dy = y1 - y0;
   const len2 = dx * dx + dy * dy || 1;
   const last = colors.length - 1;
+  if (last === 0) return colors[0]!;
+  // One colour written in place per pixel: draw() reads it before asking for the next.
+  const out: [number, number, number, number] = [0, 0, 0, 0];
   return (x, y) => {
     const t = Math.min(1, Math.max(0, ((x - x0) * dx + (y - y0) * dy) / len2)) * last;
     const i = Math.min(last - 1, Math.floor(t));
-    return last === 0 ? colors[0]! : mix(colors[i]!, colors[i + 1]!, t - i);
+    const a = colors[i]!;
+    const b = colors[i + 1]!;
+    const u = t - i;
+    for (let k = 0; k < 4; k++) out[k] = a[k]! + (b[k]! - a[k]!) * u;
+    return out;
   };
 }
 
