@@ -1,0 +1,53 @@
+// The ring chart as data: three slices and the total in the middle. Free of ECharts imports so that the
+// option is testable without a canvas and the chart library stays in its own lazily loaded chunk.
+
+export interface RingSlice {
+  name: string;
+  value: number;
+  color: string;
+}
+
+export interface RingData {
+  slices: RingSlice[];
+  /** Drawn large in the middle. */
+  title: string;
+  subtitle: string;
+}
+
+export const TITLE_COLOR = '#FF6960';
+/** Width of the ring in pixels. */
+export const RING_WIDTH = 25;
+const OUTER_RADIUS = 78;
+
+/** The ECharts option: a pie with a hole, labels "name count", no legend. */
+export function ringOption(data: RingData) {
+  return {
+    animation: false,
+    title: {
+      text: data.title,
+      subtext: data.subtitle,
+      left: 'center',
+      top: 'center',
+      itemGap: 4,
+      textStyle: { color: TITLE_COLOR, fontSize: 26, fontWeight: 'bold' },
+      subtextStyle: { color: '#999999', fontSize: 12 },
+    },
+    series: [
+      {
+        type: 'pie',
+        radius: [OUTER_RADIUS - RING_WIDTH, OUTER_RADIUS],
+        center: ['50%', '50%'],
+        avoidLabelOverlap: true,
+        // Nothing recommended yet still draws the ring, in three equal parts.
+        stillShowZeroSum: true,
+        label: { show: true, formatter: '{b} {c}', fontSize: 12, color: '#555555' },
+        labelLine: { show: true, length: 10, length2: 12 },
+        data: data.slices.map((slice) => ({
+          name: slice.name,
+          value: slice.value,
+          itemStyle: { color: slice.color },
+        })),
+      },
+    ],
+  };
+}
