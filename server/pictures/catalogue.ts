@@ -340,6 +340,22 @@ function campus(id: number, n: number): Buffer {
   return c.toPng();
 }
 
+const IMPRESSION_GLYPHS: readonly GlyphName[] = ['book', 'chart', 'cap', 'trophy', 'school', 'form'];
+
+/** How many first-impression pictures a major's key words are drawn from. */
+export const IMPRESSION_COUNT = 12;
+
+/** A first-impression tile of a major's key word: a glyph on a soft tile of its own hue. */
+function impression(n: number): Buffer {
+  const s = 200;
+  const hue = (n * 137) % 360;
+  const c = new Canvas(s, s);
+  c.fill(linear(0, 0, s, s, [hsl(hue, 0.75, 0.9), hsl(hue + 25, 0.7, 0.8)]));
+  c.draw(circle(156, 44, 36), hsl(hue, 0.8, 0.95), around(156, 44, 36));
+  glyph(c, IMPRESSION_GLYPHS[n % IMPRESSION_GLYPHS.length]!, 50, 50, 100, hsl(hue, 0.55, 0.5));
+  return c.clip(roundRect(0, 0, s, s, 24)).toPng();
+}
+
 // --- address → picture --------------------------------------------------------------------------
 
 const FIXED: Record<string, () => Buffer> = {
@@ -358,7 +374,7 @@ const FIXED: Record<string, () => Buffer> = {
 export const FIXED_NAMES = Object.keys(FIXED);
 
 /** Folders whose pictures are made from the number(s) in their names. */
-export const NUMBERED_FOLDERS = ['foot', 'banner', 'news', 'school', 'campus'] as const;
+export const NUMBERED_FOLDERS = ['foot', 'banner', 'news', 'school', 'campus', 'impress'] as const;
 export type NumberedFolder = (typeof NUMBERED_FOLDERS)[number];
 
 function numbered(folder: NumberedFolder, file: string): (() => Buffer) | undefined {
@@ -376,6 +392,7 @@ function numbered(folder: NumberedFolder, file: string): (() => Buffer) | undefi
   const n = Number(m[1]);
   if (folder === 'banner') return n <= BANNER_COUNT ? () => banner(n) : undefined;
   if (folder === 'news') return () => newsCover(n);
+  if (folder === 'impress') return n <= IMPRESSION_COUNT ? () => impression(n) : undefined;
   return () => schoolBadge(n);
 }
 

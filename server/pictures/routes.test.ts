@@ -34,6 +34,7 @@ describe('generated pictures', () => {
     ['a news cover', 'news/37.png'],
     ['a school badge', 'school/2816.png'],
     ['a campus view', 'campus/12-3.png'],
+    ['a first-impression tile of a major', 'impress/12.png'],
   ])('serves %s as a PNG', async (_label, name) => {
     const res = await fetch(`/upload/image/${name}`);
     expect(res.statusCode).toBe(200);
@@ -58,6 +59,7 @@ describe('generated pictures', () => {
   it.each([
     ['number 0', 'news/0.png'],
     ['a banner that does not exist', 'banner/9.png'],
+    ['a first-impression tile beyond the set', 'impress/13.png'],
     ['an unknown icon', 'foot/settings-on.png'],
     ['a name that is not a number', 'school/abc.png'],
     ['another picture type', 'school/1.gif'],
