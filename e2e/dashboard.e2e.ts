@@ -119,6 +119,31 @@ describe('home dashboard', () => {
     await screenshot(page, 'dashboard-signed-out');
   });
 
+  it('scrolling the feed to its end loads the further pages of the classification, then stops', async () => {
+    const { page } = phone;
+    await openHome(page);
+    const { list: tabs } = await api<{ list: { id: number }[] }>(
+      'GET',
+      'informationclassification/getclassificationlist',
+    );
+    const { list } = await api<{ list: { total: number } }>(
+      'GET',
+      `popularinquiries/getlist?classification_id=${tabs[0].id}&page=1&page_size=10`,
+    );
+    expect(list.total).toBeGreaterThan(10);
+    const items = page.locator('.dashboard .news-item');
+    await expect.poll(() => items.count()).toBe(10);
+    for (let shown = 10; shown < list.total;) {
+      await page.locator('.app-page').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(() => items.count()).toBeGreaterThan(shown);
+      shown = await items.count();
+    }
+    expect(await items.count()).toBe(list.total);
+    await page.locator('.app-page').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForLoadState('networkidle');
+    expect(await items.count()).toBe(list.total);
+  });
+
   it('signed in with a complete profile: the student line and a drawn gauge', async () => {
     const { page } = phone;
     const { token, userInfo } = await signInWithProfile();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import Vant, { List } from 'vant';
 import { recordNavigations, setNavigationRecorder, type NavigationRecord } from '@/app/navigator';
@@ -202,20 +202,31 @@ describe('shortcuts and links', () => {
 
 describe('news feed', () => {
   it('asks for pages 2 and 3 of 25 items as the list reaches its end, then nothing more', async () => {
-    const wrapper = mountDashboard({ tabItemList: items(1, 10), tabTotal: 25 });
-    const reachEnd = () => wrapper.findComponent(List).vm.$emit('load');
+    // As the shell does: further pages are appended to the same list.
+    const list = reactive(items(1, 10));
+    const wrapper = mountDashboard({ tabItemList: list, tabTotal: 25 });
+    const feed = () => wrapper.findComponent(List);
+    const reachEnd = async () => {
+      feed().vm.$emit('update:loading', true);
+      feed().vm.$emit('load');
+      await nextTick();
+    };
 
-    reachEnd();
-    await wrapper.setProps({ tabItemList: items(1, 20) });
-    reachEnd();
-    await wrapper.setProps({ tabItemList: items(1, 25) });
-    reachEnd();
+    await reachEnd();
+    list.push(...items(11, 10));
+    await nextTick();
+    expect(feed().props('loading')).toBe(false);
+    await reachEnd();
+    list.push(...items(21, 5));
+    await nextTick();
+    expect(feed().props('loading')).toBe(false);
+    await reachEnd();
 
     expect(wrapper.emitted('changeTabItem')).toEqual([
       [7, 2, 10, 2],
       [7, 3, 10, 2],
     ]);
-    expect(wrapper.findComponent(List).props('finished')).toBe(true);
+    expect(feed().props('finished')).toBe(true);
   });
 
   it('choosing a classification asks for its first page, and paging starts again there', async () => {
