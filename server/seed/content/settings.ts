@@ -19,15 +19,19 @@ export const DEFAULT_SETTINGS: Record<string, string> = {
   foot_bcolor: '#FFFFFF',
   foot_xztcolor: '#FF6D65',
   foot_wxtcolor: '#999999',
+  // Dashboard and My tab variant: 1 the gauge dashboard, 2 the classic one.
   radio: '1',
   index_color: '#FF6D65',
   c_color: '#FA8E23',
   w_color: '#15C496',
   b_color: '#924CFC',
+  // The newest release announced to the app (its version code) and where to get it.
   app_version: '121',
   android_down_url: '',
   ios_down_url: '',
+  // 1 lets students edit the simulated application entry; 2 locks it with a notice, 0 without.
   volunteer: '1',
+  // Customer-service page the My tab opens; empty until the operator has one.
   kefu_url: '',
   // 1 keeps the referral entry of the My tab hidden.
   is_check: '1',
