@@ -201,6 +201,7 @@ describe('home dashboard', () => {
     await item.waitFor();
     const title = (await item.locator('.news-title').innerText()).trim();
     expect(title.length, `a title in ${classification}`).toBeGreaterThan(0);
+    const readsBefore = Number(/阅读 (\d+)/.exec(await item.locator('.news-meta').innerText())?.[1]);
     await item.click();
 
     await page.waitForFunction(() => location.hash.startsWith('#/Subpages/romengzhixun/romengzhixun?id='));
@@ -208,7 +209,8 @@ describe('home dashboard', () => {
     await expect.poll(() => article.locator('.title').innerText()).toBe(title);
     await expect.poll(() => article.locator('.content').innerText()).not.toBe('');
     expect(await article.locator('.source').innerText()).toMatch(/^来源:/);
-    expect(await article.locator('.reading').innerText()).toMatch(/^\d+阅读$/);
+    // The dashboard counted this reading before opening; the article screen itself counts nothing.
+    await expect.poll(() => article.locator('.reading').innerText()).toBe(`${readsBefore + 1}阅读`);
     await page.waitForLoadState('networkidle');
     await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
     await screenshot(page, 'dashboard-article');
