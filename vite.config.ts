@@ -17,9 +17,10 @@ export default defineConfig({
   },
   server: {
     port: 5173,
+    // npm run dev starts the service on PORT (8080 unless set).
     proxy: {
-      '/api.php': 'http://127.0.0.1:8080',
-      '/upload': 'http://127.0.0.1:8080',
+      '/api.php': `http://127.0.0.1:${process.env.PORT || 8080}`,
+      '/upload': `http://127.0.0.1:${process.env.PORT || 8080}`,
     },
   },
 });

@@ -4,11 +4,11 @@ import 'vant/lib/index.css';
 import './app/global.css';
 import App from './App.vue';
 import WatchPermision from './components/watchPermision/watchPermision.vue';
-import { installPlatform } from './platform';
+import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { configureServiceClient, SIGN_IN_ROUTE } from './service/http';
 import { getItem } from './store/storage';
-import { bindNavigationStack, exitApp } from './app/navigator';
+import { bindNavigationStack, exitApp, navigateBack } from './app/navigator';
 import { createBrowserHistory } from './app/stack';
 import { firstLaunchConsent } from './app/startup';
 import { applyTheme } from './app/theme';
@@ -45,6 +45,8 @@ async function start(): Promise<void> {
     return;
   }
   app.mount('#app');
+  // The phone's back button closes the top screen; at the home shell it leaves the app.
+  platform().app.onBackButton(() => navigateBack());
   await stack.start(location.hash, location.search);
 }
 

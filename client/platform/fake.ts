@@ -34,6 +34,8 @@ export interface FakePlatform extends Platform {
   consentAnswers: boolean[];
   consentGiven: boolean;
   exited: boolean;
+  /** Presses the phone's back button. */
+  pressBackButton(): void;
   /** What the next pickOne resolves with (undefined: the student cancelled). */
   pickResult: PickedPicture | undefined;
   statusBarHeightValue: number;
@@ -53,6 +55,7 @@ export function createFakePlatform(): FakePlatform {
   let failWrite = false;
   const networkListeners = new Set<(connected: boolean) => void>();
   const permissionListeners = new Set<(event: PermissionEvent) => void>();
+  const backListeners = new Set<() => void>();
 
   const fake: FakePlatform = {
     toasts: [],
@@ -177,6 +180,13 @@ export function createFakePlatform(): FakePlatform {
       exit() {
         fake.exited = true;
       },
+      onBackButton(listener) {
+        backListeners.add(listener);
+        return () => backListeners.delete(listener);
+      },
+    },
+    pressBackButton() {
+      for (const listener of [...backListeners]) listener();
     },
 
     setPlatformName(name) {

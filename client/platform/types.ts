@@ -133,6 +133,8 @@ export interface WebPages {
 export interface AppControl {
   /** Leaves the app (web: closes the window when it can, else does nothing). */
   exit(): void;
+  /** The phone's own back button (Android); the browser's back goes through the address instead. */
+  onBackButton(listener: () => void): () => void;
 }
 
 export interface Platform {

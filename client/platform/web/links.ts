@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 // The dialler, web pages outside the app, the clipboard and leaving the app.
 import type { AppControl, Clipboard, Dialler, WebPages } from '../types';
 import { isWebAddress } from './address';
@@ -70,7 +71,22 @@ export function createClipboard(): Clipboard {
 export function createAppControl(): AppControl {
   return {
     exit() {
-      window.close();
+      if (Capacitor.isNativePlatform()) void import('@capacitor/app').then(({ App }) => App.exitApp());
+      else window.close();
+    },
+    onBackButton(listener) {
+      // Only the native shell has a back button of its own; in a browser it moves the address back.
+      if (!Capacitor.isNativePlatform()) return () => undefined;
+      let handle: { remove(): Promise<void> } | undefined;
+      let removed = false;
+      void import('@capacitor/app').then(async ({ App }) => {
+        handle = await App.addListener('backButton', () => listener());
+        if (removed) void handle.remove();
+      });
+      return () => {
+        removed = true;
+        void handle?.remove();
+      };
     },
   };
 }
