@@ -157,6 +157,22 @@ describe('the AI entry', () => {
     expect(navigations).toEqual([{ kind: 'navigateTo', url }]);
   });
 
+  it('a second tap while the toast is up opens the screen once', () => {
+    openAiEntry(false, '');
+    vi.advanceTimersByTime(500);
+    openAiEntry(false, '');
+    vi.advanceTimersByTime(500);
+    expect(fake().toasts.map((t) => t.message)).toEqual(['请登录']);
+    expect(navigations).toEqual([{ kind: 'navigateTo', url: '/Subpages/delu/delu' }]);
+    vi.advanceTimersByTime(1000);
+    expect(navigations).toHaveLength(1);
+    // Once the screen has opened, the entry works again.
+    openAiEntry(false, '');
+    expect(fake().toasts).toHaveLength(2);
+    vi.advanceTimersByTime(1000);
+    expect(navigations).toHaveLength(2);
+  });
+
   it.each([
     {
       label: 'scheme 3 with 理科',

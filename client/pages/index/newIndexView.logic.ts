@@ -220,6 +220,8 @@ export function nextFeedPage(page: number, pageSize: number, tabTotal: unknown):
  * toast and, after its delay, the screen that fills in what is missing.
  */
 export function openAiEntry(isLogin: boolean, userInfo: UserInfo | '' | undefined): void {
+  // A second tap while the toast is up would stack the same screen twice.
+  if (pendingEntry) return;
   const record = isLogin && userInfo && typeof userInfo === 'object' ? userInfo : '';
   const check = entryCheck(record, { requireSignIn: true, target: AI_ROUTE });
   if (check.go) {
@@ -227,8 +229,14 @@ export function openAiEntry(isLogin: boolean, userInfo: UserInfo | '' | undefine
     return;
   }
   platform().toast.show(check.toast, { icon: 'none' });
-  setTimeout(() => navigateTo(check.target), check.delayMs);
+  pendingEntry = true;
+  setTimeout(() => {
+    pendingEntry = false;
+    navigateTo(check.target);
+  }, check.delayMs);
 }
+
+let pendingEntry = false;
 
 /**
  * Counts the reading, then opens the article. A refused call was already reported by the service
