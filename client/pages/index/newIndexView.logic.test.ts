@@ -223,4 +223,15 @@ describe('opening a news item', () => {
       opened ? [{ kind: 'navigateTo', url: '/Subpages/romengzhixun/romengzhixun?id=42' }] : [],
     );
   });
+
+  it('a second tap while the count is on its way counts and opens once', async () => {
+    let answer: (value: unknown) => void = () => {};
+    addReadingVolume.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const first = openNewsItem(7);
+    await expect(openNewsItem(7)).resolves.toBe(false);
+    answer({ ok: true, data: undefined });
+    await expect(first).resolves.toBe(true);
+    expect(addReadingVolume).toHaveBeenCalledTimes(1);
+    expect(navigations).toEqual([{ kind: 'navigateTo', url: '/Subpages/romengzhixun/romengzhixun?id=7' }]);
+  });
 });

@@ -243,12 +243,19 @@ let pendingEntry = false;
  * client and still opens; a transport failure opens nothing.
  */
 export async function openNewsItem(id: number | string): Promise<boolean> {
+  // A second tap while the count is on its way would count twice and open the article twice.
+  if (openingNews) return false;
+  openingNews = true;
   try {
     await addReadingVolume(id);
   } catch (error) {
     console.warn('news: reading count failed, article not opened', error);
     return false;
+  } finally {
+    openingNews = false;
   }
   navigateTo(`${ARTICLE_URL}${encodeURIComponent(String(id))}`);
   return true;
 }
+
+let openingNews = false;
