@@ -1,0 +1,223 @@
+// Application planning against the real service: a signed-in student with a complete profile goes from
+// the dashboard to the AI summary, chooses schools on the recommendation list, puts one major on the
+// form, sees the counter follow, and deletes the entry again on the saved forms screen.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEFAULT_SITE_ID } from '../common/site';
+import { screenshot } from './support/artifacts';
+import { openPhone, type Phone } from './support/browser';
+import { startService, type RunningService } from './support/service';
+
+const PHONE = '13700005678';
+const PROVINCE = '河南';
+// The demo dataset has schools in every band for this score (the tiny one has only a few).
+const SCORE = 600;
+
+let service: RunningService;
+let phone: Phone;
+
+beforeAll(async () => {
+  service = await startService({ env: { SEED_SCALE: 'demo' } });
+  phone = await openPhone();
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await service?.stop();
+});
+
+interface Envelope<T = unknown> {
+  errno: number | string;
+  message: string;
+  data: T;
+}
+
+/** One call to the service's API as the app makes it (siteid always, token when given). */
+async function api<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+) {
+  const response = await fetch(`${service.url}/api.php/${path}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json; charset=UTF-8',
+      siteid: DEFAULT_SITE_ID,
+      ...(options.token ? { token: options.token } : {}),
+    },
+    body: method === 'POST' ? JSON.stringify(options.body ?? {}) : undefined,
+  });
+  const envelope = (await response.json()) as Envelope<T>;
+  expect(Number(envelope.errno), `${path}: ${envelope.message}`).toBe(0);
+  return envelope.data;
+}
+
+/** Signs a student in through the API and completes the exam information; answers token and record. */
+async function signInWithProfile(): Promise<{ token: string; userInfo: Record<string, unknown> }> {
+  await api('POST', `sms/sendVerificationCode?phone=${PHONE}`);
+  const code = (await service.waitForOutput(new RegExp(`SMS code for ${PHONE}: (\\d+)`)))[1];
+  const { token } = await api<{ token: string }>(
+    'POST',
+    `login/loginH5Code?phone=${PHONE}&code=${code}&share_id=0`,
+  );
+  const ranking = await api<{ list: { rank: number | string } }>(
+    'GET',
+    `examdata/getranking?province=${encodeURIComponent(PROVINCE)}&first_subject=${encodeURIComponent('物理')}&score=${SCORE}`,
+  );
+  await api('POST', 'user/upduserinfo', {
+    token,
+    body: {
+      data: {
+        identity: '学生',
+        province: PROVINCE,
+        candidate_type: '普通类',
+        first_subject: '物理',
+        select_subject: ['化学', '生物'],
+        score: SCORE,
+        rank: ranking.list.rank,
+      },
+    },
+  });
+  const { data: userInfo } = await api<{ data: Record<string, unknown> }>('GET', 'user/userinfo', { token });
+  return { token, userInfo };
+}
+
+const stored = <T>(page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    return raw === null ? undefined : JSON.parse(raw);
+  }, key) as Promise<T | undefined>;
+
+/** The visible page of the navigation stack. */
+const screen = (page: Page, route: string) => page.locator(`section.app-page[data-route="${route}"]:visible`);
+
+/** Waits until no request is under way and the loading indicator is gone, for a screenshot. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+}
+
+async function confirmDialog(page: Page, message: string): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: message });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+describe('application planning', () => {
+  it('AI summary → list with a filter → add a major → counter 1/15 → saved forms → delete → 暂无数据', async () => {
+    const { page } = phone;
+    const { token, userInfo } = await signInWithProfile();
+    await page.goto(`${service.url}/h5/#/pages/index/index`);
+    await page.evaluate(
+      ([t, u]) => {
+        localStorage.clear();
+        localStorage.setItem('token', JSON.stringify(t));
+        localStorage.setItem('userInfo', JSON.stringify(u));
+      },
+      [token, userInfo] as const,
+    );
+    await page.reload();
+
+    // The home shell fetches and caches the recommendation for the stored profile.
+    await expect.poll(async () => (await stored<unknown[]>(page, 'qlist'))?.length ?? 0).toBeGreaterThan(0);
+    const total = await stored<number>(page, 'total');
+    const reachCount = (await stored<number>(page, 'clistCount')) ?? 0;
+    expect(total).toBeGreaterThan(0);
+
+    // Dashboard → AI summary.
+    await page.locator('.dashboard').getByText('一键智能填报').click();
+    const ai = screen(page, 'Subpages/monibaozhiyuan/aizhinengtuijian');
+    await ai.waitFor();
+    await expect
+      .poll(() => ai.locator('[data-test="line"]').innerText())
+      .toBe(`${PROVINCE} | 物化生 | ${SCORE}分 | 普通类`);
+    expect(await ai.locator('[data-test="total"]').innerText()).toBe(`${total} 所合适合我的志愿`);
+    const canvas = ai.locator('[data-test="chart"] canvas');
+    await canvas.waitFor();
+    expect((await canvas.boundingBox())?.width).toBeGreaterThan(200);
+    await settled(page);
+    await screenshot(page, 'planning-ai-summary');
+
+    // 智能选校 → the list, first page of the reach band.
+    await ai.getByRole('button', { name: '智能选校' }).click();
+    const list = screen(page, 'Subpages/baodaxue/baodaxue');
+    await list.waitFor();
+    await expect.poll(() => list.locator('[data-test="school"]').count()).toBe(Math.min(10, reachCount));
+    expect(await list.locator('[data-test="found"]').innerText()).toBe(String(total));
+    await expect.poll(() => list.locator('[data-test="counter"]').innerText()).toBe('已填报0/15');
+    await settled(page);
+    await screenshot(page, 'planning-list');
+
+    // All schools: ten, and ten more when scrolled to the end.
+    await list.locator('[data-test="band-qlist"]').click();
+    await expect.poll(() => list.locator('[data-test="school"]').count()).toBe(Math.min(10, total ?? 0));
+    await list.locator('[data-test="school"]').last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await expect.poll(() => list.locator('[data-test="school"]').count()).toBe(Math.min(20, total ?? 0));
+
+    // The 级别 filter 本科: every school shown is a 本科 school.
+    await list.locator('[data-test="filter-jibie"]').click();
+    const picker = page.locator('.van-picker').filter({ hasText: '级别' });
+    await picker.waitFor();
+    await picker.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => list.locator('[data-test="filter-jibie"]').innerText()).toBe('本科');
+    const tagLines = await list.locator('[data-test="tag-line"]').allInnerTexts();
+    expect(tagLines.length).toBeGreaterThan(0);
+    for (const line of tagLines) expect(line.split('·')[1]).toBe('本科');
+    await settled(page);
+    await screenshot(page, 'planning-list-filtered');
+
+    // Back to the reach band: the filter stays, every school wears the 冲 badge.
+    await list.locator('[data-test="band-clist"]').click();
+    expect(await list.locator('[data-test="filter-jibie"]').innerText()).toBe('本科');
+    await expect
+      .poll(() => list.locator('[data-test="band-clist"]').getAttribute('class'))
+      .toContain('active');
+    const badges = await list.locator('[data-test="badge"]').allInnerTexts();
+    expect(badges.length).toBeGreaterThan(0);
+    expect(new Set(badges)).toEqual(new Set(['冲']));
+
+    // The majors of the first school; add the first one that is not on the form yet.
+    const schoolName = await list.locator('[data-test="school-name"]').first().innerText();
+    await list.locator('[data-test="fill"]').first().click();
+    const panel = page.locator('.major-panel');
+    await panel.waitFor();
+    // Once it has slid in, the panel takes 70% of the screen.
+    await expect
+      .poll(async () => Math.round((await panel.boundingBox())?.height ?? 0))
+      .toBe(Math.round(844 * 0.7));
+    expect(await panel.locator('.school-name').innerText()).toBe(schoolName);
+    await expect.poll(() => panel.locator('[data-test="major"]').count()).toBeGreaterThan(0);
+    await settled(page);
+    await screenshot(page, 'planning-majors');
+    await panel.locator('[data-test="add"]').first().click();
+    await confirmDialog(page, '确认填报志愿吗?');
+    const saved = page.locator('.van-toast').filter({ hasText: '保存成功' });
+    await saved.waitFor();
+    await panel.waitFor({ state: 'hidden' });
+    await expect.poll(() => list.locator('[data-test="counter"]').innerText()).toBe('已填报1/15');
+    await settled(page);
+    await screenshot(page, 'planning-list-added');
+
+    await saved.waitFor({ state: 'hidden' });
+
+    // 志愿表: the entry is there; delete it.
+    await list.locator('[data-test="forms"]').click();
+    const forms = screen(page, 'Subpages/delu/zhiyuanbaio/zhiyuanbaio');
+    await forms.waitFor();
+    await expect.poll(() => forms.locator('[data-test="entry"]').count()).toBe(1);
+    expect(await forms.locator('[data-test="school-name"]').innerText()).toBe(schoolName);
+    expect(await forms.locator('[data-test="tag"]').innerText()).toMatch(/^20%\s*冲$/);
+    await settled(page);
+    await screenshot(page, 'planning-saved-forms');
+    await forms.locator('[data-test="delete"]').click();
+    await confirmDialog(page, '确认删除志愿吗?');
+    const deleted = page.locator('.van-toast').filter({ hasText: '删除成功' });
+    await deleted.waitFor();
+    await forms.locator('[data-test="empty"]').getByText('暂无数据').waitFor();
+    await deleted.waitFor({ state: 'hidden' });
+    await settled(page);
+    await screenshot(page, 'planning-saved-forms-empty');
+  });
+});
