@@ -15,10 +15,12 @@ const SCORE = 600;
 
 let service: RunningService;
 let phone: Phone;
+let student: { token: string; userInfo: Record<string, unknown> };
 
 beforeAll(async () => {
   service = await startService({ env: { SEED_SCALE: 'demo' } });
   phone = await openPhone();
+  student = await signInWithProfile();
 });
 
 afterAll(async () => {
@@ -107,7 +109,7 @@ async function confirmDialog(page: Page, message: string): Promise<void> {
 describe('application planning', () => {
   it('AI summary → list with a filter → add a major → counter 1/15 → saved forms → delete → 暂无数据', async () => {
     const { page } = phone;
-    const { token, userInfo } = await signInWithProfile();
+    const { token, userInfo } = student;
     await page.goto(`${service.url}/h5/#/pages/index/index`);
     await page.evaluate(
       ([t, u]) => {
@@ -219,5 +221,55 @@ describe('application planning', () => {
     await deleted.waitFor({ state: 'hidden' });
     await settled(page);
     await screenshot(page, 'planning-saved-forms-empty');
+  });
+
+  it('simulated entry: the looked-up rank, the subject panel emptying score and rank, and the hand-over', async () => {
+    const { page } = phone;
+    await page.goto(`${service.url}/h5/#/Subpages/monibaozhiyuan/monibaozhiyuan`);
+    await page.reload();
+    const entry = screen(page, 'Subpages/monibaozhiyuan/monibaozhiyuan');
+    await entry.waitFor();
+    const hint = entry.locator('[data-test="hint"]');
+    await expect.poll(() => hint.innerText()).toMatch(/^分数对应\d{4}年排名位次为\d+，可手动输入$/);
+    expect(await entry.locator('[data-test="subjects"]').innerText()).toBe('物理化学生物');
+    expect(await entry.locator('[data-test="score"]').inputValue()).toBe(String(SCORE));
+    const lookedUp = await entry.locator('[data-test="rank"]').inputValue();
+    expect(await hint.innerText()).toContain(`位次为${lookedUp}`);
+    await settled(page);
+    await screenshot(page, 'planning-entry');
+
+    await entry.locator('[data-test="subject-row"]').click();
+    const panel = page.locator('.panel').filter({ hasText: '首选科目:' });
+    await panel.waitFor();
+    await panel.getByRole('button', { name: '历史' }).click();
+    await panel.getByRole('button', { name: '化学' }).click();
+    await panel.getByRole('button', { name: '政治' }).click();
+    await settled(page);
+    await screenshot(page, 'planning-entry-subjects');
+    await panel.getByRole('button', { name: '确认' }).click();
+    await panel.waitFor({ state: 'hidden' });
+    expect(await entry.locator('[data-test="subjects"]').innerText()).toBe('历史生物政治');
+    expect(await entry.locator('[data-test="score"]').inputValue()).toBe('');
+    expect(await entry.locator('[data-test="rank"]').inputValue()).toBe('');
+
+    await entry.getByRole('button', { name: '开始填报' }).click();
+    await page.locator('.van-toast').filter({ hasText: '请输入分数' }).waitFor();
+
+    await entry.locator('[data-test="score"]').fill('580');
+    await entry.locator('[data-test="score"]').blur();
+    await expect.poll(() => entry.locator('[data-test="rank"]').inputValue()).toMatch(/^\d+$/);
+    const rank = Number(await entry.locator('[data-test="rank"]').inputValue());
+    await entry.getByRole('button', { name: '开始填报' }).click();
+    await screen(page, 'Subpages/baodaxue/baodaxue').waitFor();
+    const address = new URL(page.url());
+    const data = new URLSearchParams(address.hash.split('?')[1] ?? '').get('data');
+    expect(JSON.parse(data ?? 'null')).toEqual({
+      province: PROVINCE,
+      candidate_type: '普通类',
+      first_subject: '历史',
+      select_subject: ['生物', '政治'],
+      score: '580',
+      rank,
+    });
   });
 });
