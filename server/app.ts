@@ -68,8 +68,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.status(error.status).send(fail(error.status, error.message, error.data));
     }
     if (error.validation) {
+      // Name the field itself (a missing one, or the innermost named one), not the record holding it.
       const detail = error.validation[0];
-      const field = detail?.instancePath?.replace(/^\//, '') || (detail?.params as { missingProperty?: string })?.missingProperty;
+      const segments = (detail?.instancePath ?? '').split('/').filter((s) => s !== '' && !/^\d+$/.test(s));
+      const missing = (detail?.params as { missingProperty?: string } | undefined)?.missingProperty;
+      const field = missing ?? segments[segments.length - 1];
       return reply.status(400).send(fail(400, field ? `参数 ${field} 不正确` : '请求参数不正确'));
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) {

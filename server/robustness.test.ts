@@ -1,0 +1,918 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apiHeaders, createTestApp } from './test/app';
+import { nextPhone, signIn, type SignedIn } from './test/session';
+
+// Bad input at every /api.php/ endpoint: each refusal is an envelope with a clear message and the
+// status it names, leaves the stored data as it was, and the service keeps answering afterwards.
+
+const SQL_TEXT = "1' OR '1'='1";
+const SQL_DROP = '1; DROP TABLE user';
+const SCRIPT = '<script>alert(1)</script>';
+/** Fits the 20 characters of a nickname. */
+const SHORT_SCRIPT = '<script>x</script>';
+const UPLOAD_MAX = 64 * 1024;
+const BODY_LIMIT = 1024 * 1024;
+
+/** Every endpoint of the service, and whether it needs a signed-in student. */
+const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
+  { method: 'POST', path: '/api.php/sms/sendVerificationCode', signIn: false },
+  { method: 'POST', path: '/api.php/login/loginH5Code', signIn: false },
+  { method: 'POST', path: '/api.php/login/loginPhone', signIn: false },
+  { method: 'POST', path: '/api.php/login/getWxappOpenid', signIn: false },
+  { method: 'GET', path: '/api.php/system/getsystem', signIn: false },
+  { method: 'GET', path: '/api.php/system/getApp', signIn: false },
+  { method: 'GET', path: '/api.php/user/userinfo', signIn: true },
+  { method: 'POST', path: '/api.php/user/updnickname', signIn: true },
+  { method: 'POST', path: '/api.php/user/updrealname', signIn: true },
+  { method: 'POST', path: '/api.php/user/upduserinfo', signIn: true },
+  { method: 'POST', path: '/api.php/user/updUserProvince', signIn: true },
+  { method: 'POST', path: '/api.php/user/updavatar', signIn: true },
+  { method: 'POST', path: '/api.php/userfeedback/image', signIn: true },
+  { method: 'POST', path: '/api.php/upload/image', signIn: true },
+  { method: 'GET', path: '/api.php/examdata/getsystem', signIn: false },
+  { method: 'GET', path: '/api.php/examdata/getprovincelists', signIn: false },
+  { method: 'GET', path: '/api.php/examdata/getranking', signIn: false },
+  { method: 'GET', path: '/api.php/voluntarytest/getschoolList', signIn: true },
+  { method: 'GET', path: '/api.php/voluntarytest/getVoluntaryList', signIn: true },
+  { method: 'POST', path: '/api.php/voluntarytest/addVoluntaryTest', signIn: true },
+  { method: 'GET', path: '/api.php/voluntarytest/delVoluntaryTest', signIn: true },
+  { method: 'GET', path: '/api.php/informationclassification/getclassificationlist', signIn: false },
+  { method: 'GET', path: '/api.php/popularinquiries/getlist', signIn: false },
+  { method: 'GET', path: '/api.php/popularinquiries/getdetails', signIn: false },
+  { method: 'GET', path: '/api.php/popularinquiries/addreadingvolume', signIn: false },
+  { method: 'GET', path: '/api.php/protocol/getprotocol', signIn: false },
+  { method: 'GET', path: '/api.php/province/getprovincelist', signIn: false },
+  { method: 'GET', path: '/api.php/banner/getbannerlist', signIn: false },
+];
+
+interface World {
+  alice: SignedIn;
+  bob: SignedIn;
+  /** Bob's one form entry, which nothing Alice sends may touch. */
+  bobEntry: number;
+  school: number;
+  spname: string;
+}
+
+type Who = 'alice' | 'bob' | 'anyone' | 'nosite';
+
+interface Case {
+  label: string;
+  method: 'GET' | 'POST';
+  /** Path and query; a function when it needs the world's ids. */
+  url: string | ((w: World) => string);
+  who?: Who;
+  /** Overrides the token header (a forged one). */
+  token?: string;
+  /** A JSON body (object), or raw text / bytes with `type`. */
+  json?: unknown;
+  raw?: string | Buffer;
+  type?: string;
+  status: number;
+  message?: string | RegExp;
+  /** Extra checks once the call has answered (for accepted calls that change something). */
+  then?: (body: Answer, w: World) => Promise<void> | void;
+}
+
+interface Answer {
+  errno: number;
+  message: string;
+  data?: unknown;
+}
+
+const q = (path: string, query: Record<string, string | string[]>) => {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(query))
+    for (const v of Array.isArray(value) ? value : [value]) search.append(key, v);
+  return `${path}?${search}`;
+};
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const BOUNDARY = '----robustness';
+function form(file: Buffer | undefined, fileName = 'a.png', field = 'file'): Buffer {
+  const parts: Buffer[] = [
+    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="user"\r\n\r\ntest\r\n`),
+  ];
+  if (file) {
+    parts.push(
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      file,
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${BOUNDARY}--\r\n`));
+  return Buffer.concat(parts);
+}
+const MULTIPART = `multipart/form-data; boundary=${BOUNDARY}`;
+
+const HENAN_FORM = {
+  identity: '学生',
+  province: '河南',
+  high_school: '',
+  grade: '',
+  score: 600,
+  rank: 20000,
+  candidate_type: '普通类',
+  first_subject: '物理',
+  select_subject: ['化学', '生物'],
+};
+const HENAN_QUERY = {
+  page: '1',
+  page_size: '10',
+  type: 'qlist',
+  section: '20000',
+  score: '600',
+  first_subject: '物理',
+  local_province_name: '河南',
+};
+const entry = (w: World, patch: Record<string, unknown> = {}) => ({
+  data: {
+    province: '河南',
+    candidate_type: '普通类',
+    first_subject: '物理',
+    select_subject: ['化学', '生物'],
+    score: 600,
+    rank: 20000,
+    type: 'wlist',
+    local_batch_name: '本科批',
+    year: 2025,
+    scoremax: 610,
+    scoremin: 590,
+    min_section: 19000,
+    school_id: w.school,
+    spname: w.spname,
+    ...patch,
+  },
+});
+
+let app: FastifyInstance;
+let world: World;
+
+async function userRow(id: number) {
+  return app.db.selectFrom('user').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+}
+
+/** What a refused call must leave as it was. */
+async function snapshot(w: World) {
+  const count = async (table: 'user' | 'session' | 'voluntary_entry' | 'upload') =>
+    Number(
+      (
+        await app.db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+  const readings = await sql<{ n: number }>`SELECT sum(reading_volume) AS n FROM news_article`.execute(
+    app.db,
+  );
+  return {
+    users: await count('user'),
+    sessions: await count('session'),
+    entries: await count('voluntary_entry'),
+    uploads: await count('upload'),
+    readings: readings.rows[0]?.n,
+    alice: await userRow(w.alice.userId),
+    bob: await userRow(w.bob.userId),
+    bobEntry: await app.db
+      .selectFrom('voluntary_entry')
+      .selectAll()
+      .where('id', '=', w.bobEntry)
+      .executeTakeFirst(),
+  };
+}
+
+function headersOf(c: Case, w: World): Record<string, string> {
+  const who = c.who ?? 'anyone';
+  const base: Record<string, string> =
+    who === 'nosite' ? {} : who === 'anyone' ? apiHeaders(app) : { ...w[who].headers };
+  if (c.token !== undefined) base.token = c.token;
+  if (c.type) base['content-type'] = c.type;
+  return base;
+}
+
+function call(c: Case, w: World) {
+  const options: InjectOptions = {
+    method: c.method,
+    url: typeof c.url === 'function' ? c.url(w) : c.url,
+    headers: headersOf(c, w),
+  };
+  if (c.json !== undefined) options.payload = c.json as InjectOptions['payload'];
+  if (c.raw !== undefined) options.payload = c.raw;
+  return app.inject(options);
+}
+
+// Refusals every endpoint shares: the site header, and the sign-in where one is needed.
+const COMMON: Case[] = ENDPOINTS.flatMap(({ method, path, signIn: needed }): Case[] => [
+  {
+    label: `${path} without the siteid header`,
+    method,
+    url: path,
+    who: 'nosite',
+    status: 400,
+    message: '站点标识无效',
+  },
+  ...(needed
+    ? [
+        { label: `${path} signed out`, method, url: path, status: 401, message: '请先登录' },
+        {
+          label: `${path} with an SQL-like token`,
+          method,
+          url: path,
+          token: SQL_TEXT,
+          status: 401,
+          message: '登录已过期，请重新登录',
+        },
+      ]
+    : []),
+]);
+
+const CASES: Case[] = [
+  ...COMMON,
+  // --- signing in
+  {
+    label: 'code request without a phone',
+    method: 'POST',
+    url: '/api.php/sms/sendVerificationCode',
+    status: 400,
+    message: '请输入有效的手机号',
+  },
+  ...[SQL_TEXT, SQL_DROP, SCRIPT, '1'.repeat(40)].map((phone): Case => ({
+    label: `code request for the phone ${phone.slice(0, 24)}`,
+    method: 'POST',
+    url: q('/api.php/sms/sendVerificationCode', { phone }),
+    status: 400,
+  })),
+  {
+    label: 'code request with the phone given twice',
+    method: 'POST',
+    url: q('/api.php/sms/sendVerificationCode', { phone: ['13800000000', '13900000000'] }),
+    status: 400,
+    message: '参数 phone 不正确',
+  },
+  {
+    label: 'sign-in with a phone that never asked for a code creates no account',
+    method: 'POST',
+    url: q('/api.php/login/loginH5Code', { phone: nextPhone(), code: '123456' }),
+    status: 400,
+    message: '验证码不正确或已过期！',
+  },
+  {
+    label: 'sign-in with an SQL-like code',
+    method: 'POST',
+    url: q('/api.php/login/loginH5Code', { phone: nextPhone(), code: SQL_TEXT }),
+    status: 400,
+    message: '验证码不正确或已过期！',
+  },
+  {
+    label: 'sign-in with an SQL-like phone',
+    method: 'POST',
+    url: q('/api.php/login/loginH5Code', { phone: SQL_DROP, code: '123456' }),
+    status: 400,
+    message: '请输入有效的手机号',
+  },
+  {
+    label: 'sign-in with a script as the inviter',
+    method: 'POST',
+    url: q('/api.php/login/loginH5Code', { phone: nextPhone(), code: '000000', share_id: SCRIPT }),
+    status: 400,
+    message: '验证码不正确或已过期！',
+  },
+  {
+    label: 'WeChat sign-in while it is closed',
+    method: 'POST',
+    url: '/api.php/login/loginPhone',
+    json: { code: SQL_TEXT },
+    status: 400,
+    message: '未开通',
+  },
+  {
+    label: 'WeChat open id while it is closed',
+    method: 'POST',
+    url: '/api.php/login/getWxappOpenid',
+    status: 400,
+    message: '未开通',
+  },
+
+  // --- open look-ups: stray query values change nothing
+  {
+    label: 'display settings with an SQL-like query and a forged token',
+    method: 'GET',
+    url: q('/api.php/system/getsystem', { id: SQL_DROP }),
+    token: SQL_TEXT,
+    status: 200,
+  },
+  {
+    label: 'province list with a script query',
+    method: 'GET',
+    url: q('/api.php/province/getprovincelist', { q: SCRIPT }),
+    status: 200,
+  },
+  {
+    label: 'an endpoint that does not exist',
+    method: 'GET',
+    url: '/api.php/user/dropall',
+    status: 404,
+    message: '接口不存在',
+  },
+  {
+    label: 'a sign-in call with the wrong method',
+    method: 'GET',
+    url: '/api.php/login/loginH5Code',
+    status: 404,
+    message: '接口不存在',
+  },
+
+  // --- the score look-up
+  {
+    label: 'rank look-up without a province',
+    method: 'GET',
+    url: q('/api.php/examdata/getranking', { score: '600' }),
+    status: 400,
+    message: '请选择位置',
+  },
+  {
+    label: 'rank look-up for an SQL-like province',
+    method: 'GET',
+    url: q('/api.php/examdata/getranking', { province: SQL_TEXT, first_subject: '物理', score: '600' }),
+    status: 400,
+    message: '请选择列表中的高考省份',
+  },
+  {
+    label: 'rank look-up with a script as the lead subject',
+    method: 'GET',
+    url: q('/api.php/examdata/getranking', { province: '河南', first_subject: SCRIPT, score: '600' }),
+    status: 400,
+    message: '参数 first_subject 不正确',
+  },
+  {
+    label: 'rank look-up with an SQL-like score',
+    method: 'GET',
+    url: q('/api.php/examdata/getranking', { province: '河南', first_subject: '物理', score: SQL_DROP }),
+    status: 400,
+    message: '成绩应为整数',
+  },
+  {
+    label: 'rank look-up with a score of twenty digits',
+    method: 'GET',
+    url: q('/api.php/examdata/getranking', {
+      province: '河南',
+      first_subject: '物理',
+      score: '9'.repeat(20),
+    }),
+    status: 400,
+  },
+  {
+    label: 'rank look-up with the province given twice',
+    method: 'GET',
+    url: q('/api.php/examdata/getranking', { province: ['河南', '北京'], score: '600' }),
+    status: 400,
+    message: '参数 province 不正确',
+  },
+
+  // --- the user record
+  {
+    label: 'nickname missing',
+    method: 'POST',
+    url: '/api.php/user/updnickname',
+    who: 'alice',
+    json: {},
+    status: 400,
+    message: '请输入昵称',
+  },
+  {
+    label: 'nickname as a number',
+    method: 'POST',
+    url: '/api.php/user/updnickname',
+    who: 'alice',
+    json: { nickname: 42 },
+    status: 400,
+    message: '参数 nickname 不正确',
+  },
+  {
+    label: 'nickname body that is not JSON',
+    method: 'POST',
+    url: '/api.php/user/updnickname',
+    who: 'alice',
+    raw: '{"nickname":',
+    type: 'application/json',
+    status: 400,
+    message: '请求内容不是有效的 JSON',
+  },
+  {
+    label: 'nickname body that is a list',
+    method: 'POST',
+    url: '/api.php/user/updnickname',
+    who: 'alice',
+    json: ['x'],
+    status: 400,
+  },
+  {
+    label: 'nickname body as XML',
+    method: 'POST',
+    url: '/api.php/user/updnickname',
+    who: 'alice',
+    raw: '<nickname>x</nickname>',
+    type: 'application/xml',
+    status: 415,
+    message: '不支持的请求内容类型',
+  },
+  {
+    label: 'nickname body over the size limit',
+    method: 'POST',
+    url: '/api.php/user/updnickname',
+    who: 'alice',
+    raw: JSON.stringify({ nickname: 'x'.repeat(BODY_LIMIT) }),
+    type: 'application/json',
+    status: 413,
+    message: '请求内容过大',
+  },
+  {
+    label: 'nickname of 21 characters',
+    method: 'POST',
+    url: '/api.php/user/updnickname',
+    who: 'alice',
+    json: { nickname: '长'.repeat(21) },
+    status: 400,
+    message: '昵称不能超过20个字',
+  },
+  ...[SQL_TEXT, SQL_DROP, SHORT_SCRIPT].map((nickname): Case => ({
+    label: `nickname ${nickname} is kept as plain text`,
+    method: 'POST',
+    url: '/api.php/user/updnickname',
+    who: 'alice',
+    json: { nickname },
+    status: 200,
+    async then(_body, w) {
+      expect((await userRow(w.alice.userId)).nickname).toBe(nickname);
+      expect((await userRow(w.bob.userId)).nickname).not.toBe(nickname);
+    },
+  })),
+  {
+    label: "nickname sent with Bob's id changes only the caller",
+    method: 'POST',
+    url: '/api.php/user/updnickname',
+    who: 'alice',
+    json: { nickname: '改名', id: -1, user_id: -1 },
+    status: 200,
+    async then(_body, w) {
+      expect((await userRow(w.alice.userId)).nickname).toBe('改名');
+      expect((await userRow(w.bob.userId)).nickname).not.toBe('改名');
+    },
+  },
+  {
+    label: 'real name missing',
+    method: 'POST',
+    url: '/api.php/user/updrealname',
+    who: 'alice',
+    json: { realname: '  ' },
+    status: 400,
+    message: '请输入真实姓名',
+  },
+  {
+    label: 'real name as a list',
+    method: 'POST',
+    url: '/api.php/user/updrealname',
+    who: 'alice',
+    json: { realname: ['a'] },
+    status: 400,
+    message: '参数 realname 不正确',
+  },
+  {
+    label: 'exam form without data',
+    method: 'POST',
+    url: '/api.php/user/upduserinfo',
+    who: 'alice',
+    json: {},
+    status: 400,
+    message: '参数 data 不正确',
+  },
+  {
+    label: 'exam form data as text',
+    method: 'POST',
+    url: '/api.php/user/upduserinfo',
+    who: 'alice',
+    json: { data: SQL_DROP },
+    status: 400,
+    message: '参数 data 不正确',
+  },
+  {
+    label: 'exam form with an SQL-like province',
+    method: 'POST',
+    url: '/api.php/user/upduserinfo',
+    who: 'alice',
+    json: { data: { ...HENAN_FORM, province: SQL_DROP } },
+    status: 400,
+    message: '请选择列表中的高考省份',
+  },
+  {
+    label: 'exam form with a script as the score',
+    method: 'POST',
+    url: '/api.php/user/upduserinfo',
+    who: 'alice',
+    json: { data: { ...HENAN_FORM, score: SCRIPT } },
+    status: 400,
+    message: '成绩应为0到750之间的整数',
+  },
+  {
+    label: 'exam form with the subjects as text',
+    method: 'POST',
+    url: '/api.php/user/upduserinfo',
+    who: 'alice',
+    json: { data: { ...HENAN_FORM, select_subject: '化学,生物' } },
+    status: 400,
+    message: '参数 select_subject 不正确',
+  },
+  {
+    label: 'exam form with a rank beyond any cohort',
+    method: 'POST',
+    url: '/api.php/user/upduserinfo',
+    who: 'alice',
+    json: { data: { ...HENAN_FORM, rank: '1'.repeat(12) } },
+    status: 400,
+    message: '位次应为正整数',
+  },
+  {
+    label: 'exam form saved with a frequency of its own uses one change',
+    method: 'POST',
+    url: '/api.php/user/upduserinfo',
+    who: 'alice',
+    json: { data: { ...HENAN_FORM, frequency: 99 } },
+    status: 200,
+    async then(_body, w) {
+      expect(await userRow(w.alice.userId)).toMatchObject({ province: '河南', score: '600', frequency: 2 });
+    },
+  },
+  {
+    label: 'province change without data',
+    method: 'POST',
+    url: '/api.php/user/updUserProvince',
+    who: 'alice',
+    json: { data: {} },
+    status: 400,
+    message: '请选择位置',
+  },
+  {
+    label: 'province change to a script',
+    method: 'POST',
+    url: '/api.php/user/updUserProvince',
+    who: 'alice',
+    json: { data: { province: SCRIPT } },
+    status: 400,
+    message: '请选择列表中的高考省份',
+  },
+  {
+    label: 'province change once the province is saved',
+    method: 'POST',
+    url: '/api.php/user/updUserProvince',
+    who: 'alice',
+    json: { data: { province: '北京' } },
+    status: 400,
+    message: '高考省份保存后不可修改',
+  },
+
+  // --- picture uploads
+  ...['/api.php/user/updavatar', '/api.php/userfeedback/image', '/api.php/upload/image'].flatMap(
+    (url): Case[] => [
+      {
+        label: `${url} with a JSON body`,
+        method: 'POST',
+        url,
+        who: 'alice',
+        json: { file: SCRIPT },
+        status: 400,
+        message: '请以表单方式上传图片',
+      },
+      {
+        label: `${url} without the file`,
+        method: 'POST',
+        url,
+        who: 'alice',
+        raw: form(undefined),
+        type: MULTIPART,
+        status: 400,
+        message: '请选择要上传的图片',
+      },
+      {
+        label: `${url} with a script named .png`,
+        method: 'POST',
+        url,
+        who: 'alice',
+        raw: form(Buffer.from(SCRIPT)),
+        type: MULTIPART,
+        status: 400,
+        message: '只能上传 PNG、JPEG、WebP 或 GIF 图片',
+      },
+      {
+        label: `${url} over the size limit`,
+        method: 'POST',
+        url,
+        who: 'alice',
+        raw: form(Buffer.concat([PNG, Buffer.alloc(UPLOAD_MAX)])),
+        type: MULTIPART,
+        status: 413,
+        message: '图片不能超过0.1MB',
+      },
+    ],
+  ),
+  {
+    label: 'a picture named with a path out of the folder is stored under a name of its own',
+    method: 'POST',
+    url: '/api.php/upload/image',
+    who: 'alice',
+    raw: form(PNG, '../../../../tmp/evil.png'),
+    type: MULTIPART,
+    status: 200,
+    then(body) {
+      expect((body.data as { path: string }).path).toMatch(/^\/upload\/image\/common\/[0-9a-f]{32}\.png$/);
+    },
+  },
+
+  // --- the recommendation
+  ...(
+    [
+      ['without a rank', { section: '' }, '请输入正确的位次'],
+      ['with an SQL-like rank', { section: SQL_TEXT }, '请输入正确的位次'],
+      ['with a script as the score', { score: SCRIPT }, '请输入正确的分数'],
+      ['with an SQL-like province', { local_province_name: SQL_DROP }, `暂不支持“${SQL_DROP}”的志愿推荐`],
+      ['with an exam type of another scheme', { first_subject: '综合' }, /河南考生的科类是物理或历史/],
+      ['with an unknown list type', { type: 'xlist' }, '列表类型不正确'],
+      ['with a page of 0', { page: '0' }, '页码不正确'],
+      ['with a page size of 1000', { page_size: '1000' }, '每页数量不正确'],
+      ['with a score above the scale', { score: '751' }, '分数不能高于满分750分'],
+      ['with an oversized filter value', { province_name: '北'.repeat(65) }, '参数 province_name 不正确'],
+      ['with the rank given twice', { section: ['1', '2'] }, '参数 section 不正确'],
+    ] as [string, Record<string, string | string[]>, string | RegExp][]
+  ).map(([label, patch, message]): Case => ({
+    label: `recommendation ${label}`,
+    method: 'GET',
+    url: q('/api.php/voluntarytest/getschoolList', { ...HENAN_QUERY, ...patch }),
+    who: 'alice',
+    status: 400,
+    message,
+  })),
+  ...[SQL_TEXT, SQL_DROP, SCRIPT].map((value): Case => ({
+    label: `recommendation filtered by the region ${value} matches nothing`,
+    method: 'GET',
+    url: q('/api.php/voluntarytest/getschoolList', { ...HENAN_QUERY, province_name: value }),
+    who: 'alice',
+    status: 200,
+    then(body) {
+      expect(body.data).toMatchObject({ qlistCount: 0, qlist: [] });
+    },
+  })),
+
+  // --- the form entries
+  {
+    label: 'form entry without data',
+    method: 'POST',
+    url: '/api.php/voluntarytest/addVoluntaryTest',
+    who: 'alice',
+    json: {},
+    status: 400,
+    message: '参数 data 不正确',
+  },
+  {
+    label: 'form entry without a university',
+    method: 'POST',
+    url: '/api.php/voluntarytest/addVoluntaryTest',
+    who: 'alice',
+    json: { data: { type: 'wlist', spname: '法学' } },
+    status: 400,
+    message: '参数 school_id 不正确',
+  },
+  ...(
+    [
+      ['an SQL-like university', { school_id: SQL_TEXT }, 400, '参数 school_id 不正确'],
+      ['a university as an object', { school_id: { $gt: 0 } }, 400, '参数 school_id 不正确'],
+      ['an unknown university', { school_id: 999_999 }, 404, '院校不存在'],
+      ['a script as the major', { spname: SCRIPT }, 404, '该院校没有这个专业'],
+      ['an SQL-like major', { spname: SQL_DROP }, 404, '该院校没有这个专业'],
+      ['an unknown band', { type: 'xlist' }, 400, '志愿类型不正确'],
+      ['a negative score', { score: -5 }, 400, '参数 score 不正确'],
+      [
+        'eight subjects',
+        { select_subject: ['物理', '化学', '生物', '政治', '历史', '地理', '技术', '化学'] },
+        400,
+        '参数 select_subject 不正确',
+      ],
+      ['a rank of text', { rank: SQL_DROP }, 400, '参数 rank 不正确'],
+    ] as [string, Record<string, unknown>, number, string][]
+  ).map(([label, patch, status, message]): Case => ({
+    label: `form entry with ${label}`,
+    method: 'POST',
+    url: '/api.php/voluntarytest/addVoluntaryTest',
+    who: 'alice',
+    json: (w: World) => entry(w, patch),
+    status,
+    message,
+  })),
+  {
+    label: 'form entry over the size limit',
+    method: 'POST',
+    url: '/api.php/voluntarytest/addVoluntaryTest',
+    who: 'alice',
+    raw: JSON.stringify({ data: { spname: 'x'.repeat(BODY_LIMIT) } }),
+    type: 'application/json',
+    status: 413,
+    message: '请求内容过大',
+  },
+  {
+    label: "form entry of the major on Bob's form goes on Alice's own",
+    method: 'POST',
+    url: '/api.php/voluntarytest/addVoluntaryTest',
+    who: 'alice',
+    json: (w: World) => ({ ...entry(w), user_id: w.bob.userId }),
+    status: 200,
+    async then(body, w) {
+      const id = (body.data as { id: number }).id;
+      const row = await app.db
+        .selectFrom('voluntary_entry')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      expect(row.user_id).toBe(w.alice.userId);
+    },
+  },
+  {
+    label: 'the same major a second time',
+    method: 'POST',
+    url: '/api.php/voluntarytest/addVoluntaryTest',
+    who: 'alice',
+    json: (w: World) => entry(w),
+    status: 409,
+    message: '该院校的这个专业已在志愿表中',
+  },
+  {
+    label: "saved forms list only the caller's entries",
+    method: 'GET',
+    url: '/api.php/voluntarytest/getVoluntaryList',
+    who: 'alice',
+    status: 200,
+    then(body, w) {
+      const { data } = (body.data as { list: { data: { id: number }[] } }).list;
+      expect(data.map((e) => e.id)).not.toContain(w.bobEntry);
+      expect(data).toHaveLength(1);
+    },
+  },
+  ...(
+    [
+      ['without an id', {}, 400, '请选择要删除的志愿'],
+      ['of an SQL-like id', { id: '1 OR 1=1' }, 400, '请选择要删除的志愿'],
+      ['of a script id', { id: SCRIPT }, 400, '请选择要删除的志愿'],
+      ['of id 0', { id: '0' }, 400, '请选择要删除的志愿'],
+      ['of an unknown id', { id: '999999' }, 404, '志愿不存在或已删除'],
+    ] as [string, Record<string, string>, number, string][]
+  ).map(([label, query, status, message]): Case => ({
+    label: `deletion ${label}`,
+    method: 'GET',
+    url: q('/api.php/voluntarytest/delVoluntaryTest', query),
+    who: 'alice',
+    status,
+    message,
+  })),
+  {
+    label: "deletion of Bob's entry by Alice",
+    method: 'GET',
+    url: (w) => q('/api.php/voluntarytest/delVoluntaryTest', { id: String(w.bobEntry) }),
+    who: 'alice',
+    status: 404,
+    message: '志愿不存在或已删除',
+  },
+
+  // --- news
+  {
+    label: 'news list without a classification',
+    method: 'GET',
+    url: '/api.php/popularinquiries/getlist',
+    status: 400,
+    message: '参数 classification_id 不正确',
+  },
+  ...(
+    [
+      ['an SQL-like classification', { classification_id: SQL_TEXT }, '参数 classification_id 不正确'],
+      ['a page of 0', { classification_id: '1', page: '0' }, '页码应从1开始'],
+      ['a page size of 51', { classification_id: '1', page_size: '51' }, '每页条数应为1到50'],
+      ['a script page', { classification_id: '1', page: SCRIPT }, '参数 page 不正确'],
+    ] as [string, Record<string, string>, string][]
+  ).map(([label, query, message]): Case => ({
+    label: `news list with ${label}`,
+    method: 'GET',
+    url: q('/api.php/popularinquiries/getlist', query),
+    status: 400,
+    message,
+  })),
+  {
+    label: 'news list of an unknown classification is empty',
+    method: 'GET',
+    url: q('/api.php/popularinquiries/getlist', { classification_id: '999999' }),
+    status: 200,
+    then(body) {
+      expect(body.data).toEqual({ list: { data: [], total: 0 } });
+    },
+  },
+  ...['/api.php/popularinquiries/getdetails', '/api.php/popularinquiries/addreadingvolume'].flatMap(
+    (path): Case[] => [
+      { label: `${path} without an id`, method: 'GET', url: path, status: 400, message: '参数 id 不正确' },
+      {
+        label: `${path} of an SQL-like id`,
+        method: 'GET',
+        url: q(path, { id: SQL_DROP }),
+        status: 400,
+        message: '参数 id 不正确',
+      },
+      {
+        label: `${path} of a script id`,
+        method: 'GET',
+        url: q(path, { id: SCRIPT }),
+        status: 400,
+        message: '参数 id 不正确',
+      },
+      {
+        label: `${path} of an unknown id`,
+        method: 'GET',
+        url: q(path, { id: '999999' }),
+        status: 404,
+        message: '资讯不存在',
+      },
+    ],
+  ),
+];
+
+beforeAll(async () => {
+  app = await createTestApp({ config: { uploadMaxBytes: UPLOAD_MAX } });
+  const alice = await signIn(app);
+  const bob = await signIn(app);
+  const major = await app.db
+    .selectFrom('school_major')
+    .select(['school_id', 'spname'])
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  const partial = { alice, bob, bobEntry: 0, school: major.school_id, spname: major.spname };
+  const added = await app.inject({
+    method: 'POST',
+    url: '/api.php/voluntarytest/addVoluntaryTest',
+    headers: bob.headers,
+    payload: entry(partial),
+  });
+  expect(added.statusCode).toBe(200);
+  world = { ...partial, bobEntry: (added.json() as { data: { id: number } }).data.id };
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('bad input at the service', () => {
+  it('covers every endpoint the service answers under /api.php/', async () => {
+    await app.ready();
+    const served = app
+      .printRoutes({ commonPrefix: false })
+      .split('\n')
+      .map((line) => line.match(/(api\.php\/\S+) \(([A-Z, ]+)\)/))
+      .filter((m): m is RegExpMatchArray => m !== null)
+      .map((m) => `${m[2].split(', ')[0]} /${m[1]}`)
+      .sort();
+    expect(served).toEqual(ENDPOINTS.map((e) => `${e.method} ${e.path}`).sort());
+  });
+
+  it.each(CASES.map((c) => [c.label, c] as const))('%s', async (_label, c) => {
+    const before = await snapshot(world);
+    const json = typeof c.json === 'function' ? (c.json as (w: World) => unknown)(world) : c.json;
+    const res = await call({ ...c, json }, world);
+
+    const body = res.json() as Answer;
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(Object.keys(body).every((k) => ['errno', 'message', 'data'].includes(k))).toBe(true);
+    expect(res.statusCode).toBe(c.status);
+    expect(body.errno).toBe(c.status === 200 ? 0 : c.status);
+    expect(typeof body.message).toBe('string');
+    if (c.status !== 200) {
+      // a message for the student: Chinese text, never an internal error or a query
+      expect(body.message).toMatch(/[\u4e00-\u9fff]/);
+      expect(body.message).not.toMatch(/SQLITE|Error|stack|select |\bat \S+:\d+/i);
+      if (c.message)
+        expect(body.message).toMatch(c.message instanceof RegExp ? c.message : exactly(c.message));
+      expect(await snapshot(world)).toEqual(before);
+    }
+    await c.then?.(body, world);
+
+    const alive = await app.inject({
+      method: 'GET',
+      url: '/api.php/system/getsystem',
+      headers: apiHeaders(app),
+    });
+    expect(alive.statusCode).toBe(200);
+  });
+});
+
+function exactly(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+}
