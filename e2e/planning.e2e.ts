@@ -96,7 +96,7 @@ const screen = (page: Page, route: string) => page.locator(`section.app-page[dat
 /** Waits until no request is under way and the loading indicator is gone, for a screenshot. */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
 }
 
 async function confirmDialog(page: Page, message: string): Promise<void> {
@@ -157,6 +157,8 @@ describe('application planning', () => {
     await list.locator('[data-test="school"]').last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 2000);
     await expect.poll(() => list.locator('[data-test="school"]').count()).toBe(Math.min(20, total ?? 0));
+    await settled(page);
+    await screenshot(page, 'planning-list-scrolled');
 
     // The 级别 filter 本科: every school shown is a 本科 school.
     await list.locator('[data-test="filter-jibie"]').click();
