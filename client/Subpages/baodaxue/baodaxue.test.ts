@@ -223,6 +223,19 @@ describe('recommendation list: paging, bands and filters', () => {
     expect(page.wrapper.get('[data-test="filter-xuexiao"]').text()).toBe('985');
   });
 
+  it('a picker opens at the value chosen before; cancelling changes nothing', async () => {
+    store({ userInfo: RECORD, qlist: [school('冲', { school_category: '民办' }), school('冲')] });
+    const page = await open();
+    await page.pick('xinzi', '民办');
+    await page.wrapper.get('[data-test="filter-xinzi"]').trigger('click');
+    const picker = page.wrapper.findComponent(Picker);
+    expect(picker.props('modelValue')).toEqual(['民办']);
+    picker.vm.$emit('cancel');
+    await flushPromises();
+    expect(page.names()).toHaveLength(1);
+    expect(page.wrapper.get('[data-test="filter-xinzi"]').text()).toBe('民办');
+  });
+
   it('shows the figures, the tag line and 比我位次 of each school', async () => {
     store({
       userInfo: RECORD,
