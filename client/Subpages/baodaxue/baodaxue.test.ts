@@ -379,6 +379,21 @@ describe('major panel and the form', () => {
     expect(vi.mocked(addVoluntaryTest).mock.calls.length).toBe(answer ? 1 : 0);
   });
 
+  it('a second tap while the dialog is open asks nothing more', async () => {
+    let answer: (confirmed: boolean) => void = () => {};
+    vi.spyOn(fake().modal, 'show').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    store({ userInfo: RECORD, qlist: [school('冲')] });
+    const page = await open();
+    await page.fill();
+    await page.add();
+    await page.add();
+    expect(fake().modal.show).toHaveBeenCalledTimes(1);
+    answer(true);
+    await flushPromises();
+    expect(addVoluntaryTest).toHaveBeenCalledTimes(1);
+    expect(page.counter()).toBe('已填报1/15');
+  });
+
   it('a failed count refresh keeps the counter as it was', async () => {
     store({ userInfo: RECORD, qlist: [school('冲'), school('稳')] });
     saved = 3;

@@ -161,4 +161,18 @@ describe('saved forms: deleting', () => {
     expect(delVoluntaryTest).toHaveBeenCalledTimes(answer ? 1 : 0);
     expect(page.names()).toEqual(['大学1']);
   });
+
+  it('a second tap while the dialog is open asks nothing more', async () => {
+    let answer: (confirmed: boolean) => void = () => {};
+    vi.spyOn(fake().modal, 'show').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    saved = [entry(1, 'clist'), entry(2, 'wlist')];
+    const page = await open();
+    await page.remove(0);
+    await page.remove(1);
+    expect(fake().modal.show).toHaveBeenCalledTimes(1);
+    answer(true);
+    await flushPromises();
+    expect(delVoluntaryTest).toHaveBeenCalledTimes(1);
+    expect(delVoluntaryTest).toHaveBeenCalledWith(1);
+  });
 });
