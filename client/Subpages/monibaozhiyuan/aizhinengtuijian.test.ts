@@ -159,4 +159,13 @@ describe('AI summary: 智能选校', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/Subpages/delu/wanshanuserinfo1' }]);
   });
+
+  it('a second tap while the toast is up opens the form once', async () => {
+    const page = open();
+    await page.choose();
+    await page.choose();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/Subpages/delu/wanshanuserinfo1' }]);
+    expect(fake().toasts).toHaveLength(1);
+  });
 });
