@@ -5,11 +5,12 @@
 //   npm run bench -- recommend        or        npx tsx bench/recommend.ts
 //
 // BENCH_DB=<file> reuses (or keeps) the seeded national database; by default it is kept under
-// bench/results/ so that later runs skip the seeding. BENCH_SECONDS sets the HTTP run's length.
+// bench/results/ so that later runs skip the seeding. BENCH_SECONDS sets the HTTP run's length
+// (10 s alone, 3 s within npm run bench). The HTTP load comes from a child process.
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { sql, type Kysely } from 'kysely';
 import { buildApp } from '../server/app';
@@ -29,16 +30,8 @@ import {
 } from '../server/recommend/load';
 import type { Scheme } from '../server/recommend/types';
 import { seedIfEmpty } from '../server/seed';
-
-interface AutocannonResult {
-  latency: { p50: number; p99: number; average: number };
-  requests: { average: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-type Autocannon = (options: Record<string, unknown>) => Promise<AutocannonResult>;
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+import { load } from './support/load';
+import { percentile, type Section } from './support/report';
 
 /** Cohort fractions the students' ranks are drawn at: top 0.5% down to the median. */
 const RANK_FRACTIONS = [0.005, 0.03, 0.1, 0.25, 0.5];
@@ -56,7 +49,7 @@ const FILTERS = [
 ];
 const CONNECTIONS = 10;
 
-interface Profile {
+export interface Profile {
   label: string;
   userId: number;
   token: string;
@@ -77,7 +70,7 @@ const SUBJECTS: Record<string, string[]> = {
   文科: ['文科'],
 };
 
-async function openNational(): Promise<{ db: Kysely<Database>; file: string; seconds: number }> {
+export async function openNational(): Promise<{ db: Kysely<Database>; file: string; seconds: number }> {
   const file = path.resolve(process.env.BENCH_DB || 'bench/results/national.sqlite');
   const db = openDatabase(file);
   const started = performance.now();
@@ -92,7 +85,7 @@ async function openNational(): Promise<{ db: Kysely<Database>; file: string; sec
   return { db, file, seconds };
 }
 
-async function makeProfiles(db: Kysely<Database>): Promise<Profile[]> {
+export async function makeProfiles(db: Kysely<Database>): Promise<Profile[]> {
   const provinces = await db
     .selectFrom('province')
     .select(['province_name', 'scheme'])
@@ -170,12 +163,6 @@ async function makeProfiles(db: Kysely<Database>): Promise<Profile[]> {
   return profiles;
 }
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
-
 async function timeDatabaseRead(
   db: Kysely<Database>,
   profile: Profile,
@@ -190,7 +177,16 @@ async function timeDatabaseRead(
   return performance.now() - started;
 }
 
-async function main(): Promise<void> {
+export interface RecommendFigures {
+  universities: number;
+  profiles: number;
+  injectP99: number;
+  section: Section;
+}
+
+export const P99_BUDGET_MS = 50;
+
+export async function runRecommend(seconds: number): Promise<RecommendFigures> {
   const { db, file } = await openNational();
   const config = { ...loadConfig({}), seedScale: 'national' as const, dataDir: path.dirname(file) };
   const app: FastifyInstance = await buildApp({ config, db });
@@ -242,18 +238,15 @@ async function main(): Promise<void> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const seconds = Number(process.env.BENCH_SECONDS || 10);
-  const load = (connections: number) =>
-    autocannon({
-      url: `http://127.0.0.1:${port}`,
-      connections,
-      duration: seconds,
-      requests: profiles.map((p) => ({ method: 'GET', path: p.url, headers: headers(p) })),
-    });
-  const single = await load(1);
-  const http = await load(CONNECTIONS);
-  await app.close();
-  await db.destroy();
+  const requests = profiles.map((p) => ({ method: 'GET' as const, path: p.url, headers: headers(p) }));
+  let single, http;
+  try {
+    single = await load(port, requests, { connections: 1, seconds });
+    http = await load(port, requests, { connections: CONNECTIONS, seconds });
+  } finally {
+    await app.close();
+    await db.destroy();
+  }
 
   const sizes = qlistBytes.map((q) => q.bytes);
   const biggest = qlistBytes.reduce((a, b) => (b.bytes > a.bytes ? b : a));
@@ -263,8 +256,8 @@ async function main(): Promise<void> {
     ['database read (the floor)', floor50, floor99],
     ['engine alone (bands + answer)', percentile(engineMs, 50), percentile(engineMs, 99)],
     ['in-process, app.inject', percentile(injectMs, 50), percentile(injectMs, 99)],
-    ['HTTP, 1 connection', single.latency.p50, single.latency.p99],
-    [`HTTP, ${CONNECTIONS} connections`, http.latency.p50, http.latency.p99],
+    ['HTTP, 1 connection', single.p50, single.p99],
+    [`HTTP, ${CONNECTIONS} connections`, http.p50, http.p99],
   ];
   const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
   console.log(
@@ -277,13 +270,13 @@ async function main(): Promise<void> {
   for (const [name, p50, p99] of rows)
     console.log(`${name.padEnd(34)}${p50.toFixed(2).padStart(10)}${p99.toFixed(2).padStart(10)}`);
   console.log(
-    `\nHTTP throughput ${single.requests.average.toFixed(0)} req/s (1 connection),` +
-      ` ${http.requests.average.toFixed(0)} req/s (${CONNECTIONS}) over ${seconds} s each;` +
+    `\nHTTP throughput ${single.requestsPerSecond.toFixed(0)} req/s (1 connection),` +
+      ` ${http.requestsPerSecond.toFixed(0)} req/s (${CONNECTIONS}) over ${seconds} s each;` +
       ` non-2xx ${single.non2xx + http.non2xx}, errors ${single.errors + http.errors}, in-process failures ${failures}`,
   );
   console.log(
     `ratio to the floor (p50): in-process ${(percentile(injectMs, 50) / floor50).toFixed(2)}×,` +
-      ` HTTP ${(single.latency.p50 / floor50).toFixed(2)}× (1 connection), ${(http.latency.p50 / floor50).toFixed(2)}× (${CONNECTIONS},` +
+      ` HTTP ${(single.p50 / floor50).toFixed(2)}× (1 connection), ${(http.p50 / floor50).toFixed(2)}× (${CONNECTIONS},` +
       ` where requests queue on the one thread)`,
   );
   fs.mkdirSync('bench/results', { recursive: true });
@@ -296,15 +289,33 @@ async function main(): Promise<void> {
         profiles: profiles.length,
         qlistBytes: { median: percentile(sizes, 50), max: biggest.bytes },
         ms: Object.fromEntries(rows.map(([name, p50, p99]) => [name, { p50, p99 }])),
-        httpRequestsPerSecond: { single: single.requests.average, [CONNECTIONS]: http.requests.average },
+        httpRequestsPerSecond: { single: single.requestsPerSecond, [CONNECTIONS]: http.requestsPerSecond },
       },
       null,
       2,
     ),
   );
+  const injectP99 = percentile(injectMs, 99);
+  return {
+    universities: Number(schools.n),
+    profiles: profiles.length,
+    injectP99,
+    section: {
+      title: `Recommendation at national scale (${Number(schools.n)} universities, ${profiles.length} students, ms)`,
+      columns: ['p50', 'p99'],
+      rows: rows.map(([name, p50, p99]) => [name, p50, p99]),
+      notes: [
+        `HTTP throughput ${single.requestsPerSecond.toFixed(0)} req/s (1 connection), ${http.requestsPerSecond.toFixed(0)} req/s (${CONNECTIONS} connections), ${seconds} s each; non-2xx ${single.non2xx + http.non2xx}, errors ${single.errors + http.errors}`,
+        `qlist JSON: median ${kb(percentile(sizes, 50))}, largest ${kb(biggest.bytes)}`,
+        `budget: getschoolList p99 in-process under ${P99_BUDGET_MS} ms: ${injectP99 < P99_BUDGET_MS ? 'met' : 'MISSED'}`,
+      ],
+    },
+  };
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  runRecommend(Number(process.env.BENCH_SECONDS || 10)).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

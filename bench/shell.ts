@@ -1,0 +1,91 @@
+// Time to the first rendered shell: from navigation start to the home shell's bottom bar being on
+// screen, in the system Chromium at 390×844 with an empty cache each run, against the real service.
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { percentile, type Section } from './support/report';
+
+const RUNS = 7;
+const BOTTOM_BAR = '.home-shell__button';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+export function chromiumFlags(): string[] {
+  const flags = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  return flags;
+}
+
+// Runs in the page before its own scripts: notes the moment a bottom-bar button first has a box on
+// screen. Plain text, so that no helper of the TypeScript loader ends up in the page.
+const WATCH_FOR_SHELL = `(() => {
+  const check = () => {
+    const box = document.querySelector(${JSON.stringify(BOTTOM_BAR)})?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0 && box.top < window.innerHeight) window.__shellAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+export interface ShellFigures {
+  runs: number[];
+  firstContentfulPaint: number[];
+}
+
+export async function measureShell(appUrl: string, runs = RUNS): Promise<ShellFigures> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumFlags(),
+  });
+  const shell: number[] = [];
+  const fcp: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      // a fresh context: no cache, no stored session, as on a first launch
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
+      const page = await context.newPage();
+      await page.addInitScript({ content: WATCH_FOR_SHELL });
+      await page.goto(appUrl);
+      await page.waitForFunction('window.__shellAt !== undefined', null, { timeout: 30_000 });
+      const [at, paint] = (await page.evaluate(
+        "[window.__shellAt, performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN]",
+      )) as [number, number];
+      shell.push(at);
+      fcp.push(paint);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return { runs: shell, firstContentfulPaint: fcp };
+}
+
+export function shellSection(f: ShellFigures): Section {
+  const row = (name: string, v: number[]) => [name, percentile(v, 50), Math.min(...v), Math.max(...v)];
+  return {
+    title: `First rendered shell in Chromium (390×844, empty cache, ${f.runs.length} runs, ms from navigation start)`,
+    columns: ['median', 'fastest', 'slowest'],
+    rows: [
+      row('first contentful paint (launch screen)', f.firstContentfulPaint),
+      row('bottom bar on screen', f.runs),
+    ],
+    notes: [],
+  };
+}

@@ -1,0 +1,44 @@
+// One section of the figures: a table of named values, with notes under it.
+export interface Section {
+  title: string;
+  /** Column heads after the first ("figure"). */
+  columns: string[];
+  rows: (string | number)[][];
+  notes: string[];
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function cell(value: string | number): string {
+  if (typeof value === 'string') return value;
+  if (Number.isNaN(value)) return '–';
+  return Number.isInteger(value) ? String(value) : value.toFixed(value >= 100 ? 0 : value >= 10 ? 1 : 2);
+}
+
+/** The section as aligned text for the terminal. */
+export function asText(section: Section): string {
+  const table = [['figure', ...section.columns], ...section.rows.map((r) => r.map(cell))];
+  const widths = table[0].map((_, i) => Math.max(...table.map((r) => [...(r[i] ?? '')].length)));
+  const line = (r: string[]) =>
+    r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  return [`\n${section.title}`, ...table.map(line), ...section.notes.map((n) => `  ${n}`)].join('\n');
+}
+
+/** The section as a Markdown table for the README. */
+export function asMarkdown(section: Section): string {
+  const head = ['figure', ...section.columns];
+  return [
+    `### ${section.title}`,
+    '',
+    `| ${head.join(' | ')} |`,
+    `|${head.map((_, i) => (i === 0 ? '---' : '---:')).join('|')}|`,
+    ...section.rows.map((r) => `| ${r.map(cell).join(' | ')} |`),
+    ...(section.notes.length ? ['', ...section.notes.map((n) => `- ${n}`)] : []),
+  ].join('\n');
+}
