@@ -2,8 +2,6 @@
 // application entry directly (that screen makes its own checks).
 import { FEED_PAGE_SIZE, MAJORS_URL, SCHOOL_SEARCH_URL, type Shortcut } from './newIndexView.logic';
 
-export { openNewsItem } from './newIndexView.logic';
-
 export const SIMULATE_URL = '/Subpages/monibaozhiyuan/monibaozhiyuan';
 export const TOP_PICTURE = '/upload/image/680dff158d502.png';
 
