@@ -116,10 +116,6 @@ export function useStudentForm(options: StudentFormOptions) {
     show.value = false;
   }
 
-  function cancelPicker(): void {
-    show.value = false;
-  }
-
   async function lookUpRank(): Promise<void> {
     const problem = rankLookupCheck(formData);
     if (problem) {
@@ -199,7 +195,6 @@ export function useStudentForm(options: StudentFormOptions) {
     chooseSubject,
     openPicker,
     confirmProvince,
-    cancelPicker,
     lookUpRank,
     submit,
   };
