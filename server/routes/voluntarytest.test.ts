@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp } from '../test/app';
+import { majorRow, schoolRow } from '../test/rows';
 import { signIn, type SignedIn } from '../test/session';
 
 // A hand-made province where the band of each university is worked out by hand: rank 10 000 of a
@@ -75,24 +76,7 @@ async function fillProvince(app: FastifyInstance): Promise<void> {
   for (const s of SCHOOLS) {
     await db
       .insertInto('school')
-      .values({
-        id: s.id,
-        school_name: s.name,
-        avatar: `/upload/image/school/${s.id}.png`,
-        province_name: '河南',
-        city_name: '郑州',
-        school_education: '本科',
-        school_pattern: '综合类',
-        school_category: '公办',
-        f985: '',
-        f211: '',
-        dual_class_name: '',
-        admissions: '',
-        doublehigh: '',
-        strength: 0.5,
-        details: '{}',
-        ...s.facts,
-      })
+      .values(schoolRow(s.id, s.name, { avatar: `/upload/image/school/${s.id}.png`, ...s.facts }))
       .execute();
     for (const [year, rank] of Object.entries(s.ranks)) {
       await db
@@ -112,14 +96,7 @@ async function fillProvince(app: FastifyInstance): Promise<void> {
     for (const [i, m] of s.majors.entries()) {
       const major = await db
         .insertInto('major')
-        .values({
-          name: m.spname,
-          spcode: `${s.id}${i}`,
-          level1_name: '本科',
-          level2_name: '工学',
-          level3_name: '',
-          details: '{}',
-        })
+        .values(majorRow(m.spname, `${s.id}${i}`))
         .returning('id')
         .executeTakeFirstOrThrow();
       const sm = await db

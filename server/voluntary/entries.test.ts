@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { KyselyPlugin, PluginTransformResultArgs, QueryResult, UnknownRow } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp } from '../test/app';
+import { majorRow, schoolRow } from '../test/rows';
 import { addEntry, listEntries } from './entries';
 import type { NewEntry } from './entry';
 
@@ -22,37 +23,11 @@ let userId: number;
 beforeAll(async () => {
   app = await createTestApp({ seed: false });
   const db = app.db;
-  await db
-    .insertInto('school')
-    .values({
-      id: 1,
-      school_name: '测试大学',
-      avatar: '',
-      province_name: '河南',
-      city_name: '郑州',
-      school_education: '本科',
-      school_pattern: '综合类',
-      school_category: '公办',
-      f985: '',
-      f211: '',
-      dual_class_name: '',
-      admissions: '',
-      doublehigh: '',
-      strength: 0.5,
-      details: '{}',
-    })
-    .execute();
+  await db.insertInto('school').values(schoolRow(1, '测试大学')).execute();
   for (let i = 1; i <= 20; i++) {
     const major = await db
       .insertInto('major')
-      .values({
-        name: `专业${i}`,
-        spcode: `0${i}`,
-        level1_name: '本科',
-        level2_name: '工学',
-        level3_name: '',
-        details: '{}',
-      })
+      .values(majorRow(`专业${i}`, `0${i}`))
       .returning('id')
       .executeTakeFirstOrThrow();
     await db
