@@ -39,9 +39,18 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
-export async function startService(options: { env?: Record<string, string> } = {}): Promise<RunningService> {
-  const port = await freePort();
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'lanzhou-e2e-'));
+export interface ServiceOptions {
+  env?: Record<string, string>;
+  /** Starts again on a data folder kept by the caller (stop() then leaves it in place). */
+  dataDir?: string;
+  /** Listens on this port (a restart keeps the app's address, and so its local store). */
+  port?: number;
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const port = options.port ?? (await freePort());
+  const ownsDataDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'lanzhou-e2e-')));
   let output = '';
   const waiters = new Set<() => void>();
   const child = spawn(process.execPath, [TSX_CLI, 'server/main.ts'], {
@@ -101,7 +110,7 @@ export async function startService(options: { env?: Record<string, string> } = {
       await exited(child);
       clearTimeout(timer);
     }
-    await rm(dataDir, { recursive: true, force: true });
+    if (ownsDataDir) await rm(dataDir, { recursive: true, force: true });
   }
 
   try {

@@ -1,0 +1,209 @@
+// Steps of a student's journey through the app in the browser, shared by the journey and fault tests:
+// sign-in with the printed code, the province and exam information forms, the recommendation list, and
+// what the service keeps in its database file.
+import path from 'node:path';
+import Sqlite from 'better-sqlite3';
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './artifacts';
+import type { RunningService } from './service';
+
+export type Band = 'clist' | 'wlist' | 'blist';
+
+/** The badge and the saved-forms tag each band wears. */
+export const BAND_TAGS: Readonly<Record<Band, { badge: string; tag: RegExp }>> = {
+  clist: { badge: '冲', tag: /^20%\s*冲$/ },
+  wlist: { badge: '稳', tag: /^50%\s*稳$/ },
+  blist: { badge: '保', tag: /^80%\s*保$/ },
+};
+
+export interface Student {
+  phone: string;
+  province: string;
+  /** The lead subject of a scheme-2 province; none elsewhere. */
+  lead?: string;
+  subjects: string[];
+  score: number;
+  /** As the AI summary writes the subjects, e.g. 物化生 or 理科. */
+  abbreviation: string;
+}
+
+export const appUrl = (service: RunningService, route = '/pages/index/index') => `${service.url}/h5/#${route}`;
+
+/** A value of the app's local store (JSON), undefined when absent. */
+export const stored = <T>(page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    return raw === null ? undefined : JSON.parse(raw);
+  }, key) as Promise<T | undefined>;
+
+/** The visible page of the navigation stack. */
+export const screen = (page: Page, route: string) =>
+  page.locator(`section.app-page[data-route="${route}"]:visible`);
+
+/**
+ * Records every text the toast and loading indicator show, from the first script of every document on,
+ * so that a short-lived indicator is seen even when the answer comes quickly.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    const note = () => {
+      for (const el of document.querySelectorAll('.van-toast__text')) {
+        const text = (el.textContent ?? '').trim();
+        if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    };
+    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export const seenToasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
+
+/** Waits until no request is under way and no toast or loading indicator is in front. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0);
+}
+
+export async function shoot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await screenshot(page, name);
+}
+
+/** Taps 确定 on the dialog showing the message and waits until it has closed. */
+export async function confirmDialog(page: Page, message: string): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: message });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+/** Waits for a toast with the text to be shown. */
+export const toast = (page: Page, text: string) =>
+  page.locator('.van-toast').filter({ hasText: text }).waitFor();
+
+/** From the sign-in screen: the printed code for the phone number, consent, 登录. */
+export async function signInWithPrintedCode(page: Page, service: RunningService, phone: string): Promise<void> {
+  await page.getByText('欢迎登录').waitFor();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByText('获取验证码').click();
+  await page.getByText(/^\s*\d+s后重新获取\s*$/).waitFor();
+  const printed = await service.waitForOutput(new RegExp(`SMS code for ${phone}: (\\d+)`));
+  await page.getByPlaceholder('请输入验证码').fill(printed[1]);
+  await page.locator('.van-radio').click();
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** On the province screen: picks the province and saves it; the app relaunches at the home shell. */
+export async function chooseProvince(page: Page, province: string): Promise<void> {
+  await page.getByText('高考省份', { exact: true }).waitFor();
+  await page.getByText('请选择您的位置').click();
+  const column = page.locator('.van-picker-column').first();
+  await column.getByText(province, { exact: true }).click();
+  await column.locator('.van-picker-column__item--selected', { hasText: province }).waitFor();
+  await page.locator('.van-picker__confirm').click();
+  await page.locator('[data-test="province"]').getByText(province).waitFor();
+  await page.locator('.van-picker').waitFor({ state: 'hidden' });
+}
+
+export async function saveProvince(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '完成' }).click();
+  await confirmDialog(page, '确定修改？');
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
+}
+
+/**
+ * On the exam information form: the subjects of the student's scheme, the score, and the rank the form
+ * looks up for it; answers that rank.
+ */
+export async function fillExamInformation(page: Page, student: Student): Promise<string> {
+  const form = screen(page, 'Subpages/delu/wanshanuserinfo1');
+  await form.waitFor();
+  if (student.lead) await form.locator('[data-test="lead-chips"] .chip', { hasText: student.lead }).click();
+  else expect(await form.locator('[data-test="lead-chips"]').count()).toBe(0);
+  for (const subject of student.subjects) {
+    await form.locator('[data-test="subject-chips"] .chip', { hasText: subject }).click();
+  }
+  const checked = (await form.locator('[data-test="subject-chips"] .chip.checked').allInnerTexts()).map((t) =>
+    t.trim(),
+  );
+  expect(checked).toEqual(student.subjects);
+  const score = form.locator('[data-test="score"]');
+  await score.fill(String(student.score));
+  await score.blur();
+  const rank = form.locator('[data-test="rank"]');
+  await expect.poll(() => rank.inputValue(), { timeout: 10_000 }).toMatch(/^\d+$/);
+  return rank.inputValue();
+}
+
+export async function saveExamInformation(page: Page): Promise<void> {
+  await screen(page, 'Subpages/delu/wanshanuserinfo1').getByRole('button', { name: '完成' }).click();
+  await confirmDialog(page, '当前修改信息剩余');
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
+}
+
+export const LIST_ROUTE = 'Subpages/baodaxue/baodaxue';
+export const FORMS_ROUTE = 'Subpages/delu/zhiyuanbaio/zhiyuanbaio';
+
+/** On the list: the band's first school, its majors panel, the first major not on the form yet. */
+export async function addFromBand(page: Page, band: Band): Promise<string> {
+  const list = screen(page, LIST_ROUTE);
+  await list.locator(`[data-test="band-${band}"]`).click();
+  await expect.poll(() => list.locator(`[data-test="band-${band}"]`).getAttribute('class')).toContain('active');
+  await expect
+    .poll(async () => [...new Set(await list.locator('[data-test="badge"]').allInnerTexts())])
+    .toEqual([BAND_TAGS[band].badge]);
+  const schoolName = await list.locator('[data-test="school-name"]').first().innerText();
+  await list.locator('[data-test="fill"]').first().click();
+  const panel = page.locator('.major-panel');
+  await panel.waitFor();
+  expect(await panel.locator('.school-name').innerText()).toBe(schoolName);
+  await panel.locator('[data-test="add"]').first().click();
+  await confirmDialog(page, '确认填报志愿吗?');
+  return schoolName;
+}
+
+/** The service's database file in the data folder, opened for one look or change. */
+function withDatabase<T>(service: RunningService, use: (db: Sqlite.Database) => T): T {
+  const db = new Sqlite(path.join(service.dataDir, 'lanzhou.db'));
+  try {
+    return use(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Revokes every session of the phone number on the service side; answers how many there were. */
+export function revokeSessions(service: RunningService, phone: string): number {
+  return withDatabase(
+    service,
+    (db) =>
+      db.prepare('DELETE FROM session WHERE user_id IN (SELECT id FROM "user" WHERE phone = ?)').run(phone).changes,
+  );
+}
+
+/** The form entries the service keeps for the phone number. */
+export function savedEntries(service: RunningService, phone: string): { spname: string; type: string }[] {
+  return withDatabase(service, (db) =>
+    db
+      .prepare(
+        `SELECT spname, type FROM voluntary_entry
+         WHERE user_id = (SELECT id FROM "user" WHERE phone = ?) ORDER BY id`,
+      )
+      .all(phone),
+  ) as { spname: string; type: string }[];
+}
+
+/** The profile the service keeps for the phone number. */
+export function savedProfile(service: RunningService, phone: string): Record<string, unknown> | undefined {
+  return withDatabase(service, (db) =>
+    db
+      .prepare(
+        'SELECT province, first_subject, select_subject, score, rank FROM "user" WHERE phone = ?',
+      )
+      .get(phone),
+  ) as Record<string, unknown> | undefined;
+}
