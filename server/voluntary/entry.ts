@@ -1,3 +1,5 @@
+import type { Selectable } from 'kysely';
+import type { VoluntaryEntryTable } from '../db/tables/voluntary';
 import { AppError } from '../envelope';
 import type { ListType } from '../recommend/types';
 
@@ -19,23 +21,11 @@ export interface EntryBody {
   spname?: unknown;
 }
 
-export interface NewEntry {
-  school_id: number;
-  spname: string;
-  type: ListType;
-  province: string;
-  candidate_type: string;
-  first_subject: string;
-  /** JSON text of the subject list. */
-  select_subject: string;
-  score: number;
-  rank: number;
-  local_batch_name: string;
-  year: number;
-  scoremax: number;
-  scoremin: number;
-  min_section: number;
-}
+/** A checked entry: the row as stored, but for what the service adds (the student, the major's row, the moment). */
+export type NewEntry = Omit<
+  Selectable<VoluntaryEntryTable>,
+  'id' | 'user_id' | 'school_major_id' | 'created_at' | 'type'
+> & { type: ListType };
 
 const LIST_TYPES: readonly string[] = ['clist', 'wlist', 'blist', 'qlist'];
 const TEXT_MAX = 100;
