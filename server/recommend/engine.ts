@@ -1,33 +1,22 @@
 import { BAND_CAPS, YEARS_CONSIDERED } from './constants';
 import { majorsOpenTo } from './eligibility';
 import { assess, bandOf, type YearCutoff } from './likelihood';
-import type {
-  BandName,
-  CandidateRows,
-  MajorAdmissionRow,
-  PlannedMajor,
-  RankedUniversity,
-  RecommendedSchool,
-  SchoolAdmissionRow,
-  SchoolFacts,
-  SchoolFilters,
-  Special,
-  StudentProfile,
+import {
+  FILTER_FIELDS,
+  type BandName,
+  type CandidateRows,
+  type MajorAdmissionRow,
+  type PlannedMajor,
+  type RankedUniversity,
+  type RecommendedSchool,
+  type SchoolAdmissionRow,
+  type SchoolFacts,
+  type SchoolFilters,
+  type Special,
+  type StudentProfile,
 } from './types';
 
 export type Bands = Record<BandName, RankedUniversity[]>;
-
-const FILTER_FIELDS = [
-  'province_name',
-  'school_pattern',
-  'school_education',
-  'school_category',
-  'f985',
-  'f211',
-  'dual_class_name',
-  'admissions',
-  'doublehigh',
-] as const satisfies readonly (keyof SchoolFilters & keyof SchoolFacts)[];
 
 export const BAND_LABELS: Record<BandName, RecommendedSchool['school_type']> = {
   clist: '冲',

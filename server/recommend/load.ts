@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { YEARS_CONSIDERED } from './constants';
 import { formKey } from './engine';
-import type { CandidateRows, MajorAdmissionRow } from './types';
+import { SCHOOL_FACT_COLUMNS, type CandidateRows, type MajorAdmissionRow } from './types';
 
 // The database reads of the recommendation, kept apart from the method so that they can be timed alone.
 
@@ -57,20 +57,7 @@ export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendSc
       .execute(),
     db
       .selectFrom('school')
-      .select([
-        'id',
-        'school_name',
-        'avatar',
-        'province_name',
-        'school_pattern',
-        'school_education',
-        'school_category',
-        'f985',
-        'f211',
-        'dual_class_name',
-        'admissions',
-        'doublehigh',
-      ])
+      .select(SCHOOL_FACT_COLUMNS)
       .where('id', 'in', (eb) =>
         eb
           .selectFrom('school_admission')

@@ -1,20 +1,11 @@
 import { AppError } from '../envelope';
-import type { ListType, SchoolFilters } from './types';
+import { FILTER_FIELDS, type ListType, type SchoolFilters } from './types';
 
 /** The query of the counts request as the app sends it: every value is text. */
-export interface RecommendQuery {
+export interface RecommendQuery extends SchoolFilters {
   page?: string;
   page_size?: string;
   type?: string;
-  province_name?: string;
-  school_pattern?: string;
-  school_education?: string;
-  school_category?: string;
-  f985?: string;
-  f211?: string;
-  dual_class_name?: string;
-  admissions?: string;
-  doublehigh?: string;
   section?: string;
   score?: string;
   first_subject?: string;
@@ -34,17 +25,6 @@ export interface RecommendRequest {
 
 export const MAX_PAGE_SIZE = 100;
 const LIST_TYPES: readonly ListType[] = ['clist', 'wlist', 'blist', 'qlist'];
-const FILTERS = [
-  'province_name',
-  'school_pattern',
-  'school_education',
-  'school_category',
-  'f985',
-  'f211',
-  'dual_class_name',
-  'admissions',
-  'doublehigh',
-] as const;
 
 /** Checks the parts of the query that need no data; the province and its exam types are checked against the table. */
 export function readRecommendQuery(query: RecommendQuery): RecommendRequest {
@@ -61,7 +41,7 @@ export function readRecommendQuery(query: RecommendQuery): RecommendRequest {
   if (!LIST_TYPES.includes(typeText as ListType)) throw new AppError(400, '列表类型不正确');
 
   const filters: SchoolFilters = {};
-  for (const name of FILTERS) {
+  for (const name of FILTER_FIELDS) {
     const value = (query[name] ?? '').trim();
     if (value) filters[name] = value;
   }

@@ -13,21 +13,25 @@ export interface StudentProfile {
   subjects: readonly string[];
 }
 
-/** What the lists show of a university. */
-export interface SchoolFacts {
-  id: number;
-  school_name: string;
-  avatar: string;
-  province_name: string;
-  school_pattern: string;
-  school_education: string;
-  school_category: string;
-  f985: string;
-  f211: string;
-  dual_class_name: string;
-  admissions: string;
-  doublehigh: string;
-}
+/** The nine facts of a university the lists can be filtered by. */
+export const FILTER_FIELDS = [
+  'province_name',
+  'school_pattern',
+  'school_education',
+  'school_category',
+  'f985',
+  'f211',
+  'dual_class_name',
+  'admissions',
+  'doublehigh',
+] as const;
+export type FilterField = (typeof FILTER_FIELDS)[number];
+
+/** What the lists show of a university: its name, its badge and the nine filterable facts. */
+export type SchoolFacts = { id: number; school_name: string; avatar: string } & Record<FilterField, string>;
+
+/** The columns of `school` that make its facts. */
+export const SCHOOL_FACT_COLUMNS = ['id', 'school_name', 'avatar', ...FILTER_FIELDS] as const;
 
 export interface AdmissionFigures {
   year: number;
@@ -66,17 +70,7 @@ export interface CandidateRows {
 }
 
 /** The nine filters; an empty value does not filter. */
-export interface SchoolFilters {
-  province_name?: string;
-  school_pattern?: string;
-  school_education?: string;
-  school_category?: string;
-  f985?: string;
-  f211?: string;
-  dual_class_name?: string;
-  admissions?: string;
-  doublehigh?: string;
-}
+export type SchoolFilters = Partial<Record<FilterField, string>>;
 
 /** One university's place in the recommendation and why. */
 export interface RankedUniversity {
