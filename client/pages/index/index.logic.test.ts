@@ -164,7 +164,17 @@ describe('signed-in state', () => {
     [
       'scheme 1 without a lead subject',
       { province: '北京', select_subject: ['生物', '物理', '化学'], first_subject: '' },
-      { isLogin: true, mode: '生物化', askProvince: false, city: '北京', loadCounts: false },
+      { isLogin: true, mode: '生物化', askProvince: false, city: '北京', loadCounts: true },
+    ],
+    [
+      'scheme 3 with 理科',
+      { province: '新疆', select_subject: ['理科'], first_subject: '' },
+      { isLogin: true, mode: '理科', askProvince: false, city: '新疆', loadCounts: true },
+    ],
+    [
+      'scheme 2 without its lead subject',
+      { province: '河南', select_subject: ['化学', '生物'], first_subject: '' },
+      { isLogin: true, mode: '化生', askProvince: false, city: '河南', loadCounts: false },
     ],
     [
       'history lead',

@@ -1,7 +1,7 @@
 // Rules of the home shell that need no device: band heights, display settings, the update offer,
 // the signed-in state and the decision on the counts request.
 import type { PlatformName, TitleButtonBox, UpdatePromptOptions } from '../../platform';
-import { examTypeOf, subjectAbbreviation } from '../../store/profile';
+import { examTypeOf, schemeOf, subjectAbbreviation } from '../../store/profile';
 import type { UserInfo } from '../../store/userInfo';
 
 export interface FootButton {
@@ -170,7 +170,9 @@ export function loginStateOf(record: UserInfo): LoginState {
     mode: hasSubjectList(record) || hasLead ? subjectAbbreviation(record) : '物化生',
     askProvince: record.province === '',
     city: typeof record.province === 'string' && record.province !== '' ? record.province : undefined,
-    loadCounts: isLogin && hasSubjectList(record) && hasLead,
+    // Only lead-subject provinces have a lead subject; requiring one everywhere would hide the cached counts
+    // of every other student after a restart.
+    loadCounts: isLogin && hasSubjectList(record) && (hasLead || schemeOf(record.province) !== 2),
   };
 }
 
