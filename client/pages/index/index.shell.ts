@@ -24,22 +24,8 @@ import {
   type DisplaySettings,
   type FootButton,
 } from './index.logic';
+import type { NewsItem, NewsTab } from './newIndexView.logic';
 import { startNetworkWatch } from './networkWatch';
-
-export interface NewsTab {
-  id: number | string;
-  typename: string;
-  [field: string]: unknown;
-}
-
-export interface NewsItem {
-  id: number | string;
-  title?: string;
-  create_time?: string;
-  reading_volume?: number | string;
-  image?: string;
-  [field: string]: unknown;
-}
 
 export const EXAM_INFO_EDIT_ROUTE = '/Subpages/delu/xixixiugai/xixixiugai';
 const FEED_PAGE_SIZE = 10;

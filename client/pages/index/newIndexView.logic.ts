@@ -20,18 +20,20 @@ export const MAJORS_URL = '/pages/ProvincialControlLine/ProvincialControlLine';
 export const ARTICLE_URL = '/Subpages/romengzhixun/romengzhixun?id=';
 export const FEED_PAGE_SIZE = 10;
 
-/** A news classification of the strip. */
+/** A news classification of the strip, as the service lists it. */
 export interface NewsTab {
   id: number | string;
   typename: string;
+  [field: string]: unknown;
 }
-/** A news item of the feed. */
+/** A news item of the feed, as the service lists it. */
 export interface NewsItem {
   id: number | string;
   title?: string;
   create_time?: string;
   reading_volume?: number | string;
   image?: string;
+  [field: string]: unknown;
 }
 
 export type ShortcutIcon = 'school' | 'major' | 'paper' | 'line' | 'rank' | 'ai' | 'calendar' | 'plan';
