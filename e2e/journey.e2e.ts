@@ -32,11 +32,12 @@ import {
 import { startService, type RunningService } from './support/service';
 
 // Scores at which the demo dataset puts 本科 schools in all three bands for the student.
-const STUDENTS: (Student & { scheme: string })[] = [
+const STUDENTS: (Student & { scheme: string; slug: string })[] = [
   {
     scheme: 'scheme 2 (河南, lead subject and two more)',
     phone: '13600000002',
     province: '河南',
+    slug: 'henan',
     lead: '物理',
     subjects: ['化学', '生物'],
     score: 600,
@@ -46,6 +47,7 @@ const STUDENTS: (Student & { scheme: string })[] = [
     scheme: 'scheme 1 (北京, three of six)',
     phone: '13600000001',
     province: '北京',
+    slug: 'beijing',
     subjects: ['物理', '化学', '生物'],
     score: 550,
     abbreviation: '物化生',
@@ -54,6 +56,7 @@ const STUDENTS: (Student & { scheme: string })[] = [
     scheme: 'scheme 3 (新疆, 理科 / 文科)',
     phone: '13600000003',
     province: '新疆',
+    slug: 'xinjiang',
     subjects: ['理科'],
     score: 560,
     abbreviation: '理科',
@@ -76,7 +79,7 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
   let service: RunningService;
   let phone: Phone;
   const errors: string[] = [];
-  const name = (step: string) => `journey-${student.province}-${step}`;
+  const name = (step: string) => `journey-${student.slug}-${step}`;
 
   beforeAll(async () => {
     service = await startService({ env: { SEED_SCALE: 'demo' } });

@@ -28,7 +28,8 @@ export interface Student {
   abbreviation: string;
 }
 
-export const appUrl = (service: RunningService, route = '/pages/index/index') => `${service.url}/h5/#${route}`;
+export const appUrl = (service: RunningService, route = '/pages/index/index') =>
+  `${service.url}/h5/#${route}`;
 
 /** A value of the app's local store (JSON), undefined when absent. */
 export const stored = <T>(page: Page, key: string) =>
@@ -86,7 +87,11 @@ export const toast = (page: Page, text: string) =>
   page.locator('.van-toast').filter({ hasText: text }).waitFor();
 
 /** From the sign-in screen: the printed code for the phone number, consent, 登录. */
-export async function signInWithPrintedCode(page: Page, service: RunningService, phone: string): Promise<void> {
+export async function signInWithPrintedCode(
+  page: Page,
+  service: RunningService,
+  phone: string,
+): Promise<void> {
   await page.getByText('欢迎登录').waitFor();
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByText('获取验证码').click();
@@ -151,8 +156,12 @@ export const FORMS_ROUTE = 'Subpages/delu/zhiyuanbaio/zhiyuanbaio';
 /** On the list: the band's first school, its majors panel, the first major not on the form yet. */
 export async function addFromBand(page: Page, band: Band): Promise<string> {
   const list = screen(page, LIST_ROUTE);
+  // The toast of an earlier entry gone first, so that the next one is told apart from it.
+  await settled(page);
   await list.locator(`[data-test="band-${band}"]`).click();
-  await expect.poll(() => list.locator(`[data-test="band-${band}"]`).getAttribute('class')).toContain('active');
+  await expect
+    .poll(() => list.locator(`[data-test="band-${band}"]`).getAttribute('class'))
+    .toContain('active');
   await expect
     .poll(async () => [...new Set(await list.locator('[data-test="badge"]').allInnerTexts())])
     .toEqual([BAND_TAGS[band].badge]);
@@ -181,7 +190,8 @@ export function revokeSessions(service: RunningService, phone: string): number {
   return withDatabase(
     service,
     (db) =>
-      db.prepare('DELETE FROM session WHERE user_id IN (SELECT id FROM "user" WHERE phone = ?)').run(phone).changes,
+      db.prepare('DELETE FROM session WHERE user_id IN (SELECT id FROM "user" WHERE phone = ?)').run(phone)
+        .changes,
   );
 }
 
@@ -201,9 +211,7 @@ export function savedEntries(service: RunningService, phone: string): { spname: 
 export function savedProfile(service: RunningService, phone: string): Record<string, unknown> | undefined {
   return withDatabase(service, (db) =>
     db
-      .prepare(
-        'SELECT province, first_subject, select_subject, score, rank FROM "user" WHERE phone = ?',
-      )
+      .prepare('SELECT province, first_subject, select_subject, score, rank FROM "user" WHERE phone = ?')
       .get(phone),
   ) as Record<string, unknown> | undefined;
 }
