@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/app/testing';
-import { platform } from '@/platform';
-import type { FakePlatform } from '@/platform/fake';
+import { fake, stored, toasts } from '@/platform/testing';
 import { getCode, loginH5Code } from '@/service/api/account';
 import { getSystem } from '@/service/api/examdata';
 import { qiehuanbanbeng } from '@/service/api/info';
@@ -11,13 +10,6 @@ import delu from './delu.vue';
 vi.mock('@/service/api/account', () => ({ getCode: vi.fn(), loginH5Code: vi.fn() }));
 vi.mock('@/service/api/examdata', () => ({ getSystem: vi.fn() }));
 vi.mock('@/service/api/info', () => ({ qiehuanbanbeng: vi.fn() }));
-
-const fake = () => platform() as FakePlatform;
-const stored = (key: string) => {
-  const raw = fake().storageMap.get(key);
-  return raw === undefined ? undefined : JSON.parse(raw);
-};
-const toasts = () => fake().toasts.map((toast) => toast.message);
 
 const encodedSubjects = encodeURIComponent(JSON.stringify(['化学', '生物']));
 

@@ -1,23 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { Picker } from 'vant';
 import { mountPage } from '@/app/testing';
-import { platform } from '@/platform';
-import type { FakePlatform } from '@/platform/fake';
+import { fake, stored, toasts } from '@/platform/testing';
 import { changeUserProvince, getUserInfoApi } from '@/service/api/account';
 import { getProvinceLists } from '@/service/api/examdata';
+import { formDriver } from './studentForm.testing';
 import wanshanuserinfo from './wanshanuserinfo.vue';
 import { parseUserInfoQuery } from './wanshanuserinfo.logic';
 
 vi.mock('@/service/api/account', () => ({ changeUserProvince: vi.fn(), getUserInfoApi: vi.fn() }));
 vi.mock('@/service/api/examdata', () => ({ getProvinceLists: vi.fn() }));
-
-const fake = () => platform() as FakePlatform;
-const stored = (key: string) => {
-  const raw = fake().storageMap.get(key);
-  return raw === undefined ? undefined : JSON.parse(raw);
-};
-const toasts = () => fake().toasts.map((toast) => toast.message);
 
 const signInRecord = { id: 3, province: '', select_subject: encodeURIComponent('[]') };
 
@@ -27,19 +19,11 @@ async function open() {
   fake().storageMap.set('formData', JSON.stringify(['物理']));
   const page = mountPage(wanshanuserinfo, { query: { userInfo: JSON.stringify(signInRecord) } });
   await flushPromises();
-  const { wrapper } = page;
+  const driver = formDriver(page.wrapper);
   return {
     ...page,
-    async pick(province: string) {
-      await wrapper.get('[data-test="province"]').trigger('click');
-      await flushPromises();
-      wrapper.findComponent(Picker).vm.$emit('confirm', { selectedValues: [province] });
-      await flushPromises();
-    },
-    async save() {
-      await wrapper.get('[data-test="submit"]').trigger('click');
-      await flushPromises();
-    },
+    ...driver,
+    pick: (province: string) => driver.pick('[data-test="province"]', province),
   };
 }
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/app/testing';
-import { platform } from '@/platform';
-import type { FakePlatform } from '@/platform/fake';
+import { fake, stored, toasts } from '@/platform/testing';
 import { changeUserInfo, getUserInfoApi } from '@/service/api/account';
 import { getProvinceLists, getranking } from '@/service/api/examdata';
 import type { UserInfo } from '@/store/userInfo';
+import { formDriver } from './studentForm.testing';
 import wanshanuserinfo1 from './wanshanuserinfo1.vue';
 
 vi.mock('@/service/api/account', () => ({ changeUserInfo: vi.fn(), getUserInfoApi: vi.fn() }));
@@ -14,13 +14,6 @@ vi.mock('@/service/api/examdata', () => ({
   getranking: vi.fn(),
   getSystem: vi.fn(),
 }));
-
-const fake = () => platform() as FakePlatform;
-const stored = (key: string) => {
-  const raw = fake().storageMap.get(key);
-  return raw === undefined ? undefined : JSON.parse(raw);
-};
-const toasts = () => fake().toasts.map((toast) => toast.message);
 
 const henan: UserInfo = {
   id: 1,
@@ -41,25 +34,7 @@ async function open(record: UserInfo | undefined, color?: string) {
   if (color) fake().storageMap.set('index_color', JSON.stringify(color));
   const page = mountPage(wanshanuserinfo1);
   await flushPromises();
-  const { wrapper } = page;
-  const chips = (which: 'lead' | 'subject') => wrapper.findAll(`[data-test="${which}-chips"] .chip`);
-  return {
-    ...page,
-    names: (which: 'lead' | 'subject') => chips(which).map((chip) => chip.text()),
-    marked: (which: 'lead' | 'subject') =>
-      chips(which)
-        .filter((c) => c.classes('checked'))
-        .map((c) => c.text()),
-    async tap(which: 'lead' | 'subject', name: string) {
-      const chip = chips(which).find((c) => c.text() === name);
-      if (!chip) throw new Error(`no chip ${name}`);
-      await chip.trigger('click');
-    },
-    async save() {
-      await wrapper.get('[data-test="submit"]').trigger('click');
-      await flushPromises();
-    },
-  };
+  return { ...page, ...formDriver(page.wrapper) };
 }
 
 beforeEach(() => {

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { platform } from '../../platform';
-import type { FakePlatform } from '../../platform/fake';
 import { recordNavigations } from '../../app/navigator';
 import { getTabItemList, getTabList, qiehuanbanbeng } from '../../service/api/info';
 import { getSchoolListApi } from '../../service/api/voluntary';
 import type { ApiResult } from '../../service/result';
+import { fake, stored } from '../../platform/testing';
 import { createHomeShell } from './index.shell';
 
 vi.mock('../../service/api/info', () => ({
@@ -15,13 +14,8 @@ vi.mock('../../service/api/info', () => ({
 }));
 vi.mock('../../service/api/voluntary', () => ({ getSchoolListApi: vi.fn() }));
 
-const fake = () => platform() as FakePlatform;
 const accepted = <T>(data: T): Promise<ApiResult<T>> => Promise.resolve({ ok: true, data });
 const store = (key: string, value: unknown) => fake().storageMap.set(key, JSON.stringify(value));
-const stored = (key: string) => {
-  const raw = fake().storageMap.get(key);
-  return raw === undefined ? undefined : JSON.parse(raw);
-};
 
 const SETTINGS = {
   footButtonArray: ['首页', '查院校', '查专业', '校园风光', '我的'].map((name, i) => ({

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Picker, Popup } from 'vant';
 import { mountPage } from '@/app/testing';
-import { platform } from '@/platform';
-import type { FakePlatform } from '@/platform/fake';
+import { fake, stored, toasts } from '@/platform/testing';
 import { changeUserInfo, getUserInfoApi } from '@/service/api/account';
 import { getProvinceLists, getranking, getSystem } from '@/service/api/examdata';
 import type { UserInfo } from '@/store/userInfo';
+import { formDriver } from '../studentForm.testing';
 import xixixiugai from './xixixiugai.vue';
 
 vi.mock('@/service/api/account', () => ({ changeUserInfo: vi.fn(), getUserInfoApi: vi.fn() }));
@@ -15,13 +15,6 @@ vi.mock('@/service/api/examdata', () => ({
   getranking: vi.fn(),
   getSystem: vi.fn(),
 }));
-
-const fake = () => platform() as FakePlatform;
-const stored = (key: string) => {
-  const raw = fake().storageMap.get(key);
-  return raw === undefined ? undefined : JSON.parse(raw);
-};
-const toasts = () => fake().toasts.map((toast) => toast.message);
 
 const henan: UserInfo = {
   identity: '家长',
@@ -44,31 +37,12 @@ async function open(record: UserInfo | undefined, selectProvince: number) {
   });
   const page = mountPage(xixixiugai);
   await flushPromises();
-  const { wrapper } = page;
-  const chips = (which: 'lead' | 'subject') => wrapper.findAll(`[data-test="${which}-chips"] .chip`);
+  const driver = formDriver(page.wrapper);
   return {
     ...page,
-    names: (which: 'lead' | 'subject') => chips(which).map((chip) => chip.text()),
-    marked: (which: 'lead' | 'subject') =>
-      chips(which)
-        .filter((c) => c.classes('checked'))
-        .map((c) => c.text()),
-    async tap(which: 'lead' | 'subject', name: string) {
-      const chip = chips(which).find((c) => c.text() === name);
-      if (!chip) throw new Error(`no chip ${name}`);
-      await chip.trigger('click');
-    },
-    pickerOpen: () => wrapper.findComponent(Popup).props('show'),
-    async pick(province: string) {
-      await wrapper.get('[data-test="position"]').trigger('click');
-      await flushPromises();
-      wrapper.findComponent(Picker).vm.$emit('confirm', { selectedValues: [province] });
-      await flushPromises();
-    },
-    async save() {
-      await wrapper.get('[data-test="submit"]').trigger('click');
-      await flushPromises();
-    },
+    ...driver,
+    pickerOpen: () => page.wrapper.findComponent(Popup).props('show'),
+    pick: (province: string) => driver.pick('[data-test="position"]', province),
   };
 }
 
