@@ -103,12 +103,12 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
     // First launch, signed out: the home shell offers the sign-in.
     await page.goto(appUrl(service));
     await page.locator('.dashboard').getByText('登录/注册').click();
-    await shoot(page, name('1-delu'));
+    await shoot(page, name('01-delu'));
     await signInWithPrintedCode(page, service, student.phone);
 
     // No province yet: the province screen, then home.
     await chooseProvince(page, student.province);
-    await shoot(page, name('2-province'));
+    await shoot(page, name('02-province'));
     await saveProvince(page);
     await expect
       .poll(() => stored<{ province?: string }>(page, 'userInfo').then((record) => record?.province))
@@ -117,7 +117,7 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
     // The AI entry finds the subjects missing and opens the exam information form.
     await page.locator('.dashboard').getByText('一键智能填报').click();
     const rank = await fillExamInformation(page, student);
-    await shoot(page, name('3-exam-information'));
+    await shoot(page, name('03-exam-information'));
     await saveExamInformation(page);
 
     // Relaunched home: the shell asks for the recommendation under its own loading text and caches it.
@@ -143,7 +143,7 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
       `较稳妥 ${counts.wlist}`,
       `可保底 ${counts.blist}`,
     ]);
-    await shoot(page, name('4-dashboard'));
+    await shoot(page, name('04-dashboard'));
 
     // The AI summary.
     await dashboard.getByText('一键智能填报').click();
@@ -154,7 +154,7 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
       .toBe(`${student.province} | ${student.abbreviation} | ${student.score}分 | 普通类`);
     expect(await ai.locator('[data-test="total"]').innerText()).toBe(`${counts.total} 所合适合我的志愿`);
     await expect.poll(() => paintedPixels(page, '[data-test="chart"] canvas')).toBeGreaterThan(1000);
-    await shoot(page, name('5-ai-summary'));
+    await shoot(page, name('05-ai-summary'));
 
     // 智能选校 → the list; the 级别 filter 本科 keeps only 本科 schools.
     await ai.getByRole('button', { name: '智能选校' }).click();
@@ -162,7 +162,7 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
     await list.waitFor();
     await expect.poll(() => list.locator('[data-test="counter"]').innerText()).toBe('已填报0/15');
     await expect.poll(() => list.locator('[data-test="school"]').count()).toBe(Math.min(10, counts.clist));
-    await shoot(page, name('6-list'));
+    await shoot(page, name('06-list'));
     await list.locator('[data-test="filter-jibie"]').click();
     const picker = page.locator('.van-picker').filter({ hasText: '级别' });
     await picker.getByText('本科', { exact: true }).click();
@@ -171,7 +171,7 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
     const tagLines = await list.locator('[data-test="tag-line"]').allInnerTexts();
     expect(tagLines.length).toBeGreaterThan(0);
     for (const line of tagLines) expect(line.split('·')[1]).toBe('本科');
-    await shoot(page, name('7-list-filtered'));
+    await shoot(page, name('07-list-filtered'));
 
     // One major from each band, each accepted by the service.
     const schools: Record<Band, string> = { clist: '', wlist: '', blist: '' };
@@ -181,7 +181,7 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
       await expect.poll(() => list.locator('[data-test="counter"]').innerText()).toBe(`已填报${at + 1}/15`);
     }
     expect(savedEntries(service, student.phone).map((entry) => entry.type)).toEqual(BANDS);
-    await shoot(page, name('8-list-added'));
+    await shoot(page, name('08-list-added'));
 
     // The saved forms show the three with their band tags.
     await list.locator('[data-test="forms"]').click();
@@ -192,7 +192,7 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
       const entry = entries.filter({ hasText: schools[band] });
       await expect.poll(() => entry.locator('[data-test="tag"]').innerText()).toMatch(BAND_TAGS[band].tag);
     }
-    await shoot(page, name('9-saved-forms'));
+    await shoot(page, name('09-saved-forms'));
 
     // Delete the 稳 entry: gone on the service, and from the screen once it reloads.
     await entries.filter({ hasText: schools.wlist }).locator('[data-test="delete"]').click();
