@@ -18,8 +18,21 @@ export interface LighthouseFigures {
 }
 
 export const PERFORMANCE_BUDGET = 90;
+/** The score moves by several points from run to run; the median of a few runs is the figure. */
+const RUNS = 3;
 
-export async function measureLighthouse(appUrl: string): Promise<LighthouseFigures> {
+/** Several audits in a row; the run of the median score is the one reported, with every score. */
+export async function measureLighthouse(
+  appUrl: string,
+  runs = RUNS,
+): Promise<LighthouseFigures & { scores: number[] }> {
+  const all: LighthouseFigures[] = [];
+  for (let i = 0; i < runs; i++) all.push(await auditOnce(appUrl));
+  const sorted = [...all].sort((a, b) => a.performance - b.performance);
+  return { ...sorted[Math.floor((sorted.length - 1) / 2)], scores: all.map((f) => f.performance) };
+}
+
+async function auditOnce(appUrl: string): Promise<LighthouseFigures> {
   const chromeFlags = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags, logLevel: 'silent' });
@@ -51,9 +64,9 @@ export async function measureLighthouse(appUrl: string): Promise<LighthouseFigur
   }
 }
 
-export function lighthouseSection(f: LighthouseFigures): Section {
+export function lighthouseSection(f: LighthouseFigures & { scores: number[] }): Section {
   return {
-    title: 'Lighthouse mobile audit (simulated slow 4G, mid-range phone)',
+    title: `Lighthouse mobile audit (simulated slow 4G, mid-range phone; the median of ${f.scores.length} runs)`,
     columns: ['value'],
     rows: [
       ['performance score', f.performance],
@@ -64,6 +77,7 @@ export function lighthouseSection(f: LighthouseFigures): Section {
       ['speed index (ms)', f.speedIndexMs],
     ],
     notes: [
+      `scores of the runs: ${f.scores.join(', ')}`,
       `budget: performance ${PERFORMANCE_BUDGET} or more: ${f.performance >= PERFORMANCE_BUDGET ? 'met' : 'MISSED'}`,
       ...(f.opportunities.length ? [`opportunities: ${f.opportunities.join('; ')}`] : []),
       ...f.warnings.map((w) => `warning: ${w}`),

@@ -35,12 +35,24 @@ const WATCH_FOR_SHELL = `(() => {
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+  window.__largest = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const el = e.element;
+      const what = el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ')[0] : '') : '?';
+      window.__largest.push(what + ' ' + (e.url ? new URL(e.url).pathname : '(text)'));
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 })();`;
 
 export interface ShellFigures {
   runs: number[];
   firstContentfulPaint: number[];
+  /** The element of the largest paint, as the page saw it a second after the shell, per run. */
+  largest: string[];
 }
+
+const SETTLE_MS = 1500;
 
 export async function measureShell(appUrl: string, runs = RUNS): Promise<ShellFigures> {
   const browser = await chromium.launch({
@@ -50,6 +62,7 @@ export async function measureShell(appUrl: string, runs = RUNS): Promise<ShellFi
   });
   const shell: number[] = [];
   const fcp: number[] = [];
+  const largest: string[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       // a fresh context: no cache, no stored session, as on a first launch
@@ -69,12 +82,14 @@ export async function measureShell(appUrl: string, runs = RUNS): Promise<ShellFi
       )) as [number, number];
       shell.push(at);
       fcp.push(paint);
+      await page.waitForTimeout(SETTLE_MS);
+      largest.push(((await page.evaluate('window.__largest')) as string[]).at(-1) ?? '?');
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  return { runs: shell, firstContentfulPaint: fcp };
+  return { runs: shell, firstContentfulPaint: fcp, largest };
 }
 
 export function shellSection(f: ShellFigures): Section {
@@ -86,6 +101,6 @@ export function shellSection(f: ShellFigures): Section {
       row('first contentful paint (launch screen)', f.firstContentfulPaint),
       row('bottom bar on screen', f.runs),
     ],
-    notes: [],
+    notes: [`largest paint: ${[...new Set(f.largest)].join(', ')}`],
   };
 }

@@ -12,6 +12,7 @@ const DIST = path.resolve('dist/h5');
 const CHART_MARKER = '__ec_inner_';
 
 export interface BundleFigures {
+  dist: string;
   initialJs: number;
   initialCss: number;
   totalJs: number;
@@ -54,6 +55,7 @@ export function measureBundle(dist = DIST): BundleFigures {
     .filter((f) => fs.readFileSync(path.join(dist, 'assets', f), 'utf8').includes(CHART_MARKER))
     .map((f) => `assets/${f}`);
   return {
+    dist,
     initialJs: sum(initial, '.js'),
     initialCss: sum(initial, '.css'),
     totalJs: sum(
@@ -80,10 +82,11 @@ export function ensureBuilt(dist = DIST): void {
 export const JS_BUDGET = 150 * 1024;
 
 export function bundleSection(f: BundleFigures): Section {
-  const dist = DIST;
-  const chartSizes = f.chartChunks.map((c) => `${path.basename(c)} (${kb(gz(path.join(dist, c)))} gzipped)`);
+  const chartSizes = f.chartChunks.map(
+    (c) => `${path.basename(c)} (${kb(gz(path.join(f.dist, c)))} gzipped)`,
+  );
   return {
-    title: 'Built size (dist/h5, gzipped)',
+    title: `Built size (${path.relative(process.cwd(), f.dist) || f.dist}, gzipped)`,
     columns: ['JavaScript', 'CSS', 'together'],
     rows: [
       ['first load', kb(f.initialJs), kb(f.initialCss), kb(f.initialJs + f.initialCss)],
