@@ -211,6 +211,13 @@ export function gaugeOpts(total: unknown): GaugeOpts {
   };
 }
 
+/** The event that asks the shell for the first page of a newly chosen classification. */
+export function firstPageOf(
+  id: number | string,
+): [id: number | string, page: number, pageSize: number, flag: 1] {
+  return [id, 1, FEED_PAGE_SIZE, 1];
+}
+
 /** The next feed page to ask for after `page`, or null when the classification is complete. */
 export function nextFeedPage(page: number, pageSize: number, tabTotal: unknown): number | null {
   const total = Number(tabTotal);

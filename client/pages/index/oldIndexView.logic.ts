@@ -1,6 +1,6 @@
 // The classic dashboard: a plainer front page whose shortcut 5 and banner open the simulated
 // application entry directly (that screen makes its own checks).
-import { FEED_PAGE_SIZE, MAJORS_URL, SCHOOL_SEARCH_URL, type Shortcut } from './newIndexView.logic';
+import { MAJORS_URL, SCHOOL_SEARCH_URL, type Shortcut } from './newIndexView.logic';
 
 export const SIMULATE_URL = '/Subpages/monibaozhiyuan/monibaozhiyuan';
 export const TOP_PICTURE = '/upload/image/680dff158d502.png';
@@ -15,10 +15,3 @@ export const CLASSIC_SHORTCUTS: readonly Shortcut[] = [
   { title: '高考日历', icon: 'calendar', tile: '#38B6E8', action: '/Subpages/gaokaorli/gaokaorli' },
   { title: '招生计划', icon: 'plan', tile: '#5BC46A', action: '/Subpages/zhaoshejihuan/zhaoshejihuan' },
 ];
-
-/** The event that asks the shell for the first page of a newly chosen classification. */
-export function firstPageOf(
-  id: number | string,
-): [id: number | string, page: number, pageSize: number, flag: 1] {
-  return [id, 1, FEED_PAGE_SIZE, 1];
-}
