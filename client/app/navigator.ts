@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { createNavigationStack, type HistoryPort, type NavigationStack } from './stack';
 
-export type NavigationKind = 'navigateTo' | 'navigateBack' | 'reLaunch' | 'exitApp';
+export type NavigationKind = 'navigateTo' | 'navigateBack' | 'navigateToRoot' | 'reLaunch' | 'exitApp';
 
 export interface NavigationRecord {
   kind: NavigationKind;
@@ -52,6 +52,13 @@ export function navigateTo(url: string): void {
 export function navigateBack(delta = 1): void {
   if (recorder) return recorder({ kind: 'navigateBack', delta });
   void navigationStack().pop(delta);
+}
+
+/** Closes every screen above the home shell, which keeps its state and shows again. */
+export function navigateToRoot(): void {
+  if (recorder) return recorder({ kind: 'navigateToRoot' });
+  const depth = navigationStack().pages.length;
+  if (depth > 1) void navigationStack().pop(depth - 1);
 }
 
 /** Destroys the whole stack and starts afresh at a route. */

@@ -260,7 +260,7 @@ describe('recommendation list: paging, bands and filters', () => {
 describe('recommendation list: navigation', () => {
   it.each([
     ['编辑', 'edit', { kind: 'navigateTo', url: '/Subpages/delu/wanshanuserinfo1' }],
-    ['首页', 'home', { kind: 'reLaunch', url: '/pages/index/index' }],
+    ['首页', 'home', { kind: 'navigateToRoot' }],
     ['志愿表', 'forms', { kind: 'navigateTo', url: '/Subpages/delu/zhiyuanbaio/zhiyuanbaio' }],
     ['收藏', 'favourites', { kind: 'navigateTo', url: '/Subpages/delu/sochang/sochang' }],
     ['the form counter', 'counter', { kind: 'navigateTo', url: '/Subpages/delu/zhiyuanbaio/zhiyuanbaio' }],

@@ -41,13 +41,13 @@ describe('ring chart', () => {
   it('draws three slices in their colours, labelled with name and count, and the total in the middle', () => {
     const svg = svgOf(data(12, 20, 5, '37'));
     expect(sliceFills(svg)).toEqual(['#FA8E23', '#15C496', '#924CFC']);
-    for (const label of ['可冲击 12', '较稳妥 20', '可保底 5', '适合我的志愿']) expect(svg).toContain(label);
+    for (const label of ['可冲击12', '较稳妥20', '可保底5', '适合我的志愿']) expect(svg).toContain(label);
     expect(svg).toMatch(/<text[^>]*fill="#FF6960"[^>]*>37<\/text>/);
   });
 
   it('with nothing recommended still draws the ring and zero labels', () => {
     const svg = svgOf(data(0, 0, 0, '0'));
     expect(sliceFills(svg)).toHaveLength(3);
-    for (const label of ['可冲击 0', '较稳妥 0', '可保底 0']) expect(svg).toContain(label);
+    for (const label of ['可冲击0', '较稳妥0', '可保底0']) expect(svg).toContain(label);
   });
 });

@@ -40,7 +40,7 @@ export function ringOption(data: RingData) {
         avoidLabelOverlap: true,
         // Nothing recommended yet still draws the ring, in three equal parts.
         stillShowZeroSum: true,
-        label: { show: true, formatter: '{b} {c}', fontSize: 12, color: '#555555' },
+        label: { show: true, formatter: '{b}{c}', fontSize: 12, color: '#555555' },
         labelLine: { show: true, length: 10, length2: 12 },
         data: data.slices.map((slice) => ({
           name: slice.name,
