@@ -1,6 +1,6 @@
 // The exam information form and the student information edit form share one way of loading,
 // choosing subjects, looking up the rank and saving.
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, type Ref } from 'vue';
 import { onLoad, onUnload } from '@/app/lifecycle';
 import { reLaunch } from '@/app/navigator';
 import { platform } from '@/platform';
@@ -28,6 +28,16 @@ const ALL_SUBJECT_KEYS = [SUBJECT_KEYS[1], SUBJECT_KEYS[2], SUBJECT_KEYS[3], SUB
 function storedSubjects(scheme: Scheme): string[] {
   const value = getItem(SUBJECT_KEYS[scheme]);
   return Array.isArray(value) ? value : [];
+}
+
+/** Fills the province picker's names; when the service cannot be reached the picker keeps what it had. */
+export async function loadProvinceColumns(columns: Ref<string[]>): Promise<void> {
+  try {
+    const result = await getProvinceLists();
+    columns.value = provinceColumns(result.data);
+  } catch (error) {
+    console.warn('province list not loaded', error);
+  }
 }
 
 export interface StudentFormOptions {
@@ -67,15 +77,6 @@ export function useStudentForm(options: StudentFormOptions) {
     }
   }
 
-  async function loadProvinces(): Promise<void> {
-    try {
-      const result = await getProvinceLists();
-      columns.value = provinceColumns(result.data);
-    } catch (error) {
-      console.warn('province list not loaded', error);
-    }
-  }
-
   async function loadSettings(): Promise<void> {
     try {
       const result = await getSystem();
@@ -88,7 +89,7 @@ export function useStudentForm(options: StudentFormOptions) {
 
   onLoad(() => {
     load();
-    void loadProvinces();
+    void loadProvinceColumns(columns);
     if (options.editForm) void loadSettings();
   });
 
