@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp } from '../test/app';
+import { expectCountsOfList } from '../test/schoolList';
 import { signIn, type SignedIn } from '../test/session';
 
 // The seeded tiny dataset: whatever the generator draws, the answer must hold together.
@@ -69,19 +70,7 @@ describe('voluntarytest/getschoolList on the seeded data', () => {
     const data = res.json().data;
     const qlist = data.qlist as School[];
 
-    const count = (test: (x: School) => boolean) => qlist.filter(test).length;
-    expect(data).toMatchObject({
-      qlistCount: qlist.length,
-      clistCount: count((x) => x.school_type === '冲'),
-      wlistCount: count((x) => x.school_type === '稳'),
-      blistCount: count((x) => x.school_type === '保'),
-      jCount: count((x) => x.f985 === '1'),
-      eCount: count((x) => x.f211 === '1'),
-      shuangyiliuCount: count((x) => x.dual_class_name === '双一流'),
-      admissionsCount: count((x) => x.admissions === '1'),
-      publicCount: count((x) => x.school_category === '公办'),
-      privateCount: count((x) => x.school_category === '民办'),
-    });
+    expectCountsOfList(data);
     expect(new Set(qlist.map((x) => x.id)).size).toBe(qlist.length);
     const order = qlist.map((x) => BAND_ORDER[x.school_type]);
     expect(order).toEqual([...order].sort((a, b) => a - b));

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp } from '../test/app';
 import { majorRow, schoolRow } from '../test/rows';
+import { expectCountsOfList } from '../test/schoolList';
 import { signIn, type SignedIn } from '../test/session';
 
 // A hand-made province where the band of each university is worked out by hand: rank 10 000 of a
@@ -197,19 +198,7 @@ describe('voluntarytest/getschoolList', () => {
       [7, '保'],
       [1, '保'],
     ]);
-    const count = (test: (s: School) => boolean) => qlist.filter(test).length;
-    expect(data).toMatchObject({
-      qlistCount: qlist.length,
-      clistCount: count((s) => s.school_type === '冲'),
-      wlistCount: count((s) => s.school_type === '稳'),
-      blistCount: count((s) => s.school_type === '保'),
-      jCount: count((s) => s.f985 === '1'),
-      eCount: count((s) => s.f211 === '1'),
-      shuangyiliuCount: count((s) => s.dual_class_name === '双一流'),
-      admissionsCount: count((s) => s.admissions === '1'),
-      publicCount: count((s) => s.school_category === '公办'),
-      privateCount: count((s) => s.school_category === '民办'),
-    });
+    expectCountsOfList(data);
     expect(data).toMatchObject({ clistCount: 1, wlistCount: 2, blistCount: 2, jCount: 1, privateCount: 1 });
 
     const two = qlist.find((s) => s.id === 2)!;
