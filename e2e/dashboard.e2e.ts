@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import Sqlite from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { DEFAULT_SITE_ID } from '../common/site';
+import { callApi, signInWithProfile } from './support/api';
 import { screenshot } from './support/artifacts';
 import { openPhone, type Phone } from './support/browser';
 import { startService, type RunningService } from './support/service';
@@ -29,62 +29,9 @@ afterAll(async () => {
 
 const appUrl = (route = '/pages/index/index') => `${service.url}/h5/#${route}`;
 
-interface Envelope<T = unknown> {
-  errno: number | string;
-  message: string;
-  data: T;
-}
-
-/** One call to the service's API as the app makes it (siteid always, token when given). */
-async function api<T>(
-  method: 'GET' | 'POST',
-  path: string,
-  options: { token?: string; body?: unknown } = {},
-) {
-  const response = await fetch(`${service.url}/api.php/${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json; charset=UTF-8',
-      siteid: DEFAULT_SITE_ID,
-      ...(options.token ? { token: options.token } : {}),
-    },
-    body: method === 'POST' ? JSON.stringify(options.body ?? {}) : undefined,
-  });
-  const envelope = (await response.json()) as Envelope<T>;
-  expect(Number(envelope.errno), `${path}: ${envelope.message}`).toBe(0);
-  return envelope.data;
-}
-
-/** Signs a student in through the API and completes the exam information; answers token and record. */
-async function signInWithProfile(): Promise<{ token: string; userInfo: Record<string, unknown> }> {
-  await api('POST', `sms/sendVerificationCode?phone=${PHONE}`);
-  const pattern = new RegExp(`SMS code for ${PHONE}: (\\d+)`);
-  const code = (await service.waitForOutput(pattern))[1];
-  const { token } = await api<{ token: string }>(
-    'POST',
-    `login/loginH5Code?phone=${PHONE}&code=${code}&share_id=0`,
-  );
-  const ranking = await api<{ list: { rank: number | string } }>(
-    'GET',
-    `examdata/getranking?province=${encodeURIComponent(PROVINCE)}&first_subject=${encodeURIComponent('物理')}&score=${SCORE}`,
-  );
-  await api('POST', 'user/upduserinfo', {
-    token,
-    body: {
-      data: {
-        identity: '学生',
-        province: PROVINCE,
-        candidate_type: '普通类',
-        first_subject: '物理',
-        select_subject: ['化学', '生物'],
-        score: SCORE,
-        rank: ranking.list.rank,
-      },
-    },
-  });
-  const { data: userInfo } = await api<{ data: Record<string, unknown> }>('GET', 'user/userinfo', { token });
-  return { token, userInfo };
-}
+/** One call to the service's API as the app makes it. */
+const api = <T>(method: 'GET' | 'POST', route: string, options?: { token?: string; body?: unknown }) =>
+  callApi<T>(service, method, route, options);
 
 async function openHome(page: Page, variant = '.dashboard'): Promise<void> {
   await page.goto(appUrl());
@@ -146,7 +93,11 @@ describe('home dashboard', () => {
 
   it('signed in with a complete profile: the student line and a drawn gauge', async () => {
     const { page } = phone;
-    const { token, userInfo } = await signInWithProfile();
+    const { token, userInfo } = await signInWithProfile(service, {
+      phone: PHONE,
+      province: PROVINCE,
+      score: SCORE,
+    });
     await page.evaluate(
       ([t, u]) => {
         localStorage.setItem('token', JSON.stringify(t));
