@@ -11,10 +11,11 @@ import { getItem } from './store/storage';
 import { bindNavigationStack, exitApp, navigateBack } from './app/navigator';
 import { createBrowserHistory } from './app/stack';
 import { firstLaunchConsent } from './app/startup';
-import { applyTheme } from './app/theme';
+import { applyStatusBar, applyTheme } from './app/theme';
+import { NETWORK_TIMEOUT_MS, site_id, siteroot, VERSION_CODE } from './app/settings';
 
 async function start(): Promise<void> {
-  installPlatform(createWebPlatform());
+  installPlatform(createWebPlatform({ versionCode: VERSION_CODE, downloadTimeoutMs: NETWORK_TIMEOUT_MS }));
   const stack = bindNavigationStack(createBrowserHistory());
 
   // 1. The app; its own launch, show and hide only write console lines.
@@ -23,7 +24,12 @@ async function start(): Promise<void> {
   document.addEventListener('visibilitychange', () => console.log(document.hidden ? 'App Hide' : 'App Show'));
 
   // 2. The service client; a refused sign-in opens the sign-in screen once, however many calls were refused.
-  configureServiceClient({ onSignInInvalid: () => void stack.pushUnlessTop(SIGN_IN_ROUTE) });
+  configureServiceClient({
+    siteroot,
+    siteId: site_id,
+    timeoutMs: NETWORK_TIMEOUT_MS,
+    onSignInInvalid: () => void stack.pushUnlessTop(SIGN_IN_ROUTE),
+  });
 
   // 4 (before mounting, so that the first screen can use them). The control kit and the permission notice.
   app.use(Vant);
@@ -31,6 +37,8 @@ async function start(): Promise<void> {
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('watchPermision', WatchPermision);
 
+  // Parts placed over every screen (the permission notice) keep clear of the status bar.
+  applyStatusBar(platform().device.statusBarHeight());
   // The stored theme until the display settings answer.
   applyTheme({
     index_color: String(getItem('index_color')),

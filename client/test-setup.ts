@@ -5,12 +5,18 @@ import { AxiosError, type AxiosAdapter } from 'axios';
 import { beforeEach } from 'vitest';
 import { installPlatform } from './platform';
 import { createFakePlatform } from './platform/fake';
-import { configureServiceClient } from './service/http';
+import { DEFAULT_SITE_ID } from '../common/site';
+import { configureServiceClient, DEFAULT_TIMEOUT_MS } from './service/http';
 
 const noNetwork: AxiosAdapter = (config) =>
   Promise.reject(new AxiosError(`no network in unit tests: ${config.url}`, AxiosError.ERR_NETWORK, config));
 
 beforeEach(() => {
   installPlatform(createFakePlatform());
-  configureServiceClient({ adapter: noNetwork, siteroot: 'http://127.0.0.1:8080' });
+  configureServiceClient({
+    adapter: noNetwork,
+    siteroot: 'http://127.0.0.1:8080',
+    siteId: DEFAULT_SITE_ID,
+    timeoutMs: DEFAULT_TIMEOUT_MS,
+  });
 });

@@ -27,3 +27,13 @@ export function applyTheme(
     if (typeof value === 'string' && COLOR.test(value.trim())) root.style.setProperty(variable, value.trim());
   }
 }
+
+/** The status-bar height as `--app-status-bar`, for parts that sit at the top of every screen. */
+export function applyStatusBar(
+  height: number,
+  root: HTMLElement | undefined = globalThis.document?.documentElement,
+): void {
+  if (!root) return;
+  const pixels = Number.isFinite(height) && height > 0 ? Math.round(height) : 0;
+  root.style.setProperty('--app-status-bar', `${pixels}px`);
+}

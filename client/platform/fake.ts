@@ -23,6 +23,8 @@ export interface FakePlatform extends Platform {
   storageMap: Map<string, string>;
   /** Addresses handed to webPages.open (http/https only, as the device would). */
   opened: string[];
+  /** Customer-service chats asked for (http/https links only, as the device would). */
+  customerServices: { url: string; corpId: string }[];
   dialled: string[];
   clipboardTexts: string[];
   updatePrompts: UpdatePromptOptions[];
@@ -65,6 +67,7 @@ export function createFakePlatform(): FakePlatform {
     modalAnswers: [],
     storageMap: new Map(),
     opened: [],
+    customerServices: [],
     dialled: [],
     clipboardTexts: [],
     updatePrompts: [],
@@ -174,6 +177,11 @@ export function createFakePlatform(): FakePlatform {
     webPages: {
       open(url) {
         if (/^https?:\/\//i.test(url.trim())) fake.opened.push(url);
+      },
+    },
+    customerService: {
+      open(url, corpId) {
+        if (/^https?:\/\//i.test(url.trim())) fake.customerServices.push({ url, corpId });
       },
     },
     app: {

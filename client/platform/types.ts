@@ -80,7 +80,10 @@ export interface Pictures {
   /** Lets the student pick one picture from the album; resolves undefined when cancelled. */
   pickOne(): Promise<PickedPicture | undefined>;
   preview(urls: string[], startIndex?: number): void;
-  /** Saves a picture to the album (web: a download). */
+  /**
+   * Saves a picture to the album (web: fetched, then downloaded). Rejects when it cannot: an error
+   * whose `status` is the HTTP status of a refused download, or without one when no answer came.
+   */
   save(url: string, fileName?: string): Promise<void>;
 }
 
@@ -130,6 +133,12 @@ export interface WebPages {
   open(url: string): void;
 }
 
+/** WeChat customer-service chat, opened by its link and the enterprise (corp) id. */
+export interface CustomerService {
+  /** Only an http(s) link opens; anything else is ignored. */
+  open(url: string, corpId: string): void;
+}
+
 export interface AppControl {
   /** Leaves the app (web: closes the window when it can, else does nothing). */
   exit(): void;
@@ -151,5 +160,6 @@ export interface Platform {
   permissions: PermissionWatcher;
   consent: Consent;
   webPages: WebPages;
+  customerService: CustomerService;
   app: AppControl;
 }

@@ -111,6 +111,13 @@ describe('requests', () => {
     expect(withUser.timeout).toBe(60000);
   });
 
+  it('gives up after the time-out that start-up configured', async () => {
+    const transport = answering({ body: { errno: 0, message: '' } });
+    configureServiceClient({ timeoutMs: 30000 });
+    await getApp();
+    expect(transport.requests[0].timeout).toBe(30000);
+  });
+
   it('signed out, a call that needs the user sends an empty token header', async () => {
     const transport = answering({ body: { errno: 0, message: '' } });
     await getUserInfoApi();

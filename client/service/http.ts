@@ -7,7 +7,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { NETWORK_TIMEOUT_MS, site_id, siteroot } from '../app/settings';
+import { DEFAULT_SITE_ID } from '../../common/site';
 import { platform } from '../platform';
 import { getItem, purgeSession } from '../store/storage';
 import type { ApiResult } from './result';
@@ -23,22 +23,27 @@ export const SIGN_IN_ROUTE = '/Subpages/delu/delu';
 export const MATCHING_TITLE = '正在智能匹配适合你的大学';
 export const LOADING_TITLE = '加载中';
 const MATCHING_PATH = 'voluntarytest/getschoolList';
+/** Requests, uploads and downloads give up after this long unless start-up says otherwise. */
+export const DEFAULT_TIMEOUT_MS = 60000;
 
 export interface ServiceClientOptions {
   /** Opens the sign-in screen after a 401 / 403 answer (start-up hands in the navigator). */
   onSignInInvalid?: (signInRoute: string) => void;
-  /** Base address of the service; defaults to the launch setting. */
+  /** Base address of the service (start-up hands in the launch setting); until then the page's own host. */
   siteroot?: string;
-  /** Sent as the `siteid` header; defaults to the launch setting. */
+  /** Sent as the `siteid` header. */
   siteId?: string;
+  /** Time-out of requests and uploads. */
+  timeoutMs?: number;
   /** Replaces the transport (tests). */
   adapter?: AxiosAdapter;
 }
 
 const settings = {
   onSignInInvalid: (route: string) => console.warn(`sign-in no longer valid; no navigator to open ${route}`),
-  siteroot,
-  siteId: site_id,
+  siteroot: '',
+  siteId: DEFAULT_SITE_ID,
+  timeoutMs: DEFAULT_TIMEOUT_MS,
 };
 
 /** Base address and path with exactly one "/" at the seam; an absolute address is used unchanged. */
@@ -117,7 +122,7 @@ function settle(envelope: Envelope): ApiResult<unknown> {
 }
 
 const client = axios.create({
-  timeout: NETWORK_TIMEOUT_MS,
+  timeout: DEFAULT_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json; charset=UTF-8' },
   // Every response whose body is an envelope is an answer, whatever its HTTP status.
   validateStatus: () => true,
@@ -165,6 +170,10 @@ export function configureServiceClient(options: ServiceClientOptions = {}): void
   if (options.onSignInInvalid) settings.onSignInInvalid = options.onSignInInvalid;
   if (options.siteroot !== undefined) settings.siteroot = options.siteroot;
   if (options.siteId !== undefined) settings.siteId = options.siteId;
+  if (options.timeoutMs !== undefined) {
+    settings.timeoutMs = options.timeoutMs;
+    client.defaults.timeout = options.timeoutMs;
+  }
   if (options.adapter) client.defaults.adapter = options.adapter;
 }
 
@@ -195,11 +204,17 @@ export async function post<T = unknown>(
 }
 
 /** The settings the direct picture uploads share with the client. */
-export function uploadSettings(): { base: string; siteId: string; adapter: AxiosAdapter | undefined } {
+export function uploadSettings(): {
+  base: string;
+  siteId: string;
+  timeoutMs: number;
+  adapter: AxiosAdapter | undefined;
+} {
   const adapter = client.defaults.adapter;
   return {
     base: apiBase(),
     siteId: settings.siteId,
+    timeoutMs: settings.timeoutMs,
     adapter: typeof adapter === 'function' ? (adapter as AxiosAdapter) : undefined,
   };
 }

@@ -75,6 +75,23 @@ describe('uploadPicture', () => {
     expect(fake().storageMap.has('token')).toBe(true);
   });
 
+  it('goes to the address, with the site id and the time-out that start-up configured', async () => {
+    const transport = stubTransport(() => ({
+      body: JSON.stringify({ errno: 0, message: '', data: { path: '/upload/image/p.png' } }),
+    }));
+    configureServiceClient({
+      adapter: transport.adapter,
+      siteroot: 'https://gk.example.test/app',
+      siteId: '20002',
+      timeoutMs: 30000,
+    });
+    await uploadPicture('upload/image', picture(), 'p.png');
+    const [request] = transport.requests;
+    expect(request.url).toBe('https://gk.example.test/app/api.php/upload/image');
+    expect(request.headers.get('siteid')).toBe('20002');
+    expect(request.timeout).toBe(30000);
+  });
+
   it('signed out, sends an empty token', async () => {
     fake().storageMap.clear();
     const transport = answering({

@@ -1,7 +1,6 @@
 // Direct picture uploads (avatar, feedback picture, payment code). They go around the client's
 // interceptors: no loading indicator, no toast, no purge — the calling screen handles the answer.
 import axios from 'axios';
-import { NETWORK_TIMEOUT_MS } from '../app/settings';
 import { joinUrl, readEnvelope, storedToken, uploadSettings } from './http';
 
 export type UploadPath = 'upload/image' | 'user/updavatar' | 'userfeedback/image';
@@ -24,7 +23,7 @@ export async function uploadPicture(
   file: Blob,
   fileName: string,
 ): Promise<UploadResult> {
-  const { base, siteId, adapter } = uploadSettings();
+  const { base, siteId, timeoutMs, adapter } = uploadSettings();
   const form = new FormData();
   // A named File keeps the name on every engine (some drop the third argument of append for a Blob).
   const named =
@@ -38,7 +37,7 @@ export async function uploadPicture(
       url: joinUrl(base, path),
       data: form,
       headers: { token: storedToken(), siteid: siteId },
-      timeout: NETWORK_TIMEOUT_MS,
+      timeout: timeoutMs,
       // The answer is the envelope as text; it is parsed here, whatever the HTTP status.
       responseType: 'text',
       transformResponse: [(body: unknown) => body],

@@ -1,9 +1,15 @@
 // The platform in a browser (the H5 build) and inside the native shell's web view.
-import { VERSION_CODE } from '../../app/settings';
 import type { Consent, Platform } from '../types';
 import { createDeviceInfo, createNetworkStatus } from './device';
 import { askConsent, createModal, showUpdatePrompt } from './dialogs';
-import { createAppControl, createClipboard, createDialler, createWebPages, openWebPage } from './links';
+import {
+  createAppControl,
+  createClipboard,
+  createCustomerService,
+  createDialler,
+  createWebPages,
+  openWebPage,
+} from './links';
 import { createPictures } from './pictures';
 import { createLocalStorage } from './storage';
 import { createToastAndLoading } from './toast';
@@ -13,7 +19,10 @@ export const CONSENT_KEY = 'app.consentGiven';
 
 export interface WebPlatformOptions {
   storage?: () => Storage;
+  /** The installed version code (start-up hands in the launch setting); unknown when not given. */
   versionCode?: number;
+  /** Time-out of picture downloads. */
+  downloadTimeoutMs?: number;
 }
 
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
@@ -30,15 +39,16 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       }
     },
   };
+  const webPages = createWebPages();
   return {
     toast,
     loading,
     modal: createModal(),
     storage,
-    device: createDeviceInfo(options.versionCode ?? VERSION_CODE),
+    device: createDeviceInfo(options.versionCode),
     network: createNetworkStatus(),
     clipboard: createClipboard(),
-    pictures: createPictures(),
+    pictures: createPictures({ timeoutMs: options.downloadTimeoutMs }),
     dialler: createDialler(),
     updatePrompt: {
       show(prompt) {
@@ -48,7 +58,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     // Permission requests happen only in the native shell; a browser asks nothing ahead.
     permissions: { watch: () => () => undefined },
     consent,
-    webPages: createWebPages(),
+    webPages,
+    customerService: createCustomerService(webPages),
     app: createAppControl(),
   };
 }

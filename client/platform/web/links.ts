@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 // The dialler, web pages outside the app, the clipboard and leaving the app.
-import type { AppControl, Clipboard, Dialler, WebPages } from '../types';
+import type { AppControl, Clipboard, CustomerService, Dialler, WebPages } from '../types';
 import { isWebAddress } from './address';
 
 /** Only the characters of a phone number go into the tel: link. */
@@ -37,6 +37,18 @@ export function openWebPage(url: string): void {
 
 export function createWebPages(): WebPages {
   return { open: openWebPage };
+}
+
+/**
+ * The chat link of the customer service opens as a web page: in a browser the enterprise id has no
+ * use, the link alone leads to the chat.
+ */
+export function createCustomerService(pages: WebPages): CustomerService {
+  return {
+    open(url, _corpId) {
+      pages.open(url);
+    },
+  };
 }
 
 function copyWithSelection(text: string): void {

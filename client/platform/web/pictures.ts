@@ -1,4 +1,5 @@
-// Picking one picture (a hidden file input), the full-screen preview and saving (a download).
+// Picking one picture (a hidden file input), the full-screen preview and saving (the picture is fetched,
+// then saved from an object address).
 import { showImagePreview } from 'vant';
 import type { PickedPicture, Pictures } from '../types';
 
@@ -27,24 +28,77 @@ function isSavable(url: string): boolean {
   return /^(https?:|blob:|data:image\/)/i.test(url.trim());
 }
 
-export function createPictures(): Pictures {
+/** A save that failed: `status` is the HTTP status of a refused download, absent when none came. */
+export class PictureSaveError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'PictureSaveError';
+  }
+}
+
+const DOWNLOAD_TIMEOUT_MS = 60000;
+
+export interface PicturesOptions {
+  /** Time-out of the download behind a save. */
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+/** The picture's bytes: a link to another origin would make the browser leave the app instead of saving. */
+async function download(url: string, timeoutMs: number, fetchPicture: typeof fetch): Promise<Blob> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetchPicture(url, { signal: controller.signal });
+    if (!response.ok)
+      throw new PictureSaveError(`picture download answered HTTP ${response.status}`, response.status);
+    return await response.blob();
+  } catch (error) {
+    if (error instanceof PictureSaveError) throw error;
+    const reason = controller.signal.aborted ? `timed out after ${timeoutMs} ms` : String(error);
+    throw new PictureSaveError(`picture download failed: ${reason}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function saveAs(blob: Blob, fileName: string): void {
+  const objectUrl = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = objectUrl;
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The browser reads the object address after the click returns.
+  setTimeout(() => URL.revokeObjectURL(objectUrl), 10_000);
+}
+
+/** The last segment of the address, for a save without a name of its own. */
+function nameOf(url: string): string {
+  if (!/^https?:/i.test(url)) return 'picture';
+  const segment = new URL(url).pathname.split('/').pop() ?? '';
+  return segment ? decodeURIComponent(segment) : 'picture';
+}
+
+export function createPictures(options: PicturesOptions = {}): Pictures {
+  const timeoutMs = options.timeoutMs ?? DOWNLOAD_TIMEOUT_MS;
+  const fetchPicture = options.fetch ?? ((input, init) => fetch(input, init));
   return {
     pickOne,
     preview(urls, startIndex = 0) {
       if (urls.length === 0) return;
       showImagePreview({ images: urls, startPosition: startIndex, closeable: true });
     },
-    save(url, fileName) {
-      if (!isSavable(url)) return Promise.reject(new Error('not a picture address'));
-      const link = document.createElement('a');
-      link.href = url.trim();
-      link.download = fileName ?? '';
-      link.rel = 'noopener';
-      link.style.display = 'none';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-      return Promise.resolve();
+    async save(url, fileName) {
+      if (!isSavable(url)) throw new PictureSaveError('not a picture address');
+      const address = url.trim();
+      const blob = await download(address, timeoutMs, fetchPicture);
+      saveAs(blob, fileName || nameOf(address));
     },
   };
 }

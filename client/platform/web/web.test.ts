@@ -48,6 +48,7 @@ vi.mock('vant', () => vant.module);
 import { isWebAddress } from './address';
 import { createWebPlatform } from './index';
 import { telLink } from './links';
+import { createPictures, PictureSaveError } from './pictures';
 
 function memoryStorage(refuseWrites = false): Storage {
   const map = new Map<string, string>();
@@ -241,11 +242,103 @@ describe('storage, network and addresses', () => {
   });
 
   it.each([
+    [
+      'a chat link opens as a web page',
+      'https://work.weixin.qq.com/kfid/kfc123',
+      ['https://work.weixin.qq.com/kfid/kfc123'],
+    ],
+    ['a script address opens nothing', 'javascript:alert(1)', []],
+    ['an empty link opens nothing', '', []],
+  ])('customer service: %s', (_label, url, expected) => {
+    const opened: { href: string; target: string }[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      opened.push({ href: this.href, target: this.target });
+    });
+    createWebPlatform({ storage: () => memoryStorage() }).customerService.open(url, 'ww0123456789');
+    expect(opened).toEqual(expected.map((href) => ({ href, target: '_blank' })));
+    click.mockRestore();
+  });
+
+  it.each([
     ['plain number', '400-123-4567', 'tel:400-123-4567'],
     ['spaces and brackets dropped', '(010) 8888 6666', 'tel:01088886666'],
     ['a link smuggled in', '123?body=x&javascript:', 'tel:123'],
     ['no digits', 'call me', undefined],
   ])('telLink: %s', (_label, phone, expected) => {
     expect(telLink(phone)).toBe(expected);
+  });
+});
+
+describe('saving a picture', () => {
+  // The download behind a save, answered as the test says; records the addresses asked for.
+  function downloads(answer: (signal: AbortSignal) => Promise<Response>) {
+    const asked: string[] = [];
+    const fetchStub = ((input: RequestInfo | URL, init?: RequestInit) => {
+      asked.push(String(input));
+      return answer(init!.signal!);
+    }) as typeof fetch;
+    return { asked, fetch: fetchStub };
+  }
+  const never = (signal: AbortSignal) =>
+    new Promise<Response>((_resolve, reject) =>
+      signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+    );
+  const png = () => new Response(new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' }));
+
+  it('fetches a picture of another origin and saves it from an object address, never leaving the app', async () => {
+    const clicked: { href: string; download: string }[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({ href: this.href, download: this.download });
+    });
+    const net = downloads(() => Promise.resolve(png()));
+    const pictures = createPictures({ fetch: net.fetch });
+    await pictures.save(' https://cdn.other.test/qrcode/%E9%82%80%E8%AF%B7.png ');
+    await pictures.save('https://cdn.other.test/qrcode/a.png', '邀请码.png');
+    expect(net.asked).toEqual([
+      'https://cdn.other.test/qrcode/%E9%82%80%E8%AF%B7.png',
+      'https://cdn.other.test/qrcode/a.png',
+    ]);
+    expect(clicked.map((link) => link.href.startsWith('blob:'))).toEqual([true, true]);
+    expect(clicked.map((link) => link.download)).toEqual(['邀请.png', '邀请码.png']);
+    click.mockRestore();
+  });
+
+  it.each<[string, string, (signal: AbortSignal) => Promise<Response>, number | undefined, number]>([
+    [
+      'a refused download reports its status',
+      'https://cdn.test/gone.png',
+      () => Promise.resolve(new Response('', { status: 404 })),
+      404,
+      1,
+    ],
+    [
+      'a server error reports its status',
+      'https://cdn.test/a.png',
+      () => Promise.resolve(new Response('', { status: 503 })),
+      503,
+      1,
+    ],
+    ['no answer within the time-out', 'https://cdn.test/slow.png', never, undefined, 1],
+    [
+      'no connection',
+      'https://cdn.test/a.png',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      undefined,
+      1,
+    ],
+    ['a script address is never fetched', 'javascript:alert(1)', () => Promise.resolve(png()), undefined, 0],
+  ])('%s', async (_label, url, answer, status, fetches) => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    const net = downloads(answer);
+    const saving = createPictures({ fetch: net.fetch, timeoutMs: 20 }).save(url);
+    await expect(saving).rejects.toBeInstanceOf(PictureSaveError);
+    await expect(saving).rejects.toMatchObject({ status });
+    expect(net.asked).toHaveLength(fetches);
+    expect(click).not.toHaveBeenCalled();
+    click.mockRestore();
   });
 });
