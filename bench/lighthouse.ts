@@ -19,7 +19,7 @@ export interface LighthouseFigures {
 
 export const PERFORMANCE_BUDGET = 90;
 /** The score moves by several points from run to run; the median of a few runs is the figure. */
-const RUNS = 3;
+const RUNS = 5;
 
 /** Several audits in a row; the run of the median score is the one reported, with every score. */
 export async function measureLighthouse(

@@ -7,11 +7,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import { startService, type RunningService } from '../e2e/support/service';
-import { lighthouseSection, measureLighthouse } from './lighthouse';
-import { runRecommend } from './recommend';
+import { lighthouseSection, measureLighthouse, PERFORMANCE_BUDGET } from './lighthouse';
+import { P99_BUDGET_MS, runRecommend } from './recommend';
 import { measureShell, shellSection } from './shell';
-import { bundleSection, ensureBuilt, measureBundle } from './size';
-import { asMarkdown, asText, type Section } from './support/report';
+import { bundleSection, ensureBuilt, JS_BUDGET, measureBundle } from './size';
+import { asMarkdown, asText, kb, type Section } from './support/report';
 import { writeFigures } from './support/readme';
 import { measureThroughput, throughputSection } from './throughput';
 
@@ -28,16 +28,62 @@ async function withService<T>(use: (appUrl: string) => Promise<T>): Promise<T> {
   }
 }
 
-const PARTS: Record<string, () => Promise<Section>> = {
+/** A budget the figures are held to: its figure and whether this run met it. */
+type Budget = [name: string, figure: string, met: boolean];
+
+interface Part {
+  section: Section;
+  budget?: Budget;
+}
+
+const PARTS: Record<string, () => Promise<Part>> = {
   size: async () => {
     ensureBuilt();
-    return bundleSection(measureBundle());
+    const f = measureBundle();
+    return {
+      section: bundleSection(f),
+      budget: [
+        `first-load JavaScript under ${kb(JS_BUDGET)} gzipped`,
+        kb(f.initialJs),
+        f.initialJs < JS_BUDGET,
+      ],
+    };
   },
-  shell: () => withService(async (url) => shellSection(await measureShell(url))),
-  lighthouse: () => withService(async (url) => lighthouseSection(await measureLighthouse(url))),
-  throughput: async () => throughputSection(await measureThroughput(seconds)),
-  recommend: async () => (await runRecommend(seconds)).section,
+  shell: () => withService(async (url) => ({ section: shellSection(await measureShell(url)) })),
+  lighthouse: () =>
+    withService(async (url) => {
+      const f = await measureLighthouse(url);
+      return {
+        section: lighthouseSection(f),
+        budget: [
+          `Lighthouse mobile performance ${PERFORMANCE_BUDGET} or more`,
+          `${f.performance} (runs ${f.scores.join(', ')})`,
+          f.performance >= PERFORMANCE_BUDGET,
+        ],
+      };
+    }),
+  throughput: async () => ({ section: throughputSection(await measureThroughput(seconds)) }),
+  recommend: async () => {
+    const f = await runRecommend(seconds);
+    return {
+      section: f.section,
+      budget: [
+        `getschoolList p99 in-process under ${P99_BUDGET_MS} ms (national scale)`,
+        `${f.injectP99.toFixed(1)} ms`,
+        f.injectP99 < P99_BUDGET_MS,
+      ],
+    };
+  },
 };
+
+function budgetSection(budgets: Budget[]): Section {
+  return {
+    title: 'Budgets',
+    columns: ['this run', 'verdict'],
+    rows: budgets.map(([name, figure, met]) => [name, figure, met ? 'met' : 'missed']),
+    notes: [],
+  };
+}
 
 function machine(): string {
   const cpu = os.cpus()[0]?.model.trim() ?? 'unknown CPU';
@@ -52,17 +98,21 @@ async function main(): Promise<void> {
       console.log(`no part "${wanted}"; parts: ${Object.keys(PARTS).join(', ')}`);
       process.exit(1);
     }
-    console.log(asText(await part()));
+    console.log(asText((await part()).section));
     return;
   }
 
   const sections: Section[] = [];
+  const budgets: Budget[] = [];
   for (const [name, part] of Object.entries(PARTS)) {
     console.log(`\n… ${name}`);
-    const section = await part();
+    const { section, budget } = await part();
     sections.push(section);
+    if (budget) budgets.push(budget);
     console.log(asText(section));
   }
+  sections.unshift(budgetSection(budgets));
+  console.log(asText(sections[0]));
 
   const at = new Date().toISOString();
   fs.mkdirSync('bench/results', { recursive: true });
