@@ -9,11 +9,13 @@ describe('isWebUrl', () => {
     ['javascript', 'javascript:alert(1)', false],
     ['javascript disguised', ' jAvAsCrIpT:alert(1)', false],
     ['data', 'data:text/html;base64,PHNjcmlwdD4=', false],
+    ['data with markup', 'data:text/html,<b>x</b>', false],
     ['file', 'file:///etc/passwd', false],
     ['relative path', '/h5/#/Subpages/policy/policy', false],
     ['protocol-relative', '//evil.test/x', false],
     ['no host', 'https://', false],
     ['not text', null, false],
+    ['a number', 42, false],
   ])('%s', (_label, url, expected) => {
     expect(isWebUrl(url)).toBe(expected);
   });

@@ -1,5 +1,6 @@
 // Rules of the home shell that need no device: band heights, display settings, the update offer,
 // the signed-in state and the decision on the counts request.
+import { isWebUrl } from '../../lib/safeUrl';
 import type { PlatformName, TitleButtonBox, UpdatePromptOptions } from '../../platform';
 import { examTypeOf, schemeOf, subjectAbbreviation } from '../../store/profile';
 import type { UserInfo } from '../../store/userInfo';
@@ -109,9 +110,6 @@ export function tabContentOf(tab: number, changeView: unknown): TabContent | und
   return undefined;
 }
 
-const isWebAddress = (url: unknown): url is string =>
-  typeof url === 'string' && /^https?:\/\/\S+$/i.test(url.trim());
-
 /**
  * The update prompt to open, or undefined: only when the installed version code is known and lower
  * than the announced one, on Android or iOS, with a web address to download from.
@@ -129,7 +127,7 @@ export function updateOffer(
   if (platformName !== 'android' && platformName !== 'ios') return undefined;
   const address = platformName === 'android' ? release.android_downUrl : release.ios_downUrl;
   // The package is installed from this address: nothing but a web address is handed to the installer.
-  if (!isWebAddress(address)) return undefined;
+  if (!isWebUrl(address)) return undefined;
   return {
     platform: platformName,
     text: '更新提示:新版本更新相关功能',

@@ -3,7 +3,7 @@
 import { h, type VNode } from 'vue';
 import { closeDialog, showConfirmDialog, showDialog } from 'vant';
 import type { ConsentOptions, Modal, UpdatePromptOptions } from '../types';
-import { isWebAddress } from './address';
+import { isWebUrl } from '../../lib/safeUrl';
 
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -53,7 +53,7 @@ export function createModal(): Modal {
 
 /** The consent text with its link (a web address only; anything else stays plain text). */
 export function consentMessage(options: ConsentOptions): () => VNode {
-  const link = isWebAddress(options.linkUrl)
+  const link = isWebUrl(options.linkUrl)
     ? h(
         'a',
         { href: options.linkUrl, target: '_blank', rel: 'noopener noreferrer', class: 'consent-link' },
@@ -101,7 +101,7 @@ export function showUpdatePrompt(
     !options.force,
   );
   void answer.then((confirmed) => {
-    if (confirmed && isWebAddress(options.downloadUrl)) open(options.downloadUrl.trim());
+    if (confirmed && isWebUrl(options.downloadUrl)) open(options.downloadUrl.trim());
   });
   return answer;
 }

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 // The dialler, web pages outside the app, the clipboard and leaving the app.
 import type { AppControl, Clipboard, CustomerService, Dialler, WebPages } from '../types';
-import { isWebAddress } from './address';
+import { isWebUrl } from '../../lib/safeUrl';
 
 /** Only the characters of a phone number go into the tel: link. */
 export function telLink(phoneNumber: string): string | undefined {
@@ -32,7 +32,7 @@ export function createDialler(): Dialler {
 }
 
 export function openWebPage(url: string): void {
-  if (isWebAddress(url)) follow(url.trim(), '_blank');
+  if (isWebUrl(url)) follow(url.trim(), '_blank');
 }
 
 export function createWebPages(): WebPages {

@@ -45,7 +45,6 @@ const vant = vi.hoisted(() => {
 });
 vi.mock('vant', () => vant.module);
 
-import { isWebAddress } from './address';
 import { createWebPlatform } from './index';
 import { telLink } from './links';
 import { createPictures, PictureSaveError } from './pictures';
@@ -228,17 +227,6 @@ describe('storage, network and addresses', () => {
     const box = device.titleButtonBox();
     expect(device.platform()).toBe('h5');
     expect((box.top - device.statusBarHeight()) * 2 + box.height).toBe(44);
-  });
-
-  it.each([
-    ['https', 'https://a.test/x', true],
-    ['http with spaces', '  http://a.test ', true],
-    ['javascript', 'javascript:alert(1)', false],
-    ['data', 'data:text/html,<b>x</b>', false],
-    ['relative', '/h5/#/x', false],
-    ['not text', 42, false],
-  ])('isWebAddress: %s', (_label, url, expected) => {
-    expect(isWebAddress(url)).toBe(expected);
   });
 
   it.each([
