@@ -4,6 +4,7 @@ import * as content from './002_content';
 import * as dataset from './003_dataset';
 import * as accounts from './004_accounts';
 import * as voluntary from './005_voluntary';
+import * as engagement from './007_engagement';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
 export const migrations: Record<string, Migration> = {
@@ -12,6 +13,7 @@ export const migrations: Record<string, Migration> = {
   '003_dataset': dataset,
   '004_accounts': accounts,
   '005_voluntary': voluntary,
+  '007_engagement': engagement,
 };
 
 export type AnyDb = Kysely<any>;

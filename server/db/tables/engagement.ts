@@ -1,0 +1,58 @@
+import type { Generated } from 'kysely';
+
+// What students keep and send besides their forms: favourites, feedback, and the referral
+// programme's rewards and withdrawal requests. Moments are milliseconds since 1970; money is in fen.
+
+/** One favourite school or major of a student. */
+export interface CollectionTable {
+  id: Generated<number>;
+  user_id: number;
+  /** 学校 or 专业. */
+  collection_type: string;
+  /** The school of a 学校 favourite, null for a major. */
+  school_id: number | null;
+  /** The major of a 专业 favourite, null for a school. */
+  major_id: number | null;
+  created_at: number;
+}
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  user_id: number;
+  content: string;
+  /** Address of the student's uploaded picture under /upload/image/feedback/, or "". */
+  image: string;
+  created_at: number;
+}
+
+/** The reward credited to an inviter for one invited student, once per invited student. */
+export interface ShareRewardTable {
+  id: Generated<number>;
+  inviter_id: number;
+  invitee_id: number;
+  /** Fen. */
+  amount: number;
+  created_at: number;
+}
+
+/** A withdrawal request of a student's rewards. */
+export interface SharePayoutTable {
+  id: Generated<number>;
+  user_id: number;
+  /** Fen. */
+  amount: number;
+  /** wx or alipay. */
+  payouts_type: string;
+  /** Address of the payment code picture under /upload/image/common/. */
+  image_value: string;
+  /** 0 in review, 1 paid, -1 refused (its amount counts as not withdrawn again). */
+  status: number;
+  created_at: number;
+}
+
+export interface EngagementTables {
+  collection: CollectionTable;
+  feedback: FeedbackTable;
+  share_reward: ShareRewardTable;
+  share_payout: SharePayoutTable;
+}
