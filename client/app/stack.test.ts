@@ -6,6 +6,7 @@ import { createNavigationStack, type HistoryPort, type StackPage } from './stack
 function fakeHistory() {
   const entries: { hash: string; depth: number | undefined }[] = [{ hash: '', depth: undefined }];
   let at = 0;
+  let left = false;
   let listener: (depth: number | undefined, hash: string) => void = () => {};
   const port: HistoryPort = {
     push(hash, depth) {
@@ -30,8 +31,16 @@ function fakeHistory() {
     get length() {
       return entries.length;
     },
+    /** Whether back was pressed on the app's first entry, which leaves the app. */
+    get left() {
+      return left;
+    },
     /** The browser's back button. */
     userBack() {
+      if (at === 0) {
+        left = true;
+        return;
+      }
       at--;
       listener(entries[at].depth, entries[at].hash);
     },
@@ -136,11 +145,31 @@ describe('navigation stack', () => {
     expect(stack.pages[0]).not.toBe(oldRoot);
     expect(events).toEqual(['delu unload', 'index unload', 'index load {}', 'index show', 'index ready']);
     expect(history.hash).toBe('#/pages/index/index');
-    // The browser's back from the fresh root does not resurrect the old stack.
+    // The browser's back from the fresh root neither resurrects the old stack nor stays: it leaves.
     history.userBack();
     await settle();
     expect(paths()).toEqual(['pages/index/index']);
-    expect(history.hash).toBe('#/pages/index/index');
+    expect(history.left).toBe(true);
+  });
+
+  it.each([
+    ['the root itself', []],
+    ['one page up', ['/Subpages/delu/delu']],
+    ['three pages up', ['/Subpages/delu/delu', '/Subpages/mycj/mycj', '/Subpages/policy/policy?id=1']],
+  ])('after a relaunch from %s the first back leaves the app', async (_label, pushed) => {
+    const { stack, history, settle, paths } = setup();
+    await stack.start('');
+    for (const url of pushed) await stack.push(url);
+    await settle();
+    await stack.relaunch('/pages/index/index');
+    await settle();
+    history.userBack();
+    await settle();
+    expect(history.left).toBe(true);
+    expect(paths()).toEqual(['pages/index/index']);
+    // A navigation after the relaunch starts a fresh trail of entries above the root.
+    await stack.push('/Subpages/gaokaorli/gaokaorli');
+    expect(history.length).toBe(2);
   });
 
   it('follows the browser back button and an address opened while running', async () => {

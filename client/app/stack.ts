@@ -172,8 +172,12 @@ export function createNavigationStack({ history, exit }: StackOptions): Navigati
       return enqueue(async () => {
         const page = await makePage(url);
         if (!page) return;
+        const depth = pages.length - 1;
         unloadFromTop(pages.length);
         pages.push(page);
+        // Back to the root's entry before taking it over: the old stack's entries must not stay behind
+        // it, or the first back at the fresh shell would only step through them instead of leaving.
+        if (depth > 0) await history?.back(depth);
         history?.replace(hashOfTop(), 0);
       });
     },

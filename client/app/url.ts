@@ -9,9 +9,10 @@ export interface ParsedUrl {
   query: Query;
 }
 
+// Route queries are percent-encoded (encodeURIComponent), never form-encoded: a "+" is a plus sign.
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
+    return decodeURIComponent(text);
   } catch {
     // A stray "%" in a value is kept as written rather than losing the value.
     return text;

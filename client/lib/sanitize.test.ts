@@ -46,6 +46,28 @@ describe('sanitizeHtml', () => {
   });
 
   it.each([
+    ['a cover over the whole app', 'position:fixed;inset:0;z-index:99999;background:#fff', 'background'],
+    ['a box pinned to a corner', 'position: absolute; top: 0; left: 0; right: 0; bottom: 0', ''],
+    ['upper-case and sticky', 'POSITION:STICKY;Z-INDEX:10;color:red', 'color'],
+  ])('drops the placement of %s and keeps the rest of its style', (_label, style, kept) => {
+    const div = parse(`<div style="${style}">盖住</div>`).querySelector('div')!;
+    expect(div.textContent).toBe('盖住');
+    for (const property of ['position', 'z-index', 'inset', 'top', 'left', 'right', 'bottom']) {
+      expect(div.style.getPropertyValue(property)).toBe('');
+    }
+    expect(kept === '' ? div.hasAttribute('style') : div.style.getPropertyValue(kept) !== '').toBe(
+      kept !== '',
+    );
+  });
+
+  it('keeps harmless inline styles as they are', () => {
+    const p = parse('<p style="text-align:center;color:#e12b2b;font-size:16px">居中</p>').querySelector('p')!;
+    expect(p.style.textAlign).toBe('center');
+    expect(p.style.color).toBe('rgb(225, 43, 43)');
+    expect(p.style.fontSize).toBe('16px');
+  });
+
+  it.each([
     ['empty text', ''],
     ['not text', undefined],
     ['a number', 42],

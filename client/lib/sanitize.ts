@@ -14,8 +14,23 @@ function instance(): Purifier | undefined {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
+    if (node.hasAttribute('style')) keepInFlow(node as HTMLElement);
   });
   return purifier;
+}
+
+/** Inline styles that would lift an element out of the article, over the app's own screens. */
+const PLACEMENT = /^(position|z-index|inset(-.+)?|top|right|bottom|left)$/i;
+
+/** Keeps the harmless inline styles (alignment, colours, sizes) and drops every placement. */
+function keepInFlow(element: HTMLElement): void {
+  const style = element.style;
+  if (!style) {
+    element.removeAttribute('style');
+    return;
+  }
+  for (const property of Array.from(style)) if (PLACEMENT.test(property)) style.removeProperty(property);
+  if (style.length === 0) element.removeAttribute('style');
 }
 
 const FORBID_TAGS = [
