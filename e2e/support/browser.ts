@@ -2,7 +2,8 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-function chromiumPath(): string {
+/** The system Chromium (CHROMIUM_PATH when given). */
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
@@ -13,31 +14,43 @@ function chromiumPath(): string {
   }
 }
 
-export interface Phone {
-  page: Page;
-  browser: Browser;
-  close(): Promise<void>;
-}
-
-/** Opens a 390×844 phone page (device scale 2, zh-CN, touch). */
-export async function openPhone(): Promise<Phone> {
-  const args = [
+/** Launch flags that work headless on these machines; the sandbox is dropped only when running as root. */
+export function chromiumFlags(): string[] {
+  const flags = [
     '--disable-gpu',
     '--no-first-run',
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
   ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  return flags;
+}
+
+/** The phone the app is looked at on: 390×844, device scale 2, zh-CN, touch. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
+
+export interface Phone {
+  page: Page;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Opens a page on the phone of PHONE_CONTEXT in a fresh browser. */
+export async function openPhone(): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumFlags(),
+  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     return { page, browser, close: () => browser.close() };
   } catch (error) {
