@@ -197,6 +197,51 @@ describe('choosing the province after the first sign-in', () => {
   });
 
   it.each([
+    ['only once set', false, '', { errno: 400, message: '高考省份保存后不可修改' }],
+    ['whenever the setting allows', true, '河南', { errno: 409, message: '省份已被修改，请刷新后重试' }],
+  ])(
+    'lets one of two province changes at once land when it may change %s',
+    async (_l, allow, start, lost) => {
+      const open = await createTestApp({ config: { allowProvinceChange: allow } as Partial<Config> });
+      // Holds the two changes until both have arrived, so that both read the province before either writes.
+      let held: (() => void)[] | undefined;
+      open.addHook('preHandler', async () => {
+        const waiting = held;
+        if (!waiting) return;
+        await new Promise<void>((resolve) => {
+          waiting.push(resolve);
+          if (waiting.length === 2) waiting.forEach((release) => release());
+        });
+      });
+      try {
+        const who = await signIn(open);
+        const send = (province: string) =>
+          open.inject({
+            method: 'POST',
+            url: '/api.php/user/updUserProvince',
+            headers: who.headers,
+            payload: { data: { province } },
+          });
+        if (start) expect((await send(start)).statusCode).toBe(200);
+        held = [];
+        const answers = await Promise.all([send('北京'), send('湖北')]);
+        held = undefined;
+        const won = answers.filter((a) => a.statusCode === 200);
+        expect(won).toHaveLength(1);
+        expect(answers.find((a) => a.statusCode !== 200)?.json()).toEqual(lost);
+        const stored = await open.inject({
+          method: 'GET',
+          url: '/api.php/user/userinfo',
+          headers: who.headers,
+        });
+        expect(stored.json().data.data.province).toBe(won[0]!.json().data.data.province);
+      } finally {
+        await open.close();
+      }
+    },
+  );
+
+  it.each([
     ['an empty province', '', '请选择位置'],
     ['a name not in the list', '北京市', '请选择列表中的高考省份'],
   ])('refuses %s', async (_label, province, message) => {

@@ -126,11 +126,23 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
       // Subjects, score and rank belong to the province they were entered for.
       const reset =
         row.province === '' ? {} : { first_subject: '', select_subject: '[]', score: '', rank: '' };
-      await db
+      // Written only over the province read above, so that of two changes at once only one lands.
+      let update = db
         .updateTable('user')
         .set({ province: province.province_name, ...reset })
         .where('id', '=', id)
-        .execute();
+        .where('province', '=', row.province);
+      if (!app.config.allowProvinceChange) update = update.where('province', '=', '');
+      const result = await update.executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) {
+        const now = await getUser(db, id);
+        // A change to the very same province that landed meanwhile is what was asked for.
+        if (now.province === province.province_name) return answer(id);
+        if (provinceLocked(now, province.province_name, app.config.allowProvinceChange)) {
+          throw new AppError(400, '高考省份保存后不可修改');
+        }
+        throw new AppError(409, '省份已被修改，请刷新后重试');
+      }
       return ok({ data: toUserRecord(await getUser(db, id)) }, '更新成功');
     },
   );
