@@ -45,6 +45,14 @@ function provinceLocked(row: UserRow, province: string, allowChange: boolean): b
   return row.province !== '' && row.province !== province && !allowChange;
 }
 
+/** A name the student sets, trimmed; refused when empty or longer than `max` characters. */
+function checkedName(value: string | undefined, label: string, max: number): string {
+  const name = (value ?? '').trim();
+  if (!name) throw new AppError(400, `请输入${label}`);
+  if ([...name].length > max) throw new AppError(400, `${label}不能超过${max}个字`);
+  return name;
+}
+
 export const userRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const db = app.db;
@@ -56,9 +64,7 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
     '/api.php/user/updnickname',
     { onRequest: requireUser, schema: { body: NicknameBody } },
     async (request) => {
-      const nickname = (request.body.nickname ?? '').trim();
-      if (!nickname) throw new AppError(400, '请输入昵称');
-      if ([...nickname].length > 20) throw new AppError(400, '昵称不能超过20个字');
+      const nickname = checkedName(request.body.nickname, '昵称', 20);
       await db.updateTable('user').set({ nickname }).where('id', '=', userIdOf(request)).execute();
       return answer(userIdOf(request));
     },
@@ -68,9 +74,7 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
     '/api.php/user/updrealname',
     { onRequest: requireUser, schema: { body: RealnameBody } },
     async (request) => {
-      const realname = (request.body.realname ?? '').trim();
-      if (!realname) throw new AppError(400, '请输入真实姓名');
-      if ([...realname].length > 30) throw new AppError(400, '真实姓名不能超过30个字');
+      const realname = checkedName(request.body.realname, '真实姓名', 30);
       await db.updateTable('user').set({ realname }).where('id', '=', userIdOf(request)).execute();
       return answer(userIdOf(request));
     },
