@@ -49,6 +49,8 @@ async function auditOnce(appUrl: string): Promise<LighthouseFigures> {
     const opportunities = Object.values(lhr.audits)
       .filter((a) => a.details?.type === 'opportunity' && (a.score ?? 1) < 0.9)
       .map((a) => `${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`);
+    // Lighthouse 12.2 cannot read the element from the traces of newer Chromium builds.
+    const unnamed = lhr.audits['largest-contentful-paint-element']?.scoreDisplayMode === 'error';
     return {
       performance: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
       lcpMs: audit('largest-contentful-paint'),
@@ -56,7 +58,12 @@ async function auditOnce(appUrl: string): Promise<LighthouseFigures> {
       cls: audit('cumulative-layout-shift'),
       fcpMs: audit('first-contentful-paint'),
       speedIndexMs: audit('speed-index'),
-      warnings: lhr.runWarnings,
+      warnings: [
+        ...lhr.runWarnings,
+        ...(unnamed
+          ? ['Lighthouse could not name the largest-paint element here; the Chromium figures name it']
+          : []),
+      ],
       opportunities,
     };
   } finally {
@@ -80,7 +87,7 @@ export function lighthouseSection(f: LighthouseFigures & { scores: number[] }): 
       `scores of the runs: ${f.scores.join(', ')}`,
       `budget: performance ${PERFORMANCE_BUDGET} or more: ${f.performance >= PERFORMANCE_BUDGET ? 'met' : 'MISSED'}`,
       ...(f.opportunities.length ? [`opportunities: ${f.opportunities.join('; ')}`] : []),
-      ...f.warnings.map((w) => `warning: ${w}`),
+      ...[...new Set(f.warnings)].map((w) => `note: ${w}`),
     ],
   };
 }

@@ -106,7 +106,15 @@ async function main(): Promise<void> {
   const budgets: Budget[] = [];
   for (const [name, part] of Object.entries(PARTS)) {
     console.log(`\n… ${name}`);
-    const { section, budget } = await part();
+    // one part that cannot run (no Chromium, say) leaves the others' figures standing
+    const { section, budget } = await part().catch((error: unknown): Part => ({
+      section: {
+        title: `${name}: not measured`,
+        columns: [],
+        rows: [],
+        notes: [String(error).split('\n')[0]],
+      },
+    }));
     sections.push(section);
     if (budget) budgets.push(budget);
     console.log(asText(section));
@@ -123,8 +131,8 @@ async function main(): Promise<void> {
   writeFigures(
     'README.md',
     [
-      `Produced by \`npm run bench\` (builds the app first when \`dist/h5\` is empty; about three minutes, most`,
-      `of it seeding the national dataset on the first run, which is then kept in \`bench/results/\`). Latest run:`,
+      `Produced by \`npm run bench\` (builds the app first when \`dist/h5\` is empty; about two and a half minutes,`,
+      `plus the seeding of the national dataset on the first run, which is then kept in \`bench/results/\`). Latest run:`,
       `${at.slice(0, 16).replace('T', ' ')} UTC on ${machine()}. Figures vary from run to run and machine to machine;`,
       'nothing here is asserted by a test.',
       '',

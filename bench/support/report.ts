@@ -23,6 +23,8 @@ function cell(value: string | number): string {
 
 /** The section as aligned text for the terminal. */
 export function asText(section: Section): string {
+  if (section.rows.length === 0)
+    return [`\n${section.title}`, ...section.notes.map((n) => `  ${n}`)].join('\n');
   const table = [['figure', ...section.columns], ...section.rows.map((r) => r.map(cell))];
   const widths = table[0].map((_, i) => Math.max(...table.map((r) => [...(r[i] ?? '')].length)));
   const line = (r: string[]) =>
@@ -32,6 +34,7 @@ export function asText(section: Section): string {
 
 /** The section as a Markdown table for the README. */
 export function asMarkdown(section: Section): string {
+  if (section.rows.length === 0) return [`### ${section.title}`, '', ...section.notes].join('\n');
   const head = ['figure', ...section.columns];
   return [
     `### ${section.title}`,
