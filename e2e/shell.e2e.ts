@@ -111,5 +111,9 @@ describe('home shell in the browser', () => {
     await until(() => calendar.count()).toBe(0);
     await until(() => page.locator('[data-route="pages/index/index"]').isVisible()).toBe(true);
     expect(new URL(page.url()).hash).toBe('#/pages/index/index');
+
+    // The relaunched shell is the first entry again: the first back leaves the app.
+    await page.goBack();
+    await until(() => page.url()).toBe('about:blank');
   });
 });

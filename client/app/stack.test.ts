@@ -1,6 +1,6 @@
 import { nextTick } from 'vue';
-import { describe, expect, it } from 'vitest';
-import { createNavigationStack, type HistoryPort, type StackPage } from './stack';
+import { describe, expect, it, vi } from 'vitest';
+import { createBrowserHistory, createNavigationStack, type HistoryPort, type StackPage } from './stack';
 
 // A stand-in for the browser's history that keeps its entries like the browser does.
 function fakeHistory() {
@@ -234,5 +234,54 @@ describe('navigation stack', () => {
     await stack.pop();
     await settle();
     expect(events).toEqual(['mycj unload', 'delu show', 'delu ready']);
+  });
+});
+
+describe('browser history', () => {
+  // A window whose history moves between entries and reports each traversal as the browser does.
+  function fakeWindow() {
+    const target = new EventTarget();
+    const entries: { state: unknown; url: string }[] = [{ state: null, url: '/h5/' }];
+    let at = 0;
+    const location = { pathname: '/h5/', search: '', hash: '' };
+    const arrive = () => {
+      location.hash = entries[at].url.replace(/^[^#]*/, '');
+      target.dispatchEvent(new PopStateEvent('popstate', { state: entries[at].state }));
+    };
+    const history = {
+      pushState(state: unknown, _title: string, url: string) {
+        entries.splice(++at, entries.length, { state, url });
+      },
+      replaceState(state: unknown, _title: string, url: string) {
+        entries[at] = { state, url };
+      },
+      go(delta: number) {
+        at += delta;
+        queueMicrotask(arrive);
+      },
+    };
+    const win = Object.assign(target, { location, history }) as unknown as Window;
+    return { win, userBack: () => history.go(-1) };
+  }
+
+  it("keeps its own traversals from the parts that close on back, and reports the student's", async () => {
+    const { win, userBack } = fakeWindow();
+    const port = createBrowserHistory(win);
+    const reported: (number | undefined)[] = [];
+    port.onPop((depth) => reported.push(depth));
+    // Registered later, like an open dialog that closes when the student goes back.
+    let dialogClosings = 0;
+    win.addEventListener('popstate', () => dialogClosings++);
+    port.replace('#/pages/index/index', 0);
+    port.push('#/Subpages/delu/delu', 1);
+    port.push('#/Subpages/mycj/mycj', 2);
+
+    await port.back(1);
+    expect(reported).toEqual([]);
+    expect(dialogClosings).toBe(0);
+
+    userBack();
+    await vi.waitFor(() => expect(reported).toEqual([0]));
+    expect(dialogClosings).toBe(1);
   });
 });

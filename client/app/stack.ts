@@ -238,14 +238,21 @@ export function createBrowserHistory(win: Window = window): HistoryPort {
       });
     },
     onPop(listener) {
-      win.addEventListener('popstate', (event: PopStateEvent) => {
-        if (silent) {
-          silent();
-          return;
-        }
-        const depth = (event.state as Record<string, unknown> | null)?.[DEPTH];
-        listener(typeof depth === 'number' ? depth : undefined, win.location.hash);
-      });
+      // Heard first (capture, registered at start-up): a traversal the app made itself is not the
+      // student going back, so it is kept from the parts that close on back, such as an open dialog.
+      win.addEventListener(
+        'popstate',
+        (event: PopStateEvent) => {
+          if (silent) {
+            event.stopImmediatePropagation();
+            silent();
+            return;
+          }
+          const depth = (event.state as Record<string, unknown> | null)?.[DEPTH];
+          listener(typeof depth === 'number' ? depth : undefined, win.location.hash);
+        },
+        { capture: true },
+      );
     },
   };
 }

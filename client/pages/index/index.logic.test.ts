@@ -72,12 +72,32 @@ describe('display settings', () => {
     });
   });
 
-  it('keeps the defaults for fields the answer lacks and drops buttons without a label', () => {
+  it('keeps the defaults for fields the answer lacks and the place of every button, malformed or not', () => {
     const look = lookOf(
-      { footButtonArray: [{ name: '我的', yxz: '', wxz: '' }, null as never, { yxz: 'x' } as never] },
+      {
+        footButtonArray: [
+          { name: '首页', yxz: '/upload/image/a.png' } as never,
+          null as never,
+          { yxz: 'x' } as never,
+          '查专业' as never,
+          { name: '我的', yxz: '', wxz: '' },
+        ],
+      },
       before,
     );
-    expect(look).toEqual({ ...before, items: [{ name: '我的', yxz: '', wxz: '' }] });
+    const empty = { name: '', yxz: '', wxz: '' };
+    expect(look).toEqual({
+      ...before,
+      items: [
+        { name: '首页', yxz: '/upload/image/a.png', wxz: '' },
+        empty,
+        empty,
+        empty,
+        { name: '我的', yxz: '', wxz: '' },
+      ],
+    });
+    // The fifth button still opens the fifth tab, the My tab.
+    expect(tabContentOf(look.items.length - 1, 1)).toMatchObject({ path: 'pages/my/my' });
   });
 });
 

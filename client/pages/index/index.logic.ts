@@ -63,13 +63,15 @@ function isFootButton(value: unknown): value is FootButton {
   return typeof value === 'object' && value !== null && typeof (value as FootButton).name === 'string';
 }
 
+/** Button n shows tab content n: a malformed entry keeps its place as a button with no label or icon. */
+function footButtonOf(value: unknown): FootButton {
+  if (!isFootButton(value)) return { name: '', yxz: '', wxz: '' };
+  return { name: value.name, yxz: textOr(value.yxz, ''), wxz: textOr(value.wxz, '') };
+}
+
 export function lookOf(settings: DisplaySettings, current: ShellLook): ShellLook {
   const items = Array.isArray(settings.footButtonArray)
-    ? settings.footButtonArray.filter(isFootButton).map((button) => ({
-        name: button.name,
-        yxz: textOr(button.yxz, ''),
-        wxz: textOr(button.wxz, ''),
-      }))
+    ? (settings.footButtonArray as unknown[]).map(footButtonOf)
     : current.items;
   const radio = settings.radio;
   const indexColor = textOr(settings.index_color, current.index_color);
