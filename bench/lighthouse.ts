@@ -2,7 +2,7 @@
 // build as the service serves it, in the system Chromium started by chrome-launcher.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromiumPath } from './shell';
+import { chromiumPath } from '../e2e/support/browser';
 import type { Section } from './support/report';
 
 export interface LighthouseFigures {

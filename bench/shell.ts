@@ -1,30 +1,11 @@
 // Time to the first rendered shell: from navigation start to the home shell's bottom bar being on
 // screen, in the system Chromium at 390×844 with an empty cache each run, against the real service.
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { chromiumFlags, chromiumPath, PHONE_CONTEXT } from '../e2e/support/browser';
 import { percentile, type Section } from './support/report';
 
 const RUNS = 7;
 const BOTTOM_BAR = '.home-shell__button';
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
-export function chromiumFlags(): string[] {
-  const flags = [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  return flags;
-}
 
 // Runs in the page before its own scripts: notes the moment a bottom-bar button first has a box on
 // screen. Plain text, so that no helper of the TypeScript loader ends up in the page.
@@ -66,13 +47,7 @@ export async function measureShell(appUrl: string, runs = RUNS): Promise<ShellFi
   try {
     for (let i = 0; i < runs; i++) {
       // a fresh context: no cache, no stored session, as on a first launch
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      });
+      const context = await browser.newContext(PHONE_CONTEXT);
       const page = await context.newPage();
       await page.addInitScript({ content: WATCH_FOR_SHELL });
       await page.goto(appUrl);
