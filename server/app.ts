@@ -1,11 +1,19 @@
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type ConnectionError,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
+import { loadCodeKey } from './auth/codeKey';
 import type { SmsSender } from './auth/sender';
 import type { Config } from './config';
+import { addCors } from './cors';
 import type { Database } from './db/schema';
 import { AppError, fail } from './envelope';
 import { routePlugins } from './routes';
@@ -14,6 +22,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
     config: Config;
+    /** Key of the SMS code hashes, kept in the data folder so that codes survive a restart. */
+    smsCodeKey: Buffer;
   }
 }
 
@@ -23,9 +33,34 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** The SMS sender; the accounts area makes the configured one when none is handed in. */
   sender?: SmsSender;
+  /** The SMS code key; read from (or made in) the data folder when none is handed in. */
+  codeKey?: Buffer;
 }
 
 const API_PREFIX = '/api.php/';
+
+const BAD_REQUEST_BODY = JSON.stringify(fail(400, '请求不正确'));
+const BAD_REQUEST =
+  'HTTP/1.1 400 Bad Request\r\n' +
+  'Content-Type: application/json; charset=utf-8\r\n' +
+  `Content-Length: ${Buffer.byteLength(BAD_REQUEST_BODY)}\r\n` +
+  'Connection: close\r\n\r\n' +
+  BAD_REQUEST_BODY;
+
+/** Requests the HTTP parser refuses never reach a route: answer them with the envelope too. */
+function answerClientError(error: ConnectionError, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.end(BAD_REQUEST);
+}
+
+/** A hop count trusts that many proxies nearest the service, as Fastify counts them. */
+function trustProxyOption(setting: Config['trustProxy']) {
+  if (typeof setting !== 'number') return setting;
+  return setting > 0 ? (_address: string, hop: number) => hop < setting : false;
+}
 
 /** Query values can carry one-time codes and tokens: log the path only. */
 function requestSerializer(req: { method: string; url: string }) {
@@ -35,16 +70,21 @@ function requestSerializer(req: { method: string; url: string }) {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config, db } = options;
   const logger =
-    options.logger === true ? { level: config.logLevel, serializers: { req: requestSerializer } } : (options.logger ?? false);
+    options.logger === true
+      ? { level: config.logLevel, serializers: { req: requestSerializer } }
+      : (options.logger ?? false);
   const app = Fastify({
     logger,
     bodyLimit: 1024 * 1024,
+    trustProxy: trustProxyOption(config.trustProxy),
+    clientErrorHandler: answerClientError,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('db', db);
   app.decorate('config', config);
   if (options.sender) app.decorate('smsSender', options.sender);
+  app.decorate('smsCodeKey', options.codeKey ?? loadCodeKey(config.dataDir));
 
   // The app sends a JSON content type even on bodiless calls; an empty body is an empty record.
   app.removeContentTypeParser('application/json');
@@ -58,8 +98,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
 
+  addCors(app, API_PREFIX, config.corsOrigins);
   app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith(API_PREFIX)) return;
+    if (!request.url.startsWith(API_PREFIX) || request.method === 'OPTIONS') return;
     if (request.headers.siteid !== config.siteId) throw new AppError(400, '站点标识无效');
   });
 
@@ -126,6 +167,8 @@ async function registerStatic(app: FastifyInstance, config: Config): Promise<voi
       },
     });
   } else {
-    app.get('/h5/*', (_req, reply) => reply.status(404).send(fail(404, '应用尚未构建，请先运行 npm run build')));
+    app.get('/h5/*', (_req, reply) =>
+      reply.status(404).send(fail(404, '应用尚未构建，请先运行 npm run build')),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { DEFAULT_SITE_ID } from '../common/site';
 
@@ -24,13 +25,25 @@ export interface Config {
   uploadMaxBytes: number;
   /** The examination year the data is simulated for. */
   simulateYear: number;
-  wechatEnabled: boolean;
+  /**
+   * Which proxies in front of the service are believed about the client's address
+   * (X-Forwarded-For): false, true (all), a hop count, or addresses and subnets.
+   */
+  trustProxy: boolean | number | string[];
+  /** Origins of the phone builds that may call the API from another origin (CORS). */
+  corsOrigins: string[];
   logLevel: string;
 }
 
 class ConfigError extends Error {}
 
-function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+function int(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min = 0,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
@@ -46,6 +59,49 @@ function bool(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
   if (/^(1|true|yes|on)$/i.test(raw)) return true;
   if (/^(0|false|no|off)$/i.test(raw)) return false;
   throw new ConfigError(`${name} must be true or false, not "${raw}"`);
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function proxyEntry(entry: string): boolean {
+  if (PROXY_NAMES.has(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address ?? '');
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  if (family === 4 && isIP(prefix) === 4) return true; // a netmask such as 255.255.0.0
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+function trustProxy(raw: string | undefined): Config['trustProxy'] {
+  const text = (raw ?? '').trim();
+  if (text === '' || /^false$/i.test(text)) return false;
+  if (/^true$/i.test(text)) return true;
+  if (/^\d{1,3}$/.test(text)) return Number(text);
+  const entries = text.split(',').map((e) => e.trim());
+  const wrong = entries.find((e) => !proxyEntry(e));
+  if (wrong !== undefined) {
+    throw new ConfigError(
+      `TRUST_PROXY must be true, false, a hop count or a list of addresses and subnets, not "${wrong}"`,
+    );
+  }
+  return entries;
+}
+
+const DEFAULT_CORS_ORIGINS = 'capacitor://localhost,https://localhost,http://localhost';
+
+/** An origin as browsers send it: scheme, host and optional port, nothing after. */
+const ORIGIN_PATTERN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s,]+$/i;
+
+function corsOrigins(raw: string | undefined): string[] {
+  const text = (raw ?? '').trim() || DEFAULT_CORS_ORIGINS;
+  if (text === 'none') return [];
+  const origins = text.split(',').map((o) => o.trim().replace(/\/$/, '').toLowerCase());
+  const wrong = origins.find((o) => !ORIGIN_PATTERN.test(o));
+  if (wrong !== undefined) {
+    throw new ConfigError(`CORS_ORIGINS must list origins such as https://localhost, not "${wrong}"`);
+  }
+  return origins;
 }
 
 function scale(raw: string | undefined): SeedScale {
@@ -70,7 +126,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     allowProvinceChange: bool(env, 'ALLOW_PROVINCE_CHANGE', false),
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
     simulateYear: int(env, 'SIMULATE_YEAR', 2026, 2000, 2100),
-    wechatEnabled: bool(env, 'WECHAT_ENABLED', false),
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    corsOrigins: corsOrigins(env.CORS_ORIGINS),
     logLevel: env.LOG_LEVEL || 'warn',
   };
 }

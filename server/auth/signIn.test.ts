@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app';
@@ -6,6 +9,7 @@ import { openDatabase } from '../db/connection';
 import { migrateToLatest } from '../db/migrate';
 import { apiHeaders, createTestApp } from '../test/app';
 import { nextPhone } from '../test/session';
+import { codeKeyPath } from './codeKey';
 import { createCapturingSender, createConsoleSender, createSender, type CapturingSender } from './sender';
 
 let app: FastifyInstance;
@@ -26,12 +30,13 @@ function sendCode(phone: string, remoteAddress = '127.0.0.1') {
   });
 }
 
-function signIn(phone: string, code: string | undefined, shareId: unknown = 0) {
+function signIn(phone: string, code: string | undefined, shareId: unknown = 0, remoteAddress = '127.0.0.1') {
   return app.inject({
     method: 'POST',
     url: `/api.php/login/loginH5Code?phone=${phone}&code=${code ?? ''}&share_id=${shareId}`,
     headers: { ...apiHeaders(app), 'content-type': 'application/json; charset=UTF-8' },
     payload: '{}',
+    remoteAddress,
   });
 }
 
@@ -223,6 +228,45 @@ describe('signing in with the code', () => {
     expect((await signIn(phone, await codeFor(phone))).statusCode).toBe(200);
   });
 
+  it.each([
+    ['no code was ever sent', async () => undefined],
+    ['its code has expired', async (phone: string) => void (await codeFor(phone), advance(301))],
+    ['its code was used', async (phone: string) => void (await signIn(phone, await codeFor(phone)))],
+  ])('counts wrong codes against no lock while %s', async (_label, before) => {
+    const phone = nextPhone();
+    await before(phone);
+    for (let i = 0; i < 6; i += 1) expect((await signIn(phone, '000000')).statusCode).toBe(400);
+    advance(61);
+    expect((await signIn(phone, await codeFor(phone))).statusCode).toBe(200);
+  });
+
+  it('refuses an address with 30 wrong codes in the hour, even a right code, and no one else', async () => {
+    const student = nextPhone();
+    const code = await codeFor(student);
+    for (let i = 0; i < 30; i += 1) {
+      expect((await signIn(nextPhone(), '123456', 0, '10.7.7.7')).statusCode).toBe(400);
+    }
+    const swept = await signIn(student, code, 0, '10.7.7.7');
+    expect(swept.statusCode).toBe(429);
+    expect(swept.json()).toMatchObject({ errno: 429, message: '登录尝试过于频繁，请稍后再试' });
+
+    expect((await signIn(student, code, 0, '10.7.7.8')).statusCode).toBe(200);
+    advance(3601);
+    expect((await signIn(nextPhone(), '123456', 0, '10.7.7.7')).statusCode).toBe(400);
+  });
+
+  it('refuses a disabled account as bad input, not as an ended session, and issues no session', async () => {
+    const phone = nextPhone();
+    const { info } = (await signIn(phone, await codeFor(phone))).json().data;
+    await app.db.updateTable('user').set({ disabled: 1 }).where('id', '=', info.id).execute();
+    await app.db.deleteFrom('session').execute();
+    advance(61);
+    const res = await signIn(phone, await codeFor(phone));
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ errno: 400, message: '账号已停用' });
+    expect(await app.db.selectFrom('session').selectAll().execute()).toEqual([]);
+  });
+
   it('records the inviter only when share_id names an existing user', async () => {
     const inviterPhone = nextPhone();
     const inviter = (await signIn(inviterPhone, await codeFor(inviterPhone))).json().data.info;
@@ -253,6 +297,53 @@ describe('signing in with the code', () => {
   );
 });
 
+describe('a restart', () => {
+  it('keeps the codes already sent valid, with a key only the service user may read', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanzhou-restart-'));
+    const db = openDatabase(path.join(dataDir, 'lanzhou.db'));
+    try {
+      await migrateToLatest(db);
+      const config = { ...loadConfig({}), dataDir };
+      await app.close();
+      app = await buildApp({ config, db, sender });
+      const phone = nextPhone();
+      const code = await codeFor(phone);
+      await app.close();
+
+      // A fresh copy of every module, as a new process would load them.
+      vi.resetModules();
+      const restarted = await import('../app');
+      app = await restarted.buildApp({ config, db, sender });
+      expect((await signIn(phone, code)).statusCode).toBe(200);
+      expect(fs.statSync(codeKeyPath(dataDir)).mode & 0o777).toBe(0o600);
+    } finally {
+      await app.close();
+      await db.destroy();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the client address behind a proxy', () => {
+  it.each([
+    ['is believed from a trusted proxy', ['127.0.0.1'], 200],
+    ['is ignored without TRUST_PROXY, so it cannot dodge the cap', false, 429],
+  ])('X-Forwarded-For %s', async (_label, trustProxy, otherStatus) => {
+    await app.close();
+    app = await createTestApp({ sender, seed: false, config: { trustProxy } });
+    const from = (address: string) => ({ ...apiHeaders(app), 'x-forwarded-for': address });
+    const send = (address: string) =>
+      app.inject({
+        method: 'POST',
+        url: `/api.php/sms/sendVerificationCode?phone=${nextPhone()}`,
+        headers: from(address),
+      });
+    for (let i = 0; i < 30; i += 1) expect((await send('203.0.113.1')).statusCode).toBe(200);
+    expect((await send('203.0.113.2')).statusCode).toBe(otherStatus);
+    expect((await send('203.0.113.1')).statusCode).toBe(429);
+  });
+});
+
 describe('the SMS sender', () => {
   it('prints exactly one line per code on the console', async () => {
     const lines: string[] = [];
@@ -266,8 +357,10 @@ describe('the SMS sender', () => {
     expect(() => createSender('carrier-pigeon')).toThrow(/SMS_SENDER "carrier-pigeon"/);
     const db = openDatabase(':memory:');
     await migrateToLatest(db);
-    const config = { ...loadConfig({}), smsSender: 'carrier-pigeon' };
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanzhou-sender-'));
+    const config = { ...loadConfig({}), dataDir, smsSender: 'carrier-pigeon' };
     await expect(buildApp({ config, db })).rejects.toThrow(/not a known SMS sender/);
     await db.destroy();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 });

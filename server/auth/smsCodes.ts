@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
@@ -9,17 +9,20 @@ export const DAILY_SENDS_PER_PHONE = 10;
 export const HOURLY_SENDS_PER_ADDRESS = 30;
 export const MAX_WRONG_CODES = 5;
 export const LOCK_MINUTES = 15;
+export const HOURLY_FAILURES_PER_ADDRESS = 30;
 
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
-// Codes live a few minutes, so a key that lives as long as the process is enough, and a stolen
-// database alone does not give the codes away by trying all million of them.
-const CODE_KEY = randomBytes(32);
+/** What the code functions work on: the database and the key of the data folder (codeKey.ts). */
+export interface CodeStore {
+  db: Kysely<Database>;
+  key: Buffer;
+}
 
-function codeHash(phone: string, code: string): string {
-  return createHmac('sha256', CODE_KEY).update(`${phone}:${code}`).digest('hex');
+function codeHash(key: Buffer, phone: string, code: string): string {
+  return createHmac('sha256', key).update(`${phone}:${code}`).digest('hex');
 }
 
 function sameHash(a: string, b: string): boolean {
@@ -38,7 +41,7 @@ export function assertPhone(phone: string): void {
  * The newest code replaces the earlier ones. Returns the code (for the sender) and the row id.
  */
 export async function createCode(
-  db: Kysely<Database>,
+  { db, key }: CodeStore,
   phone: string,
   clientIp: string,
   ttlSeconds: number,
@@ -97,7 +100,7 @@ export async function createCode(
       .insertInto('sms_code')
       .values({
         phone,
-        code_hash: codeHash(phone, code),
+        code_hash: codeHash(key, phone, code),
         client_ip: clientIp,
         created_at: now,
         expires_at: now + ttlSeconds * 1000,
@@ -114,12 +117,30 @@ export async function dropCode(db: Kysely<Database>, id: number): Promise<void> 
 }
 
 /**
- * Uses up the number's current code when it matches. A wrong, expired or used code counts as a
- * failure; the fifth failure locks the number for a while and voids its code.
+ * Uses up the number's current code when it matches. Refused outright while the client address
+ * has had too many wrong codes within the hour (a sweep over many numbers) or the number is locked.
+ * A wrong code counts against the address always, and against the number only while a code is
+ * out for it: with none sent there is nothing to guess, and counting would let anyone lock any
+ * number out. The fifth failure on a number locks it for a while and voids its code.
  */
-export async function consumeCode(db: Kysely<Database>, phone: string, code: string): Promise<boolean> {
+export async function consumeCode(
+  { db, key }: CodeStore,
+  phone: string,
+  code: string,
+  clientIp: string,
+): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const now = Date.now();
+    const fromAddress = await trx
+      .selectFrom('sign_in_failure')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('client_ip', '=', clientIp)
+      .where('created_at', '>', now - HOUR_MS)
+      .executeTakeFirstOrThrow();
+    if (Number(fromAddress.n) >= HOURLY_FAILURES_PER_ADDRESS) {
+      throw new AppError(429, '登录尝试过于频繁，请稍后再试');
+    }
+
     const lock = await trx
       .selectFrom('sign_in_lock')
       .selectAll()
@@ -138,7 +159,7 @@ export async function consumeCode(db: Kysely<Database>, phone: string, code: str
       .where('expires_at', '>', now)
       .orderBy('created_at', 'desc')
       .executeTakeFirst();
-    if (current && /^\d{6}$/.test(code) && sameHash(current.code_hash, codeHash(phone, code))) {
+    if (current && /^\d{6}$/.test(code) && sameHash(current.code_hash, codeHash(key, phone, code))) {
       const used = await trx
         .updateTable('sms_code')
         .set({ consumed: 1 })
@@ -150,6 +171,14 @@ export async function consumeCode(db: Kysely<Database>, phone: string, code: str
         return true;
       }
     }
+
+    // Failures older than the hour count against no address any more.
+    await trx
+      .deleteFrom('sign_in_failure')
+      .where('created_at', '<=', now - HOUR_MS)
+      .execute();
+    await trx.insertInto('sign_in_failure').values({ client_ip: clientIp, created_at: now }).execute();
+    if (!current) return false;
 
     // Failures older than the lock period no longer count.
     const fresh = lock && now - lock.first_failure_at < LOCK_MINUTES * MINUTE_MS;

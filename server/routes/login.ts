@@ -25,7 +25,10 @@ export const loginRoutes: FastifyPluginAsync = async (plain) => {
     const phone = (request.query.phone ?? '').trim();
     const code = (request.query.code ?? '').trim();
     assertPhone(phone);
-    if (!(await consumeCode(app.db, phone, code))) throw new AppError(400, '验证码不正确或已过期！', {});
+    const codes = { db: app.db, key: app.smsCodeKey };
+    if (!(await consumeCode(codes, phone, code, request.ip))) {
+      throw new AppError(400, '验证码不正确或已过期！', {});
+    }
 
     const user = await findOrCreateUser(
       app.db,
@@ -33,15 +36,15 @@ export const loginRoutes: FastifyPluginAsync = async (plain) => {
       inviterId(request.query.share_id),
       app.config.userFrequency,
     );
-    if (user.disabled) throw new AppError(403, '账号已停用');
+    // No session exists yet, so this is a plain refusal: 403 would tell the app a session ended.
+    if (user.disabled) throw new AppError(400, '账号已停用');
     const token = await issueSession(app.db, user.id, app.config.tokenTtlDays);
     return ok({ token, info: toSignInRecord(user) }, '登录成功');
   });
 
-  // The WeChat path: no screen starts it, and it stays closed unless configured.
+  // The WeChat path: no screen starts it and no WeChat gateway exists, so it stays closed.
   const wechatClosed = async () => {
-    if (!app.config.wechatEnabled) throw new AppError(400, '未开通');
-    throw new AppError(400, '微信登录暂不可用');
+    throw new AppError(400, '未开通');
   };
   app.post('/api.php/login/getWxappOpenid', wechatClosed);
   app.post('/api.php/login/loginPhone', wechatClosed);

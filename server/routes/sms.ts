@@ -15,7 +15,9 @@ export const smsRoutes: FastifyPluginAsync = async (plain) => {
 
   app.post('/api.php/sms/sendVerificationCode', { schema: { querystring: SendQuery } }, async (request) => {
     const phone = (request.query.phone ?? '').trim();
-    const { code, id } = await createCode(app.db, phone, request.ip, app.config.codeTtlSeconds);
+    const codes = { db: app.db, key: app.smsCodeKey };
+    // request.ip is the client's own address when TRUST_PROXY names the proxies in front.
+    const { code, id } = await createCode(codes, phone, request.ip, app.config.codeTtlSeconds);
     try {
       await sender.send(phone, code);
     } catch (error) {

@@ -4,6 +4,7 @@ import * as content from './002_content';
 import * as dataset from './003_dataset';
 import * as accounts from './004_accounts';
 import * as voluntary from './005_voluntary';
+import * as signInFailures from './006_sign_in_failures';
 import * as engagement from './007_engagement';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
@@ -13,6 +14,7 @@ export const migrations: Record<string, Migration> = {
   '003_dataset': dataset,
   '004_accounts': accounts,
   '005_voluntary': voluntary,
+  '006_sign_in_failures': signInFailures,
   '007_engagement': engagement,
 };
 

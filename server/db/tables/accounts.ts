@@ -66,6 +66,13 @@ export interface SignInLockTable {
   locked_until: number;
 }
 
+/** One wrong sign-in code; the rows are the log the per-address cap counts. */
+export interface SignInFailureTable {
+  id: Generated<number>;
+  client_ip: string;
+  created_at: number;
+}
+
 /** A picture stored under <dataDir>/upload/image/. */
 export interface UploadTable {
   id: Generated<number>;
@@ -83,5 +90,6 @@ export interface AccountTables {
   session: SessionTable;
   sms_code: SmsCodeTable;
   sign_in_lock: SignInLockTable;
+  sign_in_failure: SignInFailureTable;
   upload: UploadTable;
 }
