@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import { requireUser, userIdOf } from '../auth/guard';
+import { requiredText } from '../checks';
 import { AppError, ok } from '../envelope';
 import { checkExamForm, type ExamData } from '../users/examForm';
 import { provinceByName } from '../users/province';
@@ -45,14 +46,6 @@ function provinceLocked(row: UserRow, province: string, allowChange: boolean): b
   return row.province !== '' && row.province !== province && !allowChange;
 }
 
-/** A name the student sets, trimmed; refused when empty or longer than `max` characters. */
-function checkedName(value: string | undefined, label: string, max: number): string {
-  const name = (value ?? '').trim();
-  if (!name) throw new AppError(400, `请输入${label}`);
-  if ([...name].length > max) throw new AppError(400, `${label}不能超过${max}个字`);
-  return name;
-}
-
 export const userRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const db = app.db;
@@ -64,7 +57,7 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
     '/api.php/user/updnickname',
     { onRequest: requireUser, schema: { body: NicknameBody } },
     async (request) => {
-      const nickname = checkedName(request.body.nickname, '昵称', 20);
+      const nickname = requiredText(request.body.nickname, '昵称', 20);
       await db.updateTable('user').set({ nickname }).where('id', '=', userIdOf(request)).execute();
       return answer(userIdOf(request));
     },
@@ -74,7 +67,7 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
     '/api.php/user/updrealname',
     { onRequest: requireUser, schema: { body: RealnameBody } },
     async (request) => {
-      const realname = checkedName(request.body.realname, '真实姓名', 30);
+      const realname = requiredText(request.body.realname, '真实姓名', 30);
       await db.updateTable('user').set({ realname }).where('id', '=', userIdOf(request)).execute();
       return answer(userIdOf(request));
     },
