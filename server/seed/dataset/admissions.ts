@@ -14,8 +14,9 @@ import { buildScoreTable, cumAt, scoreAtRank, tableRows, type ScoreTable } from 
 
 // How the figures come about. Each province, exam type and year gets a score table drawn from a Beta
 // distribution of its candidates, and batch lines at fixed shares of them. A university's usual cutoff is a
-// share of the candidates that falls with its strength (cutoffShare), a little larger (easier) at home,
-// scaled by a lasting popularity in that province and a small yearly wobble. Each major lies ahead of that
+// share of the candidates that falls with its strength (cutoffShare; 专科 schools: vocationalDepth below the
+// 本科 line), a little larger (easier) at home, moved by a popularity in that province that lasts, drifts
+// from year to year and wobbles each year (SWING). Each major lies ahead of that
 // by how sought-after it is; the least sought-after major sets the university's cutoff. Ranks become
 // scores through the table, never below the batch line, and every lowest rank is read back from the table
 // at the lowest score, so the two always agree.
@@ -119,32 +120,61 @@ function yearSetting(
   return { table, lines } satisfies YearSetting;
 }
 
-// Cutoff rank as a share of candidates by strength (本科), interpolated on a log scale.
-const KNOTS: [number, number][] = [
-  [0.25, 0.42],
-  [0.3, 0.35],
-  [0.4, 0.2],
-  [0.5, 0.1],
-  [0.6, 0.05],
+// Cutoff rank as a share of candidates by strength (本科), interpolated on a log scale. Strong universities
+// draw the same top shares everywhere; weaker ones fill from the 本科 line upwards, so their shares are
+// fractions of the share of candidates above that line (lineShare), which differs by province.
+const TOP_KNOTS: [number, number][] = [
+  [0.6, 0.06],
   [0.7, 0.02],
   [0.8, 0.008],
   [0.9, 0.0025],
   [1.0, 0.0004],
 ];
+const LINE_KNOTS: [number, number][] = [
+  [0.25, 1.0],
+  [0.3, 0.95],
+  [0.4, 0.8],
+  [0.5, 0.4],
+];
 
 /** The share of candidates ranked at or above a university's usual cutoff. */
-export function cutoffShare(strength: number): number {
-  if (strength <= KNOTS[0]![0]) return KNOTS[0]![1];
-  for (let i = 1; i < KNOTS.length; i++) {
-    const [s1, f1] = KNOTS[i]!;
-    const [s0, f0] = KNOTS[i - 1]!;
+export function cutoffShare(strength: number, lineShare: number): number {
+  const knots: [number, number][] = [
+    ...LINE_KNOTS.map(([s, f]): [number, number] => [s, f * lineShare]),
+    ...TOP_KNOTS,
+  ];
+  if (strength <= knots[0]![0]) return knots[0]![1];
+  for (let i = 1; i < knots.length; i++) {
+    const [s1, f1] = knots[i]!;
+    const [s0, f0] = knots[i - 1]!;
     if (strength <= s1) {
       const t = (strength - s0) / (s1 - s0);
       return Math.exp(Math.log(f0) + t * (Math.log(f1) - Math.log(f0)));
     }
   }
-  return KNOTS[KNOTS.length - 1]![1];
+  return knots[knots.length - 1]![1];
 }
+
+/**
+ * How far below the 本科 line a 专科 school's cutoff lies, as a share of the candidates below it: the
+ * strongest just below the line, the weakest near the bottom of the table.
+ */
+const VOCATIONAL_TOP = 0.28;
+export function vocationalDepth(strength: number): number {
+  const t = Math.min(1, Math.max(0, (VOCATIONAL_TOP - strength) / VOCATIONAL_TOP));
+  return 0.01 + 0.9 * t;
+}
+
+// Year-on-year movement of a university's cutoff, as deviations of ln(rank) for 本科 and of ln(depth) for
+// 专科: a lasting popularity in the province, a drift that carries over from year to year and a wobble of
+// each year. Together they move a university's cutoff rank by about 10–20% a year (ln-rank sd about 0.13),
+// more in provinces with few candidates. 专科 cutoffs move in the tail below the 本科 line, so their
+// ranks move less than their depth.
+const SWING = {
+  bachelor: { lasting: 0.18, drift: 0.07, wobble: 0.14 },
+  vocational: { lasting: 0.1, drift: 0.08, wobble: 0.15 },
+} as const;
+const SMALL_COHORT_SWING = 1.3;
 
 function batchOf(school: SchoolSeed, scheme: number): string {
   if (school.education !== BACHELOR) return BATCH_VOCATIONAL;
@@ -158,8 +188,8 @@ function takesPart(school: SchoolSeed, province: string, everywhere: boolean, ra
   if (school.f211) return true;
   if (school.doubleFirst) return random.chance(0.9);
   if (school.education === BACHELOR)
-    return random.chance(school.category === '民办' ? 0.15 : school.generated ? 0.12 : 0.3);
-  return random.chance(school.doubleHigh ? 0.25 : 0.08);
+    return random.chance(school.generated ? 0.12 : school.category === '民办' ? 0.3 : 0.6);
+  return random.chance(school.doubleHigh ? 0.4 : school.generated ? 0.08 : 0.15);
 }
 
 /** A university's yearly fee, the same in every province. */
@@ -217,7 +247,16 @@ export function provinceRows(province: ProvinceSeed, ctx: AdmissionContext, rand
     if (!takesPart(school, province.name, ctx.everywhere, r)) continue;
     const home = school.province === province.name;
     const batch = batchOf(school, province.scheme);
-    const popularity = Math.exp(0.18 * r.normal());
+    const swing = school.education === BACHELOR ? SWING.bachelor : SWING.vocational;
+    const loud = size === 'small' ? SMALL_COHORT_SWING : 1;
+    // ln of the popularity of each admission year: lasting plus a drift that carries over.
+    const trend = new Map<number, number>();
+    let walk = swing.lasting * r.normal();
+    for (const year of ctx.admissionYears) {
+      walk += swing.drift * loud * r.normal();
+      trend.set(year, walk);
+    }
+    const wobble = swing.wobble * loud;
     const tuition = tuitionOf(school);
     const yearsPresent = ctx.admissionYears.filter((y) => y === latest || r.chance(0.9));
     for (const examType of examTypes) {
@@ -238,7 +277,8 @@ export function provinceRows(province: ProvinceSeed, ctx: AdmissionContext, rand
         const set = base.filter(() => r.chance(0.92));
         if (set.length === 0) set.push(base[0]!);
         if (year === latest) lastSet = set;
-        admit(out, { province, school, examType, year, batch, home, popularity, set, setting, random: r });
+        const popularity = trend.get(year)!;
+        admit(out, { province, school, examType, year, batch, home, popularity, wobble, set, setting, random: r });
         planRows(out, { province, school, examType, year, batch, home, set, tuition, random: r });
       }
       if (yearsPresent.includes(latest)) {
@@ -268,7 +308,10 @@ interface AdmitInput {
   year: number;
   batch: string;
   home: boolean;
+  /** ln of the university's popularity in the province that year. */
   popularity: number;
+  /** Deviation of this year's own wobble. */
+  wobble: number;
   set: OfferedMajor[];
   setting: YearSetting;
   random: Random;
@@ -279,16 +322,15 @@ function admit(out: ProvinceRows, a: AdmitInput): void {
   const n = table.candidates;
   const lineScore = lines.get(a.batch)!;
   const lineRank = cumAt(table, lineScore);
-  let share: number;
+  const above = cumAt(table, lines.get(BATCH_BACHELOR) ?? lines.get(BATCH_SECOND)!) / n;
+  const shift = Math.exp(a.popularity + a.wobble * a.random.normal());
+  let target: number;
   if (a.school.education === BACHELOR) {
-    share = cutoffShare(a.school.strength) * (a.home ? (a.school.f985 ? 1.25 : 1.4) : 1);
+    target = cutoffShare(a.school.strength, above) * (a.home ? (a.school.f985 ? 1.25 : 1.4) : 1) * shift;
   } else {
-    const bachelorRank = cumAt(table, lines.get(BATCH_BACHELOR) ?? lines.get(BATCH_SECOND)!);
-    const above = bachelorRank / n;
-    const depth = Math.min(1, (0.08 + ((0.3 - a.school.strength) / 0.3) * 0.8) * (a.home ? 1.1 : 1));
-    share = above + (1 - above) * depth;
+    const depth = Math.min(1, vocationalDepth(a.school.strength) * (a.home ? 1.1 : 1) * shift);
+    target = above + (1 - above) * depth;
   }
-  const target = share * a.popularity * Math.exp(0.06 * a.random.normal());
   const minHeat = Math.min(...a.set.map((m) => m.heat));
   let schoolMin = Infinity;
   let schoolMax = -Infinity;

@@ -16,8 +16,8 @@ export interface OfferedMajor {
   artOnly: boolean;
 }
 
-// Weight of each 门类 by school type; missing disciplines get 0.05.
-const DISCIPLINE_WEIGHTS: Record<string, Record<string, number>> = {
+// Weight of each 门类 by school type. A school of a type with a table offers majors of those 门类 only.
+export const DISCIPLINE_WEIGHTS: Record<string, Record<string, number>> = {
   理工类: { 工学: 4, 理学: 2, 管理学: 1, 经济学: 0.6, 文学: 0.4, 法学: 0.3, 艺术学: 0.2 },
   综合类: {
     工学: 1.6,
@@ -46,13 +46,26 @@ const DISCIPLINE_WEIGHTS: Record<string, Record<string, number>> = {
   其他: { 管理学: 2, 法学: 1, 教育学: 1 },
 };
 
-const VOCATIONAL_WEIGHTS: Record<string, Record<string, number>> = {
+export const VOCATIONAL_WEIGHTS: Record<string, Record<string, number>> = {
   理工类: { 电子与信息大类: 3, 装备制造大类: 3, 土木建筑大类: 1.5, 交通运输大类: 1.5, 财经商贸大类: 1 },
   财经类: { 财经商贸大类: 5, 电子与信息大类: 1, 旅游大类: 1 },
   医药类: { 医药卫生大类: 8, 财经商贸大类: 0.3 },
   师范类: { 教育与体育大类: 5, 电子与信息大类: 0.6, 财经商贸大类: 0.5 },
   农林类: { 财经商贸大类: 1, 电子与信息大类: 1, 装备制造大类: 1 },
 };
+
+// Where a type's side 门类 are wide, the 专业类 (or single majors) of them that such a school really teaches.
+export const SIDE_SUBJECTS: Record<string, Record<string, string[]>> = {
+  医药类: {
+    理学: ['生物科学类', '化学类', '心理学类', '统计学类'],
+    工学: ['生物医学工程类', '制药工程'],
+    管理学: ['公共事业管理', '信息管理与信息系统'],
+  },
+  体育类: { 医学: ['康复治疗学'], 管理学: ['工商管理', '市场营销', '公共事业管理', '旅游管理'] },
+};
+
+/** Fewest majors a school is given when its type's pool is small. */
+const MIN_MAJORS = 6;
 
 const REMARKS = ['（中外合作办学）', '（卓越工程师班）', '（实验班）', '（拔尖创新班）'];
 
@@ -63,6 +76,32 @@ function majorCount(school: SchoolSeed, random: Random): number {
   if (school.f211) return broad ? random.int(50, 75) : random.int(28, 42);
   if (school.category === '民办') return random.int(18, 30);
   return broad ? random.int(36, 58) : random.int(22, 36);
+}
+
+/** Whether a school of this type and level teaches this major's 门类 and 专业类. */
+export function teaches(pattern: string, level: string, major: MajorSeed): boolean {
+  if (major.level !== level) return false;
+  const weights = (level === UNDERGRADUATE_LEVEL ? DISCIPLINE_WEIGHTS : VOCATIONAL_WEIGHTS)[pattern];
+  if (!weights) return true;
+  if (!(major.discipline in weights)) return false;
+  const side = level === UNDERGRADUATE_LEVEL ? SIDE_SUBJECTS[pattern]?.[major.discipline] : undefined;
+  return !side || side.includes(major.className) || side.includes(major.name);
+}
+
+/**
+ * As many majors as the type's mix allows: when the leading 门类 has few majors, a school drawing its usual
+ * count would run through them and fill up with side subjects, so the count stays where the lead would
+ * still hold the share of the draw it has at the start.
+ */
+function countWithin(wanted: number, pool: { m: MajorSeed; w: number }[], weights?: Record<string, number>) {
+  let limit = pool.length;
+  if (weights) {
+    const lead = Object.entries(weights).reduce((a, b) => (b[1] > a[1] ? b : a))[0];
+    const leading = pool.filter((p) => p.m.discipline === lead);
+    const share = leading.reduce((a, p) => a + p.w, 0) / pool.reduce((a, p) => a + p.w, 0);
+    if (share > 0) limit = Math.min(limit, Math.max(MIN_MAJORS, Math.round(leading.length / share)));
+  }
+  return Math.min(wanted, limit);
 }
 
 /** Draws a university's majors by its type, more sought-after majors a little more often. */
@@ -76,9 +115,9 @@ export function offerMajors(
   const table = level === UNDERGRADUATE_LEVEL ? DISCIPLINE_WEIGHTS : VOCATIONAL_WEIGHTS;
   const weights = table[school.pattern];
   const pool = catalogue
-    .filter((m) => m.level === level)
-    .map((m) => ({ m, w: (weights ? (weights[m.discipline] ?? 0.05) : 1) * (0.5 + m.heat) }));
-  const wanted = Math.min(pool.length, majorCount(school, random));
+    .filter((m) => teaches(school.pattern, level, m))
+    .map((m) => ({ m, w: (weights?.[m.discipline] ?? 1) * (0.5 + m.heat) }));
+  const wanted = countWithin(majorCount(school, random), pool, weights);
   const picked: MajorSeed[] = [];
   // Weighted draw without replacement.
   for (let k = 0; k < wanted; k++) {
