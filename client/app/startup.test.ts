@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { platform } from '../platform';
-import type { FakePlatform } from '../platform/fake';
+import { fake } from '../platform/testing';
 import { firstLaunchConsent, policyAddress } from './startup';
-
-const fake = () => platform() as FakePlatform;
 
 describe('first-launch consent', () => {
   it.each([

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '../platform';
-import type { FakePlatform } from '../platform/fake';
+import { fake } from '../platform/testing';
 import { getItem, setItem } from '../store/storage';
 import { getSchoolListApi, getVoluntaryList } from './api/voluntary';
 import { getSchoolrank } from './api/school';
@@ -9,7 +8,6 @@ import { qiehuanbanbeng } from './api/info';
 import { configureServiceClient, joinUrl } from './http';
 import { stubTransport, type StubAnswer } from './testing/transport';
 
-const fake = () => platform() as FakePlatform;
 const onSignInInvalid = vi.fn();
 
 function answering(answer: StubAnswer | ((url: string) => StubAnswer)) {

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { platform } from '../platform';
-import type { FakePlatform } from '../platform/fake';
+import { fake } from '../platform/testing';
 import { setItem } from '../store/storage';
 import { configureServiceClient } from './http';
 import { stubTransport, type StubAnswer } from './testing/transport';
 import { UPLOAD_FAILED, uploadPicture } from './upload';
 
-const fake = () => platform() as FakePlatform;
 const picture = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
 
 function answering(answer: StubAnswer) {

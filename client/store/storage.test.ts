@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { platform } from '../platform';
-import type { FakePlatform } from '../platform/fake';
+import { fake } from '../platform/testing';
 import { SIGN_OUT_KEYS } from './keys';
 import { getItem, purgeSession, removeItems, setItem } from './storage';
-
-const fake = () => platform() as FakePlatform;
 
 describe('local store', () => {
   it('keeps the type of every value', () => {

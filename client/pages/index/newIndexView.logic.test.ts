@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordNavigations, setNavigationRecorder, type NavigationRecord } from '@/app/navigator';
-import { platform } from '@/platform';
-import type { FakePlatform } from '@/platform/fake';
+import { fake } from '@/platform/testing';
 import { colorStops } from '@/components/gauge/gaugeOption';
 import type { UserInfo } from '@/store/userInfo';
 import {
@@ -17,8 +16,6 @@ import {
 
 const addReadingVolume = vi.hoisted(() => vi.fn());
 vi.mock('@/service/api/info', () => ({ addReadingVolume }));
-
-const fake = () => platform() as FakePlatform;
 
 describe('gauge values', () => {
   it.each([

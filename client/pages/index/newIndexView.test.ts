@@ -3,8 +3,7 @@ import { defineComponent, h, nextTick, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import Vant, { List } from 'vant';
 import { recordNavigations, setNavigationRecorder, type NavigationRecord } from '@/app/navigator';
-import { platform } from '@/platform';
-import type { FakePlatform } from '@/platform/fake';
+import { fake } from '@/platform/testing';
 import type { GaugeData } from '@/components/gauge/gaugeOption';
 import NewIndexView from './newIndexView.vue';
 
@@ -55,7 +54,6 @@ function mountDashboard(props: Record<string, unknown> = {}) {
   });
 }
 
-const fake = () => platform() as FakePlatform;
 let navigations: NavigationRecord[];
 
 beforeEach(() => {

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import Vant from 'vant';
 import { recordNavigations, setNavigationRecorder, type NavigationRecord } from '@/app/navigator';
-import { platform } from '@/platform';
-import type { FakePlatform } from '@/platform/fake';
+import { fake } from '@/platform/testing';
 import OldIndexView from './oldIndexView.vue';
 
 const addReadingVolume = vi.hoisted(() => vi.fn());
@@ -63,14 +62,14 @@ describe('classic dashboard', () => {
     const wrapper = mountClassic();
     await wrapper.find(find).trigger('click');
     expect(navigations).toEqual([{ kind: 'navigateTo', url }]);
-    expect((platform() as FakePlatform).toasts).toEqual([]);
+    expect(fake().toasts).toEqual([]);
   });
 
   it('the province label does nothing', async () => {
     const wrapper = mountClassic();
     await wrapper.find('.city').trigger('click');
     expect(navigations).toEqual([]);
-    expect((platform() as FakePlatform).toasts).toEqual([]);
+    expect(fake().toasts).toEqual([]);
   });
 
   it('switching classifications asks for the first page and shows only the list it is given', async () => {
