@@ -327,6 +327,7 @@ describe('a restart', () => {
 describe('the client address behind a proxy', () => {
   it.each([
     ['is believed from a trusted proxy', ['127.0.0.1'], 200],
+    ['is believed one hop away with a hop count', 1, 200],
     ['is ignored without TRUST_PROXY, so it cannot dodge the cap', false, 429],
   ])('X-Forwarded-For %s', async (_label, trustProxy, otherStatus) => {
     await app.close();

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { loadConfig } from './config';
+
+describe('TRUST_PROXY', () => {
+  it.each([
+    ['unset: no proxy is believed', undefined, false],
+    ['false', 'false', false],
+    ['true: every proxy', 'TRUE', true],
+    ['a hop count', '2', 2],
+    ['one address', '10.0.0.5', ['10.0.0.5']],
+    [
+      'subnets, a netmask and a named range',
+      '10.0.0.0/8, fd00::/8,192.168.0.0/255.255.0.0,loopback',
+      ['10.0.0.0/8', 'fd00::/8', '192.168.0.0/255.255.0.0', 'loopback'],
+    ],
+  ])('%s', (_label, raw, expected) => {
+    expect(loadConfig({ TRUST_PROXY: raw }).trustProxy).toEqual(expected);
+  });
+
+  it.each([
+    ['a word', 'yes please'],
+    ['a host name', 'proxy.internal'],
+    ['a prefix too long', '10.0.0.0/33'],
+    ['an empty entry', '10.0.0.1,'],
+  ])('stops the start for %s', (_label, raw) => {
+    expect(() => loadConfig({ TRUST_PROXY: raw })).toThrow(/^TRUST_PROXY must be/);
+  });
+});
+
+describe('CORS_ORIGINS', () => {
+  it.each([
+    [
+      'unset: the phone builds',
+      undefined,
+      ['capacitor://localhost', 'https://localhost', 'http://localhost'],
+    ],
+    [
+      'a list, trimmed, without a closing slash',
+      ' https://App.example.org/ ,http://localhost:5173',
+      ['https://app.example.org', 'http://localhost:5173'],
+    ],
+    ['none', 'none', []],
+  ])('%s', (_label, raw, expected) => {
+    expect(loadConfig({ CORS_ORIGINS: raw }).corsOrigins).toEqual(expected);
+  });
+
+  it.each([
+    ['a path', 'https://app.example.org/h5'],
+    ['no scheme', 'localhost'],
+    ['a wildcard list entry', 'https://a.example.org,*'],
+  ])('stops the start for %s', (_label, raw) => {
+    expect(() => loadConfig({ CORS_ORIGINS: raw })).toThrow(/^CORS_ORIGINS must list origins/);
+  });
+});
