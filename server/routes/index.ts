@@ -1,5 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bannerRoutes } from './banner';
+import { calendarRoutes } from './calendar';
+import { collectionRoutes } from './collection';
+import { feedbackRoutes } from './feedback';
+import { helpRoutes } from '../help/routes';
+import { shareRoutes } from './share';
 import { newsRoutes } from './news';
 import { protocolRoutes } from './protocol';
 import { provinceRoutes } from './province';
@@ -26,4 +31,9 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   bannerRoutes,
   provinceRoutes,
   pictureRoutes,
+  collectionRoutes,
+  feedbackRoutes,
+  calendarRoutes,
+  shareRoutes,
+  helpRoutes,
 ];

@@ -113,10 +113,50 @@ describe('app switches', () => {
   it('answers the customer-service link and the review switch, and follows the table', async () => {
     app = await createTestApp();
     const get = async () =>
-      (await app.inject({ method: 'GET', url: '/api.php/system/getApp', headers: apiHeaders(app) })).json();
-    expect(await get()).toEqual({ errno: 0, message: 'ok', data: { list: { kefu_url: '', is_check: 1 } } });
+      (
+        await app.inject({
+          method: 'GET',
+          url: '/api.php/system/getApp',
+          headers: { ...apiHeaders(app), host: 'zhiyuan.example.cn:8443' },
+        })
+      ).json();
+    expect(await get()).toEqual({
+      errno: 0,
+      message: 'ok',
+      data: { list: { kefu_url: 'http://zhiyuan.example.cn:8443/help/kefu.html', is_check: 1 } },
+    });
     await setSetting('is_check', '0');
     await setSetting('kefu_url', 'https://help.example.org/chat');
     expect((await get()).data.list).toEqual({ kefu_url: 'https://help.example.org/chat', is_check: 0 });
+  });
+});
+
+describe('customer-service page', () => {
+  it('is served as a page that tells the way to the feedback screen and the opening hours', async () => {
+    app = await createTestApp();
+    const link = (
+      await app.inject({ method: 'GET', url: '/api.php/system/getApp', headers: apiHeaders(app) })
+    ).json().data.list.kefu_url;
+    const res = await app.inject({ method: 'GET', url: new URL(link).pathname });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body).toContain('问题反馈');
+    expect(res.body).toContain('9:00—21:00');
+    expect(res.body).not.toMatch(/<script/i);
+  });
+
+  it.each([
+    ['a host with a path', 'evil.example/x'],
+    ['a host with blanks', 'a b'],
+    ['a host with markup', '<b>host</b>'],
+  ])('is not linked for %s in the Host header', async (_label, host) => {
+    app = await createTestApp();
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api.php/system/getApp',
+      headers: { ...apiHeaders(app), host },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe('请求的主机地址无效');
   });
 });

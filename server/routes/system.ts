@@ -3,6 +3,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { ok } from '../envelope';
+import { KEFU_PATH } from '../help/routes';
+import { requestOrigin } from '../help/origin';
 import { DEFAULT_SETTINGS } from '../seed/content/settings';
 
 type Settings = Record<string, string>;
@@ -69,8 +71,10 @@ export const systemRoutes: FastifyPluginAsync = async (plain) => {
 
   app.get('/api.php/system/getsystem', async () => ok({ list: displaySettings(await readSettings(app.db)) }));
 
-  app.get('/api.php/system/getApp', async () => {
+  app.get('/api.php/system/getApp', async (request) => {
     const settings = await readSettings(app.db);
-    return ok({ list: { kefu_url: settings.kefu_url, is_check: whole(settings, 'is_check') } });
+    // The operator's own customer-service address wins; otherwise this service's help page.
+    const kefu_url = settings.kefu_url || `${requestOrigin(request)}${KEFU_PATH}`;
+    return ok({ list: { kefu_url, is_check: whole(settings, 'is_check') } });
   });
 };

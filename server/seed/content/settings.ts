@@ -31,7 +31,7 @@ export const DEFAULT_SETTINGS: Record<string, string> = {
   ios_down_url: '',
   // 1 lets students edit the simulated application entry; 2 locks it with a notice, 0 without.
   volunteer: '1',
-  // Customer-service page the My tab opens; empty until the operator has one.
+  // Customer-service page the My tab opens; empty means the service's own help page.
   kefu_url: '',
   // 1 keeps the referral entry of the My tab hidden.
   is_check: '1',

@@ -1,0 +1,50 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
+import { requireUser, userIdOf } from '../auth/guard';
+import { AppError, ok } from '../envelope';
+
+const CONTENT_MAX = 500;
+
+const FeedbackBody = Type.Object({
+  data: Type.Object({
+    content: Type.Optional(Type.Union([Type.String({ maxLength: 4000 }), Type.Null()])),
+    image: Type.Optional(Type.Union([Type.String({ maxLength: 300 }), Type.Null()])),
+  }),
+});
+
+// The app's path carries a bare `content` key (userfeedback/addfeedback?content); the query plays no part.
+export const feedbackRoutes: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const db = app.db;
+
+  app.post(
+    '/api.php/userfeedback/addfeedback',
+    { onRequest: requireUser, schema: { body: FeedbackBody } },
+    async (request) => {
+      const userId = userIdOf(request);
+      const content = (request.body.data.content ?? '').trim();
+      if (content === '') throw new AppError(400, '请输入问题描述');
+      if ([...content].length > CONTENT_MAX) throw new AppError(400, `问题描述不能超过${CONTENT_MAX}个字`);
+
+      // Only a picture this student uploaded as a feedback picture may go with it.
+      const image = (request.body.data.image ?? '').trim();
+      if (image !== '') {
+        const upload = await db
+          .selectFrom('upload')
+          .select('id')
+          .where('path', '=', image)
+          .where('area', '=', 'feedback')
+          .where('user_id', '=', userId)
+          .executeTakeFirst();
+        if (!upload) throw new AppError(400, '问题图片无效，请重新上传');
+      }
+
+      await db
+        .insertInto('feedback')
+        .values({ user_id: userId, content, image, created_at: Date.now() })
+        .execute();
+      return ok(undefined, '已提交反馈');
+    },
+  );
+};

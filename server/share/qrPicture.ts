@@ -1,0 +1,58 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { encodePng } from '../pictures/png';
+import { encodeQr } from './qr';
+
+const MODULE_PX = 8;
+/** The light margin a scanner needs around the symbol, in modules. */
+const QUIET_ZONE = 4;
+
+/** A QR code of the text as a black-on-white PNG. */
+export function qrPng(text: string): Buffer {
+  const qr = encodeQr(text);
+  const side = (qr.size + 2 * QUIET_ZONE) * MODULE_PX;
+  const rgba = new Uint8Array(side * side * 4).fill(255);
+  for (let row = 0; row < qr.size; row++) {
+    for (let col = 0; col < qr.size; col++) {
+      if (!qr.modules[row]![col]) continue;
+      for (let y = 0; y < MODULE_PX; y++) {
+        const top = (row + QUIET_ZONE) * MODULE_PX + y;
+        const start = (top * side + (col + QUIET_ZONE) * MODULE_PX) * 4;
+        for (let x = 0; x < MODULE_PX * 4; x += 4) rgba.fill(0, start + x, start + x + 3);
+      }
+    }
+  }
+  return encodePng(side, side, rgba);
+}
+
+export const INVITE_FOLDER = 'invite';
+
+/**
+ * Stores the invitation QR picture of a user's link under <uploads>/invite/ and answers its address.
+ * The name follows the link, so a link seen through another host gets its own picture; the user's
+ * older pictures are removed, which keeps one file per user.
+ */
+export async function storeInvitationQr(uploadsRoot: string, userId: number, link: string): Promise<string> {
+  const digest = createHash('sha256').update(link).digest('hex').slice(0, 16);
+  const name = `${userId}-${digest}.png`;
+  const folder = path.join(uploadsRoot, INVITE_FOLDER);
+  const file = path.join(folder, name);
+  await fs.mkdir(folder, { recursive: true });
+  const exists = await fs.stat(file).then(
+    (s) => s.isFile(),
+    () => false,
+  );
+  if (!exists) {
+    // Written beside and renamed into place, so a reader never meets half a picture.
+    const partial = `${file}.${process.pid}.${Date.now()}.part`;
+    await fs.writeFile(partial, qrPng(link));
+    await fs.rename(partial, file);
+    for (const other of await fs.readdir(folder)) {
+      if (other.startsWith(`${userId}-`) && other !== name && other.endsWith('.png')) {
+        await fs.rm(path.join(folder, other), { force: true });
+      }
+    }
+  }
+  return `/upload/image/${INVITE_FOLDER}/${name}`;
+}
