@@ -15,7 +15,7 @@ const SHORT_SCRIPT = '<script>x</script>';
 const UPLOAD_MAX = 64 * 1024;
 const BODY_LIMIT = 1024 * 1024;
 
-/** Every endpoint of the service, and whether it needs a signed-in student. */
+/** Every endpoint of the service, and whether it needs a signed-in student. A new endpoint gets a line here and rows below. */
 const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'POST', path: '/api.php/sms/sendVerificationCode', signIn: false },
   { method: 'POST', path: '/api.php/login/loginH5Code', signIn: false },
