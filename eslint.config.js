@@ -5,25 +5,43 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
 // Layering of the app: screens reach the device, the store and the service only through
-// platform/, store/ and service/api/.
+// platform/, store/ and service/api/ (and service/upload for the direct picture uploads).
+const VANT_IMPERATIVE = [
+  'showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast',
+  'showDialog', 'showConfirmDialog', 'closeDialog', 'showImagePreview', 'showNotify',
+];
+// The modules of those APIs, reachable by subpath as well as through 'vant'.
+const VANT_IMPERATIVE_MODULES = ['toast', 'dialog', 'image-preview', 'notify'].flatMap((name) =>
+  ['es', 'lib'].flatMap((build) => [`vant/${build}/${name}`, `vant/${build}/${name}/*`]),
+);
 const screenRestrictions = {
   paths: [
     { name: 'axios', message: 'Screens call service/api/* instead of axios.' },
+    { name: 'vant', importNames: VANT_IMPERATIVE, message: 'Screens use platform/* for toasts, dialogs and previews.' },
+    { name: 'vant/es', importNames: VANT_IMPERATIVE, message: 'Screens use platform/* for toasts, dialogs and previews.' },
+    { name: 'vant/lib', importNames: VANT_IMPERATIVE, message: 'Screens use platform/* for toasts, dialogs and previews.' },
+  ],
+  patterns: [
+    { group: ['**/platform/web/*', '**/platform/web'], message: 'Screens use platform/index.' },
+    { group: ['axios/*'], message: 'Screens call service/api/* instead of axios.' },
+    { group: VANT_IMPERATIVE_MODULES, message: 'Screens use platform/* for toasts, dialogs and previews.' },
     {
-      name: 'vant',
-      importNames: [
-        'showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast',
-        'showDialog', 'showConfirmDialog', 'closeDialog', 'showImagePreview', 'showNotify',
-      ],
-      message: 'Screens use platform/* for toasts, dialogs and previews.',
+      group: ['**/service/http', '**/service/http.*', '**/service/query', '**/service/query.*'],
+      message: 'Screens call service/api/* (and service/upload for pictures), not the client underneath.',
     },
   ],
-  patterns: [{ group: ['**/platform/web/*', '**/platform/web'], message: 'Screens use platform/index.' }],
 };
 const noLocalStorage = [
   { name: 'localStorage', message: 'Use store/* instead of localStorage.' },
   { name: 'sessionStorage', message: 'Use store/* instead of sessionStorage.' },
 ];
+const noStorageProperty = ['window', 'globalThis', 'self'].flatMap((object) => [
+  { object, property: 'localStorage', message: 'Use store/* instead of localStorage.' },
+  { object, property: 'sessionStorage', message: 'Use store/* instead of sessionStorage.' },
+]);
+// The layers above the app know nothing of start-up, the navigator or the screens (relative or "@/"
+// paths only, so that packages such as @capacitor/app stay importable).
+const APP_AND_SCREENS = '^(?:(?:\\.\\.?/)+|@/)(?:app|pages|Subpages|components)(?:/|\\.|$)';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'e2e/artifacts/**', 'bench/results/**', 'android/**', 'ios/**'] },
@@ -62,6 +80,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', screenRestrictions],
       'no-restricted-globals': ['error', ...noLocalStorage],
+      'no-restricted-properties': ['error', ...noStorageProperty],
     },
   },
   {
@@ -70,14 +89,32 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/service/**', '**/service', 'axios'], message: 'store/ knows nothing of HTTP.' }] },
+        {
+          patterns: [
+            { group: ['**/service/**', '**/service', 'axios', 'axios/*'], message: 'store/ knows nothing of HTTP.' },
+            { regex: APP_AND_SCREENS, message: 'store/ knows nothing of the app or its screens.' },
+          ],
+        },
       ],
     },
   },
   {
     files: ['client/service/**', 'client/app/**', 'client/lib/**'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-globals': ['error', ...noLocalStorage] },
+    rules: {
+      'no-restricted-globals': ['error', ...noLocalStorage],
+      'no-restricted-properties': ['error', ...noStorageProperty],
+    },
+  },
+  {
+    files: ['client/service/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: APP_AND_SCREENS, message: 'service/ knows nothing of the app or its screens.' }] },
+      ],
+    },
   },
   {
     files: ['client/lib/**'],
@@ -95,7 +132,15 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/service/**', '**/pages/**', '**/Subpages/**', '**/store/**'], message: 'platform/ knows nothing of screens or the service.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/service/**', '**/store/**'],
+              message: 'platform/ knows nothing of the store or the service.',
+            },
+            { regex: APP_AND_SCREENS, message: 'platform/ knows nothing of the app or its screens.' },
+          ],
+        },
       ],
     },
   },
