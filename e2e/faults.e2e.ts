@@ -128,10 +128,27 @@ describe('the service restarted in the middle of the journey', () => {
     await page.goBack();
     await list.waitFor();
 
+    // Home while down: the dashboard draws the cached recommendation for the stored profile.
+    const cached = await list.locator('[data-test="band-clist"]').innerText();
+    await list.locator('[data-test="home"]').click();
+    const dashboard = page.locator('.dashboard');
+    await expect
+      .poll(() => dashboard.locator('.student-line').innerText())
+      .toBe(`${STUDENT.province} | ${STUDENT.abbreviation} | ${STUDENT.score}分 | ${rank}名`);
+    await expect
+      .poll(() => dashboard.locator('.legend-item').first().innerText())
+      .toBe(`可冲击 ${cached.replace(/\D+/g, '')}`);
+    await shoot(page, 'faults-3-home-while-down');
+
     // Up again on the same data folder: nothing accepted was lost, and the same session still works.
     service = await start();
     expect(savedProfile(service, STUDENT.phone)).toEqual(profile);
     expect(savedEntries(service, STUDENT.phone)).toEqual(accepted);
+    await dashboard.getByText('一键智能填报').click();
+    await screen(page, 'Subpages/monibaozhiyuan/aizhinengtuijian')
+      .getByRole('button', { name: '智能选校' })
+      .click();
+    await expect.poll(() => counter.innerText()).toBe('已填报1/15');
     expect(await addFromBand(page, 'wlist')).toBe(match);
     await toast(page, '保存成功');
     await expect.poll(() => counter.innerText()).toBe('已填报2/15');
@@ -146,7 +163,7 @@ describe('the service restarted in the middle of the journey', () => {
       .poll(() => entries.filter({ hasText: match }).locator('[data-test="tag"]').innerText())
       .toMatch(BAND_TAGS.wlist.tag);
     expect(await stored(page, 'token')).toEqual(expect.any(String));
-    await shoot(page, 'faults-3-saved-forms-after-restart');
+    await shoot(page, 'faults-4-saved-forms-after-restart');
     expect(errors).toEqual([]);
   });
 });
