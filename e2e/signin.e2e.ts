@@ -1,16 +1,31 @@
 // A new student's first journey against the real service: sign in with the SMS code printed by the
 // console sender, choose the province, fill in the exam information and land on the home shell.
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import type { Page } from 'playwright-core';
 import { screenshot } from './support/artifacts';
 import { openPhone } from './support/browser';
+import {
+  appUrl,
+  chooseProvince,
+  fillExamInformation,
+  saveExamInformation,
+  saveProvince,
+  shoot,
+  stored,
+  type Student,
+} from './support/journey';
 import { startService } from './support/service';
 
 type Service = Awaited<ReturnType<typeof startService>>;
 type Phone = Awaited<ReturnType<typeof openPhone>>;
 
-const PHONE = '13912345678';
-const SCORE = '560';
+const STUDENT: Student = {
+  phone: '13912345678',
+  province: '河南',
+  lead: '物理',
+  subjects: ['化学', '生物'],
+  score: 560,
+  abbreviation: '物化生',
+};
 
 let service: Service;
 let phone: Phone;
@@ -25,33 +40,6 @@ afterAll(async () => {
   await service?.stop();
 });
 
-function appUrl(route: string): string {
-  return `${service.url}/h5/#${route}`;
-}
-
-async function storedJson(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
-  return raw === null ? undefined : JSON.parse(raw);
-}
-
-/** Screenshots without a toast or the loading indicator in front. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      ![...document.querySelectorAll('.van-toast')].some(
-        (el) => getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().height > 0,
-      ),
-  );
-  await screenshot(page, name);
-}
-
-/** Taps the Vant dialog's confirm button. */
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text });
-  await dialog.waitFor({ state: 'visible' });
-  await dialog.locator('.van-dialog__confirm').click();
-}
-
 describe('first sign-in to a complete profile', () => {
   it('signs in with the printed code, saves province and exam information, and relaunches home', async () => {
     const { page } = phone;
@@ -61,7 +49,7 @@ describe('first sign-in to a complete profile', () => {
     });
 
     // First launch: the home shell offers the sign-in.
-    await page.goto(appUrl('/pages/index/index'));
+    await page.goto(appUrl(service));
     await page.getByText('登录/注册').click();
     await page.getByText('欢迎登录').waitFor();
     await shoot(page, 'signin-1-delu');
@@ -78,10 +66,10 @@ describe('first sign-in to a complete profile', () => {
     await page.getByText('欢迎登录').waitFor();
 
     // The code, as the console sender prints it.
-    await page.getByPlaceholder('请输入手机号').fill(PHONE);
+    await page.getByPlaceholder('请输入手机号').fill(STUDENT.phone);
     await page.getByText('获取验证码').click();
     await page.getByText(/^\s*\d+s后重新获取\s*$/).waitFor();
-    const printed = await service.waitForOutput(new RegExp(`SMS code for ${PHONE}: (\\d+)`));
+    const printed = await service.waitForOutput(new RegExp(`SMS code for ${STUDENT.phone}: (\\d+)`));
     const code = printed[1];
     expect(code).toMatch(/^\d{4,8}$/);
 
@@ -92,60 +80,43 @@ describe('first sign-in to a complete profile', () => {
 
     // No province yet: the province screen.
     await page.getByText('高考省份', { exact: true }).waitFor();
-    expect(await storedJson(page, 'token')).toEqual(expect.any(String));
-    expect(await storedJson(page, 'userInfo')).toBeUndefined();
+    expect(await stored(page, 'token')).toEqual(expect.any(String));
+    expect(await stored(page, 'userInfo')).toBeUndefined();
     expect(page.url()).not.toContain('token=');
-    await page.getByText('请选择您的位置').click();
-    const column = page.locator('.van-picker-column').first();
-    await column.getByText('河南', { exact: true }).click();
-    await column.locator('.van-picker-column__item--selected', { hasText: '河南' }).waitFor();
-    await page.locator('.van-picker__confirm').click();
-    await page.locator('[data-test="province"]').getByText('河南').waitFor();
-    await page.locator('.van-picker').waitFor({ state: 'hidden' });
+    await chooseProvince(page, STUDENT.province);
     await shoot(page, 'signin-5-wanshanuserinfo');
-    await page.getByRole('button', { name: '完成' }).click();
-    await confirmDialog(page, '确定修改？');
+    await saveProvince(page);
 
     // Relaunched at the home shell with the province stored.
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
     await expect
-      .poll(() => storedJson(page, 'userInfo').then((r) => (r as { province?: string })?.province), {
+      .poll(() => stored<{ province?: string }>(page, 'userInfo').then((r) => r?.province), {
         timeout: 10_000,
       })
-      .toBe('河南');
+      .toBe(STUDENT.province);
 
     // The AI entry finds the subjects missing and opens the exam information form.
     await page.getByText('一键智能填报').click();
     await page.getByText('首选科目').waitFor();
-    await page.locator('[data-test="lead-chips"] .chip', { hasText: '物理' }).click();
-    await page.locator('[data-test="subject-chips"] .chip', { hasText: '化学' }).click();
-    await page.locator('[data-test="subject-chips"] .chip', { hasText: '生物' }).click();
-    await page.getByPlaceholder('请输入您的成绩').fill(SCORE);
-    await page.getByPlaceholder('请输入您的成绩').blur();
-    const rankInput = page.getByPlaceholder('请输入您的位次');
-    await expect.poll(() => rankInput.inputValue(), { timeout: 10_000 }).toMatch(/^\d+$/);
-    const rank = await rankInput.inputValue();
+    const rank = await fillExamInformation(page, STUDENT);
     await shoot(page, 'signin-6-wanshanuserinfo1');
 
-    await page.getByRole('button', { name: '完成' }).click();
-    await confirmDialog(page, '当前修改信息剩余');
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
-    await expect.poll(() => storedJson(page, 'isRefresh'), { timeout: 10_000 }).toBe(true);
+    await saveExamInformation(page);
+    await expect.poll(() => stored(page, 'isRefresh'), { timeout: 10_000 }).toBe(true);
 
-    const userInfo = (await storedJson(page, 'userInfo')) as Record<string, unknown>;
+    const userInfo = (await stored<Record<string, unknown>>(page, 'userInfo'))!;
     expect(userInfo).toMatchObject({
-      phone: PHONE,
-      province: '河南',
-      first_subject: '物理',
-      select_subject: ['化学', '生物'],
+      phone: STUDENT.phone,
+      province: STUDENT.province,
+      first_subject: STUDENT.lead,
+      select_subject: STUDENT.subjects,
     });
-    expect(String(userInfo.score)).toBe(SCORE);
+    expect(String(userInfo.score)).toBe(String(STUDENT.score));
     expect(String(userInfo.rank)).toBe(rank);
     await page.waitForLoadState('networkidle');
     await shoot(page, 'signin-7-home');
 
     // The edit form opens with the saved record.
-    await page.goto(appUrl('/Subpages/delu/xixixiugai/xixixiugai'));
+    await page.goto(appUrl(service, '/Subpages/delu/xixixiugai/xixixiugai'));
     await page.reload();
     await page.getByText('考生类型:').waitFor();
     await page.locator('[data-test="subject-chips"] .chip.checked').first().waitFor();
