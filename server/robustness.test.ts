@@ -45,6 +45,16 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'GET', path: '/api.php/protocol/getprotocol', signIn: false },
   { method: 'GET', path: '/api.php/province/getprovincelist', signIn: false },
   { method: 'GET', path: '/api.php/banner/getbannerlist', signIn: false },
+  { method: 'GET', path: '/api.php/schoolexaminationtime/getexaminationtimelist', signIn: false },
+  { method: 'GET', path: '/api.php/usercollection/getcollectionlist', signIn: true },
+  { method: 'GET', path: '/api.php/usercollection/getcollection', signIn: true },
+  { method: 'POST', path: '/api.php/usercollection/addcollection', signIn: true },
+  { method: 'POST', path: '/api.php/userfeedback/addfeedback', signIn: true },
+  { method: 'GET', path: '/api.php/share/getShareUser', signIn: true },
+  { method: 'POST', path: '/api.php/share/getShareBalance', signIn: true },
+  { method: 'POST', path: '/api.php/share/doPayout', signIn: true },
+  { method: 'GET', path: '/api.php/user/getWxQrcode', signIn: true },
+  { method: 'GET', path: '/api.php/user/getShareList', signIn: true },
 ];
 
 interface World {
@@ -161,7 +171,9 @@ async function userRow(id: number) {
 
 /** What a refused call must leave as it was. */
 async function snapshot(w: World) {
-  const count = async (table: 'user' | 'session' | 'voluntary_entry' | 'upload') =>
+  const count = async (
+    table: 'user' | 'session' | 'voluntary_entry' | 'upload' | 'collection' | 'feedback' | 'share_payout',
+  ) =>
     Number(
       (
         await app.db
@@ -178,6 +190,9 @@ async function snapshot(w: World) {
     sessions: await count('session'),
     entries: await count('voluntary_entry'),
     uploads: await count('upload'),
+    favourites: await count('collection'),
+    feedback: await count('feedback'),
+    payouts: await count('share_payout'),
     readings: readings.rows[0]?.n,
     alice: await userRow(w.alice.userId),
     bob: await userRow(w.bob.userId),
@@ -844,7 +859,205 @@ const CASES: Case[] = [
       },
     ],
   ),
+
+  // --- exam calendar
+  {
+    label: 'exam calendar without a province',
+    method: 'GET',
+    url: '/api.php/schoolexaminationtime/getexaminationtimelist',
+    status: 400,
+    message: '请选择位置',
+  },
+  {
+    label: 'exam calendar of an SQL-like province',
+    method: 'GET',
+    url: q('/api.php/schoolexaminationtime/getexaminationtimelist', { province_name: SQL_TEXT }),
+    status: 400,
+    message: '请选择列表中的高考省份',
+  },
+
+  // --- favourites
+  {
+    label: 'favourites without a kind',
+    method: 'GET',
+    url: '/api.php/usercollection/getcollectionlist',
+    who: 'alice',
+    status: 400,
+    message: '收藏类型应为学校、专业或问答',
+  },
+  {
+    label: 'favourites of a script kind',
+    method: 'GET',
+    url: q('/api.php/usercollection/getcollectionlist', { collection_type: '<b>' }),
+    who: 'alice',
+    status: 400,
+    message: '收藏类型应为学校、专业或问答',
+  },
+  {
+    label: 'favourite state of an SQL-like school',
+    method: 'GET',
+    url: q('/api.php/usercollection/getcollection', { collection_type: '学校', school_id: SQL_TEXT }),
+    who: 'alice',
+    status: 400,
+    message: '学校编号不正确',
+  },
+  {
+    label: 'favourite state of an unknown school',
+    method: 'GET',
+    url: q('/api.php/usercollection/getcollection', { collection_type: '学校', school_id: '999999' }),
+    who: 'alice',
+    status: 404,
+    message: '学校不存在',
+  },
+  ...(
+    [
+      ['without data', undefined, 400, '参数 data 不正确'],
+      ['of an unknown school', { collection_type: '学校', school_id: 999_999 }, 404, '学校不存在'],
+      [
+        'of a school as an object',
+        { collection_type: '学校', school_id: { $ne: 0 } },
+        400,
+        '参数 school_id 不正确',
+      ],
+      ['of an SQL-like major', { collection_type: '专业', special_id: SQL_DROP }, 400, '专业编号不正确'],
+      [
+        'naming a school and a major',
+        { collection_type: '学校', school_id: 1, special_id: 1 },
+        400,
+        '收藏学校时专业编号应为空',
+      ],
+    ] as [string, Record<string, unknown> | undefined, number, string][]
+  ).map(([label, data, status, message]): Case => ({
+    label: `favourite ${label}`,
+    method: 'POST',
+    url: '/api.php/usercollection/addcollection',
+    who: 'alice',
+    json: data === undefined ? {} : { data },
+    status,
+    message,
+  })),
+  {
+    label: "favourite sent with Bob's id goes on Alice's list",
+    method: 'POST',
+    url: '/api.php/usercollection/addcollection',
+    who: 'alice',
+    json: (w: World) => ({ data: { collection_type: '学校', school_id: w.school }, user_id: w.bob.userId }),
+    status: 200,
+    async then(_body, w) {
+      const rows = await app.db.selectFrom('collection').select('user_id').execute();
+      expect(rows).toEqual([{ user_id: w.alice.userId }]);
+    },
+  },
+
+  // --- feedback
+  ...(
+    [
+      ['without a description', {}, '请输入问题描述'],
+      ['of 501 characters', { content: '字'.repeat(501) }, '问题描述不能超过500个字'],
+      ['as a number', { content: 42 }, '参数 content 不正确'],
+      [
+        'with a picture path out of the upload folder',
+        { content: '图片', image: '/upload/image/feedback/../../../../etc/passwd' },
+        '问题图片无效，请重新上传',
+      ],
+    ] as [string, Record<string, unknown>, string][]
+  ).map(([label, data, message]): Case => ({
+    label: `feedback ${label}`,
+    method: 'POST',
+    url: '/api.php/userfeedback/addfeedback',
+    who: 'alice',
+    json: { data },
+    status: 400,
+    message,
+  })),
+  {
+    label: 'feedback with a script is kept as plain text',
+    method: 'POST',
+    url: '/api.php/userfeedback/addfeedback',
+    who: 'alice',
+    json: { data: { content: SCRIPT } },
+    status: 200,
+    async then(_body, w) {
+      const rows = await app.db.selectFrom('feedback').select(['user_id', 'content']).execute();
+      expect(rows).toEqual([{ user_id: w.alice.userId, content: SCRIPT }]);
+    },
+  },
+
+  // --- referral rewards
+  {
+    label: 'reward log without a kind',
+    method: 'POST',
+    url: '/api.php/share/getShareBalance',
+    who: 'alice',
+    json: {},
+    status: 400,
+    message: '明细类型应为 1、2 或 3',
+  },
+  {
+    label: 'reward log of an SQL-like kind',
+    method: 'POST',
+    url: '/api.php/share/getShareBalance',
+    who: 'alice',
+    json: { type: SQL_TEXT },
+    status: 400,
+    message: '参数 type 不正确',
+  },
+  {
+    label: 'withdrawal without an amount',
+    method: 'POST',
+    url: '/api.php/share/doPayout',
+    who: 'alice',
+    json: {},
+    status: 400,
+    message: '满100即可提现',
+  },
+  {
+    label: 'withdrawal of an SQL-like amount',
+    method: 'POST',
+    url: '/api.php/share/doPayout',
+    who: 'alice',
+    json: { amount: SQL_TEXT },
+    status: 400,
+    message: '提现金额应为数字，最多两位小数',
+  },
+  {
+    label: 'withdrawal of a negative amount',
+    method: 'POST',
+    url: '/api.php/share/doPayout',
+    who: 'alice',
+    json: { amount: -500 },
+    status: 400,
+    message: '提现金额应为数字，最多两位小数',
+  },
+  {
+    label: 'withdrawal with a payment code path out of the upload folder',
+    method: 'POST',
+    url: '/api.php/share/doPayout',
+    who: 'alice',
+    json: {
+      amount: '100',
+      payment: { payoutsType: 'wx', imageValue: '/upload/image/common/../../../etc/passwd' },
+    },
+    status: 400,
+    message: '收款码图片无效，请重新上传',
+  },
 ];
+
+/** Every route the app serves, read from its route tree, where a child line continues its parent's path. */
+function servedRoutes(tree: string): string[] {
+  const stack: string[] = [];
+  const routes: string[] = [];
+  for (const line of tree.split('\n')) {
+    const m = line.match(/^([\s│├└─]*)(\S.*?)(?: \(([A-Z, ]+)\))?$/);
+    if (!m) continue;
+    const depth = Math.round(m[1].length / 4);
+    stack.length = depth;
+    stack[depth] = m[2];
+    const full = stack.join('');
+    if (m[3] && full.startsWith('/api.php/')) routes.push(`${m[3].split(', ')[0]} ${full}`);
+  }
+  return routes.sort();
+}
 
 beforeAll(async () => {
   app = await createTestApp({ config: { uploadMaxBytes: UPLOAD_MAX } });
@@ -873,14 +1086,9 @@ afterAll(async () => {
 describe('bad input at the service', () => {
   it('covers every endpoint the service answers under /api.php/', async () => {
     await app.ready();
-    const served = app
-      .printRoutes({ commonPrefix: false })
-      .split('\n')
-      .map((line) => line.match(/(api\.php\/\S+) \(([A-Z, ]+)\)/))
-      .filter((m): m is RegExpMatchArray => m !== null)
-      .map((m) => `${m[2].split(', ')[0]} /${m[1]}`)
-      .sort();
-    expect(served).toEqual(ENDPOINTS.map((e) => `${e.method} ${e.path}`).sort());
+    expect(servedRoutes(app.printRoutes({ commonPrefix: false }))).toEqual(
+      ENDPOINTS.map((e) => `${e.method} ${e.path}`).sort(),
+    );
   });
 
   it.each(CASES.map((c) => [c.label, c] as const))('%s', async (_label, c) => {
