@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { callApi, signInWithProfile } from './support/api';
 import { screenshot } from './support/artifacts';
 import { openPhone, type Phone } from './support/browser';
+import { appUrl } from './support/journey';
 import { startService, type RunningService } from './support/service';
 
 const PHONE = '13700001234';
@@ -27,14 +28,12 @@ afterAll(async () => {
   await service?.stop();
 });
 
-const appUrl = (route = '/pages/index/index') => `${service.url}/h5/#${route}`;
-
 /** One call to the service's API as the app makes it. */
 const api = <T>(method: 'GET' | 'POST', route: string, options?: { token?: string; body?: unknown }) =>
   callApi<T>(service, method, route, options);
 
 async function openHome(page: Page, variant = '.dashboard'): Promise<void> {
-  await page.goto(appUrl());
+  await page.goto(appUrl(service));
   await page.reload();
   await page.locator(variant).waitFor();
 }
