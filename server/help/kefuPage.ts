@@ -23,9 +23,9 @@ export const KEFU_PAGE = `<!doctype html>
 <section>
   <h2>在线反馈</h2>
   <ol>
-    <li>回到 App，点击底部的 <span class="path">“我的”</span>；</li>
-    <li>选择 <span class="path">“问题反馈”</span>；</li>
-    <li>写下遇到的问题，可以附上一张截图，点击 <span class="path">“提交”</span>。</li>
+    <li>回到 App，点击底部的<span class="path">“我的”</span>；</li>
+    <li>选择<span class="path">“问题反馈”</span>；</li>
+    <li>写下遇到的问题，可以附上一张截图，点击<span class="path">“提交”</span>。</li>
   </ol>
 </section>
 <section>

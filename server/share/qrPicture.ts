@@ -4,7 +4,7 @@ import path from 'node:path';
 import { encodePng } from '../pictures/png';
 import { encodeQr } from './qr';
 
-const MODULE_PX = 8;
+const MODULE_PX = 10;
 /** The light margin a scanner needs around the symbol, in modules. */
 const QUIET_ZONE = 4;
 
