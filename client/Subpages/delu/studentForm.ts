@@ -40,6 +40,25 @@ export async function loadProvinceColumns(columns: Ref<string[]>): Promise<void>
   }
 }
 
+/**
+ * Stores the user record as the service now has it, after a save. An answer without a record keeps the
+ * stored one; `showMessage` shows the message such an answer carries.
+ */
+export async function reloadUserInfo(showMessage: boolean): Promise<void> {
+  try {
+    const result = await getUserInfoApi();
+    const payload = result.data as { data?: unknown; message?: unknown } | undefined;
+    const record = payload?.data;
+    if (result.ok && typeof record === 'object' && record !== null && Object.keys(record).length > 0) {
+      setItem('userInfo', record as UserInfo);
+    } else if (showMessage && typeof payload?.message === 'string' && payload.message !== '') {
+      platform().toast.show(payload.message, { icon: 'none' });
+    }
+  } catch (error) {
+    console.warn('user record not reloaded', error);
+  }
+}
+
 export interface StudentFormOptions {
   /** The edit form: province picker (when the service allows it), school, grade, types; keys cleared on close. */
   editForm: boolean;
@@ -133,21 +152,6 @@ export function useStudentForm(options: StudentFormOptions) {
     }
   }
 
-  async function reloadUserInfo(): Promise<void> {
-    try {
-      const result = await getUserInfoApi();
-      const payload = result.data as { data?: unknown; message?: unknown } | undefined;
-      const record = payload?.data;
-      if (result.ok && typeof record === 'object' && record !== null && Object.keys(record).length > 0) {
-        setItem('userInfo', record as UserInfo);
-      } else if (options.editForm && typeof payload?.message === 'string' && payload.message !== '') {
-        platform().toast.show(payload.message, { icon: 'none' });
-      }
-    } catch (error) {
-      console.warn('user record not reloaded', error);
-    }
-  }
-
   async function submit(): Promise<void> {
     if (saving.value || saved) return;
     const problem = saveCheck(formData, options);
@@ -170,7 +174,7 @@ export function useStudentForm(options: StudentFormOptions) {
       saved = true;
       formData.first_subject = prepared.body.first_subject;
       platform().toast.show('更新成功', { icon: 'success' });
-      await reloadUserInfo();
+      await reloadUserInfo(options.editForm);
       setItem('isRefresh', true);
       removeItem('formData');
       setTimeout(() => reLaunch(HOME_ROUTE), 1500);

@@ -68,6 +68,17 @@ describe('province screen', () => {
     expect(page.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/index/index' }]);
   });
 
+  it('an answer without a record keeps the stored one and still relaunches', async () => {
+    fake().storageMap.set('userInfo', JSON.stringify({ id: 3, province: '' }));
+    vi.mocked(getUserInfoApi).mockResolvedValue({ ok: true, data: { data: {} } });
+    const page = await open();
+    await page.pick('河南');
+    await page.save();
+    expect(stored('userInfo')).toEqual({ id: 3, province: '' });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(page.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/index/index' }]);
+  });
+
   it('a cancelled dialog sends nothing', async () => {
     fake().modalAnswers.push(false);
     const page = await open();
