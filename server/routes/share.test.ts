@@ -111,6 +111,19 @@ describe('referral figures', () => {
     expect((await log(bob, 3)).data).toEqual([]);
   });
 
+  it('keep an earned reward when the invited student’s account is later removed', async () => {
+    await app.db.deleteFrom('user').where('id', '=', done.userId).execute();
+    expect(await summary(alice)).toMatchObject({
+      total_amount: 30,
+      remain_amount: 30,
+      success_share: 1,
+      y_share: 1,
+    });
+    expect((await log(alice, 1)).data).toEqual([
+      expect.objectContaining({ user: { avatar: '', nickname: '已注销', phone: '' }, amount: 30 }),
+    ]);
+  });
+
   it.each([
     ['no type', {}],
     ['type 4', { type: 4 }],

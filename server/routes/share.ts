@@ -67,7 +67,7 @@ async function invitees(db: Kysely<Database>, userId: number) {
 async function rewardLog(db: Kysely<Database>, userId: number) {
   const rows = await db
     .selectFrom('share_reward')
-    .innerJoin('user', 'user.id', 'share_reward.invitee_id')
+    .leftJoin('user', 'user.id', 'share_reward.invitee_id')
     .select([
       'share_reward.id',
       'share_reward.amount',
@@ -82,7 +82,7 @@ async function rewardLog(db: Kysely<Database>, userId: number) {
     .execute();
   return rows.map((row) => ({
     id: row.id,
-    user: { avatar: row.avatar, nickname: row.nickname, phone: maskPhone(row.phone) },
+    user: { avatar: row.avatar ?? '', nickname: row.nickname ?? '已注销', phone: maskPhone(row.phone ?? '') },
     create_time: beijingTime(row.created_at),
     amount: yuan(row.amount),
   }));

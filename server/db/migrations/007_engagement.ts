@@ -39,7 +39,8 @@ export async function up(db: Kysely<any>): Promise<void> {
     .createTable('share_reward')
     .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
     .addColumn('inviter_id', 'integer', (c) => c.notNull().references('user.id').onDelete('cascade'))
-    .addColumn('invitee_id', 'integer', (c) => c.notNull().unique().references('user.id').onDelete('cascade'))
+    // A reward stays earned when the invited student's account is later removed.
+    .addColumn('invitee_id', 'integer', (c) => c.unique().references('user.id').onDelete('set null'))
     .addColumn('amount', 'integer', (c) => c.notNull())
     .addColumn('created_at', 'integer', (c) => c.notNull())
     .execute();

@@ -29,7 +29,8 @@ export interface FeedbackTable {
 export interface ShareRewardTable {
   id: Generated<number>;
   inviter_id: number;
-  invitee_id: number;
+  /** Null once the invited student's account has been removed; the reward stays. */
+  invitee_id: number | null;
   /** Fen. */
   amount: number;
   created_at: number;
