@@ -165,14 +165,14 @@ export function vocationalDepth(strength: number): number {
   return 0.01 + 0.9 * t;
 }
 
-// Year-on-year movement of a university's cutoff, as deviations of ln(rank) for 本科 and of ln(depth) for
-// 专科: a lasting popularity in the province, a drift that carries over from year to year and a wobble of
-// each year. Together they move a university's cutoff rank by about 10–20% a year (ln-rank sd about 0.13),
-// more in provinces with few candidates. 专科 cutoffs move in the tail below the 本科 line, so their
-// ranks move less than their depth.
+// Year-on-year movement of a university's cutoff: a lasting popularity in the province, a drift that carries
+// over from year to year and a wobble of each year. For 本科 they are deviations of ln(rank): together they
+// move a cutoff rank by about 10–20% a year (ln-rank sd about 0.13), more where there are few candidates.
+// For 专科 they shift the depth in the tail below the 本科 line, by about a tenth of the tail a year, so a
+// clear gap in strength stays a clear gap in rank even where that tail is short.
 const SWING = {
   bachelor: { lasting: 0.18, drift: 0.07, wobble: 0.14 },
-  vocational: { lasting: 0.1, drift: 0.08, wobble: 0.15 },
+  vocational: { lasting: 0.05, drift: 0.03, wobble: 0.07 },
 } as const;
 const SMALL_COHORT_SWING = 1.3;
 
@@ -189,7 +189,7 @@ function takesPart(school: SchoolSeed, province: string, everywhere: boolean, ra
   if (school.doubleFirst) return random.chance(0.9);
   if (school.education === BACHELOR)
     return random.chance(school.generated ? 0.12 : school.category === '民办' ? 0.3 : 0.6);
-  return random.chance(school.doubleHigh ? 0.4 : school.generated ? 0.08 : 0.15);
+  return random.chance(school.generated ? 0.08 : school.doubleHigh ? 0.45 : 0.35);
 }
 
 /** A university's yearly fee, the same in every province. */
@@ -248,8 +248,8 @@ export function provinceRows(province: ProvinceSeed, ctx: AdmissionContext, rand
     const home = school.province === province.name;
     const batch = batchOf(school, province.scheme);
     const swing = school.education === BACHELOR ? SWING.bachelor : SWING.vocational;
-    const loud = size === 'small' ? SMALL_COHORT_SWING : 1;
-    // ln of the popularity of each admission year: lasting plus a drift that carries over.
+    const loud = size === 'small' && school.education === BACHELOR ? SMALL_COHORT_SWING : 1;
+    // Popularity of each admission year: lasting plus a drift that carries over.
     const trend = new Map<number, number>();
     let walk = swing.lasting * r.normal();
     for (const year of ctx.admissionYears) {
@@ -278,7 +278,19 @@ export function provinceRows(province: ProvinceSeed, ctx: AdmissionContext, rand
         if (set.length === 0) set.push(base[0]!);
         if (year === latest) lastSet = set;
         const popularity = trend.get(year)!;
-        admit(out, { province, school, examType, year, batch, home, popularity, wobble, set, setting, random: r });
+        admit(out, {
+          province,
+          school,
+          examType,
+          year,
+          batch,
+          home,
+          popularity,
+          wobble,
+          set,
+          setting,
+          random: r,
+        });
         planRows(out, { province, school, examType, year, batch, home, set, tuition, random: r });
       }
       if (yearsPresent.includes(latest)) {
@@ -308,7 +320,7 @@ interface AdmitInput {
   year: number;
   batch: string;
   home: boolean;
-  /** ln of the university's popularity in the province that year. */
+  /** The university's popularity in the province that year (ln of rank for 本科, depth for 专科). */
   popularity: number;
   /** Deviation of this year's own wobble. */
   wobble: number;
@@ -323,13 +335,14 @@ function admit(out: ProvinceRows, a: AdmitInput): void {
   const lineScore = lines.get(a.batch)!;
   const lineRank = cumAt(table, lineScore);
   const above = cumAt(table, lines.get(BATCH_BACHELOR) ?? lines.get(BATCH_SECOND)!) / n;
-  const shift = Math.exp(a.popularity + a.wobble * a.random.normal());
+  const shift = a.popularity + a.wobble * a.random.normal();
   let target: number;
   if (a.school.education === BACHELOR) {
-    target = cutoffShare(a.school.strength, above) * (a.home ? (a.school.f985 ? 1.25 : 1.4) : 1) * shift;
+    const share = cutoffShare(a.school.strength, above) * (a.home ? (a.school.f985 ? 1.25 : 1.4) : 1);
+    target = share * Math.exp(shift);
   } else {
-    const depth = Math.min(1, vocationalDepth(a.school.strength) * (a.home ? 1.1 : 1) * shift);
-    target = above + (1 - above) * depth;
+    const depth = vocationalDepth(a.school.strength) * (a.home ? 1.1 : 1) + shift;
+    target = above + (1 - above) * Math.min(1, Math.max(0.005, depth));
   }
   const minHeat = Math.min(...a.set.map((m) => m.heat));
   let schoolMin = Infinity;

@@ -5,8 +5,10 @@ import { openDatabase } from '../../db/connection';
 import { migrateToLatest } from '../../db/migrate';
 import type { Database } from '../../db/schema';
 import { createRandom } from '../random';
+import { loadCatalogue } from './catalogue';
 import { PINNED_MAJOR_IDS } from './majorCatalogue';
 import { DATASET_SEED, seedDataset } from './index';
+import { offerMajors } from './offerings';
 import { loadProvinces } from './provinces';
 import { schoolDetails } from './schoolDetails';
 import { selectSchools } from './schools';
@@ -34,6 +36,40 @@ async function seeded(seed = DATASET_SEED): Promise<Kysely<Database>> {
   await migrateToLatest(db);
   await db.transaction().execute((trx) => seedDataset(trx, { scale: 'tiny', random: createRandom(seed) }));
   return db;
+}
+
+/** The demo scale with admission figures for these provinces only. */
+async function seededDemo(provinces: string[]): Promise<Kysely<Database>> {
+  const db = openDatabase(':memory:');
+  await migrateToLatest(db);
+  await db
+    .transaction()
+    .execute((trx) => seedDataset(trx, { scale: 'demo', random: createRandom(DATASET_SEED), provinces }));
+  return db;
+}
+
+/** 专科 schools of one province, year and exam type where the clearly stronger one needs the worse rank. */
+async function vocationalInversions(db: Kysely<Database>, gap: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('school_admission as a')
+    .innerJoin('school as s', 's.id', 'a.school_id')
+    .select(['a.province_name', 'a.year', 'a.exam_type', 'a.min_section', 's.strength', 's.school_name'])
+    .where('s.school_education', '=', '（高职）专科')
+    .execute();
+  const out: string[] = [];
+  for (const a of rows)
+    for (const b of rows)
+      if (
+        a.province_name === b.province_name &&
+        a.year === b.year &&
+        a.exam_type === b.exam_type &&
+        a.strength - b.strength > gap &&
+        a.min_section > b.min_section
+      )
+        out.push(
+          `${a.province_name}/${a.year}/${a.exam_type}: ${a.school_name} ${a.min_section} > ${b.school_name} ${b.min_section}`,
+        );
+  return out;
 }
 
 async function digest(db: Kysely<Database>): Promise<string> {
@@ -283,6 +319,58 @@ describe('seedDataset', () => {
     }
   });
 
+  it('has 专科 schools with more than 0.2 more strength need better ranks at every 专科 pair', async () => {
+    const demo = await seededDemo(['吉林']);
+    try {
+      const pairs = await demo
+        .selectFrom('school_admission as a')
+        .innerJoin('school as s', 's.id', 'a.school_id')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('s.school_education', '=', '（高职）专科')
+        .executeTakeFirstOrThrow();
+      expect(Number(pairs.n)).toBeGreaterThan(100);
+      expect(await vocationalInversions(db, 0.2)).toEqual([]);
+      expect(await vocationalInversions(demo, 0.2)).toEqual([]);
+    } finally {
+      await demo.destroy();
+    }
+  });
+
+  it('moves a 本科 university’s cutoff rank by 10–20% a year, as real cutoffs move', async () => {
+    const rows = await db
+      .selectFrom('school_admission as a')
+      .innerJoin('school as s', 's.id', 'a.school_id')
+      .select(['a.school_id', 'a.province_name', 'a.exam_type', 'a.year', 'a.min_section'])
+      .where('s.school_education', '=', '本科')
+      .execute();
+    const cohorts = await db
+      .selectFrom('score_rank')
+      .select(['province_name', 'exam_type', 'year', (eb) => eb.fn.max('cum_rank').as('n')])
+      .groupBy(['province_name', 'exam_type', 'year'])
+      .execute();
+    const size = new Map(cohorts.map((c) => [`${c.province_name}/${c.exam_type}/${c.year}`, Number(c.n)]));
+    // ln of each cutoff as a share of its year's candidates, per university and cohort
+    const histories = new Map<string, number[]>();
+    for (const r of rows) {
+      const key = `${r.province_name}/${r.exam_type}/${r.school_id}`;
+      const share = r.min_section / size.get(`${r.province_name}/${r.exam_type}/${r.year}`)!;
+      histories.set(key, [...(histories.get(key) ?? []), Math.log(share)]);
+    }
+    const spreads = [...histories.values()]
+      .filter((h) => h.length === 3)
+      .map((h) => {
+        const mean = h.reduce((a, b) => a + b, 0) / h.length;
+        return Math.sqrt(h.reduce((a, b) => a + (b - mean) ** 2, 0) / (h.length - 1));
+      })
+      .sort((a, b) => a - b);
+    expect(spreads.length).toBeGreaterThan(100);
+    const median = spreads[Math.floor(spreads.length / 2)]!;
+    expect(median).toBeGreaterThan(0.08);
+    expect(median).toBeLessThan(0.2);
+    // hardly any history as steady as the recommendation's narrowest spread
+    expect(spreads.filter((x) => x < 0.05).length / spreads.length).toBeLessThan(0.2);
+  });
+
   it('lets students with different subjects see different majors', async () => {
     const admitted = await db
       .selectFrom('major_admission as m')
@@ -306,7 +394,7 @@ describe('seedDataset', () => {
 
   it('gives every school the fields its screens read', async () => {
     const schools = await db.selectFrom('school').selectAll().execute();
-    expect(schools).toHaveLength(40);
+    expect(schools).toHaveLength(64);
     for (const s of schools) {
       const details = JSON.parse(s.details) as {
         info: Record<string, unknown>;
@@ -326,6 +414,43 @@ describe('seedDataset', () => {
     }
     const kinds = new Set(schools.map((s) => `${s.school_education}/${s.school_category}`));
     expect(kinds).toEqual(new Set(['本科/公办', '本科/民办', '（高职）专科/公办', '（高职）专科/民办']));
+  });
+
+  it.each([
+    [
+      '医药类',
+      ['医学'],
+      ['理学', '工学', '管理学'],
+      ['石油工程', '海洋科学', '地质工程', '刑事科学技术', '土地资源管理'],
+    ],
+    ['政法类', ['法学'], ['管理学', '经济学', '文学'], ['临床医学', '石油工程', '农学']],
+    ['语言类', ['文学'], ['经济学', '管理学', '法学'], ['临床医学', '机械工程', '农学']],
+    ['体育类', ['教育学'], ['管理学', '医学'], ['临床医学', '护理学', '法学']],
+    ['财经类', ['经济学', '管理学'], ['法学', '文学', '理学', '工学'], ['临床医学', '农学', '地质工程']],
+  ])('gives %s universities majors of %j with a few of %j only (never %j)', (pattern, lead, side, never) => {
+    const catalogue = loadCatalogue();
+    const schools = selectSchools('national', loadProvinces(), createRandom(DATASET_SEED)).filter(
+      (s) => s.pattern === pattern && s.education === '本科',
+    );
+    expect(schools.length).toBeGreaterThan(1);
+    let id = 0;
+    const random = createRandom(DATASET_SEED);
+    for (const school of schools) {
+      const offered = offerMajors(school, catalogue, random, () => ++id);
+      const disciplines = offered.map((m) => m.major.discipline);
+      expect(
+        disciplines.filter((d) => ![...lead, ...side].includes(d)),
+        school.name,
+      ).toEqual([]);
+      // the leading subjects give more majors than any side subject
+      const count = (d: string) => disciplines.filter((x) => x === d).length;
+      const leading = lead.reduce((sum, d) => sum + count(d), 0);
+      for (const d of side) expect(leading, `${school.name} ${d}`).toBeGreaterThan(count(d));
+      expect(
+        offered.filter((m) => never.some((name) => m.spname.startsWith(name))),
+        school.name,
+      ).toEqual([]);
+    }
   });
 
   it.each([

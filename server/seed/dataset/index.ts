@@ -16,6 +16,8 @@ export interface DatasetOptions {
   random: Random;
   /** The examination year being simulated (2026 → admissions of 2023, 2024 and 2025). */
   simulateYear?: number;
+  /** Only these provinces get admission figures (a test of one province at a large scale). */
+  provinces?: string[];
 }
 
 /** Provinces with admission figures at each scale; the test scale covers the four schemes. */
@@ -128,7 +130,7 @@ export async function seedDataset(db: Kysely<Database>, options: DatasetOptions)
     })),
   );
 
-  const wanted = STUDENT_PROVINCES[scale];
+  const wanted = options.provinces ?? STUDENT_PROVINCES[scale];
   const studentProvinces = wanted === 'all' ? provinces : provinces.filter((p) => wanted.includes(p.name));
   const context = { schools, offered, admissionYears, simulateYear, everywhere: scale === 'tiny' };
   for (const province of studentProvinces) {

@@ -62,6 +62,9 @@ export const SIDE_SUBJECTS: Record<string, Record<string, string[]>> = {
     管理学: ['公共事业管理', '信息管理与信息系统'],
   },
   体育类: { 医学: ['康复治疗学'], 管理学: ['工商管理', '市场营销', '公共事业管理', '旅游管理'] },
+  财经类: { 理学: ['数学类', '统计学类'], 工学: ['计算机类', '电子信息类'] },
+  政法类: { 管理学: ['公共管理类', '工商管理类'] },
+  语言类: { 管理学: ['工商管理类', '旅游管理类'] },
 };
 
 /** Fewest majors a school is given when its type's pool is small. */
