@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
-import Vant from 'vant';
-import 'vant/lib/index.css';
+// The control kit's styles first, so the app's own global styles win over its defaults.
+import { installControls } from './app/controls';
 import './app/global.css';
 import App from './App.vue';
 import WatchPermision from './components/watchPermision/watchPermision.vue';
@@ -32,7 +32,7 @@ async function start(): Promise<void> {
   });
 
   // 4 (before mounting, so that the first screen can use them). The control kit and the permission notice.
-  app.use(Vant);
+  installControls(app);
   // Screens place it as <watchPermision>, the name they know it by.
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('watchPermision', WatchPermision);

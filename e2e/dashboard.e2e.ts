@@ -187,7 +187,13 @@ describe('home dashboard', () => {
       await expect.poll(() => strip.count()).toBeGreaterThan(1);
       const first = await classic.locator('.news-title').allInnerTexts();
       await strip.nth(1).click();
-      await expect.poll(() => classic.locator('.news-title').allInnerTexts()).not.toEqual(first);
+      // The strip empties the list before the new page arrives: wait for the new page itself.
+      await expect
+        .poll(async () => {
+          const titles = await classic.locator('.news-title').allInnerTexts();
+          return titles.length > 0 && titles.join() !== first.join();
+        })
+        .toBe(true);
       const second = await classic.locator('.news-title').allInnerTexts();
       expect(second.length).toBeGreaterThan(0);
       expect(second.length).toBeLessThanOrEqual(10);
