@@ -319,16 +319,16 @@ describe('seedDataset', () => {
     }
   });
 
-  it('has 专科 schools with more than 0.2 more strength need better ranks at every 专科 pair', async () => {
-    const demo = await seededDemo(['吉林']);
+  it('lets a 专科 school more than 0.2 stronger than another need the better rank, pair by pair', async () => {
+    const demo = await seededDemo(['吉林', '天津', '安徽', '河北', '湖南', '广东', '四川', '甘肃']);
     try {
-      const pairs = await demo
+      const admissions = await demo
         .selectFrom('school_admission as a')
         .innerJoin('school as s', 's.id', 'a.school_id')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('s.school_education', '=', '（高职）专科')
         .executeTakeFirstOrThrow();
-      expect(Number(pairs.n)).toBeGreaterThan(100);
+      expect(Number(admissions.n)).toBeGreaterThan(100);
       expect(await vocationalInversions(db, 0.2)).toEqual([]);
       expect(await vocationalInversions(demo, 0.2)).toEqual([]);
     } finally {
