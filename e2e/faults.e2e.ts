@@ -12,6 +12,7 @@ import {
   appUrl,
   BAND_TAGS,
   chooseProvince,
+  eventually,
   fillExamInformation,
   FORMS_ROUTE,
   LIST_ROUTE,
@@ -81,7 +82,7 @@ describe('the service restarted in the middle of the journey', () => {
     await page.locator('.dashboard').getByText('一键智能填报').click();
     const rank = await fillExamInformation(page, STUDENT);
     await saveExamInformation(page);
-    await expect.poll(async () => (await stored<unknown[]>(page, 'qlist'))?.length ?? 0).toBeGreaterThan(0);
+    await eventually(async () => (await stored<unknown[]>(page, 'qlist'))?.length ?? 0).toBeGreaterThan(0);
     const profile = savedProfile(running, STUDENT.phone);
     expect(profile).toMatchObject({ province: STUDENT.province, first_subject: STUDENT.lead, rank });
 
@@ -91,13 +92,13 @@ describe('the service restarted in the middle of the journey', () => {
       .click();
     const list = screen(page, LIST_ROUTE);
     const counter = list.locator('[data-test="counter"]');
-    await expect.poll(() => counter.innerText()).toBe('已填报0/15');
+    await eventually(() => counter.innerText()).toBe('已填报0/15');
     const reach = await addFromBand(page, 'clist');
     await toast(page, '保存成功');
-    await expect.poll(() => counter.innerText()).toBe('已填报1/15');
+    await eventually(() => counter.innerText()).toBe('已填报1/15');
     // The saved forms once while the service is up (the screen's code is then loaded in the page).
     await list.locator('[data-test="forms"]').click();
-    await expect.poll(() => screen(page, FORMS_ROUTE).locator('[data-test="entry"]').count()).toBe(1);
+    await eventually(() => screen(page, FORMS_ROUTE).locator('[data-test="entry"]').count()).toBe(1);
     await page.goBack();
     await list.waitFor();
     await settled(page);
@@ -110,7 +111,7 @@ describe('the service restarted in the middle of the journey', () => {
     const toastsBefore = (await seenToasts(page)).length;
     const match = await addFromBand(page, 'wlist');
     const panel = page.locator('.major-panel');
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+    await eventually(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
     expect((await seenToasts(page)).slice(toastsBefore)).not.toContain('保存成功');
     expect(await panel.isVisible()).toBe(true);
     expect(await counter.innerText()).toBe('已填报1/15');
@@ -122,7 +123,7 @@ describe('the service restarted in the middle of the journey', () => {
     await list.locator('[data-test="forms"]').click();
     const forms = screen(page, FORMS_ROUTE);
     await forms.waitFor();
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+    await eventually(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
     expect(await forms.locator('[data-test="entry"]').count()).toBe(0);
     await shoot(page, 'faults-2-saved-forms-while-down');
     await page.goBack();
@@ -148,14 +149,14 @@ describe('the service restarted in the middle of the journey', () => {
     await screen(page, 'Subpages/monibaozhiyuan/aizhinengtuijian')
       .getByRole('button', { name: '智能选校' })
       .click();
-    await expect.poll(() => counter.innerText()).toBe('已填报1/15');
+    await eventually(() => counter.innerText()).toBe('已填报1/15');
     expect(await addFromBand(page, 'wlist')).toBe(match);
     await toast(page, '保存成功');
-    await expect.poll(() => counter.innerText()).toBe('已填报2/15');
+    await eventually(() => counter.innerText()).toBe('已填报2/15');
 
     await list.locator('[data-test="forms"]').click();
     const entries = forms.locator('[data-test="entry"]');
-    await expect.poll(() => entries.count()).toBe(2);
+    await eventually(() => entries.count()).toBe(2);
     await expect
       .poll(() => entries.filter({ hasText: reach }).locator('[data-test="tag"]').innerText())
       .toMatch(BAND_TAGS.clist.tag);

@@ -12,6 +12,7 @@ import {
   type Band,
   chooseProvince,
   confirmDialog,
+  eventually,
   fillExamInformation,
   FORMS_ROUTE,
   LIST_ROUTE,
@@ -121,7 +122,7 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
     await saveExamInformation(page);
 
     // Relaunched home: the shell asks for the recommendation under its own loading text and caches it.
-    await expect.poll(async () => (await stored<unknown[]>(page, 'qlist'))?.length ?? 0).toBeGreaterThan(0);
+    await eventually(async () => (await stored<unknown[]>(page, 'qlist'))?.length ?? 0).toBeGreaterThan(0);
     expect(await seenToasts(page)).toContain('正在智能匹配适合你的大学');
     expect(await stored(page, 'isRefresh')).toBe(false);
     const counts = {
@@ -137,7 +138,7 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
     await expect
       .poll(() => dashboard.locator('.student-line').innerText())
       .toBe(`${student.province} | ${student.abbreviation} | ${student.score}分 | ${rank}名`);
-    await expect.poll(() => paintedPixels(page, '.dashboard .gauge-area canvas')).toBeGreaterThan(1000);
+    await eventually(() => paintedPixels(page, '.dashboard .gauge-area canvas')).toBeGreaterThan(1000);
     expect(await dashboard.locator('.legend-item').allInnerTexts()).toEqual([
       `可冲击 ${counts.clist}`,
       `较稳妥 ${counts.wlist}`,
@@ -153,21 +154,21 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
       .poll(() => ai.locator('[data-test="line"]').innerText())
       .toBe(`${student.province} | ${student.abbreviation} | ${student.score}分 | 普通类`);
     expect(await ai.locator('[data-test="total"]').innerText()).toBe(`${counts.total} 所合适合我的志愿`);
-    await expect.poll(() => paintedPixels(page, '[data-test="chart"] canvas')).toBeGreaterThan(1000);
+    await eventually(() => paintedPixels(page, '[data-test="chart"] canvas')).toBeGreaterThan(1000);
     await shoot(page, name('05-ai-summary'));
 
     // 智能选校 → the list; the 级别 filter 本科 keeps only 本科 schools.
     await ai.getByRole('button', { name: '智能选校' }).click();
     const list = screen(page, LIST_ROUTE);
     await list.waitFor();
-    await expect.poll(() => list.locator('[data-test="counter"]').innerText()).toBe('已填报0/15');
-    await expect.poll(() => list.locator('[data-test="school"]').count()).toBe(Math.min(10, counts.clist));
+    await eventually(() => list.locator('[data-test="counter"]').innerText()).toBe('已填报0/15');
+    await eventually(() => list.locator('[data-test="school"]').count()).toBe(Math.min(10, counts.clist));
     await shoot(page, name('06-list'));
     await list.locator('[data-test="filter-jibie"]').click();
     const picker = page.locator('.van-picker').filter({ hasText: '级别' });
     await picker.getByText('本科', { exact: true }).click();
     await picker.getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => list.locator('[data-test="filter-jibie"]').innerText()).toBe('本科');
+    await eventually(() => list.locator('[data-test="filter-jibie"]').innerText()).toBe('本科');
     const tagLines = await list.locator('[data-test="tag-line"]').allInnerTexts();
     expect(tagLines.length).toBeGreaterThan(0);
     for (const line of tagLines) expect(line.split('·')[1]).toBe('本科');
@@ -178,7 +179,7 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
     for (const [at, band] of BANDS.entries()) {
       schools[band] = await addFromBand(page, band);
       await toast(page, '保存成功');
-      await expect.poll(() => list.locator('[data-test="counter"]').innerText()).toBe(`已填报${at + 1}/15`);
+      await eventually(() => list.locator('[data-test="counter"]').innerText()).toBe(`已填报${at + 1}/15`);
     }
     expect(savedEntries(service, student.phone).map((entry) => entry.type)).toEqual(BANDS);
     await shoot(page, name('08-list-added'));
@@ -187,10 +188,10 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
     await list.locator('[data-test="forms"]').click();
     const forms = screen(page, FORMS_ROUTE);
     const entries = forms.locator('[data-test="entry"]');
-    await expect.poll(() => entries.count()).toBe(3);
+    await eventually(() => entries.count()).toBe(3);
     for (const band of BANDS) {
       const entry = entries.filter({ hasText: schools[band] });
-      await expect.poll(() => entry.locator('[data-test="tag"]').innerText()).toMatch(BAND_TAGS[band].tag);
+      await eventually(() => entry.locator('[data-test="tag"]').innerText()).toMatch(BAND_TAGS[band].tag);
     }
     await shoot(page, name('09-saved-forms'));
 
@@ -199,7 +200,7 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
     await confirmDialog(page, '确认删除志愿吗?');
     await toast(page, '删除成功');
     // The deleted entry stays on screen until the list is fetched again, 2000 ms later.
-    await expect.poll(() => entries.count(), { timeout: 10_000 }).toBe(2);
+    await eventually(() => entries.count()).toBe(2);
     expect(await entries.filter({ hasText: schools.wlist }).count()).toBe(0);
     expect(savedEntries(service, student.phone).map((entry) => entry.type)).toEqual(['clist', 'blist']);
     await shoot(page, name('10-saved-forms-deleted'));

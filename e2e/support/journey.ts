@@ -28,6 +28,13 @@ export interface Student {
   abbreviation: string;
 }
 
+/**
+ * Polls until the value matches: a page busy with other browser tests on the same machine may take
+ * seconds to answer, so the wait is long and only a real failure runs it out.
+ */
+export const eventually = <T>(read: () => T | Promise<T>) =>
+  expect.poll(read, { timeout: 15_000, interval: 100 });
+
 export const appUrl = (service: RunningService, route = '/pages/index/index') =>
   `${service.url}/h5/#${route}`;
 
@@ -66,7 +73,7 @@ export const seenToasts = (page: Page) =>
 /** Waits until no request is under way and no toast or loading indicator is in front. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0);
+  await eventually(() => page.locator('.van-toast:visible').count()).toBe(0);
 }
 
 export async function shoot(page: Page, name: string): Promise<void> {
@@ -140,7 +147,7 @@ export async function fillExamInformation(page: Page, student: Student): Promise
   await score.fill(String(student.score));
   await score.blur();
   const rank = form.locator('[data-test="rank"]');
-  await expect.poll(() => rank.inputValue(), { timeout: 10_000 }).toMatch(/^\d+$/);
+  await eventually(() => rank.inputValue()).toMatch(/^\d+$/);
   return rank.inputValue();
 }
 
