@@ -2,11 +2,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import { requireUser, userIdOf } from '../auth/guard';
+import { cachedCandidateRows } from '../recommend/cache';
 import { AppError, ok } from '../envelope';
 import { EXAM_TYPES, isScheme } from '../recommend/eligibility';
 import { allOf, buildAnswer, rankUniversities } from '../recommend/engine';
 import {
-  loadCandidateRows,
   loadFormKeys,
   loadMajorYears,
   loadProvince,
@@ -96,7 +96,7 @@ export const voluntarytestRoutes: FastifyPluginAsync = async (plain) => {
       const profile: StudentProfile = { rank: query.rank, scheme: province.scheme, subjects };
 
       const scope = { province: query.province, examType: query.examType };
-      const rows = await loadCandidateRows(app.db, scope);
+      const rows = await cachedCandidateRows(app.db, scope);
       const bands = rankUniversities(profile, rows, query.filters);
       const schoolIds = allOf(bands).map((u) => u.school.id);
       const [majorYears, checked] = await Promise.all([
