@@ -124,8 +124,8 @@ function yearSetting(
 // draw the same top shares everywhere; weaker ones fill from the 本科 line upwards, so their shares are
 // fractions of the share of candidates above that line (lineShare), which differs by province.
 const TOP_KNOTS: [number, number][] = [
-  [0.6, 0.06],
-  [0.7, 0.02],
+  [0.6, 0.08],
+  [0.7, 0.025],
   [0.8, 0.008],
   [0.9, 0.0025],
   [1.0, 0.0004],
@@ -133,8 +133,8 @@ const TOP_KNOTS: [number, number][] = [
 const LINE_KNOTS: [number, number][] = [
   [0.25, 1.0],
   [0.3, 0.95],
-  [0.4, 0.8],
-  [0.5, 0.4],
+  [0.4, 0.75],
+  [0.5, 0.35],
 ];
 
 /** The share of candidates ranked at or above a university's usual cutoff. */
