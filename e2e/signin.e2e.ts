@@ -6,8 +6,8 @@ import { openPhone } from './support/browser';
 import {
   appUrl,
   chooseProvince,
+  confirmDialog,
   fillExamInformation,
-  saveExamInformation,
   saveProvince,
   shoot,
   stored,
@@ -100,8 +100,11 @@ describe('first sign-in to a complete profile', () => {
     const rank = await fillExamInformation(page, STUDENT);
     await shoot(page, 'signin-6-wanshanuserinfo1');
 
-    await saveExamInformation(page);
+    // The saved form marks the data changed before the relaunch; the home shell consumes the mark.
+    await page.getByRole('button', { name: '完成' }).click();
+    await confirmDialog(page, '当前修改信息剩余');
     await expect.poll(() => stored(page, 'isRefresh'), { timeout: 10_000 }).toBe(true);
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
 
     const userInfo = (await stored<Record<string, unknown>>(page, 'userInfo'))!;
     expect(userInfo).toMatchObject({
