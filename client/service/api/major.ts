@@ -36,6 +36,5 @@ export function getSchool<T = unknown>(
   return get<T>(`major/getschoollist${buildQuery({ id, province_name, school_education, page, page_size })}`);
 }
 
-export function getSwpri<T = unknown>(): Promise<ApiResult<T>> {
-  return get<T>('banner/getbannerlist');
-}
+// The banners: the one call the school screens make too.
+export { getSwpri } from './school';
