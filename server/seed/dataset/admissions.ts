@@ -155,14 +155,17 @@ export function cutoffShare(strength: number, lineShare: number): number {
   return knots[knots.length - 1]![1];
 }
 
+/** Strength of the strongest 专科 schools. */
+const VOCATIONAL_TOP = 0.28;
+
 /**
  * How far below the 本科 line a 专科 school's cutoff lies, as a share of the candidates below it: the
- * strongest just below the line, the weakest near the bottom of the table.
+ * strongest just below the line, the weakest near the bottom of the table, the stronger half closer to the
+ * line than in proportion, as places just below it fill first.
  */
-const VOCATIONAL_TOP = 0.28;
-export function vocationalDepth(strength: number): number {
+function vocationalDepth(strength: number): number {
   const t = Math.min(1, Math.max(0, (VOCATIONAL_TOP - strength) / VOCATIONAL_TOP));
-  return 0.01 + 0.9 * t;
+  return 0.01 + 0.9 * t ** 1.3;
 }
 
 // Year-on-year movement of a university's cutoff: a lasting popularity in the province, a drift that carries

@@ -179,9 +179,9 @@ const GENERATED_KINDS: {
   category: string;
   range: [number, number];
 }[] = [
-  { suffix: '职业技术学院', education: VOCATIONAL, pattern: '理工类', category: '公办', range: [0.16, 0.06] },
-  { suffix: '职业学院', education: VOCATIONAL, pattern: '综合类', category: '公办', range: [0.14, 0.04] },
-  { suffix: '卫生职业学院', education: VOCATIONAL, pattern: '医药类', category: '公办', range: [0.15, 0.05] },
+  { suffix: '职业技术学院', education: VOCATIONAL, pattern: '理工类', category: '公办', range: [0.22, 0.06] },
+  { suffix: '职业学院', education: VOCATIONAL, pattern: '综合类', category: '公办', range: [0.2, 0.04] },
+  { suffix: '卫生职业学院', education: VOCATIONAL, pattern: '医药类', category: '公办', range: [0.22, 0.05] },
   { suffix: '商贸职业学院', education: VOCATIONAL, pattern: '财经类', category: '民办', range: [0.06, 0.0] },
   { suffix: '工程职业学院', education: VOCATIONAL, pattern: '理工类', category: '民办', range: [0.05, 0.0] },
   {
@@ -189,7 +189,7 @@ const GENERATED_KINDS: {
     education: VOCATIONAL,
     pattern: '师范类',
     category: '公办',
-    range: [0.14, 0.06],
+    range: [0.2, 0.06],
   },
   { suffix: '学院', education: BACHELOR, pattern: '综合类', category: '公办', range: [0.44, 0.33] },
   { suffix: '理工学院', education: BACHELOR, pattern: '理工类', category: '公办', range: [0.42, 0.32] },
