@@ -17,7 +17,7 @@ export interface OfferedMajor {
 }
 
 // Weight of each 门类 by school type. A school of a type with a table offers majors of those 门类 only.
-export const DISCIPLINE_WEIGHTS: Record<string, Record<string, number>> = {
+const DISCIPLINE_WEIGHTS: Record<string, Record<string, number>> = {
   理工类: { 工学: 4, 理学: 2, 管理学: 1, 经济学: 0.6, 文学: 0.4, 法学: 0.3, 艺术学: 0.2 },
   综合类: {
     工学: 1.6,
@@ -46,7 +46,7 @@ export const DISCIPLINE_WEIGHTS: Record<string, Record<string, number>> = {
   其他: { 管理学: 2, 法学: 1, 教育学: 1 },
 };
 
-export const VOCATIONAL_WEIGHTS: Record<string, Record<string, number>> = {
+const VOCATIONAL_WEIGHTS: Record<string, Record<string, number>> = {
   理工类: { 电子与信息大类: 3, 装备制造大类: 3, 土木建筑大类: 1.5, 交通运输大类: 1.5, 财经商贸大类: 1 },
   财经类: { 财经商贸大类: 5, 电子与信息大类: 1, 旅游大类: 1 },
   医药类: { 医药卫生大类: 8, 财经商贸大类: 0.3 },
@@ -55,7 +55,7 @@ export const VOCATIONAL_WEIGHTS: Record<string, Record<string, number>> = {
 };
 
 // Where a type's side 门类 are wide, the 专业类 (or single majors) of them that such a school really teaches.
-export const SIDE_SUBJECTS: Record<string, Record<string, string[]>> = {
+const SIDE_SUBJECTS: Record<string, Record<string, string[]>> = {
   医药类: {
     理学: ['生物科学类', '化学类', '心理学类', '统计学类'],
     工学: ['生物医学工程类', '制药工程'],
@@ -82,7 +82,7 @@ function majorCount(school: SchoolSeed, random: Random): number {
 }
 
 /** Whether a school of this type and level teaches this major's 门类 and 专业类. */
-export function teaches(pattern: string, level: string, major: MajorSeed): boolean {
+function teaches(pattern: string, level: string, major: MajorSeed): boolean {
   if (major.level !== level) return false;
   const weights = (level === UNDERGRADUATE_LEVEL ? DISCIPLINE_WEIGHTS : VOCATIONAL_WEIGHTS)[pattern];
   if (!weights) return true;
