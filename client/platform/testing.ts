@@ -12,3 +12,8 @@ export function stored(key: string): unknown {
 
 /** The messages of the toasts shown so far, in order. */
 export const toasts = (): string[] => fake().toasts.map((toast) => toast.message);
+
+/** Puts each value in the recording store as JSON, as the app writes it. */
+export function store(values: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(values)) fake().storageMap.set(key, JSON.stringify(value));
+}

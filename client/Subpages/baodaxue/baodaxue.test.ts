@@ -4,18 +4,11 @@ import { defineComponent, h } from 'vue';
 import { Picker } from 'vant';
 import MajorPanel from '@/components/majorPanel/majorPanel.vue';
 import { mountPage } from '@/app/testing';
-import { platform } from '@/platform';
-import type { FakePlatform } from '@/platform/fake';
+import { fake, store, toasts } from '@/platform/testing';
 import { addVoluntaryTest, getVoluntaryList } from '@/service/api/voluntary';
 import baodaxue from './baodaxue.vue';
 
 vi.mock('@/service/api/voluntary', () => ({ addVoluntaryTest: vi.fn(), getVoluntaryList: vi.fn() }));
-
-const fake = () => platform() as FakePlatform;
-const store = (values: Record<string, unknown>) => {
-  for (const [key, value] of Object.entries(values)) fake().storageMap.set(key, JSON.stringify(value));
-};
-const toasts = () => fake().toasts.map((toast) => toast.message);
 
 const RECORD = {
   province: '河南',

@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mountPage } from '@/app/testing';
-import { platform } from '@/platform';
-import type { FakePlatform } from '@/platform/fake';
+import { fake, store } from '@/platform/testing';
 import type { RingData } from '@/components/ringChart/ringOption';
 import aizhinengtuijian from './aizhinengtuijian.vue';
-
-const fake = () => platform() as FakePlatform;
-const store = (values: Record<string, unknown>) => {
-  for (const [key, value] of Object.entries(values)) fake().storageMap.set(key, JSON.stringify(value));
-};
 
 // ECharts needs a canvas, which happy-dom lacks: the chart receives its data, the option is tested apart.
 const RingStub = defineComponent({

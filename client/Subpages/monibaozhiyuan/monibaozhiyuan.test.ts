@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/app/testing';
 import { parseUrl } from '@/app/url';
-import { platform } from '@/platform';
-import type { FakePlatform } from '@/platform/fake';
+import { store, toasts } from '@/platform/testing';
 import type { ApiResult } from '@/service/result';
 import { getranking } from '@/service/api/examdata';
 import { qiehuanbanbeng } from '@/service/api/info';
@@ -11,12 +10,6 @@ import monibaozhiyuan from './monibaozhiyuan.vue';
 
 vi.mock('@/service/api/examdata', () => ({ getranking: vi.fn() }));
 vi.mock('@/service/api/info', () => ({ qiehuanbanbeng: vi.fn() }));
-
-const fake = () => platform() as FakePlatform;
-const store = (values: Record<string, unknown>) => {
-  for (const [key, value] of Object.entries(values)) fake().storageMap.set(key, JSON.stringify(value));
-};
-const toasts = () => fake().toasts.map((t) => t.message);
 
 const HENAN = {
   province: '河南',

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/app/testing';
-import { platform } from '@/platform';
-import type { FakePlatform } from '@/platform/fake';
+import { fake } from '@/platform/testing';
 import { delVoluntaryTest, getVoluntaryList } from '@/service/api/voluntary';
 import zhiyuanbaio from './zhiyuanbaio.vue';
 
 vi.mock('@/service/api/voluntary', () => ({ delVoluntaryTest: vi.fn(), getVoluntaryList: vi.fn() }));
-
-const fake = () => platform() as FakePlatform;
 
 function entry(id: number, type: string, fields: Record<string, unknown> = {}) {
   return {
