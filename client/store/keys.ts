@@ -39,6 +39,20 @@ export interface StoreKeys {
 
 export type StoreKey = keyof StoreKeys;
 
+/** The ten cached counts, in the store's names. */
+export const COUNT_KEYS = [
+  'total',
+  'clistCount',
+  'wlistCount',
+  'blistCount',
+  'jCount',
+  'eCount',
+  'shuangyiliuCount',
+  'admissionsCount',
+  'publicCount',
+  'privateCount',
+] as const satisfies readonly StoreKey[];
+
 /** Removed, in this order, when the service says the sign-in is no longer valid. */
 export const PURGE_KEYS: readonly StoreKey[] = [
   'token',

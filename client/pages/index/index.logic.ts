@@ -3,6 +3,7 @@
 import { isWebUrl } from '../../lib/safeUrl';
 import type { PlatformName, TitleButtonBox, UpdatePromptOptions } from '../../platform';
 import { examTypeOf, schemeOf, subjectAbbreviation } from '../../store/profile';
+import { COUNT_KEYS } from '../../store/keys';
 import type { UserInfo } from '../../store/userInfo';
 
 export interface FootButton {
@@ -199,20 +200,6 @@ export function countsRequestArgs(record: UserInfo) {
     local_province_name: asText(record.province),
   };
 }
-
-/** The ten cached counts, in the store's names. */
-export const COUNT_KEYS = [
-  'total',
-  'clistCount',
-  'wlistCount',
-  'blistCount',
-  'jCount',
-  'eCount',
-  'shuangyiliuCount',
-  'admissionsCount',
-  'publicCount',
-  'privateCount',
-] as const;
 
 export type CountKey = (typeof COUNT_KEYS)[number];
 export type Counts = Record<CountKey, number>;

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { getItem, setItem } from '../../store/storage';
-import type { StoreKeys } from '../../store/keys';
+import { COUNT_KEYS, type StoreKeys } from '../../store/keys';
 import type { UserInfo } from '../../store/userInfo';
 import { getTabItemList, getTabList, qiehuanbanbeng } from '../../service/api/info';
 import { getSchoolListApi } from '../../service/api/voluntary';
@@ -12,7 +12,6 @@ import type { Query } from '../../app/lifecycle';
 import {
   bandOf,
   barHeights,
-  COUNT_KEYS,
   countsOfAnswer,
   countsRequestArgs,
   loginStateOf,
