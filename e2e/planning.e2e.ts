@@ -3,7 +3,7 @@
 // form, sees the counter follow, and deletes the entry again on the saved forms screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEFAULT_SITE_ID } from '../common/site';
+import { signInWithProfile } from './support/api';
 import { screenshot } from './support/artifacts';
 import { openPhone, type Phone } from './support/browser';
 import { startService, type RunningService } from './support/service';
@@ -20,69 +20,13 @@ let student: { token: string; userInfo: Record<string, unknown> };
 beforeAll(async () => {
   service = await startService({ env: { SEED_SCALE: 'demo' } });
   phone = await openPhone();
-  student = await signInWithProfile();
+  student = await signInWithProfile(service, { phone: PHONE, province: PROVINCE, score: SCORE });
 });
 
 afterAll(async () => {
   await phone?.close();
   await service?.stop();
 });
-
-interface Envelope<T = unknown> {
-  errno: number | string;
-  message: string;
-  data: T;
-}
-
-/** One call to the service's API as the app makes it (siteid always, token when given). */
-async function api<T>(
-  method: 'GET' | 'POST',
-  path: string,
-  options: { token?: string; body?: unknown } = {},
-) {
-  const response = await fetch(`${service.url}/api.php/${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json; charset=UTF-8',
-      siteid: DEFAULT_SITE_ID,
-      ...(options.token ? { token: options.token } : {}),
-    },
-    body: method === 'POST' ? JSON.stringify(options.body ?? {}) : undefined,
-  });
-  const envelope = (await response.json()) as Envelope<T>;
-  expect(Number(envelope.errno), `${path}: ${envelope.message}`).toBe(0);
-  return envelope.data;
-}
-
-/** Signs a student in through the API and completes the exam information; answers token and record. */
-async function signInWithProfile(): Promise<{ token: string; userInfo: Record<string, unknown> }> {
-  await api('POST', `sms/sendVerificationCode?phone=${PHONE}`);
-  const code = (await service.waitForOutput(new RegExp(`SMS code for ${PHONE}: (\\d+)`)))[1];
-  const { token } = await api<{ token: string }>(
-    'POST',
-    `login/loginH5Code?phone=${PHONE}&code=${code}&share_id=0`,
-  );
-  const ranking = await api<{ list: { rank: number | string } }>(
-    'GET',
-    `examdata/getranking?province=${encodeURIComponent(PROVINCE)}&first_subject=${encodeURIComponent('物理')}&score=${SCORE}`,
-  );
-  await api('POST', 'user/upduserinfo', {
-    token,
-    body: {
-      data: {
-        identity: '学生',
-        province: PROVINCE,
-        candidate_type: '普通类',
-        first_subject: '物理',
-        select_subject: ['化学', '生物'],
-        score: SCORE,
-        rank: ranking.list.rank,
-      },
-    },
-  });
-  const { data: userInfo } = await api<{ data: Record<string, unknown> }>('GET', 'user/userinfo', { token });
-  return { token, userInfo };
-}
 
 const stored = <T>(page: Page, key: string) =>
   page.evaluate((k) => {
