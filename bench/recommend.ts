@@ -28,7 +28,7 @@ import {
   loadProvince,
   loadStudentSubjects,
 } from '../server/recommend/load';
-import type { Scheme } from '../server/recommend/types';
+import { FILTER_FIELDS, type Scheme } from '../server/recommend/types';
 import { seedIfEmpty } from '../server/seed';
 import { load } from './support/load';
 import { percentile, type Section } from './support/report';
@@ -36,17 +36,6 @@ import { percentile, type Section } from './support/report';
 /** Cohort fractions the students' ranks are drawn at: top 0.5% down to the median. */
 const RANK_FRACTIONS = [0.005, 0.03, 0.1, 0.25, 0.5];
 const IN_PROCESS_ROUNDS = 3;
-const FILTERS = [
-  'province_name',
-  'school_pattern',
-  'school_education',
-  'school_category',
-  'f985',
-  'f211',
-  'dual_class_name',
-  'admissions',
-  'doublehigh',
-];
 const CONNECTIONS = 10;
 
 export interface Profile {
@@ -144,7 +133,7 @@ export async function makeProfiles(db: Kysely<Database>): Promise<Profile[]> {
           local_province_name: province,
         });
         // the nine filters go out empty, as the home shell sends them
-        for (const f of FILTERS) query.set(f, '');
+        for (const f of FILTER_FIELDS) query.set(f, '');
         profiles.push({
           label: `${province} ${examType} rank ${rank}`,
           userId: user.id,
