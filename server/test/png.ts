@@ -1,0 +1,40 @@
+// PNG reading for tests of the pictures the service draws.
+import { inflateSync } from 'node:zlib';
+import { expect } from 'vitest';
+import { crc32 } from '../pictures/png';
+
+/**
+ * Reads back a PNG the service's encoder wrote (one IDAT, filter Sub on every row): checks the signature,
+ * each chunk's CRC and the chunk list, and gives the size and the unfiltered RGBA pixels.
+ */
+export function decodePng(png: Buffer): { width: number; height: number; pixels: Uint8Array } {
+  expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const chunks: { type: string; data: Buffer }[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    const data = png.subarray(at + 8, at + 8 + length);
+    expect(png.readUInt32BE(at + 8 + length), `CRC of ${type}`).toBe(
+      crc32(png.subarray(at + 4, at + 8 + length)),
+    );
+    chunks.push({ type, data });
+    at += 12 + length;
+  }
+  expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
+  const ihdr = chunks[0]!.data;
+  const width = ihdr.readUInt32BE(0);
+  const height = ihdr.readUInt32BE(4);
+  expect([...ihdr.subarray(8)]).toEqual([8, 6, 0, 0, 0]);
+  const raw = inflateSync(chunks[1]!.data);
+  const stride = width * 4;
+  const pixels = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    expect(filter).toBe(1);
+    for (let i = 0; i < stride; i++) {
+      const left = i >= 4 ? pixels[y * stride + i - 4]! : 0;
+      pixels[y * stride + i] = (raw[y * (stride + 1) + 1 + i]! + left) & 0xff;
+    }
+  }
+  return { width, height, pixels };
+}
