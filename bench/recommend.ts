@@ -296,6 +296,7 @@ export async function runRecommend(seconds: number): Promise<RecommendFigures> {
       notes: [
         `HTTP throughput ${single.requestsPerSecond.toFixed(0)} req/s (1 connection), ${http.requestsPerSecond.toFixed(0)} req/s (${CONNECTIONS} connections), ${seconds} s each; non-2xx ${single.non2xx + http.non2xx}, errors ${single.errors + http.errors}`,
         `qlist JSON: median ${kb(percentile(sizes, 50))}, largest ${kb(biggest.bytes)}`,
+        'the service keeps the admission rows of recent provinces in memory, so a warm request skips the database read that the first row times',
         `budget: getschoolList p99 in-process under ${P99_BUDGET_MS} ms: ${injectP99 < P99_BUDGET_MS ? 'met' : 'MISSED'}`,
       ],
     },
