@@ -158,11 +158,6 @@ export function formKey(schoolId: number, spname: string): string {
   return `${schoolId}\u0000${spname}`;
 }
 
-/** The school_major ids the answer describes (the second read fetches their past admissions). */
-export function majorIdsOf(bands: Bands): number[] {
-  return allOf(bands).flatMap((u) => u.majors.map((m) => m.id));
-}
-
 function describeUniversity(
   u: RankedUniversity,
   years: Map<number, MajorAdmissionRow[]>,
