@@ -12,7 +12,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
 import { loadCodeKey } from './auth/codeKey';
 import type { SmsSender } from './auth/sender';
-import type { Config } from './config';
+import { uploadsDir, type Config } from './config';
 import { addCors } from './cors';
 import type { Database } from './db/schema';
 import { AppError, fail } from './envelope';
@@ -141,7 +141,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 }
 
 async function registerStatic(app: FastifyInstance, config: Config): Promise<void> {
-  const uploads = path.join(config.dataDir, 'upload', 'image');
+  const uploads = uploadsDir(config);
   fs.mkdirSync(uploads, { recursive: true });
   await app.register(fastifyStatic, {
     root: uploads,

@@ -132,4 +132,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   };
 }
 
+/** Where uploaded and operator-placed pictures live; served under /upload/image/. */
+export function uploadsDir(config: Pick<Config, 'dataDir'>): string {
+  return path.join(config.dataDir, 'upload', 'image');
+}
+
 export { ConfigError };

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { uploadsDir } from '../config';
 import { AppError } from '../envelope';
 import { FIXED_NAMES, NUMBERED_FOLDERS, pictureMaker } from './catalogue';
 
@@ -16,7 +17,7 @@ function typeOfFile(name: string): string {
 }
 
 export const pictureRoutes: FastifyPluginAsync = async (app) => {
-  const root = path.join(app.config.dataDir, 'upload', 'image');
+  const root = uploadsDir(app.config);
   const cache = new Map<string, Buffer>();
 
   function generated(name: string): Buffer | undefined {

@@ -1,9 +1,9 @@
-import path from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
 import { Type } from 'typebox';
 import { requireUser, userIdOf } from '../auth/guard';
+import { uploadsDir } from '../config';
 import type { Database } from '../db/schema';
 import { AppError, ok } from '../envelope';
 import { requestOrigin } from '../help/origin';
@@ -109,7 +109,7 @@ async function payoutLog(db: Kysely<Database>, userId: number) {
 export const shareRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const db = app.db;
-  const uploads = path.join(app.config.dataDir, 'upload', 'image');
+  const uploads = uploadsDir(app.config);
 
   app.get('/api.php/share/getShareUser', { onRequest: requireUser }, async (request) => {
     const userId = userIdOf(request);

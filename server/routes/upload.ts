@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser, userIdOf } from '../auth/guard';
+import { uploadsDir } from '../config';
 import { AppError, ok } from '../envelope';
 import { pictureKind } from '../users/pictures';
 
@@ -17,7 +18,7 @@ function megabytes(bytes: number): string {
 export const uploadRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const maxBytes = app.config.uploadMaxBytes;
-  const root = path.join(app.config.dataDir, 'upload', 'image');
+  const root = uploadsDir(app.config);
   await app.register(multipart, {
     limits: { fileSize: maxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 20 },
   });
