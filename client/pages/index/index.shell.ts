@@ -23,11 +23,10 @@ import {
   type DisplaySettings,
   type FootButton,
 } from './index.logic';
-import type { NewsItem, NewsTab } from './newIndexView.logic';
+import { FEED_PAGE_SIZE, type NewsItem, type NewsTab } from './newIndexView.logic';
 import { startNetworkWatch } from './networkWatch';
 
-export const EXAM_INFO_EDIT_ROUTE = '/Subpages/delu/xixixiugai/xixixiugai';
-const FEED_PAGE_SIZE = 10;
+const EXAM_INFO_EDIT_ROUTE = '/Subpages/delu/xixixiugai/xixixiugai';
 
 function defaults() {
   return {
@@ -65,8 +64,6 @@ function defaults() {
     selTabId: undefined as number | string | undefined,
     tabItemList: [] as NewsItem[],
     tabTotal: 0,
-    page: 1,
-    page_size: 10,
   };
 }
 
