@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { subjectsOf } from '../users/record';
 import { YEARS_CONSIDERED } from './constants';
 import { formKey } from './engine';
 import { SCHOOL_FACT_COLUMNS, type CandidateRows, type MajorAdmissionRow } from './types';
@@ -12,12 +13,6 @@ const ORDINARY = '普通类';
 export interface RecommendScope {
   province: string;
   examType: string;
-}
-
-/** The student's subjects as their record keeps them. */
-export interface StudentSubjects {
-  firstSubject: string;
-  selectSubject: string[];
 }
 
 /** Universities admitting in the scope's last three years, their admissions, planned majors and cohorts. */
@@ -124,23 +119,14 @@ export async function loadFormKeys(db: Kysely<Database>, userId: number): Promis
   return new Set(rows.map((r) => formKey(r.school_id, r.spname)));
 }
 
-/** The signed-in student's subjects; none when the record cannot be read. */
-export async function loadStudentSubjects(db: Kysely<Database>, userId: number): Promise<StudentSubjects> {
+/** The signed-in student's chosen subjects; none when the record cannot be read. */
+export async function loadStudentSubjects(db: Kysely<Database>, userId: number): Promise<string[]> {
   const row = await db
     .selectFrom('user')
-    .select(['first_subject', 'select_subject'])
+    .select('select_subject')
     .where('id', '=', userId)
     .executeTakeFirst();
-  return { firstSubject: row?.first_subject ?? '', selectSubject: subjectList(row?.select_subject ?? '') };
-}
-
-function subjectList(text: string): string[] {
-  try {
-    const value: unknown = JSON.parse(text || '[]');
-    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-  } catch {
-    return [];
-  }
+  return subjectsOf(row?.select_subject ?? '[]');
 }
 
 /** A province's subject scheme and full marks; undefined for a name the table does not know. */

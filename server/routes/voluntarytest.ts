@@ -6,12 +6,7 @@ import { cachedCandidateRows } from '../recommend/cache';
 import { AppError, ok } from '../envelope';
 import { EXAM_TYPES, isScheme } from '../recommend/eligibility';
 import { allOf, buildAnswer, rankUniversities } from '../recommend/engine';
-import {
-  loadFormKeys,
-  loadMajorYears,
-  loadProvince,
-  loadStudentSubjects,
-} from '../recommend/load';
+import { loadFormKeys, loadMajorYears, loadProvince, loadStudentSubjects } from '../recommend/load';
 import { readRecommendQuery } from '../recommend/request';
 import type { StudentProfile } from '../recommend/types';
 import { addEntry, deleteEntry, listEntries } from '../voluntary/entries';
@@ -90,7 +85,7 @@ export const voluntarytestRoutes: FastifyPluginAsync = async (plain) => {
       if (query.score > province.score_total)
         throw new AppError(400, `分数不能高于满分${province.score_total}分`);
 
-      const { selectSubject } = await loadStudentSubjects(app.db, userId);
+      const selectSubject = await loadStudentSubjects(app.db, userId);
       // under the lead-subject scheme the exam type is the lead subject, which requirements count too
       const subjects = province.scheme === 2 ? [...selectSubject, query.examType] : selectSubject;
       const profile: StudentProfile = { rank: query.rank, scheme: province.scheme, subjects };
