@@ -1,4 +1,5 @@
 import { DEFAULT_SITE_ID } from '../../common/site';
+import { joinUrl } from '../lib/joinUrl';
 
 /** Launch settings fixed in the build. */
 export const APP_NAME = '岚舟升学';
@@ -21,6 +22,5 @@ export const site_id: string = (import.meta.env?.VITE_SITE_ID as string | undefi
 
 /** Pictures under /upload/image/ come from the service's host. */
 export function pictureUrl(path: string): string {
-  if (/^https?:\/\//.test(path)) return path;
-  return siteroot.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+  return joinUrl(siteroot, path);
 }

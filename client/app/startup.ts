@@ -1,3 +1,4 @@
+import { joinUrl } from '../lib/joinUrl';
 import { platform } from '../platform';
 import { siteroot } from './settings';
 
@@ -12,7 +13,7 @@ export const CONSENT_TEXTS = {
 
 /** The privacy policy page on the service's web host. */
 export function policyAddress(root: string = siteroot): string {
-  return `${root.replace(/\/+$/, '')}/h5/#/Subpages/policy/policy`;
+  return joinUrl(root, 'h5/#/Subpages/policy/policy');
 }
 
 /**

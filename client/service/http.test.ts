@@ -5,7 +5,7 @@ import { getSchoolListApi, getVoluntaryList } from './api/voluntary';
 import { getSchoolrank } from './api/school';
 import { getApp, getUserInfoApi } from './api/account';
 import { qiehuanbanbeng } from './api/info';
-import { configureServiceClient, joinUrl } from './http';
+import { configureServiceClient } from './http';
 import { stubTransport, type StubAnswer } from './testing/transport';
 
 const onSignInInvalid = vi.fn();
@@ -179,13 +179,5 @@ describe('requests', () => {
     configureServiceClient({ siteroot });
     await getApp();
     expect(transport.requests[0].url).toBe(expected);
-  });
-
-  it.each([
-    ['no slash at the seam', 'https://a.test', 'x/y', 'https://a.test/x/y'],
-    ['slashes on both sides', 'https://a.test/api.php/', '/x/y', 'https://a.test/api.php/x/y'],
-    ['an absolute address', 'https://a.test/api.php/', 'https://cdn.test/p.png', 'https://cdn.test/p.png'],
-  ])('joinUrl: %s', (_label, base, path, expected) => {
-    expect(joinUrl(base, path)).toBe(expected);
   });
 });

@@ -8,6 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { DEFAULT_SITE_ID } from '../../common/site';
+import { joinUrl } from '../lib/joinUrl';
 import { platform } from '../platform';
 import { getItem, purgeSession } from '../store/storage';
 import type { ApiResult } from './result';
@@ -45,12 +46,6 @@ const settings = {
   siteId: DEFAULT_SITE_ID,
   timeoutMs: DEFAULT_TIMEOUT_MS,
 };
-
-/** Base address and path with exactly one "/" at the seam; an absolute address is used unchanged. */
-export function joinUrl(base: string, path: string): string {
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) return path;
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-}
 
 /** Where the endpoint paths (written without /api.php/) are resolved. */
 export function apiBase(): string {

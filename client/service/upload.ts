@@ -1,7 +1,8 @@
 // Direct picture uploads (avatar, feedback picture, payment code). They go around the client's
 // interceptors: no loading indicator, no toast, no purge — the calling screen handles the answer.
 import axios from 'axios';
-import { joinUrl, readEnvelope, storedToken, uploadSettings } from './http';
+import { joinUrl } from '../lib/joinUrl';
+import { readEnvelope, storedToken, uploadSettings } from './http';
 
 export type UploadPath = 'upload/image' | 'user/updavatar' | 'userfeedback/image';
 
