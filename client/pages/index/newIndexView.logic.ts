@@ -14,7 +14,6 @@ export const DEFAULT_BAND_COLORS = { c: '#FA8E23', w: '#15C496', b: '#924CFC' } 
 
 export const AI_ROUTE = '/Subpages/monibaozhiyuan/aizhinengtuijian';
 export const SIGN_IN_URL = '/Subpages/delu/delu?openid=0';
-export const EXAM_INFO_URL = '/Subpages/delu/wanshanuserinfo1';
 export const SCHOOL_SEARCH_URL = '/Subpages/chadaxue/chadaxue';
 export const MAJORS_URL = '/pages/ProvincialControlLine/ProvincialControlLine';
 export const ARTICLE_URL = '/Subpages/romengzhixun/romengzhixun?id=';
