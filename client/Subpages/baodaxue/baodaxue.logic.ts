@@ -1,6 +1,7 @@
 // The recommendation list works on the device: the home shell caches every recommended school under
 // `qlist`, and this screen keeps a band, applies the filters and cuts pages of ten from that cache.
 // It also builds the form entry of a chosen major.
+import { cellText } from '@/lib/cellText';
 import { schoolTagLine, type TaggedSchool } from '@/lib/tagLine';
 import { REGION_LIST } from '@/store/provinces';
 import type { RecommendedSchool } from '@/store/keys';
@@ -164,9 +165,6 @@ export function chooseFilter(filters: Filters, picker: PickerName, value: string
   return next;
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** The cached list as a list of school records: anything else (absent, damaged) is an empty list. */
 export function cachedSchools(qlist: unknown): RecommendedSchool[] {
   if (!Array.isArray(qlist)) return [];
@@ -179,7 +177,7 @@ function passes(school: RecommendedSchool, band: Band, filters: Filters): boolea
   if (band.schoolType !== undefined && school.school_type !== band.schoolType) return false;
   for (const field of Object.keys(filters) as FilterField[]) {
     const wanted = filters[field];
-    if (wanted !== '' && textOf(school[field]) !== wanted) return false;
+    if (wanted !== '' && cellText(school[field]) !== wanted) return false;
   }
   return true;
 }
@@ -242,11 +240,6 @@ export function studentOf(record: UserInfo | '' | unknown): Student {
 /** The header line: province|lead subject and subjects·score分. */
 export function headerLine(student: Student): string {
   return `${student.local_province_name}|${student.first_subject}${student.select_subject.join('')}·${student.score}分`;
-}
-
-/** A cached count as the band buttons show it: absent shows as the empty text. */
-export function countText(value: unknown): string {
-  return textOf(value);
 }
 
 /** The count that guards the form: the last one the service reported ("0" before any answer). */

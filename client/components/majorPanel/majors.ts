@@ -1,8 +1,6 @@
 // The majors of a recommended school as the major panel shows them.
+import { cellText } from '@/lib/cellText';
 import type { RecommendedSchool } from '@/store/keys';
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 export interface Major {
   spname: string;
@@ -36,12 +34,12 @@ export function majorsOf(school: RecommendedSchool | null | undefined): ShownMaj
   return special
     .filter((major): major is Record<string, unknown> => typeof major === 'object' && major !== null)
     .map((major) => {
-      const spname = textOf(major.spname);
+      const spname = cellText(major.spname);
       return {
         spname,
         years: Array.isArray(major.years) ? major.years.filter((row) => typeof row === 'object' && row) : [],
         is_check: major.is_check,
-        checked: textOf(major.is_check) === '1',
+        checked: cellText(major.is_check) === '1',
         ...splitSpname(spname),
       };
     });
