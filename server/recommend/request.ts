@@ -1,5 +1,5 @@
 import { AppError } from '../envelope';
-import { FILTER_FIELDS, type ListType, type SchoolFilters } from './types';
+import { FILTER_FIELDS, isListType, type ListType, type SchoolFilters } from './types';
 
 /** The query of the counts request as the app sends it: every value is text. */
 export interface RecommendQuery extends SchoolFilters {
@@ -24,7 +24,6 @@ export interface RecommendRequest {
 }
 
 export const MAX_PAGE_SIZE = 100;
-const LIST_TYPES: readonly ListType[] = ['clist', 'wlist', 'blist', 'qlist'];
 
 /** Checks the parts of the query that need no data; the province and its exam types are checked against the table. */
 export function readRecommendQuery(query: RecommendQuery): RecommendRequest {
@@ -38,7 +37,7 @@ export function readRecommendQuery(query: RecommendQuery): RecommendRequest {
   if (!examType) throw new AppError(400, '请选择科类');
 
   const typeText = (query.type ?? '').trim() || 'qlist';
-  if (!LIST_TYPES.includes(typeText as ListType)) throw new AppError(400, '列表类型不正确');
+  if (!isListType(typeText)) throw new AppError(400, '列表类型不正确');
 
   const filters: SchoolFilters = {};
   for (const name of FILTER_FIELDS) {
@@ -51,7 +50,7 @@ export function readRecommendQuery(query: RecommendQuery): RecommendRequest {
     examType,
     province,
     filters,
-    type: typeText as ListType,
+    type: typeText,
     page: whole(query.page, 1, Number.MAX_SAFE_INTEGER, '页码不正确'),
     pageSize: whole(query.page_size, 10, MAX_PAGE_SIZE, '每页数量不正确'),
   };

@@ -3,6 +3,12 @@ export type Scheme = 1 | 2 | 3 | 4;
 
 export type BandName = 'clist' | 'wlist' | 'blist';
 export type ListType = BandName | 'qlist';
+const LIST_TYPES: readonly string[] = ['clist', 'wlist', 'blist', 'qlist'] satisfies ListType[];
+
+/** A list the app asks for or files an entry under: one band, or all of them (qlist). */
+export function isListType(value: unknown): value is ListType {
+  return typeof value === 'string' && LIST_TYPES.includes(value);
+}
 
 /** The student as the method sees them. */
 export interface StudentProfile {

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { VoluntaryEntryTable } from '../db/tables/voluntary';
 import { AppError } from '../envelope';
-import type { ListType } from '../recommend/types';
+import { isListType, type ListType } from '../recommend/types';
 
 /** A form entry as the app sends it; the student's and the university's figures come as numbers or text. */
 export interface EntryBody {
@@ -27,7 +27,6 @@ export type NewEntry = Omit<
   'id' | 'user_id' | 'school_major_id' | 'created_at' | 'type'
 > & { type: ListType };
 
-const LIST_TYPES: readonly string[] = ['clist', 'wlist', 'blist', 'qlist'];
 const TEXT_MAX = 100;
 
 /** Checks and normalises an entry: absent figures are 0 and absent texts empty, as the app sends them. */
@@ -36,12 +35,11 @@ export function readEntry(body: EntryBody): NewEntry {
   if (!Number.isInteger(schoolId) || schoolId < 1) throw new AppError(400, '请选择院校');
   const spname = text(body.spname, 'spname');
   if (!spname) throw new AppError(400, '请选择专业');
-  if (typeof body.type !== 'string' || !LIST_TYPES.includes(body.type))
-    throw new AppError(400, '志愿类型不正确');
+  if (!isListType(body.type)) throw new AppError(400, '志愿类型不正确');
   return {
     school_id: schoolId,
     spname,
-    type: body.type as ListType,
+    type: body.type,
     province: text(body.province, 'province'),
     candidate_type: text(body.candidate_type, 'candidate_type'),
     first_subject: text(body.first_subject, 'first_subject'),
