@@ -6,7 +6,7 @@ import App from './App.vue';
 import WatchPermision from './components/watchPermision/watchPermision.vue';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
-import { configureServiceClient, SIGN_IN_ROUTE } from './service/http';
+import { configureServiceClient } from './service/http';
 import { getItem } from './store/storage';
 import { bindNavigationStack, exitApp, navigateBack } from './app/navigator';
 import { createBrowserHistory } from './app/stack';
@@ -28,7 +28,7 @@ async function start(): Promise<void> {
     siteroot,
     siteId: site_id,
     timeoutMs: NETWORK_TIMEOUT_MS,
-    onSignInInvalid: () => void stack.pushUnlessTop(SIGN_IN_ROUTE),
+    onSignInInvalid: (signInRoute) => void stack.pushUnlessTop(signInRoute),
   });
 
   // 4 (before mounting, so that the first screen can use them). The control kit and the permission notice.

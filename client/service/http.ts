@@ -10,6 +10,7 @@ import axios, {
 import { DEFAULT_SITE_ID } from '../../common/site';
 import { joinUrl } from '../lib/joinUrl';
 import { platform } from '../platform';
+import { SIGN_IN_ROUTE } from '../store/profile';
 import { getItem, purgeSession } from '../store/storage';
 import type { ApiResult } from './result';
 
@@ -20,7 +21,6 @@ declare module 'axios' {
   }
 }
 
-export const SIGN_IN_ROUTE = '/Subpages/delu/delu';
 export const MATCHING_TITLE = '正在智能匹配适合你的大学';
 export const LOADING_TITLE = '加载中';
 const MATCHING_PATH = 'voluntarytest/getschoolList';
