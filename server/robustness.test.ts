@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiHeaders, createTestApp } from './test/app';
 import { nextPhone, signIn, type SignedIn } from './test/session';
+import { PICTURE_FORM_TYPE, pictureForm, TINY_PNG as PNG } from './test/upload';
 
 // Bad input at every /api.php/ endpoint: each refusal is an envelope with a clear message and the
 // status it names, leaves the stored data as it was, and the service keeps answering afterwards.
@@ -99,28 +100,8 @@ const q = (path: string, query: Record<string, string | string[]>) => {
   return `${path}?${search}`;
 };
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-const BOUNDARY = '----robustness';
-function form(file: Buffer | undefined, fileName = 'a.png', field = 'file'): Buffer {
-  const parts: Buffer[] = [
-    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="user"\r\n\r\ntest\r\n`),
-  ];
-  if (file) {
-    parts.push(
-      Buffer.from(
-        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: image/png\r\n\r\n`,
-      ),
-      file,
-      Buffer.from('\r\n'),
-    );
-  }
-  parts.push(Buffer.from(`--${BOUNDARY}--\r\n`));
-  return Buffer.concat(parts);
-}
-const MULTIPART = `multipart/form-data; boundary=${BOUNDARY}`;
+const form = (file: Buffer | undefined, fileName = 'a.png') => pictureForm(file, { fileName });
+const MULTIPART = PICTURE_FORM_TYPE;
 
 const HENAN_FORM = {
   identity: '学生',

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qrPng } from '../share/qrPicture';
-import { uploadPicture } from '../share/testUpload';
+import { uploadPicture } from '../test/upload';
 import { apiHeaders, createTestApp } from '../test/app';
 import { signIn, type SignedIn } from '../test/session';
 

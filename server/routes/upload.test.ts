@@ -2,14 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { uploadsDir } from '../config';
 import { apiHeaders, createTestApp } from '../test/app';
 import { signIn, type SignedIn } from '../test/session';
+import { PICTURE_FORM_TYPE, pictureForm, TINY_PNG as PNG } from '../test/upload';
 
-// A real 1×1 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
 const WEBP = Buffer.concat([
@@ -24,29 +21,20 @@ let app: FastifyInstance;
 let user: SignedIn;
 
 function form(file: Buffer, fileName: string, type: string, field = 'file') {
-  const boundary = '----lanzhou' + Math.random().toString(16).slice(2);
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="user"\r\n\r\ntest\r\n`),
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`,
-    ),
-    file,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { payload, contentType: `multipart/form-data; boundary=${boundary}` };
+  return pictureForm(file, { fileName, type, field });
 }
 
 function upload(url: string, body: ReturnType<typeof form>, headers: Record<string, string> = user.headers) {
   return app.inject({
     method: 'POST',
     url,
-    payload: body.payload,
-    headers: { ...headers, 'content-type': body.contentType },
+    payload: body,
+    headers: { ...headers, 'content-type': PICTURE_FORM_TYPE },
   });
 }
 
 function storedFiles(): string[] {
-  const root = path.join(app.config.dataDir, 'upload', 'image');
+  const root = uploadsDir(app.config);
   return fs
     .readdirSync(root, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())

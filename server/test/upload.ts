@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+
+// A real 1×1 PNG.
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const BOUNDARY = '----lanzhouTest';
+export const PICTURE_FORM_TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
+
+/** The form the app's picture upload sends: a `user` field and, unless left out, the file. */
+export function pictureForm(
+  file: Buffer | undefined,
+  { fileName = 'a.png', type = 'image/png', field = 'file' } = {},
+): Buffer {
+  const parts: Buffer[] = [
+    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="user"\r\n\r\ntest\r\n`),
+  ];
+  if (file) {
+    parts.push(
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`,
+      ),
+      file,
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${BOUNDARY}--\r\n`));
+  return Buffer.concat(parts);
+}
+
+/** Uploads a picture through the real upload route, as the app's screens do; answers its address. */
+export async function uploadPicture(
+  app: FastifyInstance,
+  headers: Record<string, string>,
+  route: '/api.php/userfeedback/image' | '/api.php/upload/image' | '/api.php/user/updavatar',
+): Promise<string> {
+  const res = await app.inject({
+    method: 'POST',
+    url: route,
+    payload: pictureForm(TINY_PNG),
+    headers: { ...headers, 'content-type': PICTURE_FORM_TYPE },
+  });
+  const body = res.json() as { errno: number; data?: { path: string } };
+  if (body.errno !== 0 || !body.data) throw new Error(`upload failed: ${res.body}`);
+  return body.data.path;
+}
