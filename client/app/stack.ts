@@ -116,6 +116,14 @@ export function createNavigationStack({ history, exit }: StackOptions): Navigati
     if (!fromHistory) await history?.back(count);
   }
 
+  async function pushNow(url: string): Promise<void> {
+    const page = await makePage(url);
+    if (!page) return;
+    hide(top());
+    pages.push(page);
+    history?.push(hashOfTop(), pages.length - 1);
+  }
+
   function hashOfTop(): string {
     const page = top();
     return page ? hashOf(page.path, page.search) : '';
@@ -147,23 +155,10 @@ export function createNavigationStack({ history, exit }: StackOptions): Navigati
   return {
     pages,
     push(url) {
-      return enqueue(async () => {
-        const page = await makePage(url);
-        if (!page) return;
-        hide(top());
-        pages.push(page);
-        history?.push(hashOfTop(), pages.length - 1);
-      });
+      return enqueue(() => pushNow(url));
     },
     pushUnlessTop(url) {
-      return enqueue(async () => {
-        if (top()?.path === parseUrl(url).path) return;
-        const page = await makePage(url);
-        if (!page) return;
-        hide(top());
-        pages.push(page);
-        history?.push(hashOfTop(), pages.length - 1);
-      });
+      return enqueue(() => (top()?.path === parseUrl(url).path ? undefined : pushNow(url)));
     },
     pop(delta = 1) {
       return enqueue(() => popNow(delta, false));
