@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import { AppError, ok } from '../envelope';
+import { requestOrigin } from '../help/origin';
 
 // The news: classifications, pages of articles, one article and its reading counter. They answer
 // signed-out students as well; a token, when sent, changes nothing here.
@@ -21,10 +22,6 @@ function wholeOr(text: string | undefined, fallback: number): number {
 /** Pictures inside an article point at this service, wherever the app itself was loaded from. */
 export function absolutePictures(html: string, origin: string): string {
   return html.replace(/(<img\b[^>]*?\ssrc=")(\/upload\/image\/)/g, `$1${origin}$2`);
-}
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 export const newsRoutes: FastifyPluginAsync = async (plain) => {
@@ -78,7 +75,7 @@ export const newsRoutes: FastifyPluginAsync = async (plain) => {
       list: {
         ...article,
         create_time: article.create_time.slice(0, 16),
-        content: absolutePictures(article.content, originOf(request)),
+        content: absolutePictures(article.content, requestOrigin(request)),
       },
     });
   });
