@@ -90,7 +90,7 @@ describe('checks', () => {
   ])('%s: look-up "%s", start "%s"', (_label, entry, lookup, start) => {
     const mode = schemeOf(entry.province);
     expect(lookupCheck(entry, mode)).toBe(lookup);
-    expect(startCheck(entry, mode)).toBe(start);
+    expect(startCheck(entry)).toBe(start);
   });
 });
 

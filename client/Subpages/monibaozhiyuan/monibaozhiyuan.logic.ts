@@ -1,6 +1,14 @@
 // The simulated application entry: the form taken from the stored record, its checks before the rank
 // look-up and before the list opens, and the subjects as the list receives them.
-import { CHIPS, chipsOfScheme, examTypeOf, schemeOf, toggleSubject, type Scheme } from '@/store/profile';
+import {
+  CHIPS,
+  chipsOfScheme,
+  entryCheck,
+  examTypeOf,
+  schemeOf,
+  toggleSubject,
+  type Scheme,
+} from '@/store/profile';
 import type { UserInfo } from '@/store/userInfo';
 
 export const DEFAULT_INDEX_COLOR = '#5CA8EA';
@@ -41,8 +49,6 @@ export function formFromRecord(record: UserInfo | ''): EntryForm {
   };
 }
 
-const isEmpty = (value: number | string): boolean => typeof value === 'string' && value.trim() === '';
-
 function subjectCheck(form: EntryForm, mode: Scheme): string | undefined {
   const count = form.select_subject.length;
   if (mode === 2 && count < 2) return '请选择两门次选科目';
@@ -58,14 +64,10 @@ export function lookupCheck(form: EntryForm, mode: Scheme): string | undefined {
   return subjectCheck(form, mode);
 }
 
-/** The first reason the list cannot open yet, or undefined. */
-export function startCheck(form: EntryForm, mode: Scheme): string | undefined {
-  if (form.province === '') return '请选择省份';
-  const subjects = subjectCheck(form, mode);
-  if (subjects) return subjects;
-  if (isEmpty(form.score)) return '请输入分数';
-  if (isEmpty(form.rank)) return '请输入位次';
-  return undefined;
+/** The first reason the list cannot open yet, or undefined: the same check as the list's other entries. */
+export function startCheck(form: EntryForm): string | undefined {
+  const check = entryCheck({ ...form }, { requireSignIn: false, target: LIST_ROUTE });
+  return check.go ? undefined : check.toast;
 }
 
 /** The exam type sent with the rank look-up. */
