@@ -6,9 +6,10 @@ import type {
   SchoolAdmissionTable,
   ScoreRankTable,
 } from '../../db/tables/dataset';
+import { EXAM_TYPES } from '../../recommend/eligibility';
 import { createRandom, type Random } from '../random';
 import { admitsExamType, type OfferedMajor } from './offerings';
-import { CANDIDATES, examTypesOf, examTypeShare, type ProvinceSeed } from './provinces';
+import { CANDIDATES, examTypeShare, type ProvinceSeed } from './provinces';
 import { BACHELOR, type SchoolSeed } from './schools';
 import { buildScoreTable, cumAt, scoreAtRank, tableRows, type ScoreTable } from './scoreTable';
 
@@ -221,7 +222,7 @@ export function provinceRows(province: ProvinceSeed, ctx: AdmissionContext, rand
     plans: [],
   };
   const years = [...ctx.admissionYears, ctx.simulateYear];
-  const examTypes = examTypesOf(province.scheme);
+  const examTypes = EXAM_TYPES[province.scheme];
   const settings = new Map<string, YearSetting>();
   for (const examType of examTypes) {
     for (const year of years) {

@@ -1,13 +1,14 @@
 import type { Kysely } from 'kysely';
 import type { SeedScale } from '../../config';
 import type { Database } from '../../db/schema';
+import { EXAM_TYPES } from '../../recommend/eligibility';
 import { createRandom, type Random } from '../random';
 import { provinceRows } from './admissions';
 import { loadCatalogue, majorDetails, viewTotal } from './catalogue';
 import { brochureRows, paperRows, rankingRows, scheduleRows } from './extras';
 import { insertRows } from './insert';
 import { offerMajors, type OfferedMajor } from './offerings';
-import { examTypesOf, loadProvinces } from './provinces';
+import { loadProvinces } from './provinces';
 import { schoolDetails } from './schoolDetails';
 import { selectSchools } from './schools';
 
@@ -65,7 +66,7 @@ export async function seedDataset(db: Kysely<Database>, options: DatasetOptions)
     db,
     'exam_type',
     provinces.flatMap((p) =>
-      examTypesOf(p.scheme).map((exam_type, sort) => ({ province_name: p.name, exam_type, sort })),
+      EXAM_TYPES[p.scheme].map((exam_type, sort) => ({ province_name: p.name, exam_type, sort })),
     ),
   );
 

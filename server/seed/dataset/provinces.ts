@@ -1,6 +1,5 @@
 import { areaList } from '@vant/area-data';
-
-export type Scheme = 1 | 2 | 3 | 4;
+import type { Scheme } from '../../recommend/types';
 
 /** The 31 mainland provinces in the order the province pickers list them. */
 export const PROVINCE_ORDER = [
@@ -51,13 +50,6 @@ export function scoreTotalOf(name: string): number {
   if (name === '上海') return 660;
   if (name === '海南') return 900;
   return 750;
-}
-
-/** The exam types a scheme's candidates sit, in display order. */
-export function examTypesOf(scheme: Scheme): string[] {
-  if (scheme === 2) return ['物理', '历史'];
-  if (scheme === 3) return ['理科', '文科'];
-  return ['综合'];
 }
 
 /** Short name as the app writes it: 内蒙古自治区 → 内蒙古, 黑龙江省 → 黑龙江. */
