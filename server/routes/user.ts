@@ -42,14 +42,18 @@ const EXAM_FIELDS: (keyof ExamData)[] = [
   'select_subject',
 ];
 
-function provinceLocked(row: UserRow, province: string, allowChange: boolean): boolean {
-  return row.province !== '' && row.province !== province && !allowChange;
+/** Once saved, the province stays unless the operator lets students change it. */
+function assertProvinceOpen(row: UserRow, province: string, allowChange: boolean): void {
+  if (row.province !== '' && row.province !== province && !allowChange) {
+    throw new AppError(400, '高考省份保存后不可修改');
+  }
 }
 
 export const userRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const db = app.db;
-  const answer = async (id: number) => ok({ data: toUserRecord(await getUser(db, id)) });
+  const answer = async (id: number, message?: string) =>
+    ok({ data: toUserRecord(await getUser(db, id)) }, message);
 
   app.get('/api.php/user/userinfo', { onRequest: requireUser }, async (request) => answer(userIdOf(request)));
 
@@ -81,9 +85,7 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
       const form = request.body.data;
       const row = await getUser(db, id);
       const province = await provinceByName(db, form.province);
-      if (provinceLocked(row, province.province_name, app.config.allowProvinceChange)) {
-        throw new AppError(400, '高考省份保存后不可修改');
-      }
+      assertProvinceOpen(row, province.province_name, app.config.allowProvinceChange);
       const exam = checkExamForm(form, province);
       // Saving the same data again changes nothing, so it uses none of the changes left.
       if (EXAM_FIELDS.every((field) => row[field] === exam[field])) return answer(id);
@@ -100,12 +102,10 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
       const result = await update.executeTakeFirst();
       if (Number(result.numUpdatedRows) === 0) {
         const now = await getUser(db, id);
-        if (provinceLocked(now, exam.province, app.config.allowProvinceChange)) {
-          throw new AppError(400, '高考省份保存后不可修改');
-        }
+        assertProvinceOpen(now, exam.province, app.config.allowProvinceChange);
         throw new AppError(409, '当前修改信息次数已用尽');
       }
-      return ok({ data: toUserRecord(await getUser(db, id)) }, '更新成功');
+      return answer(id, '更新成功');
     },
   );
 
@@ -117,9 +117,7 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
       const row = await getUser(db, id);
       const province = await provinceByName(db, request.body.data.province);
       if (row.province === province.province_name) return answer(id);
-      if (provinceLocked(row, province.province_name, app.config.allowProvinceChange)) {
-        throw new AppError(400, '高考省份保存后不可修改');
-      }
+      assertProvinceOpen(row, province.province_name, app.config.allowProvinceChange);
       // Subjects, score and rank belong to the province they were entered for.
       const reset =
         row.province === '' ? {} : { first_subject: '', select_subject: '[]', score: '', rank: '' };
@@ -135,12 +133,10 @@ export const userRoutes: FastifyPluginAsync = async (plain) => {
         const now = await getUser(db, id);
         // A change to the very same province that landed meanwhile is what was asked for.
         if (now.province === province.province_name) return answer(id);
-        if (provinceLocked(now, province.province_name, app.config.allowProvinceChange)) {
-          throw new AppError(400, '高考省份保存后不可修改');
-        }
+        assertProvinceOpen(now, province.province_name, app.config.allowProvinceChange);
         throw new AppError(409, '省份已被修改，请刷新后重试');
       }
-      return ok({ data: toUserRecord(await getUser(db, id)) }, '更新成功');
+      return answer(id, '更新成功');
     },
   );
 };
