@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import { requireUser, userIdOf } from '../auth/guard';
 import { AppError, ok } from '../envelope';
+import { isOwnUpload } from '../users/uploads';
 
 const CONTENT_MAX = 500;
 
@@ -29,15 +30,8 @@ export const feedbackRoutes: FastifyPluginAsync = async (plain) => {
 
       // Only a picture this student uploaded as a feedback picture may go with it.
       const image = (request.body.data.image ?? '').trim();
-      if (image !== '') {
-        const upload = await db
-          .selectFrom('upload')
-          .select('id')
-          .where('path', '=', image)
-          .where('area', '=', 'feedback')
-          .where('user_id', '=', userId)
-          .executeTakeFirst();
-        if (!upload) throw new AppError(400, '问题图片无效，请重新上传');
+      if (image !== '' && !(await isOwnUpload(db, userId, image, 'feedback'))) {
+        throw new AppError(400, '问题图片无效，请重新上传');
       }
 
       await db

@@ -18,6 +18,7 @@ import {
   requestPayout,
   yuan,
 } from '../share/rewards';
+import { isOwnUpload } from '../users/uploads';
 
 const BalanceBody = Type.Object({
   type: Type.Optional(Type.Union([Type.String({ maxLength: 4 }), Type.Number()])),
@@ -169,14 +170,9 @@ export const shareRoutes: FastifyPluginAsync = async (plain) => {
       const imageValue = (request.body.payment?.imageValue ?? '').trim();
       if (imageValue === '') throw new AppError(400, '请上传收款码');
       // Only a picture this user uploaded through the picture upload may stand as the payment code.
-      const upload = await db
-        .selectFrom('upload')
-        .select('id')
-        .where('path', '=', imageValue)
-        .where('area', '=', 'common')
-        .where('user_id', '=', userId)
-        .executeTakeFirst();
-      if (!upload) throw new AppError(400, '收款码图片无效，请重新上传');
+      if (!(await isOwnUpload(db, userId, imageValue, 'common'))) {
+        throw new AppError(400, '收款码图片无效，请重新上传');
+      }
 
       await creditRewards(db, userId);
       if (!(await requestPayout(db, { userId, fen, payoutsType, imageValue }))) {

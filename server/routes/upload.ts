@@ -8,8 +8,7 @@ import { requireUser, userIdOf } from '../auth/guard';
 import { uploadsDir } from '../config';
 import { AppError, ok } from '../envelope';
 import { pictureKind } from '../users/pictures';
-
-type Area = 'avatar' | 'feedback' | 'common';
+import type { UploadArea } from '../users/uploads';
 
 function megabytes(bytes: number): string {
   return `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB`;
@@ -24,7 +23,7 @@ export const uploadRoutes: FastifyPluginAsync = async (plain) => {
   });
 
   /** Reads the one picture of the form, checks its bytes and stores it under a random name. */
-  async function storePicture(request: FastifyRequest, area: Area): Promise<string> {
+  async function storePicture(request: FastifyRequest, area: UploadArea): Promise<string> {
     if (!request.isMultipart()) throw new AppError(400, '请以表单方式上传图片');
     let bytes: Buffer;
     try {

@@ -1,0 +1,22 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+
+/** The folders of /upload/image/ the picture upload stores into, one per use. */
+export type UploadArea = 'avatar' | 'feedback' | 'common';
+
+/** Whether the address names a picture this user uploaded for that use. */
+export async function isOwnUpload(
+  db: Kysely<Database>,
+  userId: number,
+  address: string,
+  area: UploadArea,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('upload')
+    .select('id')
+    .where('path', '=', address)
+    .where('area', '=', area)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
