@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { signInWithProfile } from './support/api';
 import { screenshot } from './support/artifacts';
 import { openPhone, type Phone } from './support/browser';
+import { appUrl, confirmDialog, FORMS_ROUTE, LIST_ROUTE, screen } from './support/journey';
 import { startService, type RunningService } from './support/service';
 
 const PHONE = '13700005678';
@@ -35,26 +36,17 @@ const stored = <T>(page: Page, key: string) =>
   }, key) as Promise<T | undefined>;
 
 /** The visible page of the navigation stack. */
-const screen = (page: Page, route: string) => page.locator(`section.app-page[data-route="${route}"]:visible`);
-
 /** Waits until no request is under way and the loading indicator is gone, for a screenshot. */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
 }
 
-async function confirmDialog(page: Page, message: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: message });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await dialog.waitFor({ state: 'hidden' });
-}
-
 describe('application planning', () => {
   it('AI summary → list with a filter → add a major → counter 1/15 → saved forms → delete → 暂无数据', async () => {
     const { page } = phone;
     const { token, userInfo } = student;
-    await page.goto(`${service.url}/h5/#/pages/index/index`);
+    await page.goto(appUrl(service));
     await page.evaluate(
       ([t, u]) => {
         localStorage.clear();
@@ -87,7 +79,7 @@ describe('application planning', () => {
 
     // 智能选校 → the list, first page of the reach band.
     await ai.getByRole('button', { name: '智能选校' }).click();
-    const list = screen(page, 'Subpages/baodaxue/baodaxue');
+    const list = screen(page, LIST_ROUTE);
     await list.waitFor();
     await expect.poll(() => list.locator('[data-test="school"]').count()).toBe(Math.min(10, reachCount));
     expect(await list.locator('[data-test="found"]').innerText()).toBe(String(total));
@@ -152,7 +144,7 @@ describe('application planning', () => {
 
     // 志愿表: the entry is there; delete it.
     await list.locator('[data-test="forms"]').click();
-    const forms = screen(page, 'Subpages/delu/zhiyuanbaio/zhiyuanbaio');
+    const forms = screen(page, FORMS_ROUTE);
     await forms.waitFor();
     await expect.poll(() => forms.locator('[data-test="entry"]').count()).toBe(1);
     expect(await forms.locator('[data-test="school-name"]').innerText()).toBe(schoolName);
@@ -171,7 +163,7 @@ describe('application planning', () => {
 
   it('simulated entry: the looked-up rank, the subject panel emptying score and rank, and the hand-over', async () => {
     const { page } = phone;
-    await page.goto(`${service.url}/h5/#/Subpages/monibaozhiyuan/monibaozhiyuan`);
+    await page.goto(appUrl(service, '/Subpages/monibaozhiyuan/monibaozhiyuan'));
     await page.reload();
     const entry = screen(page, 'Subpages/monibaozhiyuan/monibaozhiyuan');
     await entry.waitFor();
@@ -206,7 +198,7 @@ describe('application planning', () => {
     await expect.poll(() => entry.locator('[data-test="rank"]').inputValue()).toMatch(/^\d+$/);
     const rank = Number(await entry.locator('[data-test="rank"]').inputValue());
     await entry.getByRole('button', { name: '开始填报' }).click();
-    await screen(page, 'Subpages/baodaxue/baodaxue').waitFor();
+    await screen(page, LIST_ROUTE).waitFor();
     const address = new URL(page.url());
     const data = new URLSearchParams(address.hash.split('?')[1] ?? '').get('data');
     expect(JSON.parse(data ?? 'null')).toEqual({
