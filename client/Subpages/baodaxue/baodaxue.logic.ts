@@ -12,7 +12,6 @@ export const PAGE_SIZE = 10;
 export const FORM_LIMIT = 15;
 export const DEFAULT_INDEX_COLOR = '#3B81E5';
 
-export const EXAM_INFO_URL = '/Subpages/delu/wanshanuserinfo1';
 export const SAVED_FORMS_URL = '/Subpages/delu/zhiyuanbaio/zhiyuanbaio';
 export const FAVOURITES_URL = '/Subpages/delu/sochang/sochang';
 export const schoolUrl = (id: unknown): string =>
