@@ -21,8 +21,8 @@ declare module 'axios' {
   }
 }
 
-export const MATCHING_TITLE = '正在智能匹配适合你的大学';
-export const LOADING_TITLE = '加载中';
+const MATCHING_TITLE = '正在智能匹配适合你的大学';
+const LOADING_TITLE = '加载中';
 const MATCHING_PATH = 'voluntarytest/getschoolList';
 /** Requests, uploads and downloads give up after this long unless start-up says otherwise. */
 export const DEFAULT_TIMEOUT_MS = 60000;
@@ -44,11 +44,10 @@ const settings = {
   onSignInInvalid: (route: string) => console.warn(`sign-in no longer valid; no navigator to open ${route}`),
   siteroot: '',
   siteId: DEFAULT_SITE_ID,
-  timeoutMs: DEFAULT_TIMEOUT_MS,
 };
 
 /** Where the endpoint paths (written without /api.php/) are resolved. */
-export function apiBase(): string {
+function apiBase(): string {
   return joinUrl(settings.siteroot, 'api.php/');
 }
 
@@ -66,7 +65,7 @@ function endpointOf(written: string): string {
     .replace(/^api\.php\/+/, '');
 }
 
-export function loadingTitleOf(written: string): string {
+function loadingTitleOf(written: string): string {
   return endpointOf(written) === MATCHING_PATH ? MATCHING_TITLE : LOADING_TITLE;
 }
 
@@ -106,13 +105,10 @@ function showMessage(message: string): void {
 /** What an answered call completes with; a refusal shows its message, a lost sign-in purges the session. */
 function settle(envelope: Envelope): ApiResult<unknown> {
   if (envelope.errno === 0) return { ok: true, data: envelope.data };
-  if (envelope.errno === 401 || envelope.errno === 403) {
-    purgeSession();
-    showMessage(envelope.message);
-    settings.onSignInInvalid(SIGN_IN_ROUTE);
-    return { ok: false, data: envelope.data };
-  }
+  const signInLost = envelope.errno === 401 || envelope.errno === 403;
+  if (signInLost) purgeSession();
   showMessage(envelope.message);
+  if (signInLost) settings.onSignInInvalid(SIGN_IN_ROUTE);
   return { ok: false, data: envelope.data };
 }
 
@@ -165,10 +161,7 @@ export function configureServiceClient(options: ServiceClientOptions = {}): void
   if (options.onSignInInvalid) settings.onSignInInvalid = options.onSignInInvalid;
   if (options.siteroot !== undefined) settings.siteroot = options.siteroot;
   if (options.siteId !== undefined) settings.siteId = options.siteId;
-  if (options.timeoutMs !== undefined) {
-    settings.timeoutMs = options.timeoutMs;
-    client.defaults.timeout = options.timeoutMs;
-  }
+  if (options.timeoutMs !== undefined) client.defaults.timeout = options.timeoutMs;
   if (options.adapter) client.defaults.adapter = options.adapter;
 }
 
@@ -209,7 +202,7 @@ export function uploadSettings(): {
   return {
     base: apiBase(),
     siteId: settings.siteId,
-    timeoutMs: settings.timeoutMs,
+    timeoutMs: client.defaults.timeout ?? DEFAULT_TIMEOUT_MS,
     adapter: typeof adapter === 'function' ? (adapter as AxiosAdapter) : undefined,
   };
 }
