@@ -1,4 +1,4 @@
-import type { Kysely, Migration } from 'kysely';
+import type { Migration } from 'kysely';
 import * as core from './001_core';
 import * as content from './002_content';
 import * as dataset from './003_dataset';
@@ -17,5 +17,3 @@ export const migrations: Record<string, Migration> = {
   '006_sign_in_failures': signInFailures,
   '007_engagement': engagement,
 };
-
-export type AnyDb = Kysely<any>;
