@@ -1,13 +1,11 @@
 // The home dashboard against the real service: signed out it offers the sign-in, signed in with a
 // complete profile it shows the student line and draws the gauge; a news article opens from the feed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import path from 'node:path';
-import Sqlite from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { callApi, signInWithProfile } from './support/api';
 import { screenshot } from './support/artifacts';
 import { openPhone, type Phone } from './support/browser';
-import { appUrl } from './support/journey';
+import { appUrl, withDatabase } from './support/journey';
 import { startService, type RunningService } from './support/service';
 
 const PHONE = '13700001234';
@@ -40,12 +38,7 @@ async function openHome(page: Page, variant = '.dashboard'): Promise<void> {
 
 /** Changes a display setting as an operator does, in the running service's database. */
 function setSetting(key: string, value: string): void {
-  const db = new Sqlite(path.join(service.dataDir, 'lanzhou.db'));
-  try {
-    db.prepare('UPDATE setting SET value = ? WHERE key = ?').run(value, key);
-  } finally {
-    db.close();
-  }
+  withDatabase(service, (db) => db.prepare('UPDATE setting SET value = ? WHERE key = ?').run(value, key));
 }
 
 describe('home dashboard', () => {

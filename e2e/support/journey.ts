@@ -183,7 +183,7 @@ export async function addFromBand(page: Page, band: Band): Promise<string> {
 }
 
 /** The service's database file in the data folder, opened for one look or change. */
-function withDatabase<T>(service: RunningService, use: (db: Sqlite.Database) => T): T {
+export function withDatabase<T>(service: RunningService, use: (db: Sqlite.Database) => T): T {
   const db = new Sqlite(path.join(service.dataDir, 'lanzhou.db'));
   try {
     return use(db);
