@@ -8,6 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { DEFAULT_SITE_ID } from '../../common/site';
+import { cellText } from '../lib/cellText';
 import { joinUrl } from '../lib/joinUrl';
 import { platform } from '../platform';
 import { SIGN_IN_ROUTE } from '../store/profile';
@@ -53,8 +54,7 @@ function apiBase(): string {
 
 /** The stored token as the header sends it: the empty text when signed out. */
 export function storedToken(): string {
-  const token = getItem('token');
-  return typeof token === 'string' || typeof token === 'number' ? String(token) : '';
+  return cellText(getItem('token'));
 }
 
 /** The path the endpoint function wrote, up to "?", without the leading slash and /api.php/. */
