@@ -131,7 +131,7 @@ const SCHOOL_FLAGS: Record<string, [FilterField, string]> = {
 };
 
 /** Vocational colleges are recorded with this prefix on their level. */
-export const VOCATIONAL_PREFIX = '（高职）';
+const VOCATIONAL_PREFIX = '（高职）';
 
 /** The filters after a value is chosen in a picker (the caption shows the value as chosen). */
 export function chooseFilter(filters: Filters, picker: PickerName, value: string): Filters {
@@ -165,7 +165,7 @@ export function chooseFilter(filters: Filters, picker: PickerName, value: string
 }
 
 /** The cached list as a list of school records: anything else (absent, damaged) is an empty list. */
-export function cachedSchools(qlist: unknown): RecommendedSchool[] {
+function cachedSchools(qlist: unknown): RecommendedSchool[] {
   if (!Array.isArray(qlist)) return [];
   return qlist.filter(
     (item): item is RecommendedSchool => typeof item === 'object' && item !== null && !Array.isArray(item),
@@ -181,7 +181,7 @@ function passes(school: RecommendedSchool, band: Band, filters: Filters): boolea
   return true;
 }
 
-export function bandOfType(type: BandType): Band {
+function bandOfType(type: BandType): Band {
   return BANDS.find((band) => band.type === type) ?? BANDS[0];
 }
 

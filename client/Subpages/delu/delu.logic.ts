@@ -49,7 +49,7 @@ export function provinceScreenUrl(info: unknown): string {
   return `/Subpages/delu/wanshanuserinfo?userInfo=${encodeURIComponent(JSON.stringify(info))}`;
 }
 
-export const COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_SECONDS = 60;
 
 /**
  * The resend countdown: 60 down to 0 one second at a time, then idle again on the next tick

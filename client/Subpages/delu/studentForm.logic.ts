@@ -35,7 +35,7 @@ function scoreText(value: unknown): string | number {
   return typeof value === 'number' || typeof value === 'string' ? value : '';
 }
 
-export function isBlank(value: unknown): boolean {
+function isBlank(value: unknown): boolean {
   return value === undefined || value === null || String(value).trim() === '';
 }
 
@@ -166,7 +166,7 @@ export function provinceColumns(payload: unknown): string[] {
 }
 
 /** A chosen chip without a theme colour. */
-export const FIXED_HIGHLIGHT = { background: '#FF6D65', border: '#FF6D65' } as const;
+const FIXED_HIGHLIGHT = { background: '#FF6D65', border: '#FF6D65' } as const;
 
 /** Chosen chips: white text on the lightened theme colour, bordered in the theme colour. */
 export function chipStyle(checked: boolean, themeColor: string): Record<string, string> {

@@ -14,9 +14,9 @@ export interface RingData {
   subtitle: string;
 }
 
-export const TITLE_COLOR = '#FF6960';
+const TITLE_COLOR = '#FF6960';
 /** Width of the ring in pixels. */
-export const RING_WIDTH = 25;
+const RING_WIDTH = 25;
 const OUTER_RADIUS = 78;
 
 /** The ECharts option: a pie with a hole, labels "name count", no legend. */
