@@ -35,6 +35,7 @@ export interface Config {
   logLevel: string;
 }
 
+/** A setting that cannot be used; its message names the variable and what it accepts. */
 class ConfigError extends Error {}
 
 function int(
@@ -136,5 +137,3 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
 export function uploadsDir(config: Pick<Config, 'dataDir'>): string {
   return path.join(config.dataDir, 'upload', 'image');
 }
-
-export { ConfigError };

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { buildApp } from './app';
-import { ConfigError, loadConfig } from './config';
+import { loadConfig } from './config';
 import { openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrate';
 import { seedIfEmpty } from './seed';
@@ -10,7 +10,8 @@ async function main(): Promise<void> {
   const db = openDatabase(path.join(config.dataDir, 'lanzhou.db'));
   await migrateToLatest(db);
   const seeded = await seedIfEmpty(db, { scale: config.seedScale, simulateYear: config.simulateYear });
-  if (seeded.length > 0) console.log(`Seeded ${seeded.join(', ')} (${config.seedScale} scale) into ${config.dataDir}`);
+  if (seeded.length > 0)
+    console.log(`Seeded ${seeded.join(', ')} (${config.seedScale} scale) into ${config.dataDir}`);
 
   const app = await buildApp({ config, db, logger: true });
   await app.listen({ port: config.port, host: config.host });
@@ -33,7 +34,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const message = error instanceof ConfigError || error instanceof Error ? error.message : String(error);
+  const message = error instanceof Error ? error.message : String(error);
   console.error(`岚舟升学 could not start: ${message}`);
   process.exit(1);
 });
