@@ -31,7 +31,7 @@ import {
 import { FILTER_FIELDS, type Scheme } from '../server/recommend/types';
 import { seedIfEmpty } from '../server/seed';
 import { load } from './support/load';
-import { percentile, type Section } from './support/report';
+import { kb, percentile, type Section } from './support/report';
 
 /** Cohort fractions the students' ranks are drawn at: top 0.5% down to the median. */
 const RANK_FRACTIONS = [0.005, 0.03, 0.1, 0.25, 0.5];
@@ -248,7 +248,6 @@ export async function runRecommend(seconds: number): Promise<RecommendFigures> {
     ['HTTP, 1 connection', single.p50, single.p99],
     [`HTTP, ${CONNECTIONS} connections`, http.p50, http.p99],
   ];
-  const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
   console.log(
     `\nrecommendation benchmark: ${Number(schools.n)} universities, ${profiles.length} student profiles`,
   );
