@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import { requireUser, userIdOf } from '../auth/guard';
+import { requiredText } from '../checks';
 import { AppError, ok } from '../envelope';
 import { isOwnUpload } from '../users/uploads';
 
@@ -24,9 +25,7 @@ export const feedbackRoutes: FastifyPluginAsync = async (plain) => {
     { onRequest: requireUser, schema: { body: FeedbackBody } },
     async (request) => {
       const userId = userIdOf(request);
-      const content = (request.body.data.content ?? '').trim();
-      if (content === '') throw new AppError(400, '请输入问题描述');
-      if ([...content].length > CONTENT_MAX) throw new AppError(400, `问题描述不能超过${CONTENT_MAX}个字`);
+      const content = requiredText(request.body.data.content, '问题描述', CONTENT_MAX);
 
       // Only a picture this student uploaded as a feedback picture may go with it.
       const image = (request.body.data.image ?? '').trim();
