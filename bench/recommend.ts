@@ -30,7 +30,7 @@ import {
 } from '../server/recommend/load';
 import { FILTER_FIELDS, type Scheme } from '../server/recommend/types';
 import { seedIfEmpty } from '../server/seed';
-import { load } from './support/load';
+import { listenLocally, load } from './support/load';
 import { kb, percentile, type Section } from './support/report';
 
 /** Cohort fractions the students' ranks are drawn at: top 0.5% down to the median. */
@@ -224,9 +224,7 @@ export async function runRecommend(seconds: number): Promise<RecommendFigures> {
     }
   }
 
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const port = await listenLocally(app);
   const requests = profiles.map((p) => ({ method: 'GET' as const, path: p.url, headers: headers(p) }));
   let single, http;
   try {

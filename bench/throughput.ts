@@ -2,20 +2,13 @@
 // scale, beside a bare Fastify route in the same process as the ceiling of what one Node thread answers.
 import path from 'node:path';
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { loadConfig } from '../server/config';
 import { makeProfiles, openNational } from './recommend';
-import { load, type LoadFigures, type LoadRequest } from './support/load';
+import { listenLocally, load, type LoadFigures, type LoadRequest } from './support/load';
 import type { Section } from './support/report';
 
 export const CONNECTIONS = 10;
-
-async function listen(app: FastifyInstance): Promise<number> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  return typeof address === 'object' && address ? address.port : 0;
-}
 
 export interface ThroughputFigures {
   seconds: number;
@@ -31,7 +24,7 @@ export async function measureThroughput(seconds: number): Promise<ThroughputFigu
   const results: ThroughputFigures['results'] = [];
   try {
     const profiles = await makeProfiles(db);
-    const [barePort, port] = [await listen(bare), await listen(app)];
+    const [barePort, port] = [await listenLocally(bare), await listenLocally(app)];
     const site = { siteid: config.siteId };
     const runs: [string, number, LoadRequest[]][] = [
       ['bare Fastify route (ceiling)', barePort, [{ method: 'GET', path: '/bare' }]],
