@@ -3,9 +3,7 @@
 import type { RingData } from '@/components/ringChart/ringOption';
 import { entryCheck, subjectAbbreviation, type EntryCheck } from '@/store/profile';
 import type { UserInfo } from '@/store/userInfo';
-
-export const LIST_ROUTE = '/Subpages/baodaxue/baodaxue';
-export const EDIT_ROUTE = '/Subpages/delu/xixixiugai/xixixiugai';
+import { LIST_ROUTE, recordOf } from './monibaozhiyuan.logic';
 
 /** Slice colours when the display settings have not given any (those of the dashboard gauge). */
 export const DEFAULT_BAND_COLORS = { c: '#FA8E23', w: '#15C496', b: '#924CFC' } as const;
@@ -53,10 +51,6 @@ const colorOf = (value: unknown, fallback: string): string =>
 const textOr = (value: unknown, fallback: string): string =>
   typeof value === 'string' && value !== '' ? value : fallback;
 
-function recordOf(value: unknown): UserInfo | '' {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserInfo) : '';
-}
-
 /** The header line: province | subjects | score分 | candidate type. */
 export function studentLine(record: UserInfo | ''): string {
   const info: Partial<UserInfo> = record === '' ? {} : record;
@@ -99,12 +93,6 @@ export function summaryOf(cached: Cached): Summary {
       { caption: '民办', count: orZero(cached.privateCount) },
     ],
   };
-}
-
-/** A stored record whose province is exactly the empty text must be completed first. */
-export function needsCompleting(userInfo: unknown): boolean {
-  const record = recordOf(userInfo);
-  return record !== '' && record.province === '';
 }
 
 /** "智能选校": the entry check without its sign-in step, the recommendation list as target. */

@@ -1,5 +1,6 @@
 // The simulated application entry: the form taken from the stored record, its checks before the rank
-// look-up and before the list opens, and the subjects as the list receives them.
+// look-up and before the list opens, and the subjects as the list receives them. The routes and the
+// stored-record reading are shared with the AI summary beside it.
 import {
   CHIPS,
   chipsOfScheme,
@@ -32,6 +33,12 @@ const figure = (value: unknown): number | string =>
 
 export function recordOf(value: unknown): UserInfo | '' {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserInfo) : '';
+}
+
+/** A stored record whose province is exactly the empty text must be completed first. */
+export function needsCompleting(userInfo: unknown): boolean {
+  const record = recordOf(userInfo);
+  return record !== '' && record.province === '';
 }
 
 /** The form as the stored record fills it (an absent record gives an empty form). */
