@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { issueSession } from '../auth/sessions';
 import { assertPhone, consumeCode } from '../auth/smsCodes';
 import { AppError, ok } from '../envelope';
+import { positiveId } from '../share/ids';
 import { toSignInRecord } from '../users/record';
 import { findOrCreateUser } from '../users/repository';
 
@@ -12,12 +13,6 @@ const CodeQuery = Type.Object({
   code: Type.Optional(Type.String({ maxLength: 32 })),
   share_id: Type.Optional(Type.String({ maxLength: 32 })),
 });
-
-/** share_id is whatever the app stored from an invitation; anything but a positive id means none. */
-function inviterId(raw: string | undefined): number {
-  const text = (raw ?? '').trim();
-  return /^[1-9]\d{0,15}$/.test(text) ? Number(text) : 0;
-}
 
 export const loginRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
@@ -33,7 +28,8 @@ export const loginRoutes: FastifyPluginAsync = async (plain) => {
     const user = await findOrCreateUser(
       app.db,
       phone,
-      inviterId(request.query.share_id),
+      // share_id is whatever the app stored from an invitation; anything but a positive id means none.
+      positiveId(request.query.share_id) ?? 0,
       app.config.userFrequency,
     );
     // No session exists yet, so this is a plain refusal: 403 would tell the app a session ended.
