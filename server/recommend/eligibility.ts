@@ -15,7 +15,7 @@ export function isScheme(value: number): value is Scheme {
 const parsed = new Map<string, string[] | null>();
 
 /** The required subjects of a stored requirement; null when the text is not a list of names. */
-export function parseRequirement(text: string): string[] | null {
+function parseRequirement(text: string): string[] | null {
   let result = parsed.get(text);
   if (result !== undefined) return result;
   result = null;

@@ -18,20 +18,20 @@ import {
 
 export type Bands = Record<BandName, RankedUniversity[]>;
 
-export const BAND_LABELS: Record<BandName, RecommendedSchool['school_type']> = {
+const BAND_LABELS: Record<BandName, RecommendedSchool['school_type']> = {
   clist: '冲',
   wlist: '稳',
   blist: '保',
 };
 
 /** The most recent years with admissions, newest first: the years the method weighs. */
-export function consideredYears(admissions: { year: number }[]): number[] {
+function consideredYears(admissions: { year: number }[]): number[] {
   const years = [...new Set(admissions.map((a) => a.year))].sort((a, b) => b - a);
   return years.slice(0, YEARS_CONSIDERED);
 }
 
 /** Each filter that is not empty keeps the universities whose field of the same name equals it. */
-export function passesFilters(school: SchoolFacts, filters: SchoolFilters): boolean {
+function passesFilters(school: SchoolFacts, filters: SchoolFilters): boolean {
   return FILTER_FIELDS.every((field) => !filters[field] || school[field] === filters[field]);
 }
 

@@ -61,7 +61,7 @@ export function spreadOf(scaledRanks: number[]): number {
 }
 
 /** p = Φ(ln(E / R) / s): a better (smaller) rank than the expected cutoff gives p above ½. */
-export function likelihoodOf(expected: number, rank: number, spread: number): number {
+function likelihoodOf(expected: number, rank: number, spread: number): number {
   return normalCdf(Math.log(expected / rank) / spread);
 }
 

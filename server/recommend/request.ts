@@ -23,7 +23,7 @@ export interface RecommendRequest {
   pageSize: number;
 }
 
-export const MAX_PAGE_SIZE = 100;
+const MAX_PAGE_SIZE = 100;
 
 /** Checks the parts of the query that need no data; the province and its exam types are checked against the table. */
 export function readRecommendQuery(query: RecommendQuery): RecommendRequest {
