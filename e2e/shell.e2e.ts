@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from './support/service';
 import { openPhone, type Phone } from './support/browser';
+import { callApi } from './support/api';
 import { screenshot } from './support/artifacts';
+import { appUrl, eventually } from './support/journey';
 
 interface FootButton {
   name: string;
@@ -19,8 +21,7 @@ function rgbOf(hex: string): string {
 
 beforeAll(async () => {
   service = await startService();
-  const answer = await fetch(`${service.url}/api.php/system/getsystem`, { headers: { siteid: '10001' } });
-  settings = (await answer.json()).data.list;
+  settings = (await callApi<{ list: typeof settings }>(service, 'GET', 'system/getsystem')).list;
 });
 
 afterAll(async () => {
@@ -36,84 +37,81 @@ afterEach(async () => {
   await phone?.close();
 });
 
-// Screens load their code on first use; give the page time to settle.
-const until = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
-
 describe('home shell in the browser', () => {
   it('shows the bottom bar of the display settings, the theme on the title band, and switches tabs', async () => {
     const { page } = phone;
     await page.goto(`${service.url}/h5/`);
     const buttons = page.locator('.home-shell__button');
-    await until(() => buttons.count()).toBe(5);
+    await eventually(() => buttons.count()).toBe(5);
     expect(await buttons.locator('.home-shell__label').allInnerTexts()).toEqual(
       settings.footButtonArray.map((button) => button.name),
     );
     const band = page.locator('.home-shell__band');
     const bandColour = () => band.evaluate((element) => getComputedStyle(element).backgroundColor);
-    await until(bandColour).toBe(rgbOf(settings.index_color));
+    await eventually(bandColour).toBe(rgbOf(settings.index_color));
     expect(await buttons.nth(0).getAttribute('aria-current')).toBe('page');
-    await until(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+    await eventually(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
     await screenshot(page, 'shell-home');
 
     await buttons.nth(2).click();
     expect(await buttons.nth(2).getAttribute('aria-current')).toBe('page');
     expect(await buttons.nth(0).getAttribute('aria-current')).toBeNull();
-    await until(bandColour).toBe('rgb(255, 255, 255)');
+    await eventually(bandColour).toBe('rgb(255, 255, 255)');
     await screenshot(page, 'shell-tab-2');
 
     await buttons.nth(0).click();
-    await until(bandColour).toBe(rgbOf(settings.index_color));
+    await eventually(bandColour).toBe(rgbOf(settings.index_color));
     expect(page.url()).toMatch(/\/h5\/#\/pages\/index\/index$/);
   });
 
   it('opens a deep link over the home shell and goes back to it by the title bar and by the browser', async () => {
     const { page } = phone;
-    await page.goto(`${service.url}/h5/#/Subpages/policy/policy?id=3`);
+    await page.goto(appUrl(service, '/Subpages/policy/policy?id=3'));
     const policy = page.locator('[data-route="Subpages/policy/policy"]');
-    await until(() => policy.isVisible()).toBe(true);
+    await eventually(() => policy.isVisible()).toBe(true);
     expect(await policy.locator('.title-bar__title').innerText()).toBe('隐私政策');
     await screenshot(page, 'shell-deep-link');
 
     await policy.getByRole('button', { name: '返回' }).click();
     const home = page.locator('[data-route="pages/index/index"]');
-    await until(() => home.isVisible()).toBe(true);
-    await until(() => policy.count()).toBe(0);
+    await eventually(() => home.isVisible()).toBe(true);
+    await eventually(() => policy.count()).toBe(0);
     expect(new URL(page.url()).hash).toBe('#/pages/index/index');
 
     await page.evaluate(() => {
       location.hash = '#/Subpages/gaokaorli/gaokaorli';
     });
     const calendar = page.locator('[data-route="Subpages/gaokaorli/gaokaorli"]');
-    await until(() => calendar.isVisible()).toBe(true);
+    await eventually(() => calendar.isVisible()).toBe(true);
     await page.goBack();
-    await until(() => calendar.count()).toBe(0);
+    await eventually(() => calendar.count()).toBe(0);
     expect(await home.isVisible()).toBe(true);
   });
 
   it('asks what to do when the network goes and starts afresh when it comes back', async () => {
     const { page } = phone;
-    await page.goto(`${service.url}/h5/#/Subpages/gaokaorli/gaokaorli`);
+    await page.goto(appUrl(service, '/Subpages/gaokaorli/gaokaorli'));
     const calendar = page.locator('[data-route="Subpages/gaokaorli/gaokaorli"]');
-    await until(() => calendar.isVisible()).toBe(true);
+    await eventually(() => calendar.isVisible()).toBe(true);
     // The watch starts once the home shell below the deep link is ready.
-    await until(() => page.locator('.home-shell__button').count()).toBe(5);
+    await eventually(() => page.locator('.home-shell__button').count()).toBe(5);
 
     await page.context().setOffline(true);
     const dialog = page.getByRole('dialog').filter({ hasText: '当前设备无网络或网络较差' });
-    await until(() => dialog.isVisible()).toBe(true);
+    await eventually(() => dialog.isVisible()).toBe(true);
     expect(await dialog.innerText()).toContain('系统提示');
-    await until(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+    await eventually(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
     await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
     await screenshot(page, 'shell-offline');
 
     await page.context().setOffline(false);
     await dialog.getByRole('button', { name: '确定' }).click();
-    await until(() => calendar.count()).toBe(0);
-    await until(() => page.locator('[data-route="pages/index/index"]').isVisible()).toBe(true);
+    await eventually(() => calendar.count()).toBe(0);
+    await eventually(() => page.locator('[data-route="pages/index/index"]').isVisible()).toBe(true);
     expect(new URL(page.url()).hash).toBe('#/pages/index/index');
 
     // The relaunched shell is the first entry again: the first back leaves the app.
     await page.goBack();
-    await until(() => page.url()).toBe('about:blank');
+    await eventually(() => page.url()).toBe('about:blank');
   });
 });
