@@ -107,6 +107,14 @@ function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 }
 
+/** What is missing when fewer subjects are chosen than the scheme asks for; undefined when enough are. */
+export function subjectCountToast(scheme: Scheme, count: number): string | undefined {
+  if (scheme === 2 && count < 2) return '请选择两门次选科目';
+  if (scheme === 3 && count < 1) return '请选择科目';
+  if ((scheme === 1 || scheme === 4) && count < 3) return '请选择三门科目';
+  return undefined;
+}
+
 /**
  * The check before the recommendation screens open: the first missing piece of the stored profile
  * names the toast and the screen that fills it in; a complete profile goes to the target.
@@ -122,11 +130,8 @@ export function entryCheck(
   const info: Partial<UserInfo> = signedIn ? record : {};
   const fill = (toast: string): EntryCheck => ({ go: false, toast, delayMs: 1500, target: EXAM_INFO_ROUTE });
   if (isBlank(info.province)) return fill('请选择省份');
-  const scheme = schemeOf(info.province);
-  const count = subjectList(info.select_subject).length;
-  if (scheme === 2 && count < 2) return fill('请选择两门次选科目');
-  if (scheme === 3 && count < 1) return fill('请选择科目');
-  if ((scheme === 1 || scheme === 4) && count < 3) return fill('请选择三门科目');
+  const subjects = subjectCountToast(schemeOf(info.province), subjectList(info.select_subject).length);
+  if (subjects) return fill(subjects);
   if (isBlank(info.score)) return fill('请输入分数');
   if (isBlank(info.rank)) return fill('请输入位次');
   return { go: true, target: options.target };

@@ -1,6 +1,6 @@
 // The rules of the exam information form and the student information edit form: the form record,
 // the checks before the rank look-up and before saving, the edit-count dialog and the body sent.
-import { chipsOfScheme, schemeOf, type Scheme } from '@/store/profile';
+import { chipsOfScheme, schemeOf, subjectCountToast, type Scheme } from '@/store/profile';
 import type { UserInfo } from '@/store/userInfo';
 import type { ModalOptions } from '@/platform';
 import { lightenColor } from '@/lib/color';
@@ -67,19 +67,12 @@ export function subjectsInChipOrder(scheme: Scheme, selected: readonly string[])
   return chipsOfScheme(scheme).filter((name) => selected.includes(name));
 }
 
-function subjectCountToast(scheme: Scheme, count: number): string | null {
-  if (scheme === 2 && count < 2) return '请选择两门次选科目';
-  if (scheme === 3 && count < 1) return '请选择科目';
-  if ((scheme === 1 || scheme === 4) && count < 3) return '请选择三门科目';
-  return null;
-}
-
 /** Checks before the rank look-up; the first that fails names the toast. */
 export function rankLookupCheck(form: FormRecord): string | null {
   if (isBlank(form.province)) return '请选择位置';
   const scheme = schemeOf(form.province);
   if (scheme === 2 && isBlank(form.first_subject)) return '请选择首选科目';
-  return subjectCountToast(scheme, form.select_subject.length);
+  return subjectCountToast(scheme, form.select_subject.length) ?? null;
 }
 
 /**

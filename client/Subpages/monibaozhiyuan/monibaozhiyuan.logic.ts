@@ -7,6 +7,7 @@ import {
   entryCheck,
   examTypeOf,
   schemeOf,
+  subjectCountToast,
   toggleSubject,
   type Scheme,
 } from '@/store/profile';
@@ -56,19 +57,11 @@ export function formFromRecord(record: UserInfo | ''): EntryForm {
   };
 }
 
-function subjectCheck(form: EntryForm, mode: Scheme): string | undefined {
-  const count = form.select_subject.length;
-  if (mode === 2 && count < 2) return '请选择两门次选科目';
-  if (mode === 3 && count < 1) return '请选择科目';
-  if ((mode === 1 || mode === 4) && count < 3) return '请选择三门科目';
-  return undefined;
-}
-
 /** The first reason the rank look-up cannot be made, or undefined. */
 export function lookupCheck(form: EntryForm, mode: Scheme): string | undefined {
   if (form.province === '') return '请选择省份';
   if (mode === 2 && form.first_subject === '') return '请选择首选科目';
-  return subjectCheck(form, mode);
+  return subjectCountToast(mode, form.select_subject.length);
 }
 
 /** The first reason the list cannot open yet, or undefined: the same check as the list's other entries. */
