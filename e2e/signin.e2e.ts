@@ -2,7 +2,7 @@
 // console sender, choose the province, fill in the exam information and land on the home shell.
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { screenshot } from './support/artifacts';
-import { openPhone } from './support/browser';
+import { openPhone, type Phone } from './support/browser';
 import {
   appUrl,
   chooseProvince,
@@ -13,10 +13,7 @@ import {
   stored,
   type Student,
 } from './support/journey';
-import { startService } from './support/service';
-
-type Service = Awaited<ReturnType<typeof startService>>;
-type Phone = Awaited<ReturnType<typeof openPhone>>;
+import { startService, type RunningService } from './support/service';
 
 const STUDENT: Student = {
   phone: '13912345678',
@@ -27,7 +24,7 @@ const STUDENT: Student = {
   abbreviation: '物化生',
 };
 
-let service: Service;
+let service: RunningService;
 let phone: Phone;
 
 beforeAll(async () => {
