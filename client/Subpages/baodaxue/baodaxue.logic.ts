@@ -1,6 +1,7 @@
 // The recommendation list works on the device: the home shell caches every recommended school under
 // `qlist`, and this screen keeps a band, applies the filters and cuts pages of ten from that cache.
 // It also builds the form entry of a chosen major.
+import { BAND_STYLES, type BandLabel } from '@/lib/bands';
 import { cellText } from '@/lib/cellText';
 import { schoolTagLine, type TaggedSchool } from '@/lib/tagLine';
 import { REGION_LIST } from '@/store/provinces';
@@ -14,8 +15,7 @@ export const DEFAULT_INDEX_COLOR = '#3B81E5';
 
 export const SAVED_FORMS_URL = '/Subpages/delu/zhiyuanbaio/zhiyuanbaio';
 export const FAVOURITES_URL = '/Subpages/delu/sochang/sochang';
-export const schoolUrl = (id: unknown): string =>
-  `/Subpages/chadaxue/chakandaxue?id=${encodeURIComponent(String(id ?? ''))}`;
+export { schoolUrl } from '@/lib/bands';
 
 export type BandType = 'clist' | 'wlist' | 'blist' | 'qlist';
 export type CountKey = 'clistCount' | 'wlistCount' | 'blistCount' | 'qlistCount';
@@ -50,11 +50,9 @@ export interface BandBadge {
   probability: string;
 }
 
-const BADGES: Record<string, BandBadge> = {
-  冲: { label: '冲', color: '#E12B2B', probability: '20%' },
-  稳: { label: '稳', color: '#3B81E5', probability: '50%' },
-  保: { label: '保', color: '#07CC67', probability: '80%' },
-};
+const BADGES: Record<string, BandBadge> = Object.fromEntries(
+  (Object.keys(BAND_STYLES) as BandLabel[]).map((label) => [label, { label, ...BAND_STYLES[label] }]),
+);
 
 /** Badge and fixed admission-probability label of a school's own band; undefined for an unknown band. */
 export function badgeOf(schoolType: unknown): BandBadge | undefined {

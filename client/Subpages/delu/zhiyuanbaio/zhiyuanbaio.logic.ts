@@ -1,8 +1,8 @@
 // The saved form as the service keeps it: the band tag of each entry and the reading of its answer.
+import { BAND_OF_LIST, BAND_STYLES } from '@/lib/bands';
 import { schoolTagLine, type TaggedSchool } from '@/lib/tagLine';
 
-export const schoolUrl = (id: unknown): string =>
-  `/Subpages/chadaxue/chakandaxue?id=${encodeURIComponent(String(id ?? ''))}`;
+export { schoolUrl } from '@/lib/bands';
 
 /** The school part of a saved entry. */
 export interface EntrySchool extends TaggedSchool {
@@ -31,11 +31,14 @@ export interface BandTag {
   lowerBackground: string;
 }
 
-const TAGS: Record<string, BandTag> = {
-  clist: { probability: '20%', label: '冲', color: '#E12B2B', lowerBackground: '#e8d4ff' },
-  wlist: { probability: '50%', label: '稳', color: '#3B81E5', lowerBackground: '#dbe0e5' },
-  blist: { probability: '80%', label: '保', color: '#07CC67', lowerBackground: '#fff0ff' },
-};
+const LOWER_BACKGROUNDS = { clist: '#e8d4ff', wlist: '#dbe0e5', blist: '#fff0ff' } as const;
+
+const TAGS: Record<string, BandTag> = Object.fromEntries(
+  (Object.keys(BAND_OF_LIST) as (keyof typeof BAND_OF_LIST)[]).map((type) => {
+    const label = BAND_OF_LIST[type];
+    return [type, { ...BAND_STYLES[label], label, lowerBackground: LOWER_BACKGROUNDS[type] }];
+  }),
+);
 
 /** The tag of the band an entry was added from; an entry from the all band (or unknown) has none. */
 export function bandTagOf(type: unknown): BandTag | undefined {
