@@ -7,6 +7,9 @@ export interface ThemeColors {
   b_color?: string;
 }
 
+/** The band colours the charts wear until the display settings give their own. */
+export const DEFAULT_BAND_COLORS = { c: '#FA8E23', w: '#15C496', b: '#924CFC' } as const;
+
 const VARIABLES: Record<keyof ThemeColors, string> = {
   index_color: '--app-theme',
   c_color: '--app-band-c',

@@ -4,9 +4,9 @@ import type { RingData } from '@/components/ringChart/ringOption';
 import { entryCheck, subjectAbbreviation, type EntryCheck } from '@/store/profile';
 import type { UserInfo } from '@/store/userInfo';
 import { LIST_ROUTE, recordOf } from './monibaozhiyuan.logic';
+import { DEFAULT_BAND_COLORS } from '@/app/theme';
 
 /** Slice colours when the display settings have not given any (those of the dashboard gauge). */
-export const DEFAULT_BAND_COLORS = { c: '#FA8E23', w: '#15C496', b: '#924CFC' } as const;
 
 export const NOTICES = [
   '1.本平台基于最新高考政策及历史数据生成志愿推荐，但政策可能随年份调整，建议结合当年官方发布的招生简章及最新资讯综合参考。',

@@ -6,11 +6,11 @@ import { addReadingVolume } from '@/service/api/info';
 import { entryCheck } from '@/store/profile';
 import type { UserInfo } from '@/store/userInfo';
 import type { GaugeData, GaugeOpts } from '@/components/gauge/gaugeOption';
+import { DEFAULT_BAND_COLORS } from '@/app/theme';
 
 export const DEFAULT_INDEX_COLOR = '#FF6D65';
 export const DEFAULT_BUTTON_COLOR = '#FF6960';
 export const DEFAULT_SIGN_IN_COLOR = '#151515';
-export const DEFAULT_BAND_COLORS = { c: '#FA8E23', w: '#15C496', b: '#924CFC' } as const;
 
 export const AI_ROUTE = '/Subpages/monibaozhiyuan/aizhinengtuijian';
 export const SIGN_IN_URL = '/Subpages/delu/delu?openid=0';
