@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { callApi, signInWithProfile } from './support/api';
 import { screenshot } from './support/artifacts';
-import { openPhone, type Phone } from './support/browser';
+import { openPhone, paintedPixels, type Phone } from './support/browser';
 import { appUrl, withDatabase } from './support/journey';
 import { startService, type RunningService } from './support/service';
 
@@ -109,16 +109,7 @@ describe('home dashboard', () => {
     await canvas.waitFor();
     const box = await canvas.boundingBox();
     expect(box?.width).toBeGreaterThan(200);
-    await expect
-      .poll(() =>
-        canvas.evaluate((el: HTMLCanvasElement) => {
-          const { data } = el.getContext('2d')!.getImageData(0, 0, el.width, el.height);
-          let painted = 0;
-          for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted++;
-          return painted;
-        }),
-      )
-      .toBeGreaterThan(1000);
+    await expect.poll(() => paintedPixels(canvas)).toBeGreaterThan(1000);
     const counts = await dashboard.locator('.legend-item').allInnerTexts();
     expect(counts).toHaveLength(3);
     for (const text of counts) expect(text).toMatch(/^(可冲击|较稳妥|可保底) \d+$/);

@@ -2,9 +2,8 @@
 // has revoked: sign-in, province, exam information, the recommendation, the dashboard gauge, the AI
 // summary, the list with a filter, one major from each band, the saved forms, a deletion, and the purge.
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import type { Page } from 'playwright-core';
 import { screenshot } from './support/artifacts';
-import { openPhone, type Phone } from './support/browser';
+import { openPhone, paintedPixels, type Phone } from './support/browser';
 import {
   addFromBand,
   appUrl,
@@ -65,16 +64,6 @@ const STUDENTS: (Student & { scheme: string; slug: string })[] = [
 ];
 
 const BANDS: Band[] = ['clist', 'wlist', 'blist'];
-
-/** Draws a painted canvas: enough opaque pixels that the chart is there, not an empty box. */
-async function paintedPixels(page: Page, selector: string): Promise<number> {
-  return page.locator(selector).evaluate((el: HTMLCanvasElement) => {
-    const { data } = el.getContext('2d')!.getImageData(0, 0, el.width, el.height);
-    let painted = 0;
-    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted++;
-    return painted;
-  });
-}
 
 describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
   let service: RunningService;
@@ -138,7 +127,9 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
     await expect
       .poll(() => dashboard.locator('.student-line').innerText())
       .toBe(`${student.province} | ${student.abbreviation} | ${student.score}分 | ${rank}名`);
-    await eventually(() => paintedPixels(page, '.dashboard .gauge-area canvas')).toBeGreaterThan(1000);
+    await eventually(() => paintedPixels(page.locator('.dashboard .gauge-area canvas'))).toBeGreaterThan(
+      1000,
+    );
     expect(await dashboard.locator('.legend-item').allInnerTexts()).toEqual([
       `可冲击 ${counts.clist}`,
       `较稳妥 ${counts.wlist}`,
@@ -154,7 +145,7 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
       .poll(() => ai.locator('[data-test="line"]').innerText())
       .toBe(`${student.province} | ${student.abbreviation} | ${student.score}分 | 普通类`);
     expect(await ai.locator('[data-test="total"]').innerText()).toBe(`${counts.total} 所合适合我的志愿`);
-    await eventually(() => paintedPixels(page, '[data-test="chart"] canvas')).toBeGreaterThan(1000);
+    await eventually(() => paintedPixels(page.locator('[data-test="chart"] canvas'))).toBeGreaterThan(1000);
     await shoot(page, name('05-ai-summary'));
 
     // 智能选校 → the list; the 级别 filter 本科 keeps only 本科 schools.

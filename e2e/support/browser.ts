@@ -1,6 +1,6 @@
 // A phone-sized page in the system Chromium, driven by playwright-core.
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 /** The system Chromium (CHROMIUM_PATH when given). */
 export function chromiumPath(): string {
@@ -57,4 +57,14 @@ export async function openPhone(): Promise<Phone> {
     await browser.close();
     throw error;
   }
+}
+
+/** The opaque pixels of a canvas: enough of them say a chart was drawn, not left an empty box. */
+export function paintedPixels(canvas: Locator): Promise<number> {
+  return canvas.evaluate((el: HTMLCanvasElement) => {
+    const { data } = el.getContext('2d')!.getImageData(0, 0, el.width, el.height);
+    let painted = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted++;
+    return painted;
+  });
 }
