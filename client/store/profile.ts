@@ -1,21 +1,9 @@
 // The student profile rules every screen shares: which subject scheme a province uses, how the chosen
 // subjects become the exam type and the short abbreviation, and the check before a recommendation screen.
+import { schemeOf, type Scheme } from '../../common/provinces';
 import type { UserInfo } from './userInfo';
 
-export type Scheme = 1 | 2 | 3 | 4;
-
-const THREE_OF_SIX = ['北京', '天津', '上海', '山东', '海南'];
-const ARTS_OR_SCIENCE = ['西藏', '新疆'];
-const THREE_OF_SEVEN = ['浙江'];
-
-/** Scheme of the province of the examination (exact short names; anything else is scheme 2). */
-export function schemeOf(province: unknown): Scheme {
-  if (typeof province !== 'string') return 2;
-  if (THREE_OF_SIX.includes(province)) return 1;
-  if (ARTS_OR_SCIENCE.includes(province)) return 3;
-  if (THREE_OF_SEVEN.includes(province)) return 4;
-  return 2;
-}
+export { schemeOf, type Scheme };
 
 /** The chips each form offers. */
 export const CHIPS = {

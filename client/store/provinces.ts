@@ -1,4 +1,5 @@
 // The province lists fixed in the app. The pickers fed by the service use its own lists.
+import { PROVINCES } from '../../common/provinces';
 
 /** The region filter of the recommendation list: every province where the schools stand, without 西藏. */
 export const REGION_LIST: readonly string[] = [
@@ -35,39 +36,7 @@ export const REGION_LIST: readonly string[] = [
 ];
 
 /** The 31 provinces of the examination, for the province picker of the simulated entry. */
-export const FULL_LIST: readonly string[] = [
-  '北京',
-  '天津',
-  '上海',
-  '重庆',
-  '河北',
-  '山西',
-  '辽宁',
-  '吉林',
-  '黑龙江',
-  '江苏',
-  '浙江',
-  '安徽',
-  '福建',
-  '江西',
-  '山东',
-  '河南',
-  '湖北',
-  '湖南',
-  '广东',
-  '海南',
-  '四川',
-  '贵州',
-  '云南',
-  '陕西',
-  '甘肃',
-  '青海',
-  '内蒙古',
-  '广西',
-  '西藏',
-  '宁夏',
-  '新疆',
-];
+export const FULL_LIST: readonly string[] = PROVINCES;
 
 /** Where universities offering a major may stand: the full list with 台湾, 香港 and 澳门. */
 export const WIDE_LIST: readonly string[] = [

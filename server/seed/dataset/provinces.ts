@@ -1,50 +1,11 @@
 import { areaList } from '@vant/area-data';
 import type { Scheme } from '../../recommend/types';
+import { PROVINCES, schemeOf } from '../../../common/provinces';
 
 /** The 31 mainland provinces in the order the province pickers list them. */
-export const PROVINCE_ORDER = [
-  '北京',
-  '天津',
-  '上海',
-  '重庆',
-  '河北',
-  '山西',
-  '辽宁',
-  '吉林',
-  '黑龙江',
-  '江苏',
-  '浙江',
-  '安徽',
-  '福建',
-  '江西',
-  '山东',
-  '河南',
-  '湖北',
-  '湖南',
-  '广东',
-  '海南',
-  '四川',
-  '贵州',
-  '云南',
-  '陕西',
-  '甘肃',
-  '青海',
-  '内蒙古',
-  '广西',
-  '西藏',
-  '宁夏',
-  '新疆',
-] as const;
+export const PROVINCE_ORDER = PROVINCES;
 
-const SCHEME_ONE = new Set(['北京', '天津', '上海', '山东', '海南']);
-const SCHEME_THREE = new Set(['西藏', '新疆']);
-
-export function schemeOfProvince(name: string): Scheme {
-  if (SCHEME_ONE.has(name)) return 1;
-  if (SCHEME_THREE.has(name)) return 3;
-  if (name === '浙江') return 4;
-  return 2;
-}
+export const schemeOfProvince = (name: string): Scheme => schemeOf(name);
 
 export function scoreTotalOf(name: string): number {
   if (name === '上海') return 660;

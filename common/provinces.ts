@@ -1,0 +1,52 @@
+// The provinces of the examination and their subject schemes, the same for the app and the service.
+
+/** 1 three of six, 2 lead subject plus two, 3 理科 / 文科, 4 three of seven. */
+export type Scheme = 1 | 2 | 3 | 4;
+
+/** The 31 provinces by the short names the app uses, in the order the province pickers list them. */
+export const PROVINCES = [
+  '北京',
+  '天津',
+  '上海',
+  '重庆',
+  '河北',
+  '山西',
+  '辽宁',
+  '吉林',
+  '黑龙江',
+  '江苏',
+  '浙江',
+  '安徽',
+  '福建',
+  '江西',
+  '山东',
+  '河南',
+  '湖北',
+  '湖南',
+  '广东',
+  '海南',
+  '四川',
+  '贵州',
+  '云南',
+  '陕西',
+  '甘肃',
+  '青海',
+  '内蒙古',
+  '广西',
+  '西藏',
+  '宁夏',
+  '新疆',
+] as const;
+
+const THREE_OF_SIX: readonly string[] = ['北京', '天津', '上海', '山东', '海南'];
+const ARTS_OR_SCIENCE: readonly string[] = ['西藏', '新疆'];
+const THREE_OF_SEVEN: readonly string[] = ['浙江'];
+
+/** Scheme of the province of the examination (exact short names; anything else is scheme 2). */
+export function schemeOf(province: unknown): Scheme {
+  if (typeof province !== 'string') return 2;
+  if (THREE_OF_SIX.includes(province)) return 1;
+  if (ARTS_OR_SCIENCE.includes(province)) return 3;
+  if (THREE_OF_SEVEN.includes(province)) return 4;
+  return 2;
+}
