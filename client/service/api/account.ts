@@ -2,6 +2,8 @@
 import { get, post } from '../http';
 import { buildQuery, type QueryValue } from '../query';
 import type { ApiResult } from '../result';
+import type { getExaminationTimeList } from '../../../common/api/calendar';
+import type { AnswerOf } from '../../../common/api/envelope';
 
 /** Sends the SMS code to a mobile number. */
 export function getCode<T = unknown>(phone: QueryValue): Promise<ApiResult<T>> {
@@ -81,8 +83,8 @@ export function getprotocol<T = unknown>(): Promise<ApiResult<T>> {
 }
 
 /** The examination calendar of a province. */
-export function getGaokaoDay<T = unknown>(province_name: QueryValue): Promise<ApiResult<T>> {
-  return get<T>(`schoolexaminationtime/getexaminationtimelist${buildQuery({ province_name })}`);
+export function getGaokaoDay(province_name: QueryValue): Promise<ApiResult<AnswerOf<typeof getExaminationTimeList>>> {
+  return get(`schoolexaminationtime/getexaminationtimelist${buildQuery({ province_name })}`);
 }
 
 export function getShareUser<T = unknown>(): Promise<ApiResult<T>> {
