@@ -7,8 +7,16 @@ import globals from 'globals';
 // Layering of the app: screens reach the device, the store and the service only through
 // platform/, store/ and service/api/ (and service/upload for the direct picture uploads).
 const VANT_IMPERATIVE = [
-  'showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast',
-  'showDialog', 'showConfirmDialog', 'closeDialog', 'showImagePreview', 'showNotify',
+  'showToast',
+  'showLoadingToast',
+  'showSuccessToast',
+  'showFailToast',
+  'closeToast',
+  'showDialog',
+  'showConfirmDialog',
+  'closeDialog',
+  'showImagePreview',
+  'showNotify',
 ];
 // The modules of those APIs, reachable by subpath as well as through 'vant'.
 const VANT_IMPERATIVE_MODULES = ['toast', 'dialog', 'image-preview', 'notify'].flatMap((name) =>
@@ -17,9 +25,21 @@ const VANT_IMPERATIVE_MODULES = ['toast', 'dialog', 'image-preview', 'notify'].f
 const screenRestrictions = {
   paths: [
     { name: 'axios', message: 'Screens call service/api/* instead of axios.' },
-    { name: 'vant', importNames: VANT_IMPERATIVE, message: 'Screens use platform/* for toasts, dialogs and previews.' },
-    { name: 'vant/es', importNames: VANT_IMPERATIVE, message: 'Screens use platform/* for toasts, dialogs and previews.' },
-    { name: 'vant/lib', importNames: VANT_IMPERATIVE, message: 'Screens use platform/* for toasts, dialogs and previews.' },
+    {
+      name: 'vant',
+      importNames: VANT_IMPERATIVE,
+      message: 'Screens use platform/* for toasts, dialogs and previews.',
+    },
+    {
+      name: 'vant/es',
+      importNames: VANT_IMPERATIVE,
+      message: 'Screens use platform/* for toasts, dialogs and previews.',
+    },
+    {
+      name: 'vant/lib',
+      importNames: VANT_IMPERATIVE,
+      message: 'Screens use platform/* for toasts, dialogs and previews.',
+    },
   ],
   patterns: [
     { group: ['**/platform/web/*', '**/platform/web'], message: 'Screens use platform/index.' },
@@ -44,7 +64,17 @@ const noStorageProperty = ['window', 'globalThis', 'self'].flatMap((object) => [
 const APP_AND_SCREENS = '^(?:(?:\\.\\.?/)+|@/)(?:app|pages|Subpages|components)(?:/|\\.|$)';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'data/**', 'node_modules/**', 'e2e/artifacts/**', 'bench/results/**', 'android/**', 'ios/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'data/**',
+      'node_modules/**',
+      'e2e/artifacts/**',
+      'bench/results/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -91,7 +121,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/service/**', '**/service', 'axios', 'axios/*'], message: 'store/ knows nothing of HTTP.' },
+            {
+              group: ['**/service/**', '**/service', 'axios', 'axios/*'],
+              message: 'store/ knows nothing of HTTP.',
+            },
             { regex: APP_AND_SCREENS, message: 'store/ knows nothing of the app or its screens.' },
           ],
         },
@@ -112,7 +145,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: APP_AND_SCREENS, message: 'service/ knows nothing of the app or its screens.' }] },
+        {
+          patterns: [
+            { regex: APP_AND_SCREENS, message: 'service/ knows nothing of the app or its screens.' },
+          ],
+        },
       ],
     },
   },
@@ -122,7 +159,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/service/**', '**/store/**', '**/platform/**', '**/app/**'], message: 'lib/ is standalone.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/service/**', '**/store/**', '**/platform/**', '**/app/**'],
+              message: 'lib/ is standalone.',
+            },
+          ],
+        },
       ],
     },
   },

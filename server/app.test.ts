@@ -18,19 +18,29 @@ describe('envelope and error handling', () => {
     ['unknown API route', 'GET', '/api.php/nothing/here', undefined, 404, '接口不存在'],
     ['unknown page', 'GET', '/nothing', undefined, 404, '页面不存在'],
     ['malformed JSON', 'POST', '/api.php/test/echo', '{"a":', 400, '请求内容不是有效的 JSON'],
-    ['oversized body', 'POST', '/api.php/test/echo', JSON.stringify({ a: 'x'.repeat(1_100_000) }), 413, '请求内容过大'],
+    [
+      'oversized body',
+      'POST',
+      '/api.php/test/echo',
+      JSON.stringify({ a: 'x'.repeat(1_100_000) }),
+      413,
+      '请求内容过大',
+    ],
     ['thrown error', 'GET', '/api.php/test/boom', undefined, 500, '服务器繁忙，请稍后再试'],
-  ])('%s answers an envelope with a matching status', async (_label, method, url, payload, status, message) => {
-    const res = await app.inject({
-      method: method as 'GET' | 'POST',
-      url,
-      payload,
-      headers: { ...apiHeaders(app), 'content-type': 'application/json; charset=UTF-8' },
-    });
-    expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ errno: status, message });
-    expect(res.body).not.toContain('secret stack detail');
-  });
+  ])(
+    '%s answers an envelope with a matching status',
+    async (_label, method, url, payload, status, message) => {
+      const res = await app.inject({
+        method: method as 'GET' | 'POST',
+        url,
+        payload,
+        headers: { ...apiHeaders(app), 'content-type': 'application/json; charset=UTF-8' },
+      });
+      expect(res.statusCode).toBe(status);
+      expect(res.json()).toEqual({ errno: status, message });
+      expect(res.body).not.toContain('secret stack detail');
+    },
+  );
 
   it('treats an empty JSON body as an empty record', async () => {
     const res = await app.inject({

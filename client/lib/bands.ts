@@ -10,7 +10,11 @@ export const BAND_STYLES: Record<BandLabel, { color: string; probability: string
 };
 
 /** The band of each list name a form entry is added from (the all band `qlist` has none). */
-export const BAND_OF_LIST: Record<'clist' | 'wlist' | 'blist', BandLabel> = { clist: '冲', wlist: '稳', blist: '保' };
+export const BAND_OF_LIST: Record<'clist' | 'wlist' | 'blist', BandLabel> = {
+  clist: '冲',
+  wlist: '稳',
+  blist: '保',
+};
 
 /** The school detail screen of a school id. */
 export const schoolUrl = (id: unknown): string =>

@@ -18,6 +18,8 @@ export const getExaminationTimeList = endpoint({
   summary: "The province's latest examination timetable, day by day",
   query: Type.Object({ province_name: QueryText(20) }),
   answer: Type.Object({
-    list: Type.Array(Type.Object({ province_name: Type.String(), year: Type.Integer(), date: Type.Array(Day) })),
+    list: Type.Array(
+      Type.Object({ province_name: Type.String(), year: Type.Integer(), date: Type.Array(Day) }),
+    ),
   }),
 });

@@ -2,7 +2,10 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 
 /** The newest year with a timetable for the province, or undefined. */
-export async function latestScheduleYear(db: Kysely<Database>, provinceName: string): Promise<number | undefined> {
+export async function latestScheduleYear(
+  db: Kysely<Database>,
+  provinceName: string,
+): Promise<number | undefined> {
   const row = await db
     .selectFrom('exam_schedule')
     .select((eb) => eb.fn.max('year').as('year'))

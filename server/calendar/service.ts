@@ -9,7 +9,10 @@ type Answer = Static<typeof getExaminationTimeList.answer>;
 type Day = Answer['list'][number]['date'][number];
 
 /** The province's latest timetable grouped by day; a province without one answers no days. */
-export async function examinationTimetable(db: Kysely<Database>, provinceName: string | undefined): Promise<Answer> {
+export async function examinationTimetable(
+  db: Kysely<Database>,
+  provinceName: string | undefined,
+): Promise<Answer> {
   const province = await provinceByName(db, provinceName);
   const year = await latestScheduleYear(db, province.province_name);
   // The screen's fixed tabs still show when nothing is published.
@@ -22,7 +25,12 @@ export async function examinationTimetable(db: Kysely<Database>, provinceName: s
       day = { dateData: row.day_label, subject: [] };
       days.push(day);
     }
-    day.subject.push({ start_time: row.start_time, end_time: row.end_time, subject: row.subject, website: row.website });
+    day.subject.push({
+      start_time: row.start_time,
+      end_time: row.end_time,
+      subject: row.subject,
+      website: row.website,
+    });
   }
   return { list: [{ province_name: province.province_name, year, date: days }] };
 }

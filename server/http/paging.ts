@@ -13,7 +13,8 @@ export interface PagingLimits {
 
 /** A whole number written as text; an empty or absent value takes the fallback. */
 function wholeOf(value: unknown, field: string, fallback: number, max: number): number {
-  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return fallback;
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === ''))
+    return fallback;
   const text = String(value).trim();
   if (!/^\d{1,9}$/.test(text)) throw new AppError(400, `参数 ${field} 不正确`);
   const number = Number(text);
@@ -28,6 +29,11 @@ export function readPaging(
   sizeField: 'page_size' | 'pagesize' = 'page_size',
 ): Paging {
   const page = wholeOf(query.page, 'page', 1, 1_000_000);
-  const size = wholeOf((query as Record<string, unknown>)[sizeField], sizeField, limits.defaultSize, limits.maxSize);
+  const size = wholeOf(
+    (query as Record<string, unknown>)[sizeField],
+    sizeField,
+    limits.defaultSize,
+    limits.maxSize,
+  );
   return { page, size, offset: (page - 1) * size };
 }

@@ -59,4 +59,3 @@ export function serve<E extends EndpointDef>(
     },
   });
 }
-

@@ -22,7 +22,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<Fasti
   const config: Config = { ...loadConfig({}), dataDir, seedScale: 'tiny', ...options.config };
   const db = openDatabase(':memory:');
   await migrateToLatest(db);
-  if (options.seed !== false) await seedIfEmpty(db, { scale: config.seedScale, simulateYear: config.simulateYear });
+  if (options.seed !== false)
+    await seedIfEmpty(db, { scale: config.seedScale, simulateYear: config.simulateYear });
   // Codes go to a capturing sender so that test/session.ts signIn can read them.
   const app = await buildApp({ config, db, sender: options.sender ?? createCapturingSender() });
   app.addHook('onClose', async () => {

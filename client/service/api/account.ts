@@ -83,7 +83,9 @@ export function getprotocol<T = unknown>(): Promise<ApiResult<T>> {
 }
 
 /** The examination calendar of a province. */
-export function getGaokaoDay(province_name: QueryValue): Promise<ApiResult<AnswerOf<typeof getExaminationTimeList>>> {
+export function getGaokaoDay(
+  province_name: QueryValue,
+): Promise<ApiResult<AnswerOf<typeof getExaminationTimeList>>> {
   return get(`schoolexaminationtime/getexaminationtimelist${buildQuery({ province_name })}`);
 }
 
