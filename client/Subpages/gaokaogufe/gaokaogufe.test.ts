@@ -29,10 +29,8 @@ async function open() {
     titles: () => w.findAll('[data-test="paper"]').map((p) => p.text()),
     async openYears() {
       await w.get('[data-test="year"]').trigger('click');
-      return w
-        .findComponent(Picker)
-        .props('columns')
-        .map((c: { text: string }) => c.text);
+      const columns = w.findComponent(Picker).props('columns') as { text: string }[];
+      return columns.map((c) => c.text);
     },
     async pick(year: string) {
       w.findComponent(Picker).vm.$emit('confirm', { selectedValues: [year] });
