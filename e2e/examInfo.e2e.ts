@@ -120,7 +120,9 @@ describe('exam information screens', () => {
     await eventually(rows).toEqual(expectedRows(await linesOf(newest.dateData, '历史')));
 
     await shown.locator('[data-test="year"]').click();
-    await page.locator('.van-popup:visible .van-picker').waitFor();
+    // Shot once the panel has slid fully in.
+    const panel = page.locator('.van-popup:visible');
+    await eventually(async () => (await panel.boundingBox())?.y ?? 844).toBeLessThan(600);
     await shoot(page, 'exam-info-lines-year-picker');
     await pick(page, String(oldest.dateData));
     await eventually(() => value('year')).toBe(String(oldest.dateData));
