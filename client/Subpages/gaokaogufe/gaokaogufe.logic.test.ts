@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseUrl } from '@/app/url';
 import { recordOfQuery } from '@/lib/queryRecord';
-import { firstYear, offeredYears, paperUrl, storedYear } from './gaokaogufe.logic';
+import { emptyText, firstYear, offeredYears, paperUrl, storedYear } from './gaokaogufe.logic';
 
 describe('past-paper list rules', () => {
   it.each([
@@ -31,6 +31,13 @@ describe('past-paper list rules', () => {
       { province: '西藏', year: [] },
     ];
     expect(offeredYears(catalogue, province)).toEqual(years);
+  });
+
+  it.each([
+    ['河南', '2024', '暂无河南2024年的高考真题'],
+    ['上海', '', '暂无上海的高考真题'],
+  ])('an empty list of %s %j says %s', (city, sj, text) => {
+    expect(emptyText(city, sj)).toBe(text);
   });
 
   it('a paper with "&", "?", "%" and "#" in its title and content reaches the detail screen intact', () => {

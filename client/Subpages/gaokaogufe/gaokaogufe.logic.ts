@@ -33,3 +33,8 @@ export function firstYear(sj: string, offered: readonly string[]): string {
 export function paperUrl(record: unknown): string {
   return `/Subpages/gaokaogufe/daan?list=${encodeURIComponent(JSON.stringify(record))}`;
 }
+
+/** What an empty list says: the province and, when one is chosen, the year. */
+export function emptyText(city: string, sj: string): string {
+  return `暂无${city}${sj ? `${sj}年` : ''}的高考真题`;
+}

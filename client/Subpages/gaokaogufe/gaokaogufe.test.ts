@@ -92,6 +92,7 @@ describe('past-paper list', () => {
     store({ userInfo: { province: '上海' }, year: 2026 });
     const page = await open();
     expect(getQuestionList).not.toHaveBeenCalled();
+    expect(page.wrapper.get('[data-test="empty"]').text()).toBe('暂无上海2026年的高考真题');
     expect(await page.openYears()).toEqual(['2022', '2021', '2020']);
   });
 
