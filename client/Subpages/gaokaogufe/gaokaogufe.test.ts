@@ -96,6 +96,13 @@ describe('past-paper list', () => {
     expect(await page.openYears()).toEqual(['2022', '2021', '2020']);
   });
 
+  it('a province missing from the catalogue without a stored year says so without a year', async () => {
+    store({ userInfo: { province: '上海' } });
+    const page = await open();
+    expect(page.value('year')).toBe('请选择年份');
+    expect(page.wrapper.get('[data-test="empty"]').text()).toBe('暂无上海的高考真题');
+  });
+
   it('tapping the province changes nothing', async () => {
     const page = await open();
     await page.wrapper.get('[data-test="province"]').trigger('click');
