@@ -877,7 +877,11 @@ const CASES: Case[] = [
         { province: '北京', year: '1999', type_name: '综合' },
         '暂无北京1999年的省控线',
       ],
-      ['of a script type', { province: '北京', year: '2025', type_name: SHORT_SCRIPT }, /没有.*的省控线$/],
+      [
+        'of a script type',
+        { province: '北京', year: '2025', type_name: SHORT_SCRIPT },
+        '参数 type_name 不正确',
+      ],
       [
         'of a type the year does not offer',
         { province: '北京', year: '2025', type_name: '理科' },

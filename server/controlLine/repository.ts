@@ -12,12 +12,13 @@ export function lineOfferings(db: Kysely<Database>, provinceName?: string) {
     .leftJoin('exam_type as t', (join) =>
       join.onRef('t.province_name', '=', 'l.province_name').onRef('t.exam_type', '=', 'l.exam_type'),
     )
-    .select(['l.province_name', 'l.year', 'l.exam_type'])
+    // The sort keys are selected too, so that DISTINCT with ORDER BY also runs on PostgreSQL.
+    .select(['l.province_name', 'l.year', 'l.exam_type', 'p.sort as province_sort', 't.sort as type_sort'])
     .distinct()
-    .orderBy('p.sort')
+    .orderBy('province_sort')
     .orderBy('l.province_name')
     .orderBy('l.year', 'desc')
-    .orderBy('t.sort')
+    .orderBy('type_sort')
     .orderBy('l.exam_type');
   if (provinceName !== undefined) query = query.where('l.province_name', '=', provinceName);
   return query.execute();

@@ -46,6 +46,8 @@ export async function lineList(
   const year = readYear(query.year);
   const examType = query.type_name?.trim() ?? '';
   if (examType === '') throw new AppError(400, '请选择科类');
+  // Exam types are short Chinese names; anything else is not echoed back in a message.
+  if (!/^[\u4e00-\u9fff]{1,8}$/.test(examType)) throw new AppError(400, '参数 type_name 不正确');
 
   const offered = catalogueOf(await lineOfferings(db, province.province_name))[0]?.date ?? [];
   const types = offered.find((y) => y.dateData === year)?.subject;

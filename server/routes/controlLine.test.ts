@@ -141,6 +141,11 @@ describe('control lines of a hand-made province', () => {
     ],
     ['no exam type', { province: '甲省', year: '2023' }, '请选择科类'],
     [
+      'an exam type that is not a name',
+      { province: '甲省', year: '2023', type_name: "理科' OR 1=1" },
+      '参数 type_name 不正确',
+    ],
+    [
       'an exam type not offered that year',
       { province: '甲省', year: '2024', type_name: '理科' },
       '2024年没有理科的省控线',
