@@ -3,11 +3,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { init, use, type ECharts } from 'echarts/core';
 import { LineChart } from 'echarts/charts';
-import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
+import { GridComponent, LegendComponent } from 'echarts/components';
 import { SVGRenderer } from 'echarts/renderers';
 import { hasTrend, lineTrendOption, trendSeries, type TrendYear } from './lineTrendOption';
 
-use([LineChart, GridComponent, LegendComponent, TooltipComponent, SVGRenderer]);
+use([LineChart, GridComponent, LegendComponent, SVGRenderer]);
 
 const HISTORY: TrendYear[] = [
   {
@@ -60,6 +60,8 @@ describe('the trend drawn by ECharts', () => {
     for (const text of ['2023', '2024', '2025', '本科批', '专科批', '特殊类型招生控制线'])
       expect(svg).toContain(text);
     expect(svg.toLowerCase()).toContain('#4b6ed1');
+    // Each point carries its score, since the table shows only the year chosen.
+    for (const score of [430, 436, 441, 185, 520]) expect(svg).toContain(`>${score}<`);
     // The 本科批 line in the theme colour runs through its three years, rising as its scores do.
     const line = /<path d="([^"]+)"[^>]*stroke="#4B6ED1" stroke-width="2"/.exec(svg)?.[1] ?? '';
     const points = [...line.matchAll(/[ML]([\d.]+) ([\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])]);

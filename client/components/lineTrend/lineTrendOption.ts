@@ -50,11 +50,10 @@ export function lineTrendOption(history: readonly TrendYear[], themeColor: strin
       textStyle: { fontSize: 11, color: '#666' },
       data: series.map((s) => s.name),
     },
-    tooltip: { trigger: 'axis' },
     xAxis: {
       type: 'category',
       data: years,
-      boundaryGap: false,
+      boundaryGap: true,
       axisLabel: { fontSize: 11, color: '#888' },
       axisLine: { lineStyle: { color: '#ddd' } },
     },
@@ -71,7 +70,7 @@ export function lineTrendOption(history: readonly TrendYear[], themeColor: strin
       data: s.data,
       symbolSize: 6,
       connectNulls: false,
-      label: { show: false },
+      label: { show: true, position: 'top', fontSize: 10, color: '#666' },
     })),
   };
 }
