@@ -210,6 +210,7 @@ describe('withdrawal', () => {
         amount: 100,
         status: 0,
         payoutsType: 'alipay',
+        reason: '',
       },
     ]);
     expect(
