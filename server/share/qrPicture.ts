@@ -17,7 +17,7 @@ export function qrPng(text: string): Buffer {
   try {
     modules = create(text, { errorCorrectionLevel: 'M' }).modules;
   } catch (error) {
-    throw new RangeError(`no QR code holds this text: ${String(error)}`);
+    throw new RangeError(`no QR code holds this text: ${String(error)}`, { cause: error });
   }
   const size = modules.size;
   const side = (size + 2 * QUIET_ZONE) * MODULE_PX;
