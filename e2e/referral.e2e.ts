@@ -123,6 +123,7 @@ describe('referral programme', () => {
     await eventually(() =>
       qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
     ).toBeGreaterThan(0);
+    await eventually(() => centre.locator('.qr-popup').getAttribute('class')).not.toMatch(/-(enter|leave)-/);
     await shoot(page, 'referral-3-fxiao-qr');
     const picture = Buffer.from(
       await (await fetch(await qr.evaluate((img: HTMLImageElement) => img.src))).arrayBuffer(),
@@ -141,6 +142,10 @@ describe('referral programme', () => {
     await centre.locator('[data-test="copy-link"]').click();
     await toast(page, '链接已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+    await openRoute(page, RECORD);
+    await screen(page, RECORD).getByText('暂无记录').waitFor();
+    await shoot(page, 'referral-3b-fxiao_record-empty');
 
     // Student B follows the link on another phone, signs in and completes the profile.
     const other = await phone.browser.newContext(PHONE_CONTEXT);
@@ -208,6 +213,7 @@ describe('referral programme', () => {
     await page.locator('.van-picker-column').getByText('支付宝打款').click();
     await page.locator('.van-picker__confirm').click();
     await expect.poll(() => form.locator('[data-test="type"]').innerText()).toContain('支付宝打款');
+    await page.locator('.van-picker').waitFor({ state: 'hidden' });
     await shoot(page, 'referral-8-payouts');
     await form.locator('[data-test="submit"]').click();
     await toast(page, '提交成功');
