@@ -133,6 +133,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   };
 }
 
+/** The service's database file in the data folder. */
+export function databaseFile(config: Pick<Config, 'dataDir'>): string {
+  return path.join(config.dataDir, 'lanzhou.db');
+}
+
 /** Where uploaded and operator-placed pictures live; served under /upload/image/. */
 export function uploadsDir(config: Pick<Config, 'dataDir'>): string {
   return path.join(config.dataDir, 'upload', 'image');

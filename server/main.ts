@@ -1,13 +1,12 @@
-import path from 'node:path';
 import { buildApp } from './app';
-import { loadConfig } from './config';
+import { databaseFile, loadConfig } from './config';
 import { openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrate';
 import { seedIfEmpty } from './seed';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(path.join(config.dataDir, 'lanzhou.db'));
+  const db = openDatabase(databaseFile(config));
   await migrateToLatest(db);
   const seeded = await seedIfEmpty(db, { scale: config.seedScale, simulateYear: config.simulateYear });
   if (seeded.length > 0)

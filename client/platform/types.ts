@@ -82,7 +82,8 @@ export interface Pictures {
   preview(urls: string[], startIndex?: number): void;
   /**
    * Saves a picture to the album (web: fetched, then downloaded). Rejects when it cannot: an error
-   * whose `status` is the HTTP status of a refused download, or without one when no answer came.
+   * whose `status` is the HTTP status of a refused download, or without one when no answer came;
+   * its `stage` is 'download' when the picture could not be fetched, 'save' when it could not be kept.
    */
   save(url: string, fileName?: string): Promise<void>;
 }

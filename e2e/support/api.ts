@@ -35,6 +35,8 @@ export interface ProfileStudent {
   phone: string;
   province: string;
   score: number;
+  /** The inviting student's id, sent with the sign-in (0: none). */
+  shareId?: number;
 }
 
 /**
@@ -43,14 +45,14 @@ export interface ProfileStudent {
  */
 export async function signInWithProfile(
   service: RunningService,
-  { phone, province, score }: ProfileStudent,
+  { phone, province, score, shareId = 0 }: ProfileStudent,
 ): Promise<{ token: string; userInfo: Record<string, unknown> }> {
   await callApi(service, 'POST', `sms/sendVerificationCode?phone=${phone}`);
   const code = (await service.waitForOutput(new RegExp(`SMS code for ${phone}: (\\d+)`)))[1];
   const { token } = await callApi<{ token: string }>(
     service,
     'POST',
-    `login/loginH5Code?phone=${phone}&code=${code}&share_id=0`,
+    `login/loginH5Code?phone=${phone}&code=${code}&share_id=${shareId}`,
   );
   const ranking = await callApi<{ list: { rank: number | string } }>(
     service,

@@ -356,6 +356,32 @@ function impression(n: number): Buffer {
   return c.clip(roundRect(0, 0, s, s, 24)).toPng();
 }
 
+/**
+ * The red-envelope card the invitation QR code lies on (shown at 300×420): a white panel in the
+ * middle for the code (from 50,100 to 250,300) and a gold band at the foot for the buttons.
+ */
+function inviteCard(): Buffer {
+  const w = 600;
+  const h = 840;
+  const c = new Canvas(w, h);
+  c.fill(linear(0, 0, w, h, [hex('#FF8A65'), hex(THEME), hex('#E8424F')]));
+  bubbles(c, 11, hex('#FFFFFF', 0.08), 9);
+  // The envelope's flap: a darker arc over the top, with a gold seal at its lowest point.
+  oval(c, w / 2, -120, 420, 250, hex('#D93A45', 0.55));
+  c.draw(circle(w / 2, 128, 46), hex('#FFD36B'), around(w / 2, 128, 46));
+  c.draw(ring(w / 2, 128, 34, 4), hex('#F5A623'), around(w / 2, 128, 40));
+  glyph(c, 'trophy', w / 2 - 22, 106, 44, hex('#E8424F'));
+  // The panel the code lies on, with a soft shadow.
+  rect(c, 92, 196, 416, 424, 28, hex('#000000', 0.08));
+  rect(c, 88, 188, 424, 424, 28, WHITE);
+  rect(c, 100, 200, 400, 400, 20, hex('#FFF4EC'));
+  dots(c, 40, 660, 5, 2, 18, 3, hex('#FFFFFF', 0.35));
+  dots(c, 488, 660, 5, 2, 18, 3, hex('#FFFFFF', 0.35));
+  // The gold band at the foot, where the save and copy buttons sit.
+  rect(c, 40, 700, 520, 108, 54, hex('#FFE7B0', 0.35));
+  return c.clip(roundRect(0, 0, w, h, 32)).toPng();
+}
+
 // --- address → picture --------------------------------------------------------------------------
 
 const FIXED: Record<string, () => Buffer> = {
@@ -365,6 +391,8 @@ const FIXED: Record<string, () => Buffer> = {
   '680dd7b91264e.png': () => card('trophy', '#FA8E23'),
   '680dd7a49697d.png': () => card('scenery', '#15C496'),
   '680dff158d502.png': classicHeader,
+  // The background of the referral centre's invitation card.
+  '682e7b830437e.png': inviteCard,
   'my-zyd.png': () => myCard('form', '#FF9A7B', THEME),
   'my-cp.png': () => myCard('chart', '#8FB8FF', '#5B7CFA'),
   // The app names this one .jpg; it is served as the PNG it is.

@@ -29,6 +29,7 @@ describe('generated pictures', () => {
     ['the classic dashboard picture', '680dff158d502.png'],
     ['the My tab cards', 'my-zyd.png'],
     ['the My tab header, named .jpg', '67be7018d8c7f.jpg'],
+    ['the card behind the invitation QR code', '682e7b830437e.png'],
     ['a bottom bar icon', 'foot/campus-off.png'],
     ['a banner', 'banner/2.png'],
     ['a news cover', 'news/37.png'],

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { qrPng } from '../share/qrPicture';
+import { readQr } from '../test/qr';
 import { uploadPicture } from '../test/upload';
 import { apiHeaders, createTestApp } from '../test/app';
 import { signIn, type SignedIn } from '../test/session';
@@ -210,6 +210,7 @@ describe('withdrawal', () => {
         amount: 100,
         status: 0,
         payoutsType: 'alipay',
+        reason: '',
       },
     ]);
     expect(
@@ -260,7 +261,7 @@ describe('invitation QR code', () => {
     const picture = await app.inject({ method: 'GET', url: path });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
-    expect(picture.rawPayload.equals(qrPng(url))).toBe(true);
+    expect(readQr(picture.rawPayload)).toBe(url);
   });
 
   it('follows the host the app reached, keeping one picture per student', async () => {
@@ -274,13 +275,20 @@ describe('invitation QR code', () => {
     expect((await app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
   });
 
+  it('holds the link of the longest host name a link can have', async () => {
+    const host = `${'h'.repeat(63)}.${'i'.repeat(63)}.${'j'.repeat(63)}.example.cn:65535`;
+    const { path, url } = (await get('/api.php/user/getWxQrcode', alice, { host })).json().data;
+    expect(url).toBe(`http://${host}/h5/?scene=${alice.userId}`);
+    expect(readQr((await app.inject({ method: 'GET', url: path })).rawPayload)).toBe(url);
+  });
+
   it.each([
-    ['a host with a path', 'a.example.cn/evil', '请求的主机地址无效'],
-    ['a host too long for the code', `${'h'.repeat(60)}.example.cn`, '邀请链接过长，无法生成二维码'],
-  ])('is refused for %s', async (_label, host, message) => {
+    ['a host with a path', 'a.example.cn/evil'],
+    ['a host with a space', 'a.example.cn evil'],
+  ])('is refused for %s', async (_label, host) => {
     const res = await get('/api.php/user/getWxQrcode', alice, { host });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ errno: 400, message });
+    expect(res.json()).toEqual({ errno: 400, message: '请求的主机地址无效' });
   });
 });
 

@@ -92,7 +92,7 @@ async function rewardLog(db: Kysely<Database>, userId: number) {
 async function payoutLog(db: Kysely<Database>, userId: number) {
   const rows = await db
     .selectFrom('share_payout')
-    .select(['id', 'amount', 'status', 'payouts_type', 'created_at'])
+    .select(['id', 'amount', 'status', 'payouts_type', 'reason', 'created_at'])
     .where('user_id', '=', userId)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
@@ -103,6 +103,7 @@ async function payoutLog(db: Kysely<Database>, userId: number) {
     amount: yuan(row.amount),
     status: row.status,
     payoutsType: row.payouts_type,
+    reason: row.reason,
   }));
 }
 

@@ -1,21 +1,30 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { create } from 'qrcode';
 import { encodePng } from '../pictures/png';
-import { encodeQr } from './qr';
 
 const MODULE_PX = 10;
 /** The light margin a scanner needs around the symbol, in modules. */
 const QUIET_ZONE = 4;
 
-/** A QR code of the text as a black-on-white PNG. */
+/**
+ * A QR code of the text (level M, the smallest version that holds it) as a black-on-white PNG.
+ * Throws a RangeError when the text is more than a QR code holds.
+ */
 export function qrPng(text: string): Buffer {
-  const qr = encodeQr(text);
-  const side = (qr.size + 2 * QUIET_ZONE) * MODULE_PX;
+  let modules: ReturnType<typeof create>['modules'];
+  try {
+    modules = create(text, { errorCorrectionLevel: 'M' }).modules;
+  } catch (error) {
+    throw new RangeError(`no QR code holds this text: ${String(error)}`, { cause: error });
+  }
+  const size = modules.size;
+  const side = (size + 2 * QUIET_ZONE) * MODULE_PX;
   const rgba = new Uint8Array(side * side * 4).fill(255);
-  for (let row = 0; row < qr.size; row++) {
-    for (let col = 0; col < qr.size; col++) {
-      if (!qr.modules[row]![col]) continue;
+  for (let row = 0; row < size; row++) {
+    for (let col = 0; col < size; col++) {
+      if (!modules.get(row, col)) continue;
       for (let y = 0; y < MODULE_PX; y++) {
         const top = (row + QUIET_ZONE) * MODULE_PX + y;
         const start = (top * side + (col + QUIET_ZONE) * MODULE_PX) * 4;

@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import type { KyselyPlugin } from 'kysely';
 import { buildApp, type AppOptions } from '../app';
 import { createCapturingSender } from '../auth/sender';
 import { loadConfig, type Config } from '../config';
@@ -14,13 +15,18 @@ export interface TestAppOptions {
   sender?: AppOptions['sender'];
   /** Skip seeding for tests that fill the tables themselves. */
   seed?: boolean;
+  /** Plugins on the app's database connection (server/test/yieldingDatabase.ts for races). */
+  databasePlugins?: KyselyPlugin[];
 }
 
 /** The real app on a fresh in-memory database, migrated and seeded at the tiny scale. */
 export async function createTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanzhou-test-'));
   const config: Config = { ...loadConfig({}), dataDir, seedScale: 'tiny', ...options.config };
-  const db = openDatabase(':memory:');
+  const db = (options.databasePlugins ?? []).reduce(
+    (withPlugins, plugin) => withPlugins.withPlugin(plugin),
+    openDatabase(':memory:'),
+  );
   await migrateToLatest(db);
   if (options.seed !== false)
     await seedIfEmpty(db, { scale: config.seedScale, simulateYear: config.simulateYear });

@@ -222,8 +222,4 @@ export function bandOf(tab: number, indexColor: string): { bjcolor: string; zico
 }
 
 /** The launch query's inviting user, or undefined when the launch names none. */
-export function shareIdOf(query: Record<string, string>): string | undefined {
-  if (Object.keys(query).length === 0) return undefined;
-  const scene = query.scene;
-  return typeof scene === 'string' && scene !== '' ? scene : undefined;
-}
+export { inviterOfQuery as shareIdOf } from '../../store/shareId';

@@ -33,6 +33,7 @@ export class PictureSaveError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    readonly stage: 'download' | 'save' = 'download',
   ) {
     super(message);
     this.name = 'PictureSaveError';
@@ -98,7 +99,11 @@ export function createPictures(options: PicturesOptions = {}): Pictures {
       if (!isSavable(url)) throw new PictureSaveError('not a picture address');
       const address = url.trim();
       const blob = await download(address, timeoutMs, fetchPicture);
-      saveAs(blob, fileName || nameOf(address));
+      try {
+        saveAs(blob, fileName || nameOf(address));
+      } catch (error) {
+        throw new PictureSaveError(`picture could not be saved: ${String(error)}`, undefined, 'save');
+      }
     },
   };
 }

@@ -324,9 +324,19 @@ describe('saving a picture', () => {
     const net = downloads(answer);
     const saving = createPictures({ fetch: net.fetch, timeoutMs: 20 }).save(url);
     await expect(saving).rejects.toBeInstanceOf(PictureSaveError);
-    await expect(saving).rejects.toMatchObject({ status });
+    await expect(saving).rejects.toMatchObject({ status, stage: 'download' });
     expect(net.asked).toHaveLength(fetches);
     expect(click).not.toHaveBeenCalled();
+    click.mockRestore();
+  });
+
+  it('reports a fetched picture the page could not keep as a failed save', async () => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {
+      throw new Error('downloads blocked');
+    });
+    const net = downloads(() => Promise.resolve(png()));
+    const saving = createPictures({ fetch: net.fetch }).save('https://cdn.test/a.png');
+    await expect(saving).rejects.toMatchObject({ status: undefined, stage: 'save' });
     click.mockRestore();
   });
 });

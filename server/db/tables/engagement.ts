@@ -49,6 +49,10 @@ export interface SharePayoutTable {
   /** 0 in review, 1 paid, -1 refused (its amount counts as not withdrawn again). */
   status: number;
   created_at: number;
+  /** Why the operator refused it, shown to the student; '' otherwise. */
+  reason: Generated<string>;
+  /** When the operator marked it paid or refused. */
+  decided_at: number | null;
 }
 
 export interface EngagementTables {
