@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { accountDeletionRoutes } from './accountDeletion';
 import { bannerRoutes } from './banner';
 import { calendarRoutes } from './calendar';
 import { collectionRoutes } from './collection';
@@ -36,4 +37,5 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   calendarRoutes,
   shareRoutes,
   helpRoutes,
+  accountDeletionRoutes,
 ];
