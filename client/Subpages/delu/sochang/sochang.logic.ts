@@ -73,3 +73,27 @@ export const majorCategory = (special: MajorFavourite['special'] = {}): string =
 
 export const majorUrl = (id: unknown): string =>
   `/Subpages/chazhuanye/chakanzhuanye?id=${encodeURIComponent(String(id ?? ''))}`;
+
+export interface MajorFact {
+  icon: string;
+  label: string;
+  value: string;
+  /** The salary stands out. */
+  highlight: boolean;
+}
+
+/** The four facts under a major favourite, with their icons. */
+export function majorFacts(special: MajorFavourite['special'] = {}): MajorFact[] {
+  const info = special.info ?? {};
+  return [
+    { icon: 'clock-o', label: '休学年限：', value: cellText(info.limit_year), highlight: false },
+    { icon: 'award-o', label: '授予学位：', value: cellText(info.degree), highlight: false },
+    { icon: 'gold-coin-o', label: '平均薪资：', value: cellText(info.fivesalaryavg), highlight: true },
+    {
+      icon: 'friends-o',
+      label: '男女比列：',
+      value: `${cellText(special.boy_rate)}:${cellText(special.girl_rate)}`,
+      highlight: false,
+    },
+  ];
+}
