@@ -8,6 +8,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TINY_PNG } from '../server/test/upload';
+import { PURGE_KEYS } from '../client/store/keys';
 import { callApi, signInWithProfile } from './support/api';
 import { screenshot } from './support/artifacts';
 import { openPhone, type Phone } from './support/browser';
@@ -31,22 +32,7 @@ const FAVOURITES = 'Subpages/delu/sochang/sochang';
 const FEEDBACK = 'Subpages/delu/yijianfankui/yijianfankui';
 // What the store kept of the student; the colours of the display settings are written again at once by
 // the shells that start afresh (the second tab's among them), so they are not looked for.
-const STUDENT_KEYS = [
-  'token',
-  'userInfo',
-  'clistCount',
-  'wlistCount',
-  'blistCount',
-  'total',
-  'jCount',
-  'eCount',
-  'publicCount',
-  'privateCount',
-  'shuangyiliuCount',
-  'admissionsCount',
-  'qlist',
-  'isRefresh',
-];
+const STUDENT_KEYS = PURGE_KEYS.filter((key) => !key.endsWith('_color'));
 
 let service: RunningService;
 let phone: Phone;
