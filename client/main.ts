@@ -10,7 +10,7 @@ import { configureServiceClient } from './service/http';
 import { getItem } from './store/storage';
 import { bindNavigationStack, exitApp, navigateBack } from './app/navigator';
 import { createBrowserHistory } from './app/stack';
-import { firstLaunchConsent } from './app/startup';
+import { firstLaunchConsent, followSignInElsewhere } from './app/startup';
 import { applyStatusBar, applyTheme } from './app/theme';
 import { NETWORK_TIMEOUT_MS, site_id, siteroot, VERSION_CODE } from './app/settings';
 
@@ -55,6 +55,7 @@ async function start(): Promise<void> {
   app.mount('#app');
   // The phone's back button closes the top screen; at the home shell it leaves the app.
   platform().app.onBackButton(() => navigateBack());
+  followSignInElsewhere();
   await stack.start(location.hash, location.search);
 }
 

@@ -61,6 +61,8 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'GET', path: '/api.php/provincialcontrolline/getlinelist', signIn: false },
   { method: 'GET', path: '/api.php/realquestions/getquestiontype', signIn: false },
   { method: 'GET', path: '/api.php/realquestions/getquestionlist', signIn: false },
+  // account deletion
+  { method: 'POST', path: '/api.php/user/applyCancellation', signIn: true },
 ];
 
 interface World {
@@ -158,7 +160,15 @@ async function userRow(id: number) {
 /** What a refused call must leave as it was. */
 async function snapshot(w: World) {
   const count = async (
-    table: 'user' | 'session' | 'voluntary_entry' | 'upload' | 'collection' | 'feedback' | 'share_payout',
+    table:
+      | 'user'
+      | 'session'
+      | 'voluntary_entry'
+      | 'upload'
+      | 'collection'
+      | 'feedback'
+      | 'share_payout'
+      | 'account_deletion',
   ) =>
     Number(
       (
@@ -179,6 +189,7 @@ async function snapshot(w: World) {
     favourites: await count('collection'),
     feedback: await count('feedback'),
     payouts: await count('share_payout'),
+    deletionRequests: await count('account_deletion'),
     readings: readings.rows[0]?.n,
     alice: await userRow(w.alice.userId),
     bob: await userRow(w.bob.userId),
@@ -1074,6 +1085,59 @@ const CASES: Case[] = [
     },
     status: 400,
     message: '收款码图片无效，请重新上传',
+  },
+
+  // --- account deletion
+  {
+    label: 'deletion request with a body that is not JSON',
+    method: 'POST',
+    url: '/api.php/user/applyCancellation',
+    who: 'alice',
+    raw: '{"data":',
+    type: 'application/json',
+    status: 400,
+    message: '请求内容不是有效的 JSON',
+  },
+  {
+    label: 'deletion request as XML',
+    method: 'POST',
+    url: '/api.php/user/applyCancellation',
+    who: 'alice',
+    raw: '<user>1</user>',
+    type: 'application/xml',
+    status: 415,
+    message: '不支持的请求内容类型',
+  },
+  {
+    label: 'deletion request over the size limit',
+    method: 'POST',
+    url: '/api.php/user/applyCancellation',
+    who: 'alice',
+    raw: JSON.stringify({ reason: 'x'.repeat(BODY_LIMIT) }),
+    type: 'application/json',
+    status: 413,
+    message: '请求内容过大',
+  },
+  {
+    label: "deletion request sent with Bob's id is Alice's own",
+    method: 'POST',
+    url: '/api.php/user/applyCancellation',
+    who: 'alice',
+    json: (w: World) => ({ user_id: w.bob.userId, id: w.bob.userId }),
+    status: 200,
+    async then(_body, w) {
+      const rows = await app.db.selectFrom('account_deletion').select(['user_id', 'status']).execute();
+      expect(rows).toEqual([{ user_id: w.alice.userId, status: 'pending' }]);
+    },
+  },
+  {
+    label: 'a second deletion request while one is open',
+    method: 'POST',
+    url: '/api.php/user/applyCancellation',
+    who: 'alice',
+    json: {},
+    status: 409,
+    message: '您已提交注销申请，客服将在72小时内联系您',
   },
 ];
 

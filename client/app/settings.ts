@@ -24,3 +24,11 @@ export const site_id: string = (import.meta.env?.VITE_SITE_ID as string | undefi
 export function pictureUrl(path: string): string {
   return joinUrl(siteroot, path);
 }
+
+/**
+ * The WeChat customer-service chat the My tab's list opens: its link and the enterprise id. Without
+ * build settings the link is the service's own help page.
+ */
+export const kefuChatUrl: string =
+  (import.meta.env?.VITE_KEFU_URL as string | undefined) || joinUrl(siteroot, 'help/kefu.html');
+export const kefuCorpId: string = (import.meta.env?.VITE_KEFU_CORP_ID as string | undefined) || '';

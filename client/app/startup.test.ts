@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fake } from '../platform/testing';
-import { firstLaunchConsent, policyAddress } from './startup';
+import { recordNavigations } from './navigator';
+import { firstLaunchConsent, followSignInElsewhere, policyAddress } from './startup';
 
 describe('first-launch consent', () => {
   it.each([
@@ -31,5 +32,20 @@ describe('first-launch consent', () => {
       cancelText: '取消',
     });
     expect(policyAddress('https://gk.example.cn/')).toBe('https://gk.example.cn/h5/#/Subpages/policy/policy');
+  });
+});
+
+describe('a sign-in or sign-out in another tab', () => {
+  it.each([
+    ['the token changed', 'token', [{ kind: 'reLaunch', url: '/pages/index/index' }]],
+    ['the store was cleared', null, [{ kind: 'reLaunch', url: '/pages/index/index' }]],
+    ['only the cached counts changed', 'total', []],
+  ] as const)('%s: %j', (_label, key, expected) => {
+    const navigations = recordNavigations();
+    const stop = followSignInElsewhere();
+    fake().changeElsewhere(key);
+    stop();
+    fake().changeElsewhere('token');
+    expect(navigations).toEqual(expected);
   });
 });

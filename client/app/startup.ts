@@ -1,5 +1,7 @@
 import { joinUrl } from '../lib/joinUrl';
 import { platform } from '../platform';
+import { reLaunch } from './navigator';
+import { HOME_PATH } from './routes';
 import { siteroot } from './settings';
 
 export const CONSENT_TEXTS = {
@@ -26,4 +28,14 @@ export async function firstLaunchConsent(): Promise<boolean> {
   const agreed = await device.consent.ask({ ...CONSENT_TEXTS, linkUrl: policyAddress() });
   if (agreed) device.consent.remember();
   return agreed;
+}
+
+/**
+ * When another tab of the app signs in or out, this one starts afresh at the home shell: no screen
+ * keeps showing the student who was signed in before. Returns the unsubscribe function.
+ */
+export function followSignInElsewhere(): () => void {
+  return platform().storage.onChangeElsewhere((key) => {
+    if (key === 'token' || key === null) reLaunch(`/${HOME_PATH}`);
+  });
 }

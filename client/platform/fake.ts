@@ -49,6 +49,8 @@ export interface FakePlatform extends Platform {
   emitPermission(event: PermissionEvent): void;
   /** The next storage write throws, as a full store does. */
   failNextWrite(): void;
+  /** Another window of the app changed a key (null: cleared the store). */
+  changeElsewhere(key: string | null): void;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -58,6 +60,7 @@ export function createFakePlatform(): FakePlatform {
   const networkListeners = new Set<(connected: boolean) => void>();
   const permissionListeners = new Set<(event: PermissionEvent) => void>();
   const backListeners = new Set<() => void>();
+  const storageListeners = new Set<(key: string | null) => void>();
 
   const fake: FakePlatform = {
     toasts: [],
@@ -116,6 +119,10 @@ export function createFakePlatform(): FakePlatform {
       },
       remove(key) {
         fake.storageMap.delete(key);
+      },
+      onChangeElsewhere(listener) {
+        storageListeners.add(listener);
+        return () => storageListeners.delete(listener);
       },
     },
     device: {
@@ -209,6 +216,9 @@ export function createFakePlatform(): FakePlatform {
     },
     failNextWrite() {
       failWrite = true;
+    },
+    changeElsewhere(key) {
+      for (const listener of [...storageListeners]) listener(key);
     },
   };
   return fake;

@@ -41,6 +41,11 @@ export interface KeyValueStorage {
   /** Throws when the device refuses the write (quota). */
   setRaw(key: string, value: string): void;
   remove(key: string): void;
+  /**
+   * Calls back when another window of the app (a second browser tab) changes a key: its name, or null
+   * when that window cleared the whole store. Returns an unsubscribe function.
+   */
+  onChangeElsewhere(listener: (key: string | null) => void): () => void;
 }
 
 /** The box of the system title-bar button; (top − status bar) × 2 + height is the title bar height. */

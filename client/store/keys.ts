@@ -77,7 +77,10 @@ export const PURGE_KEYS: readonly StoreKey[] = [
 /** Sign-out on the profile screen: the purge list and the theme colour. */
 export const SIGN_OUT_KEYS: readonly StoreKey[] = [...PURGE_KEYS, 'index_color'];
 
-/** Sign-out of one My tab variant. */
-export const MY_TAB_SIGN_OUT_KEYS: readonly StoreKey[] = ['token', 'userInfo'];
+/**
+ * Sign-out on the My tab: the session, the record and everything cached for that student, so that the
+ * next student on this phone never sees the previous one's counts or schools; the theme colour stays.
+ */
+export const MY_TAB_SIGN_OUT_KEYS: readonly StoreKey[] = PURGE_KEYS;
 
 export const SUBJECT_KEYS = { 1: 'formData', 2: 'formData2', 3: 'formData3', 4: 'formData4' } as const;

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { accountDeletionRoutes } from './accountDeletion';
 import { bannerRoutes } from './banner';
 import { calendarRoutes } from './calendar';
 import { collectionRoutes } from './collection';
@@ -40,4 +41,5 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   helpRoutes,
   controlLineRoutes,
   questionRoutes,
+  accountDeletionRoutes,
 ];

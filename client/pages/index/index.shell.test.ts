@@ -359,6 +359,21 @@ describe('tabs', () => {
     shell.selectTab(0);
     expect(state).toMatchObject({ selectedIndex: 0, bjcolor: '#3B81E5', zicolor: '#fff' });
   });
+
+  it('the dashboard tab reads the record again: a sign-out on the My tab shows no student', async () => {
+    store('userInfo', {
+      nickname: '小明',
+      province: '河南',
+      select_subject: ['化学', '生物'],
+      first_subject: '物理',
+    });
+    const { shell, state } = await firstAppearance();
+    expect(state).toMatchObject({ isLogin: true, city: '河南' });
+    shell.selectTab(4);
+    fake().storageMap.delete('userInfo');
+    shell.selectTab(0);
+    expect(state).toMatchObject({ isLogin: false, userInfo: {} });
+  });
 });
 
 describe('network watch', () => {

@@ -22,6 +22,7 @@ import {
   updateOffer,
   type DisplaySettings,
   type FootButton,
+  type LoginState,
 } from './index.logic';
 import { FEED_PAGE_SIZE, type NewsItem, type NewsTab } from './newIndexView.logic';
 import { startNetworkWatch } from './networkWatch';
@@ -149,15 +150,21 @@ export function createHomeShell() {
     return loadFeedPage(id, page, pageSize, feedGeneration);
   }
 
-  function statelogin(): Promise<void> {
+  /** The signed-in state from the stored record. */
+  function readRecord(): LoginState {
     const record = recordOf(getItem('userInfo'));
     const login = loginStateOf(record);
     state.userInfo = record;
     state.mode = login.mode;
-    if (login.askProvince) navigateTo(EXAM_INFO_EDIT_ROUTE);
     state.isLogin = login.isLogin;
-    const feed = reloadFeed();
     if (login.city !== undefined) state.city = login.city;
+    return login;
+  }
+
+  function statelogin(): Promise<void> {
+    const login = readRecord();
+    if (login.askProvince) navigateTo(EXAM_INFO_EDIT_ROUTE);
+    const feed = reloadFeed();
     if (login.loadCounts) {
       for (const key of COUNT_KEYS) {
         const stored = getItem(key);
@@ -247,6 +254,8 @@ export function createHomeShell() {
       if (tab === state.selectedIndex) return;
       state.selectedIndex = tab;
       Object.assign(state, bandOf(tab, state.index_color));
+      // A sign-out on the My tab leaves the shell on screen: the dashboard reads the record anew.
+      if (tab === 0) readRecord();
     },
   };
 }

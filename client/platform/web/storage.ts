@@ -22,5 +22,11 @@ export function createLocalStorage(backing: () => Storage = () => window.localSt
         console.warn(`storage: removing ${key} failed`, error);
       }
     },
+    onChangeElsewhere(listener) {
+      // The browser tells a page only of changes other pages of the same origin made.
+      const hear = (event: StorageEvent) => listener(event.key);
+      window.addEventListener('storage', hear);
+      return () => window.removeEventListener('storage', hear);
+    },
   };
 }

@@ -2,6 +2,7 @@
 import { get, post } from '../http';
 import { buildQuery, type QueryValue } from '../query';
 import type { ApiResult } from '../result';
+import type { applyCancellation as applyCancellationDef } from '../../../common/api/accountDeletion';
 import type { getExaminationTimeList } from '../../../common/api/calendar';
 import type { AnswerOf } from '../../../common/api/envelope';
 
@@ -42,6 +43,11 @@ export function changeNickname<T = unknown>(body: { nickname: string }): Promise
 
 export function changeRealname<T = unknown>(body: { realname: string }): Promise<ApiResult<T>> {
   return post<T>('user/updrealname', body, { token: true });
+}
+
+/** Asks for the account to be deleted; an operator completes the request. */
+export function applyCancellation(): Promise<ApiResult<AnswerOf<typeof applyCancellationDef>>> {
+  return post('user/applyCancellation', {}, { token: true });
 }
 
 /** Saves the student information form. */

@@ -186,6 +186,14 @@ const rows: Row[] = [
   ['account: getWxQrcode', () => account.getWxQrcode(), 'GET', 'user/getWxQrcode', true],
   ['account: getShareList', () => account.getShareList(), 'GET', 'user/getShareList', true],
   ['account: getApp', () => account.getApp(), 'GET', 'system/getApp', false],
+  [
+    'account: applyCancellation',
+    () => account.applyCancellation(),
+    'POST',
+    'user/applyCancellation',
+    true,
+    {},
+  ],
   ['info: qiehuanbanbeng', () => info.qiehuanbanbeng(), 'GET', 'system/getsystem', false],
   [
     'info: getTabList',

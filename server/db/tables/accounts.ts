@@ -85,6 +85,19 @@ export interface UploadTable {
   created_at: number;
 }
 
+/** A student's request to delete the account; an operator completes it. */
+export interface AccountDeletionTable {
+  id: Generated<number>;
+  /** The account asked about; no reference, the request stays once the account is gone. */
+  user_id: number;
+  /** The account's number, masked (138****1234) once the account is deleted. */
+  phone: string;
+  /** pending, then completed. */
+  status: Generated<string>;
+  created_at: number;
+  completed_at: number | null;
+}
+
 export interface AccountTables {
   user: UserTable;
   session: SessionTable;
@@ -92,4 +105,5 @@ export interface AccountTables {
   sign_in_lock: SignInLockTable;
   sign_in_failure: SignInFailureTable;
   upload: UploadTable;
+  account_deletion: AccountDeletionTable;
 }
