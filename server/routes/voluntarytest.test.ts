@@ -213,7 +213,14 @@ async function schoolList(params: Record<string, string> = {}, headers = student
 interface School {
   id: number;
   school_type: string;
-  special: { spname: string; is_check: number; years: { year: number }[] }[];
+  likelihood: number;
+  special: {
+    spname: string;
+    is_check: number;
+    years: { year: number }[];
+    school_type: string;
+    likelihood: number;
+  }[];
   [field: string]: unknown;
 }
 
@@ -366,7 +373,7 @@ describe('voluntarytest/getBandReason', () => {
   }
 
   it('explains every university and major of the list with the figures the list shows', async () => {
-    const qlist = (await schoolList()).json().data.qlist as (School & { likelihood: number })[];
+    const qlist = (await schoolList()).json().data.qlist as School[];
     const asked = qlist.flatMap((s) => [
       { school: s, spname: '', shown: s },
       ...s.special.map((m) => ({
