@@ -20,7 +20,7 @@ import { openDatabase } from '../server/db/connection';
 import { migrateToLatest } from '../server/db/migrate';
 import type { Database } from '../server/db/schema';
 import { EXAM_TYPES, isScheme } from '../server/recommend/eligibility';
-import { allOf, buildAnswer, rankUniversities } from '../server/recommend/engine';
+import { allOf, buildAnswer, methodContext, rankUniversities } from '../server/recommend/engine';
 import {
   loadCandidateRows,
   loadFormKeys,
@@ -199,7 +199,13 @@ export async function runRecommend(seconds: number): Promise<RecommendFigures> {
     const ids = allOf(bands).map((u) => u.school.id);
     const majorYears = await loadMajorYears(db, scope, ids);
     const answerStarted = performance.now();
-    const answer = buildAnswer(bands, majorYears, new Set(), { type: 'qlist', page: 1, pageSize: 10 });
+    const answer = buildAnswer(
+      bands,
+      majorYears,
+      new Set(),
+      { type: 'qlist', page: 1, pageSize: 10 },
+      methodContext(rows, p.rank),
+    );
     engineMs.push(rankMs + performance.now() - answerStarted);
     schoolIdsOf.set(p, ids);
     qlistBytes.push({

@@ -10,7 +10,6 @@ import { openPhone, type Phone } from './support/browser';
 import {
   addFromBand,
   appUrl,
-  BAND_TAGS,
   chooseProvince,
   eventually,
   fillExamInformation,
@@ -93,7 +92,7 @@ describe('the service restarted in the middle of the journey', () => {
     const list = screen(page, LIST_ROUTE);
     const counter = list.locator('[data-test="counter"]');
     await eventually(() => counter.innerText()).toBe('已填报0/15');
-    const reach = await addFromBand(page, 'clist');
+    const { school: reach, tag: reachTag } = await addFromBand(page, 'clist');
     await toast(page, '保存成功');
     await eventually(() => counter.innerText()).toBe('已填报1/15');
     // The saved forms once while the service is up (the screen's code is then loaded in the page).
@@ -109,7 +108,7 @@ describe('the service restarted in the middle of the journey', () => {
     await running.stop();
     service = undefined;
     const toastsBefore = (await seenToasts(page)).length;
-    const match = await addFromBand(page, 'wlist');
+    const { school: match } = await addFromBand(page, 'wlist');
     const panel = page.locator('.major-panel');
     await eventually(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
     expect((await seenToasts(page)).slice(toastsBefore)).not.toContain('保存成功');
@@ -150,7 +149,8 @@ describe('the service restarted in the middle of the journey', () => {
       .getByRole('button', { name: '智能选校' })
       .click();
     await eventually(() => counter.innerText()).toBe('已填报1/15');
-    expect(await addFromBand(page, 'wlist')).toBe(match);
+    const again = await addFromBand(page, 'wlist');
+    expect(again.school).toBe(match);
     await toast(page, '保存成功');
     await eventually(() => counter.innerText()).toBe('已填报2/15');
 
@@ -159,10 +159,10 @@ describe('the service restarted in the middle of the journey', () => {
     await eventually(() => entries.count()).toBe(2);
     await expect
       .poll(() => entries.filter({ hasText: reach }).locator('[data-test="tag"]').innerText())
-      .toMatch(BAND_TAGS.clist.tag);
+      .toMatch(reachTag);
     await expect
       .poll(() => entries.filter({ hasText: match }).locator('[data-test="tag"]').innerText())
-      .toMatch(BAND_TAGS.wlist.tag);
+      .toMatch(again.tag);
     expect(await stored(page, 'token')).toEqual(expect.any(String));
     await shoot(page, 'faults-4-saved-forms-after-restart');
     expect(errors).toEqual([]);

@@ -6,8 +6,8 @@ import { screenshot } from './support/artifacts';
 import { openPhone, paintedPixels, type Phone } from './support/browser';
 import {
   addFromBand,
+  type AddedMajor,
   appUrl,
-  BAND_TAGS,
   type Band,
   chooseProvince,
   confirmDialog,
@@ -166,9 +166,11 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
     await shoot(page, name('07-list-filtered'));
 
     // One major from each band, each accepted by the service.
-    const schools: Record<Band, string> = { clist: '', wlist: '', blist: '' };
+    const added = {} as Record<Band, AddedMajor>;
+    const schools = {} as Record<Band, string>;
     for (const [at, band] of BANDS.entries()) {
-      schools[band] = await addFromBand(page, band);
+      added[band] = await addFromBand(page, band);
+      schools[band] = added[band].school;
       await toast(page, '保存成功');
       await eventually(() => list.locator('[data-test="counter"]').innerText()).toBe(`已填报${at + 1}/15`);
     }
@@ -182,7 +184,7 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
     await eventually(() => entries.count()).toBe(3);
     for (const band of BANDS) {
       const entry = entries.filter({ hasText: schools[band] });
-      await eventually(() => entry.locator('[data-test="tag"]').innerText()).toMatch(BAND_TAGS[band].tag);
+      await eventually(() => entry.locator('[data-test="tag"]').innerText()).toMatch(added[band].tag);
     }
     await shoot(page, name('09-saved-forms'));
 

@@ -131,7 +131,15 @@ describe('application planning', () => {
     await expect.poll(() => panel.locator('[data-test="major"]').count()).toBeGreaterThan(0);
     await settled(page);
     await screenshot(page, 'planning-majors');
-    await panel.locator('[data-test="add"]').first().click();
+    const addable = panel
+      .locator('[data-test="major"]')
+      .filter({ has: page.locator('[data-test="add"]') })
+      .first();
+    // "冲 27%": the major's own band and likelihood, which the saved entry keeps
+    const [label, percent] = (await addable.locator('[data-test="major-band"]').innerText())
+      .trim()
+      .split(/\s+/);
+    await addable.locator('[data-test="add"]').click();
     await confirmDialog(page, '确认填报志愿吗?');
     const saved = page.locator('.van-toast').filter({ hasText: '保存成功' });
     await saved.waitFor();
@@ -148,7 +156,9 @@ describe('application planning', () => {
     await forms.waitFor();
     await expect.poll(() => forms.locator('[data-test="entry"]').count()).toBe(1);
     expect(await forms.locator('[data-test="school-name"]').innerText()).toBe(schoolName);
-    expect(await forms.locator('[data-test="tag"]').innerText()).toMatch(/^20%\s*冲$/);
+    expect(await forms.locator('[data-test="tag"]').innerText()).toMatch(
+      new RegExp(`^${percent}\\s*${label}$`),
+    );
     await settled(page);
     await screenshot(page, 'planning-saved-forms');
     await forms.locator('[data-test="delete"]').click();

@@ -39,6 +39,7 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'GET', path: '/api.php/voluntarytest/getVoluntaryList', signIn: true },
   { method: 'POST', path: '/api.php/voluntarytest/addVoluntaryTest', signIn: true },
   { method: 'GET', path: '/api.php/voluntarytest/delVoluntaryTest', signIn: true },
+  { method: 'GET', path: '/api.php/voluntarytest/getBandReason', signIn: true },
   { method: 'GET', path: '/api.php/informationclassification/getclassificationlist', signIn: false },
   { method: 'GET', path: '/api.php/popularinquiries/getlist', signIn: false },
   { method: 'GET', path: '/api.php/popularinquiries/getdetails', signIn: false },
@@ -681,6 +682,33 @@ const CASES: Case[] = [
     },
   })),
 
+  // --- why a university is in its band
+  ...(
+    [
+      ['an SQL-like university', { school_id: SQL_TEXT }, 400, '请选择院校'],
+      ['a university id given twice', { school_id: ['1', '2'] }, 400, '参数 school_id 不正确'],
+      ['an unknown university', { school_id: '999999' }, 404, '院校不存在'],
+      [
+        'an SQL-like major',
+        { school_id: (w: World) => String(w.school), spname: SQL_DROP },
+        404,
+        '该院校没有这个专业',
+      ],
+      ['an oversized major', { school_id: '1', spname: '专'.repeat(101) }, 400, '参数 spname 不正确'],
+    ] as [string, Record<string, string | string[] | ((w: World) => string)>, number, string][]
+  ).map(([label, query, status, message]): Case => ({
+    label: `band reason for ${label}`,
+    method: 'GET',
+    url: (w: World) =>
+      q(
+        '/api.php/voluntarytest/getBandReason',
+        Object.fromEntries(Object.entries(query).map(([k, v]) => [k, typeof v === 'function' ? v(w) : v])),
+      ),
+    who: 'alice',
+    status,
+    message,
+  })),
+
   // --- the form entries
   {
     label: 'form entry without data',
@@ -1161,10 +1189,38 @@ beforeAll(async () => {
   app = await createTestApp({ config: { uploadMaxBytes: UPLOAD_MAX } });
   const alice = await signIn(app);
   const bob = await signIn(app);
+  // Both are 河南 物理 students (Alice a rank away from the form, so that saving the form is a change);
+  // the major is one they may put on the form.
+  for (const [who, rank] of [
+    [alice, HENAN_FORM.rank + 1],
+    [bob, HENAN_FORM.rank],
+  ] as const) {
+    await app.db
+      .updateTable('user')
+      .set({
+        province: HENAN_FORM.province,
+        first_subject: HENAN_FORM.first_subject,
+        select_subject: JSON.stringify(HENAN_FORM.select_subject),
+        score: String(HENAN_FORM.score),
+        rank: String(rank),
+      })
+      .where('id', '=', who.userId)
+      .execute();
+  }
+  const planYear = app.db
+    .selectFrom('enrollment_plan')
+    .select((eb) => eb.fn.max('year').as('year'))
+    .where('province_name', '=', '河南')
+    .where('exam_type', '=', '物理');
   const major = await app.db
-    .selectFrom('school_major')
-    .select(['school_id', 'spname'])
-    .orderBy('id')
+    .selectFrom('school_major as m')
+    .innerJoin('enrollment_plan as p', 'p.school_major_id', 'm.id')
+    .select(['m.school_id', 'm.spname'])
+    .where('p.province_name', '=', '河南')
+    .where('p.exam_type', '=', '物理')
+    .where('p.year', '=', planYear)
+    .where('m.require_subjects', 'in', ['[]', '["物理"]', '["化学"]', '["物理","化学"]'])
+    .orderBy('m.id')
     .executeTakeFirstOrThrow();
   const partial = { alice, bob, bobEntry: 0, school: major.school_id, spname: major.spname };
   const added = await app.inject({

@@ -11,11 +11,17 @@ import type { RunningService } from './service';
 export type Band = 'clist' | 'wlist' | 'blist';
 
 /** The badge and the saved-forms tag each band wears. */
-export const BAND_TAGS: Readonly<Record<Band, { badge: string; tag: RegExp }>> = {
-  clist: { badge: '冲', tag: /^20%\s*冲$/ },
-  wlist: { badge: '稳', tag: /^50%\s*稳$/ },
-  blist: { badge: '保', tag: /^80%\s*保$/ },
+export const BAND_TAGS: Readonly<Record<Band, { badge: string }>> = {
+  clist: { badge: '冲' },
+  wlist: { badge: '稳' },
+  blist: { badge: '保' },
 };
+
+/** A major added from a band: its university, and the tag its saved entry wears (the major's own band and likelihood). */
+export interface AddedMajor {
+  school: string;
+  tag: RegExp;
+}
 
 export interface Student {
   phone: string;
@@ -161,7 +167,7 @@ export const LIST_ROUTE = 'Subpages/baodaxue/baodaxue';
 export const FORMS_ROUTE = 'Subpages/delu/zhiyuanbaio/zhiyuanbaio';
 
 /** On the list: the band's first school, its majors panel, the first major not on the form yet. */
-export async function addFromBand(page: Page, band: Band): Promise<string> {
+export async function addFromBand(page: Page, band: Band): Promise<AddedMajor> {
   const list = screen(page, LIST_ROUTE);
   // The toast of an earlier entry gone first, so that the next one is told apart from it.
   await settled(page);
@@ -177,9 +183,16 @@ export async function addFromBand(page: Page, band: Band): Promise<string> {
   const panel = page.locator('.major-panel');
   await panel.waitFor();
   expect(await panel.locator('.school-name').innerText()).toBe(schoolName);
-  await panel.locator('[data-test="add"]').first().click();
+  const major = panel
+    .locator('[data-test="major"]')
+    .filter({ has: page.locator('[data-test="add"]') })
+    .first();
+  // "冲 27%": the band and likelihood the service gave this major, which the saved entry keeps
+  const [label, percent] = (await major.locator('[data-test="major-band"]').innerText()).trim().split(/\s+/);
+  expect(percent).toMatch(/^\d{1,2}%$/);
+  await major.locator('[data-test="add"]').click();
   await confirmDialog(page, '确认填报志愿吗?');
-  return schoolName;
+  return { school: schoolName, tag: new RegExp(`^${percent}\\s*${label}$`) };
 }
 
 /** The service's database file in the data folder, opened for one look or change. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BAND_CAPS } from './constants';
-import { allOf, buildAnswer, formKey, rankUniversities } from './engine';
+import { allOf, buildAnswer, formKey, methodContext, rankUniversities } from './engine';
 import type { CandidateRows, MajorAdmissionRow, SchoolFacts, StudentProfile } from './types';
 
 // Cohorts: 2024 had 80 000 candidates (its ranks count 1.25 times in 2025), 2023 had 125 000 (0.8 times).
@@ -77,7 +77,8 @@ describe('rankUniversities: the band of each university for rank 10 000', () => 
     ['far better (E 20 000: R < 0.6 E, far too safe)', { id: 1, ranks: { 2025: 20_000 } }, undefined],
     ['better (E 13 000: p 0.96)', { id: 2, ranks: { 2025: 13_000 } }, 'blist'],
     ['slightly better (E 11 000: p 0.74)', { id: 3, ranks: { 2025: 11_000 } }, 'wlist'],
-    ['equal (E 10 000: p 0.50)', { id: 4, ranks: { 2025: 10_000 } }, 'clist'],
+    // p 0.50, but the rank matched the only year's lowest rank: never 冲
+    ['equal (E 10 000: p 0.50, cleared every year)', { id: 4, ranks: { 2025: 10_000 } }, 'wlist'],
     ['slightly worse (E 9 000: p 0.24)', { id: 5, ranks: { 2025: 9_000 } }, 'clist'],
     ['far worse (E 5 000: p 0.00)', { id: 6, ranks: { 2025: 5_000 } }, undefined],
     ['just above the long-shot line (E 8 600: p 0.16)', { id: 7, ranks: { 2025: 8_600 } }, 'clist'],
@@ -215,11 +216,13 @@ describe('buildAnswer', () => {
     local_batch_name: '本科批',
   }));
   const answer = (type: 'clist' | 'wlist' | 'blist' | 'qlist', page = 1, pageSize = 10) =>
-    buildAnswer(rankUniversities(STUDENT, rows), history, new Set([formKey(3, '专业2')]), {
-      type,
-      page,
-      pageSize,
-    });
+    buildAnswer(
+      rankUniversities(STUDENT, rows),
+      history,
+      new Set([formKey(3, '专业2')]),
+      { type, page, pageSize },
+      methodContext(rows, STUDENT.rank),
+    );
 
   it('counts agree with the lists they count', () => {
     const a = answer('qlist');
@@ -269,5 +272,15 @@ describe('buildAnswer', () => {
       [2023, 602],
     ]);
     expect(three.special[1].years).toEqual([]);
+  });
+
+  it('judges each major by its own admissions, and one without any as its university', () => {
+    const three = answer('qlist').qlist.find((s) => s.id === 3)!;
+    // Only 2025 is weighed here. 专业0: 12 000 → p 0.89 (保); the university (11 000) is 稳 at 0.74
+    expect([three.school_type, three.likelihood]).toEqual(['稳', 73]);
+    expect(three.special.map((m) => [m.spname, m.school_type, m.likelihood])).toEqual([
+      ['专业0', '保', 88],
+      ['专业2', '稳', 73],
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { BAND_CAPS, YEARS_CONSIDERED } from './constants';
 import { majorsOpenTo } from './eligibility';
-import { assess, bandOf, type YearCutoff } from './likelihood';
+import { assess, judge, recommendedBand, wholePercent, type Judgement } from './likelihood';
 import {
   FILTER_FIELDS,
   type BandName,
@@ -18,7 +18,7 @@ import {
 
 export type Bands = Record<BandName, RankedUniversity[]>;
 
-const BAND_LABELS: Record<BandName, RecommendedSchool['school_type']> = {
+export const BAND_LABELS: Record<BandName, RecommendedSchool['school_type']> = {
   clist: '冲',
   wlist: '稳',
   blist: '保',
@@ -55,19 +55,18 @@ export function rankUniversities(
     if (!admitted || !passesFilters(school, filters)) continue;
     const open = majorsOpenTo(majors.get(school.id) ?? [], profile.scheme, profile.subjects);
     if (open.length === 0) continue;
-    const yearCutoffs: YearCutoff[] = admitted.map((a) => ({ year: a.year, rank: a.min_section }));
-    const assessment = assess(yearCutoffs, years, rows.cohorts, profile.rank);
-    if (!assessment) continue;
-    const band = bandOf(assessment.likelihood, profile.rank, assessment.expected);
-    if (!band) continue;
+    const judgement = judgeRows(admitted, years, rows.cohorts, profile.rank);
+    const band = judgement && recommendedBand(judgement);
+    if (!judgement || !band) continue;
     bands[band].push({
       school,
       band,
-      expected: assessment.expected,
-      spread: assessment.spread,
-      likelihood: assessment.likelihood,
+      expected: judgement.expected,
+      spread: judgement.spread,
+      likelihood: judgement.likelihood,
       latest: admitted[0],
       majors: open,
+      judgement,
     });
   }
 
@@ -75,6 +74,22 @@ export function rankUniversities(
     bands[band] = capNearest(bands[band], BAND_CAPS[band], profile.rank).sort(strongestFirst);
   }
   return bands;
+}
+
+/** The judgement of admission rows (one per year, any batch order) for rank R; undefined without a usable year. */
+export function judgeRows(
+  rows: { year: number; min_section: number }[],
+  years: number[],
+  cohorts: Map<number, number>,
+  rank: number,
+): Judgement | undefined {
+  const assessment = assess(
+    rows.map((r) => ({ year: r.year, rank: r.min_section })),
+    years,
+    cohorts,
+    rank,
+  );
+  return assessment && judge(assessment, rank);
 }
 
 /** All recommended universities: reach, then match, then safe. */
@@ -117,9 +132,10 @@ export function buildAnswer(
   majorYears: MajorAdmissionRow[],
   checked: ReadonlySet<string>,
   request: AnswerRequest,
+  method: MethodContext,
 ): RecommendAnswer {
   const years = groupBy(majorYears, (y) => y.school_major_id);
-  const describe = (u: RankedUniversity) => describeUniversity(u, years, checked);
+  const describe = (u: RankedUniversity) => describeUniversity(u, years, checked, method);
   const described: Record<BandName, RecommendedSchool[]> = {
     clist: bands.clist.map(describe),
     wlist: bands.wlist.map(describe),
@@ -153,6 +169,39 @@ export function buildAnswer(
   };
 }
 
+/** What judging a major needs besides its rows: the considered years, the cohorts and the student's rank. */
+export interface MethodContext {
+  years: number[];
+  cohorts: Map<number, number>;
+  rank: number;
+}
+
+/** The considered years and cohorts of candidate rows, for the rank R. */
+export function methodContext(rows: CandidateRows, rank: number): MethodContext {
+  return { years: consideredYears(rows.admissions), cohorts: rows.cohorts, rank };
+}
+
+/**
+ * A major's own judgement from its own admissions (weakest batch per year); a major without any in the
+ * considered years is judged as its university.
+ */
+export function judgeMajor(rows: MajorAdmissionRow[], method: MethodContext, school: Judgement): Judgement {
+  const perYear = weakestPerYear(rows, method.years);
+  return judgeRows(perYear, method.years, method.cohorts, method.rank) ?? school;
+}
+
+/** One university's judgement for rank R from the candidate rows; undefined without admissions there. */
+export function judgeSchool(
+  rows: CandidateRows,
+  schoolId: number,
+  rank: number,
+): { judgement: Judgement; method: MethodContext } | undefined {
+  const method = methodContext(rows, rank);
+  const own = rows.admissions.filter((a) => a.school_id === schoolId);
+  const judgement = judgeRows(weakestPerYear(own, method.years), method.years, method.cohorts, rank);
+  return judgement && { judgement, method };
+}
+
 /** Key of one major of one university on a student's form. */
 export function formKey(schoolId: number, spname: string): string {
   return `${schoolId}\u0000${spname}`;
@@ -162,6 +211,7 @@ function describeUniversity(
   u: RankedUniversity,
   years: Map<number, MajorAdmissionRow[]>,
   checked: ReadonlySet<string>,
+  method: MethodContext,
 ): RecommendedSchool {
   const { school, latest } = u;
   return {
@@ -169,6 +219,7 @@ function describeUniversity(
     school_name: school.school_name,
     avatar: school.avatar,
     school_type: BAND_LABELS[u.band],
+    likelihood: wholePercent(u.likelihood),
     province_name: school.province_name,
     school_pattern: school.school_pattern,
     school_education: school.school_education,
@@ -183,7 +234,7 @@ function describeUniversity(
     scoremin: latest.scoremin,
     min_section: latest.min_section,
     local_batch_name: latest.local_batch_name,
-    special: u.majors.map((m) => describeMajor(m, years.get(m.id) ?? [], checked)),
+    special: u.majors.map((m) => describeMajor(m, years.get(m.id) ?? [], checked, method, u.judgement)),
   };
 }
 
@@ -191,7 +242,10 @@ function describeMajor(
   major: PlannedMajor,
   rows: MajorAdmissionRow[],
   checked: ReadonlySet<string>,
+  method: MethodContext,
+  school: Judgement,
 ): Special {
+  const judgement = judgeMajor(rows, method, school);
   const recent = [...rows]
     .sort((a, b) => b.year - a.year || a.local_batch_name.localeCompare(b.local_batch_name))
     .slice(0, YEARS_CONSIDERED);
@@ -205,6 +259,8 @@ function describeMajor(
       local_batch_name: r.local_batch_name,
     })),
     is_check: checked.has(formKey(major.school_id, major.spname)) ? 1 : 0,
+    school_type: BAND_LABELS[judgement.band],
+    likelihood: wholePercent(judgement.likelihood),
   };
 }
 
@@ -212,23 +268,30 @@ function describeMajor(
  * Per university, one row per considered year, newest first. With several batches in one year the
  * row with the weakest lowest rank counts: that is the easiest way in.
  */
-function cutoffRows(admissions: SchoolAdmissionRow[], years: number[]): Map<number, SchoolAdmissionRow[]> {
-  const bySchoolYear = new Map<number, Map<number, SchoolAdmissionRow>>();
-  for (const row of admissions) {
+export function cutoffRows(
+  admissions: SchoolAdmissionRow[],
+  years: number[],
+): Map<number, SchoolAdmissionRow[]> {
+  const result = new Map<number, SchoolAdmissionRow[]>();
+  for (const [school, rows] of groupBy(admissions, (a) => a.school_id)) {
+    result.set(school, weakestPerYear(rows, years));
+  }
+  for (const [school, rows] of result) if (rows.length === 0) result.delete(school);
+  return result;
+}
+
+/** One row per considered year, the weakest lowest rank of its batches, newest first. */
+export function weakestPerYear<T extends { year: number; min_section: number }>(
+  rows: T[],
+  years: number[],
+): T[] {
+  const perYear = new Map<number, T>();
+  for (const row of rows) {
     if (!years.includes(row.year)) continue;
-    let perYear = bySchoolYear.get(row.school_id);
-    if (!perYear) bySchoolYear.set(row.school_id, (perYear = new Map()));
     const kept = perYear.get(row.year);
     if (!kept || row.min_section > kept.min_section) perYear.set(row.year, row);
   }
-  const result = new Map<number, SchoolAdmissionRow[]>();
-  for (const [school, perYear] of bySchoolYear) {
-    result.set(
-      school,
-      [...perYear.values()].sort((a, b) => b.year - a.year),
-    );
-  }
-  return result;
+  return [...perYear.values()].sort((a, b) => b.year - a.year);
 }
 
 /** Keeps the `cap` universities whose expected cutoff is nearest the student's rank (|ln(E / R)|). */

@@ -11,19 +11,40 @@ import {
 import { normalCdf } from './normal';
 import type { BandName } from './types';
 
-/** Lowest admitted rank of one university in one year. */
+/** Lowest admitted rank of one university (or major) in one year. */
 export interface YearCutoff {
   year: number;
   rank: number;
 }
 
+/** One year's lowest rank as published and moved into this year's cohort. */
+export interface ScaledCutoff extends YearCutoff {
+  /** r′ = r × N_latest / N_y. */
+  scaled: number;
+}
+
 export interface Assessment {
+  /** The considered years' cutoffs, most recent first. */
+  cutoffs: ScaledCutoff[];
   /** Expected cutoff rank E, in this year's cohort. */
   expected: number;
   /** Spread s of ln r′. */
   spread: number;
-  /** Admission likelihood p for the student's rank. */
+  /** p = Φ(ln(E / R) / s) before the rules. */
+  modelLikelihood: number;
+}
+
+/** Why a band is not the one the likelihood alone gives. */
+export type BandRule = 'latest-better' | 'cleared-every-year';
+
+export interface Judgement extends Assessment {
+  /** Admission likelihood for the student's rank, the rules applied; always within its band's range. */
   likelihood: number;
+  /** Always a band: a long shot is 冲 and a university far too safe is 保 (see `outside`). */
+  band: BandName;
+  rule?: BandRule;
+  /** Not recommended although it has a band: below 冲's range, or far too safe for the rank. */
+  outside?: 'long-shot' | 'too-safe';
 }
 
 /**
@@ -77,25 +98,68 @@ export function assess(
   rank: number,
 ): Assessment | undefined {
   const latestCohort = cohorts.get(latestYearOf(cohorts));
-  const scaled: { place: number; rank: number }[] = [];
+  const placed: { place: number; cutoff: ScaledCutoff }[] = [];
   for (const cutoff of cutoffs) {
     const place = years.indexOf(cutoff.year);
     if (place < 0 || place >= YEAR_WEIGHTS.length || !(cutoff.rank > 0)) continue;
-    scaled.push({ place, rank: scaleRank(cutoff.rank, cohorts.get(cutoff.year), latestCohort) });
+    const scaled = scaleRank(cutoff.rank, cohorts.get(cutoff.year), latestCohort);
+    placed.push({ place, cutoff: { year: cutoff.year, rank: cutoff.rank, scaled } });
   }
-  if (scaled.length === 0) return undefined;
-  const expected = expectedCutoff(scaled);
-  const spread = spreadOf(scaled.map((s) => s.rank));
-  return { expected, spread, likelihood: likelihoodOf(expected, rank, spread) };
+  if (placed.length === 0) return undefined;
+  placed.sort((a, b) => a.place - b.place);
+  const expected = expectedCutoff(placed.map((p) => ({ place: p.place, rank: p.cutoff.scaled })));
+  const spread = spreadOf(placed.map((p) => p.cutoff.scaled));
+  return {
+    cutoffs: placed.map((p) => p.cutoff),
+    expected,
+    spread,
+    modelLikelihood: likelihoodOf(expected, rank, spread),
+  };
 }
 
-/** The band of a likelihood, or undefined for a long shot or a university far too safe for rank R. */
-export function bandOf(likelihood: number, rank: number, expected: number): BandName | undefined {
-  if (rank < FAR_TOO_SAFE_RATIO * expected) return undefined;
-  if (likelihood >= SAFE_FROM) return 'blist';
-  if (likelihood >= MATCH_FROM) return 'wlist';
-  if (likelihood >= REACH_FROM) return 'clist';
-  return undefined;
+/** The highest likelihood a match (稳) may show: just under the safe range. */
+const MATCH_UNTIL = SAFE_FROM - 0.01;
+
+/**
+ * The band of an assessment for rank R, by its likelihood and two rules on the ranks as published:
+ * a university whose latest lowest rank is better than R is never 保 (the student would not have got in
+ * last year), and one whose lowest rank R matched or beat in every considered year is never 冲. Where
+ * a rule moves the band, the likelihood is moved to the edge of the band it lands in, so the figure shown
+ * and the band always agree.
+ */
+export function judge(assessment: Assessment, rank: number): Judgement {
+  const p = assessment.modelLikelihood;
+  const latest = assessment.cutoffs[0];
+  const clearedEveryYear = assessment.cutoffs.every((c) => rank <= c.rank);
+  let band: BandName = p >= SAFE_FROM ? 'blist' : p >= MATCH_FROM ? 'wlist' : 'clist';
+  let likelihood = p;
+  let rule: BandRule | undefined;
+  if (band === 'blist' && latest.rank < rank) {
+    band = 'wlist';
+    likelihood = Math.min(p, MATCH_UNTIL);
+    rule = 'latest-better';
+  } else if (band === 'clist' && clearedEveryYear) {
+    band = 'wlist';
+    likelihood = Math.max(p, MATCH_FROM);
+    rule = 'cleared-every-year';
+  }
+  const outside =
+    rank < FAR_TOO_SAFE_RATIO * assessment.expected
+      ? 'too-safe'
+      : band === 'clist' && likelihood < REACH_FROM
+        ? 'long-shot'
+        : undefined;
+  return { ...assessment, likelihood, band, ...(rule ? { rule } : {}), ...(outside ? { outside } : {}) };
+}
+
+/** The band of a recommended university, or undefined for a long shot or one far too safe. */
+export function recommendedBand(judgement: Judgement): BandName | undefined {
+  return judgement.outside ? undefined : judgement.band;
+}
+
+/** The likelihood as the app shows it: whole per cent, rounded down so that the figure never leaves its band. */
+export function wholePercent(likelihood: number): number {
+  return Math.floor(likelihood * 100 + 1e-9);
 }
 
 function latestYearOf(cohorts: Map<number, number>): number {

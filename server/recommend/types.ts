@@ -1,3 +1,4 @@
+import type { Judgement } from './likelihood';
 /** Subject scheme of a province: 1 three of six, 2 lead subject plus two, 3 理科/文科, 4 three of seven. */
 export type Scheme = 1 | 2 | 3 | 4;
 
@@ -80,6 +81,8 @@ export type SchoolFilters = Partial<Record<FilterField, string>>;
 
 /** One university's place in the recommendation and why. */
 export interface RankedUniversity {
+  /** Its cutoffs, expected cutoff, spread, likelihood and band, the rules applied. */
+  judgement: Judgement;
   school: SchoolFacts;
   band: BandName;
   /** Expected cutoff rank E in this year's cohort. */
@@ -104,9 +107,16 @@ export interface Special {
   spname: string;
   years: SpecialYear[];
   is_check: 0 | 1;
+  /** The major's own band and likelihood (whole per cent) from its own admissions. */
+  school_type: BandLabel;
+  likelihood: number;
 }
 
+export type BandLabel = '冲' | '稳' | '保';
+
 export interface RecommendedSchool extends SchoolFacts, AdmissionFigures {
-  school_type: '冲' | '稳' | '保';
+  school_type: BandLabel;
+  /** Admission likelihood in whole per cent, within the band's range. */
+  likelihood: number;
   special: Special[];
 }

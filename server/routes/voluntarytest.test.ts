@@ -4,6 +4,7 @@ import { createTestApp } from '../test/app';
 import { majorRow, schoolRow } from '../test/rows';
 import { expectCountsOfList } from '../test/schoolList';
 import { signIn, type SignedIn } from '../test/session';
+import { normalCdf } from '../recommend/normal';
 
 // A hand-made province where the band of each university is worked out by hand: rank 10 000 of a
 // 物理 cohort of 100 000 (80 000 in 2024, whose ranks count 1.25 times), one year gives s = 0.15.
@@ -138,6 +139,36 @@ async function fillProvince(app: FastifyInstance): Promise<void> {
   }
 }
 
+/** 外省大学: admitted in 河南 before, but its only plan this year is for 上海. */
+async function addOutOfProvinceSchool(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+  await db.insertInto('school').values(schoolRow(9, '外省大学')).execute();
+  const major = await db
+    .insertInto('major')
+    .values(majorRow('外省专业', '90'))
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const sm = await db
+    .insertInto('school_major')
+    .values({ school_id: 9, major_id: major.id, spname: '外省专业', require_subjects: '[]' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('enrollment_plan')
+    .values({
+      school_major_id: sm.id,
+      school_id: 9,
+      province_name: '上海',
+      exam_type: '综合',
+      local_batch_name: '本科批',
+      year: 2026,
+      plan_count: 2,
+      length: '4',
+      tuition: '5000',
+    })
+    .execute();
+}
+
 let app: FastifyInstance;
 let student: SignedIn;
 let other: SignedIn;
@@ -145,6 +176,7 @@ let other: SignedIn;
 beforeAll(async () => {
   app = await createTestApp({ seed: false });
   await fillProvince(app);
+  await addOutOfProvinceSchool(app);
   student = await signIn(app);
   other = await signIn(app);
   for (const who of [student, other]) {
@@ -181,7 +213,14 @@ async function schoolList(params: Record<string, string> = {}, headers = student
 interface School {
   id: number;
   school_type: string;
-  special: { spname: string; is_check: number; years: { year: number }[] }[];
+  likelihood: number;
+  special: {
+    spname: string;
+    is_check: number;
+    years: { year: number }[];
+    school_type: string;
+    likelihood: number;
+  }[];
   [field: string]: unknown;
 }
 
@@ -327,11 +366,78 @@ async function clear(who: SignedIn) {
   await app.db.deleteFrom('voluntary_entry').where('user_id', '=', who.userId).execute();
 }
 
+describe('voluntarytest/getBandReason', () => {
+  async function reason(query: Record<string, string>, headers = student.headers) {
+    const q = new URLSearchParams(query);
+    return app.inject({ method: 'GET', url: `/api.php/voluntarytest/getBandReason?${q}`, headers });
+  }
+
+  it('explains every university and major of the list with the figures the list shows', async () => {
+    const qlist = (await schoolList()).json().data.qlist as School[];
+    const asked = qlist.flatMap((s) => [
+      { school: s, spname: '', shown: s },
+      ...s.special.map((m) => ({
+        school: s,
+        spname: m.spname,
+        shown: m as unknown as School & { likelihood: number },
+      })),
+    ]);
+    for (const { school, spname, shown } of asked) {
+      const res = await reason({ school_id: String(school.id), spname });
+      expect(res.statusCode).toBe(200);
+      const why = res.json().data;
+      expect([why.school_name, why.spname, why.rank]).toEqual([school.school_name, spname, 10_000]);
+      expect([why.school_type, why.likelihood]).toEqual([shown.school_type, shown.likelihood]);
+      // E is the 3 : 2 : 1 mean of the scaled ranks, and p = Φ(ln(E / R) / s) where no rule moved it
+      const weights = why.years.map((y: { year: number }) => [3, 2, 1][2025 - y.year]);
+      const mean =
+        why.years.reduce((a: number, y: { scaled: number }, i: number) => a + weights[i] * y.scaled, 0) /
+        weights.reduce((a: number, b: number) => a + b, 0);
+      expect(Math.abs(why.expected - mean)).toBeLessThanOrEqual(1);
+      if (why.rule === '') {
+        const p = normalCdf(Math.log(why.expected / why.rank) / why.spread);
+        expect(Math.abs(p * 100 - why.likelihood)).toBeLessThan(1.5);
+      }
+      expect(why.cohort_year).toBe(2025);
+      expect(why.equivalent_score).toBe(0);
+    }
+    expect(asked.length).toBeGreaterThan(5);
+  });
+
+  it('scales an older year into this cohort', async () => {
+    const why = (await reason({ school_id: '4' })).json().data;
+    expect(why.years).toEqual([{ year: 2024, min_section: 9_000, scaled: 11_250 }]);
+    expect([why.expected, why.spread, why.own_figures]).toEqual([11_250, 0.15, true]);
+  });
+
+  it.each([
+    ['no university', { school_id: '' }, 400, '请选择院校'],
+    ['a university without admissions here', { school_id: '9' }, 404, '该院校在河南物理类没有往年录取数据'],
+    ['a major the student may not take', { school_id: '2', spname: '政治学类' }, 400, '选科要求不符：需政治'],
+  ])('refuses %s', async (_label, query, status, message) => {
+    const res = await reason(query);
+    expect(res.json()).toMatchObject({ errno: status, message });
+  });
+});
+
 describe('the simulated application form', () => {
-  it('keeps an entry with the figures sent, lists it with its university and marks it in the recommendation', async () => {
+  it("keeps an entry with the major's own latest figures and its band, whatever the app sends", async () => {
     await clear(student);
-    const res = await add({ score: '600', rank: '10000', scoremin: 598 });
+    // the app's figures (the university's, or anything else) and its profile are ignored
+    const res = await add({ score: '1', rank: '99', scoremin: 598, min_section: 11_000, year: 2020 });
     expect(res.json()).toMatchObject({ errno: 0, message: '保存成功' });
+
+    const recommended = ((await schoolList()).json().data.qlist as School[]).find((s) => s.id === 2)!;
+    const major = recommended.special.find((m) => m.spname === '计算机类')!;
+    const own = await app.db
+      .selectFrom('major_admission as a')
+      .innerJoin('school_major as m', 'm.id', 'a.school_major_id')
+      .select(['a.year', 'a.scoremax', 'a.scoremin', 'a.min_section', 'a.local_batch_name'])
+      .where('m.school_id', '=', 2)
+      .where('m.spname', '=', '计算机类')
+      .orderBy('a.year', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(res.json().data).toMatchObject({ school_type: major.school_type, likelihood: major.likelihood });
 
     const saved = await list();
     expect(saved.total).toBe(1);
@@ -341,10 +447,9 @@ describe('the simulated application form', () => {
       type: 'wlist',
       rank: 10_000,
       score: 600,
-      year: 2025,
-      scoremax: 640,
-      scoremin: 598,
-      min_section: 11_000,
+      ...own,
+      school_type: major.school_type,
+      likelihood: major.likelihood,
       select_subject: ['化学', '生物'],
       schoolinfo: {
         avatar: '/upload/image/school/2.png',
@@ -356,12 +461,72 @@ describe('the simulated application form', () => {
         dual_class_name: '',
       },
     });
+    // the major's history (12 000 a year) is steadier and weaker than the university's 11 000
+    expect([major.school_type, recommended.school_type]).toEqual(['保', '稳']);
 
     const qlist = (await schoolList()).json().data.qlist as School[];
     expect(qlist.find((s) => s.id === 2)!.special[0].is_check).toBe(1);
     expect(qlist.find((s) => s.id === 1)!.special[0].is_check).toBe(0);
     const others = (await schoolList({}, other.headers)).json().data.qlist as School[];
     expect(others.find((s) => s.id === 2)!.special[0].is_check).toBe(0);
+  });
+
+  it('gives an entry of the all band the band the method gives its major', async () => {
+    await clear(student);
+    const res = await add({ type: 'qlist', school_id: 3, spname: '临床医学' });
+    expect(res.statusCode).toBe(200);
+    const [entry] = (await list()).data;
+    expect(entry).toMatchObject({ type: 'qlist', min_section: 12_000 });
+    expect(['冲', '稳', '保']).toContain(entry.school_type);
+    expect(entry.likelihood).toEqual(res.json().data.likelihood);
+  });
+
+  it.each([
+    [
+      'a major not offered this plan year',
+      { spname: '历史学类' },
+      400,
+      '该专业2026年在河南物理类没有招生计划',
+    ],
+    ['a major whose subjects the student lacks', { spname: '政治学类' }, 400, '选科要求不符：需政治'],
+    [
+      'a university recruiting only in another province',
+      { school_id: 9, spname: '外省专业' },
+      400,
+      '外省大学2026年在河南物理类没有招生计划',
+    ],
+  ])('refuses %s', async (_label, entry, status, message) => {
+    await clear(student);
+    const res = await add(entry);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ errno: status, message });
+    expect((await list()).total).toBe(0);
+  });
+
+  it.each([
+    [
+      'a province without any plan',
+      { province: '北京', first_subject: '', select_subject: '["物理","化学","生物"]' },
+      404,
+      '暂无北京的招生计划',
+    ],
+    ['no rank on the record', { rank: '' }, 400, '请先完善考生信息'],
+  ])('refuses a student with %s', async (_label, record, status, message) => {
+    const who = await signIn(app);
+    await app.db
+      .updateTable('user')
+      .set({
+        province: '河南',
+        first_subject: '物理',
+        select_subject: '["化学","生物"]',
+        rank: '10000',
+        ...record,
+      })
+      .where('id', '=', who.userId)
+      .execute();
+    const res = await add({}, who.headers);
+    expect(res.json()).toMatchObject({ errno: status, message });
+    expect((await list(who.headers)).total).toBe(0);
   });
 
   it.each([

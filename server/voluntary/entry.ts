@@ -21,37 +21,37 @@ export interface EntryBody {
   spname?: unknown;
 }
 
-/** A checked entry: the row as stored, but for what the service adds (the student, the major's row, the moment). */
+/** An entry as stored, but for what the insert adds (the student, the major's row, the moment). */
 export type NewEntry = Omit<
   Selectable<VoluntaryEntryTable>,
   'id' | 'user_id' | 'school_major_id' | 'created_at' | 'type'
 > & { type: ListType };
 
+/** What the service takes from the app's entry: the major of a university and the list it was added from. */
+export interface EntryRequest {
+  school_id: number;
+  spname: string;
+  type: ListType;
+}
+
 const TEXT_MAX = 100;
 
-/** Checks and normalises an entry: absent figures are 0 and absent texts empty, as the app sends them. */
-export function readEntry(body: EntryBody): NewEntry {
+/**
+ * Checks an entry as the app sends it. The student's data and the figures must still be well formed,
+ * but only the university, the major and the list are taken: the service fills the rest from its own data.
+ */
+export function readEntry(body: EntryBody): EntryRequest {
   const schoolId = figure(body.school_id, 'school_id');
   if (!Number.isInteger(schoolId) || schoolId < 1) throw new AppError(400, '请选择院校');
   const spname = text(body.spname, 'spname');
   if (!spname) throw new AppError(400, '请选择专业');
   if (!isListType(body.type)) throw new AppError(400, '志愿类型不正确');
-  return {
-    school_id: schoolId,
-    spname,
-    type: body.type,
-    province: text(body.province, 'province'),
-    candidate_type: text(body.candidate_type, 'candidate_type'),
-    first_subject: text(body.first_subject, 'first_subject'),
-    select_subject: subjects(body.select_subject),
-    score: figure(body.score, 'score'),
-    rank: whole(body.rank, 'rank'),
-    local_batch_name: text(body.local_batch_name, 'local_batch_name'),
-    year: whole(body.year, 'year'),
-    scoremax: figure(body.scoremax, 'scoremax'),
-    scoremin: figure(body.scoremin, 'scoremin'),
-    min_section: whole(body.min_section, 'min_section'),
-  };
+  for (const field of ['province', 'candidate_type', 'first_subject', 'local_batch_name'] as const)
+    text(body[field], field);
+  subjects(body.select_subject);
+  for (const field of ['score', 'scoremax', 'scoremin'] as const) figure(body[field], field);
+  for (const field of ['rank', 'year', 'min_section'] as const) whole(body[field], field);
+  return { school_id: schoolId, spname, type: body.type };
 }
 
 function text(value: unknown, field: string): string {

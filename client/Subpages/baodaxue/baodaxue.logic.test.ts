@@ -165,19 +165,23 @@ describe('the 学校 filter sets exactly one flag', () => {
 
 describe('band looks', () => {
   it.each([
-    ['冲', '冲', '#E12B2B', '20%'],
-    ['稳', '稳', '#3B81E5', '50%'],
-    ['保', '保', '#07CC67', '80%'],
-  ])('a %s school wears its own badge and label, also in the all band', (band, label, color, probability) => {
-    expect(badgeOf(band)).toEqual({ label, color, probability });
-  });
+    ['冲', 23, '#E12B2B', '23%'],
+    ['稳', 71, '#3B81E5', '71%'],
+    ['保', 99, '#07CC67', '99%'],
+    ['保', undefined, '#07CC67', ''],
+  ])(
+    'a %s school wears its own badge and the likelihood computed for it (%s)',
+    (band, likelihood, color, probability) => {
+      expect(badgeOf({ school_type: band, likelihood })).toEqual({ label: band, color, probability });
+    },
+  );
 
   it.each([
     ['unknown text', '险'],
     ['absent', undefined],
     ['a number', 1],
   ])('an %s band has no badge', (_label, band) => {
-    expect(badgeOf(band)).toBeUndefined();
+    expect(badgeOf({ school_type: band, likelihood: 50 })).toBeUndefined();
   });
 
   it.each([

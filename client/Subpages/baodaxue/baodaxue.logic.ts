@@ -1,7 +1,7 @@
 // The recommendation list works on the device: the home shell caches every recommended school under
 // `qlist`, and this screen keeps a band, applies the filters and cuts pages of ten from that cache.
 // It also builds the form entry of a chosen major.
-import { BAND_STYLES, type BandLabel } from '@/lib/bands';
+import { BAND_STYLES, isBandLabel, likelihoodText, type BandLabel } from '@/lib/bands';
 import { cellText } from '@/lib/cellText';
 import { schoolTagLine, type TaggedSchool } from '@/lib/tagLine';
 import { REGION_LIST } from '@/store/provinces';
@@ -16,6 +16,7 @@ export const DEFAULT_INDEX_COLOR = '#3B81E5';
 export const SAVED_FORMS_URL = '/Subpages/delu/zhiyuanbaio/zhiyuanbaio';
 export const FAVOURITES_URL = '/Subpages/delu/sochang/sochang';
 export { schoolUrl } from '@/lib/bands';
+export { formKey, formKeysOf } from '@/components/majorPanel/majors';
 
 export type BandType = 'clist' | 'wlist' | 'blist' | 'qlist';
 export type CountKey = 'clistCount' | 'wlistCount' | 'blistCount' | 'qlistCount';
@@ -45,19 +46,22 @@ export function drawHighlight(random: () => number = Math.random): 0 | 1 | 2 {
 }
 
 export interface BandBadge {
-  label: '冲' | '稳' | '保';
+  label: BandLabel;
   color: string;
+  /** The likelihood the service computed for this school or major ("73%"), empty when it gave none. */
   probability: string;
 }
 
-const BADGES: Record<string, BandBadge> = Object.fromEntries(
-  (Object.keys(BAND_STYLES) as BandLabel[]).map((label) => [label, { label, ...BAND_STYLES[label] }]),
-);
-
-/** Badge and fixed admission-probability label of a school's own band; undefined for an unknown band. */
-export function badgeOf(schoolType: unknown): BandBadge | undefined {
-  return typeof schoolType === 'string' ? BADGES[schoolType] : undefined;
+/** Badge and computed admission likelihood of a school's (or major's) own band; undefined for an unknown band. */
+export function badgeOf(item: { school_type?: unknown; likelihood?: unknown }): BandBadge | undefined {
+  const label = item.school_type;
+  if (!isBandLabel(label)) return undefined;
+  return { label, color: BAND_STYLES[label].color, probability: likelihoodText(item.likelihood) };
 }
+
+/** The toast of a major already on the form: it names the university and the major. */
+export const alreadyOnFormText = (schoolName: unknown, spname: string): string =>
+  `${cellText(schoolName)} · ${spname} 已在志愿表中`;
 
 export interface Filters {
   province_name: string;

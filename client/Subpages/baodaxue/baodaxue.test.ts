@@ -5,10 +5,17 @@ import { Picker } from 'vant';
 import MajorPanel from '@/components/majorPanel/majorPanel.vue';
 import { mountPage } from '@/app/testing';
 import { fake, store, toasts } from '@/platform/testing';
-import { addVoluntaryTest, getVoluntaryList } from '@/service/api/voluntary';
+import { addVoluntaryTest, getBandReason, getVoluntaryList } from '@/service/api/voluntary';
 import baodaxue from './baodaxue.vue';
 
-vi.mock('@/service/api/voluntary', () => ({ addVoluntaryTest: vi.fn(), getVoluntaryList: vi.fn() }));
+vi.mock('@/service/api/voluntary', () => ({
+  addVoluntaryTest: vi.fn(),
+  getBandReason: vi.fn(),
+  getVoluntaryList: vi.fn(),
+}));
+
+type FormAnswer = Awaited<ReturnType<typeof getVoluntaryList>>;
+type AddAnswer = Awaited<ReturnType<typeof addVoluntaryTest>>;
 
 const RECORD = {
   province: '河南',
@@ -19,12 +26,15 @@ const RECORD = {
 };
 
 let nextId = 1;
+const LIKELIHOODS: Record<string, number> = { 冲: 31, 稳: 68, 保: 93 };
+
 function school(band: string, fields: Record<string, unknown> = {}) {
   const id = nextId++;
   return {
     id,
     school_name: `${band}校${id}`,
     school_type: band,
+    likelihood: LIKELIHOODS[band],
     avatar: '',
     province_name: '河南',
     school_pattern: '综合类',
@@ -45,23 +55,33 @@ function school(band: string, fields: Record<string, unknown> = {}) {
         spname: '法学（涉外）（双语）',
         years: [{ year: 2025, scoremax: 700, scoremin: 600, min_section: 9000, local_batch_name: '本科批' }],
         is_check: 0,
+        school_type: '冲',
+        likelihood: 27,
       },
-      { spname: '哲学', years: [], is_check: 1 },
+      { spname: '哲学', years: [], is_check: 1, school_type: '稳', likelihood: 60 },
     ],
     ...fields,
   };
 }
 
-/** The service's form: getVoluntaryList reports `saved` entries, an accepted add puts one more on it. */
+/**
+ * The service's form: `saved` entries of other universities plus the majors in `onForm`; an accepted
+ * add puts its major on it.
+ */
 let saved = 0;
+let onForm: { school_id: unknown; spname: string }[] = [];
 function serviceForm() {
-  vi.mocked(getVoluntaryList).mockImplementation(async () => ({
-    ok: true,
-    data: { list: { data: Array.from({ length: saved }, (_, i) => ({ id: i + 1 })), total: saved } },
-  }));
-  vi.mocked(addVoluntaryTest).mockImplementation(async () => {
-    saved += 1;
-    return { ok: true, data: { id: saved } };
+  vi.mocked(getVoluntaryList).mockImplementation(async () => {
+    const data = [
+      ...Array.from({ length: saved }, (_, i) => ({ id: i + 1, school_id: -1, spname: `其他${i}` })),
+      ...onForm.map((m, i) => ({ id: 1000 + i, ...m })),
+    ];
+    return { ok: true, data: { list: { data, total: data.length } } } as unknown as FormAnswer;
+  });
+  vi.mocked(addVoluntaryTest).mockImplementation(async (entry) => {
+    const { school_id, spname } = entry as { school_id: unknown; spname: string };
+    onForm.push({ school_id, spname });
+    return { ok: true, data: { id: 1000 + onForm.length, school_type: '冲', likelihood: 27 } } as AddAnswer;
   });
 }
 
@@ -112,6 +132,7 @@ async function open() {
 
 beforeEach(() => {
   saved = 0;
+  onForm = [];
   serviceForm();
 });
 
@@ -191,7 +212,8 @@ describe('recommendation list: paging, bands and filters', () => {
       ['稳', 'background: #3B81E5;'],
       ['保', 'background: #07CC67;'],
     ]);
-    expect(wrapper.findAll('[data-test="probability"]').map((p) => p.text())).toEqual(['20%', '50%', '80%']);
+    // the likelihood the service computed for each school, not a fixed figure per band
+    expect(wrapper.findAll('[data-test="probability"]').map((p) => p.text())).toEqual(['31%', '68%', '93%']);
     const chosen = wrapper.get('[data-test="band-qlist"]').attributes('style') ?? '';
     expect(chosen.toLowerCase()).toContain('background: #d926e5');
     expect(wrapper.get('[data-test="band-clist"]').attributes('style')).toBeUndefined();
@@ -271,9 +293,72 @@ describe('recommendation list: navigation', () => {
   });
 });
 
+describe('why a school or a major is in its band', () => {
+  const REASON = {
+    school_id: 1,
+    school_name: '河海大学',
+    spname: '',
+    own_figures: true,
+    school_type: '冲',
+    likelihood: 31,
+    rank: 14000,
+    years: [
+      { year: 2025, min_section: 13500, scaled: 13770 },
+      { year: 2024, min_section: 12800, scaled: 13310 },
+    ],
+    cohort_year: 2026,
+    expected: 13586,
+    spread: 0.05,
+    equivalent_score: 593,
+    rule: '',
+    outside: '',
+  } as const;
+
+  it('tapping the likelihood explains the school with the service’s numbers, without leaving the list', async () => {
+    vi.mocked(getBandReason).mockResolvedValue({ ok: true, data: { ...REASON, years: [...REASON.years] } });
+    const shown = school('冲', { school_name: '河海大学' });
+    store({ userInfo: RECORD, qlist: [shown] });
+    const page = await open();
+    await page.wrapper.get('[data-test="why"]').trigger('click');
+    await flushPromises();
+    expect(getBandReason).toHaveBeenCalledWith(shown.id, '');
+    expect(page.navigations).toEqual([]);
+    const popup = page.wrapper;
+    expect(popup.get('[data-test="reason-headline"]').text()).toBe('录取概率 31% · 冲（可冲击）');
+    const lines = popup.findAll('[data-test="reason-line"]').map((l) => l.text());
+    expect(lines).toContain('2025年最低位次 13500，按2026年考生人数折算为 13770');
+    expect(lines).toContain('按2026年一分一段表，这一位次的等位分是 593 分');
+    expect(lines.at(-1)).toBe('你的位次比预计最低位次靠后 414 名，录取概率约 31%');
+  });
+
+  it('tapping a major in the panel explains that major; adding does not', async () => {
+    vi.mocked(getBandReason).mockResolvedValue({
+      ok: true,
+      data: { ...REASON, spname: '哲学', own_figures: false, years: [...REASON.years] },
+    });
+    const shown = school('冲');
+    store({ userInfo: RECORD, qlist: [shown] });
+    const page = await open();
+    await page.fill();
+    await page.wrapper.findAll('[data-test="major"]')[1].trigger('click');
+    await flushPromises();
+    expect(getBandReason).toHaveBeenCalledWith(shown.id, '哲学');
+    expect(page.wrapper.findAll('[data-test="reason-line"]')[0].text()).toBe(
+      '该专业往年没有单独的录取数据，以下按院校整体计算。',
+    );
+    vi.mocked(getBandReason).mockClear();
+    fake().modalAnswers.push(false);
+    await page.add(0);
+    expect(getBandReason).not.toHaveBeenCalled();
+  });
+});
+
 describe('major panel and the form', () => {
-  it('opens the majors of a school: name split at the last （, the years, 已填报 from is_check', async () => {
-    store({ userInfo: RECORD, qlist: [school('冲')] });
+  it("opens the majors of a school: name split at the last （, the years, each major's band, 已填报 from the service's form", async () => {
+    const shown = school('冲');
+    // the cached is_check says 哲学 is on the form; the service's form says 法学（涉外）（双语） is
+    onForm = [{ school_id: shown.id, spname: '法学（涉外）（双语）' }];
+    store({ userInfo: RECORD, qlist: [shown] });
     const page = await open();
     await page.fill();
     const majors = page.wrapper.findAll('[data-test="major"]');
@@ -293,8 +378,9 @@ describe('major panel and the form', () => {
       '9000',
       '本科批',
     ]);
-    expect(majors[0].find('[data-test="add"]').exists()).toBe(true);
-    expect(majors[1].get('[data-test="checked"]').text()).toBe('已填报');
+    expect(majors.map((m) => m.get('[data-test="major-band"]').text())).toEqual(['冲 27%', '稳 60%']);
+    expect(majors[0].get('[data-test="checked"]').text()).toBe('已填报');
+    expect(majors[1].find('[data-test="add"]').exists()).toBe(true);
     await page.wrapper.get('[data-test="close-panel"]').trigger('click');
     expect(page.panelOpen()).toBe(false);
   });
@@ -359,7 +445,7 @@ describe('major panel and the form', () => {
     ['cancelled', false, { ok: true, data: {} }],
     ['refused by the service', true, { ok: false, data: undefined }],
   ])('%s: no success, the panel and the list stay as they were', async (_label, answer, result) => {
-    vi.mocked(addVoluntaryTest).mockResolvedValue(result);
+    vi.mocked(addVoluntaryTest).mockResolvedValue(result as unknown as AddAnswer);
     fake().modalAnswers.push(answer);
     store({ userInfo: RECORD, qlist: Array.from({ length: 12 }, () => school('冲')) });
     const page = await open();
@@ -385,6 +471,43 @@ describe('major panel and the form', () => {
     await flushPromises();
     expect(addVoluntaryTest).toHaveBeenCalledTimes(1);
     expect(page.counter()).toBe('已填报1/15');
+  });
+
+  it('refuses a major already on the form before the dialog, naming it, even when the cache does not know', async () => {
+    const shown = school('冲', { school_name: '河海大学' });
+    store({ userInfo: RECORD, qlist: [shown] });
+    const page = await open();
+    await page.fill();
+    // added on another device after the list was loaded: the check asks the service again
+    onForm = [{ school_id: shown.id, spname: '法学（涉外）（双语）' }];
+    await page.add(0);
+    expect(toasts()).toEqual(['河海大学 · 法学（涉外）（双语） 已在志愿表中']);
+    expect(fake().modals).toEqual([]);
+    expect(addVoluntaryTest).not.toHaveBeenCalled();
+    // and the panel now marks it
+    expect(page.wrapper.findAll('[data-test="major"]')[0].find('[data-test="checked"]').exists()).toBe(true);
+  });
+
+  it('marks a major 已填报 as soon as it is added, and refreshes the counter each time the list is shown again', async () => {
+    const shown = school('冲');
+    store({ userInfo: RECORD, qlist: [shown] });
+    fake().modalAnswers.push(true);
+    const page = await open();
+    await page.fill();
+    await page.add(1);
+    expect(page.counter()).toBe('已填报1/15');
+    await page.fill();
+    const majors = page.wrapper.findAll('[data-test="major"]');
+    expect(majors.map((m) => m.find('[data-test="checked"]').exists())).toEqual([false, true]);
+
+    // the entry is deleted on the saved forms screen; coming back shows the form as it is now
+    page.hide();
+    onForm = [];
+    page.show();
+    await flushPromises();
+    expect(page.counter()).toBe('已填报0/15');
+    await page.fill();
+    expect(page.wrapper.findAll('[data-test="checked"]')).toHaveLength(0);
   });
 
   it('a failed count refresh keeps the counter as it was', async () => {

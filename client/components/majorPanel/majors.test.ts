@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RecommendedSchool } from '@/store/keys';
-import { majorsOf, splitSpname } from './majors';
+import { formKeysOf, majorsOf, splitSpname } from './majors';
 
 const school = (special: unknown): RecommendedSchool => ({
   id: 1,
@@ -24,18 +24,23 @@ describe('majors of a school', () => {
     expect(splitSpname(spname)).toEqual({ beforeParenthesis: before, afterParenthesis: after });
   });
 
-  it('marks the majors already on the form from is_check, and survives a damaged list', () => {
-    const majors = majorsOf(
-      school([
-        { spname: '法学（涉外）', years: [{ year: 2025 }], is_check: 1 },
-        { spname: '哲学', years: 'none', is_check: 0 },
-        null,
-      ]),
-    );
-    expect(majors.map((m) => [m.beforeParenthesis, m.afterParenthesis, m.checked, m.years.length])).toEqual([
-      ['法学', '（涉外）', true, 1],
-      ['哲学', '', false, 0],
+  it("marks the majors on the service's form, not the cached is_check, and survives a damaged list", () => {
+    const special = [
+      { spname: '法学（涉外）', years: [{ year: 2025 }], is_check: 1 },
+      { spname: '哲学', years: 'none', is_check: 0 },
+      null,
+    ];
+    const onForm = formKeysOf([
+      { school_id: 1, spname: '哲学' },
+      { school_id: 2, spname: '法学（涉外）' },
+      null,
     ]);
+    const majors = majorsOf(school(special), onForm);
+    expect(majors.map((m) => [m.beforeParenthesis, m.afterParenthesis, m.checked, m.years.length])).toEqual([
+      ['法学', '（涉外）', false, 1],
+      ['哲学', '', true, 0],
+    ]);
+    expect(majorsOf(school(special)).map((m) => m.checked)).toEqual([false, false]);
     expect(majorsOf(school('x'))).toEqual([]);
     expect(majorsOf(null)).toEqual([]);
   });

@@ -4,6 +4,9 @@ import type { RecommendedSchool } from '@/store/keys';
 
 export interface Major {
   spname: string;
+  /** The major's own band and likelihood, as the service judged it. */
+  school_type?: unknown;
+  likelihood?: unknown;
   years: {
     year?: unknown;
     scoremax?: unknown;
@@ -27,8 +30,30 @@ export function splitSpname(spname: string): { beforeParenthesis: string; afterP
   return { beforeParenthesis: spname.slice(0, at), afterParenthesis: spname.slice(at) };
 }
 
-/** The majors of a school as the panel shows them; a damaged `special` shows no majors. */
-export function majorsOf(school: RecommendedSchool | null | undefined): ShownMajor[] {
+/** Key of one major of one university on the form. */
+export const formKey = (schoolId: unknown, spname: unknown): string =>
+  `${cellText(schoolId)}\u0000${cellText(spname)}`;
+
+/** The majors on the service's form, as form keys. */
+export function formKeysOf(entries: readonly unknown[]): Set<string> {
+  const keys = new Set<string>();
+  for (const entry of entries) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { school_id, spname } = entry as { school_id?: unknown; spname?: unknown };
+    keys.add(formKey(school_id, spname));
+  }
+  return keys;
+}
+
+/**
+ * The majors of a school as the panel shows them; a damaged `special` shows no majors. The mark
+ * "已填报" comes from the service's form (`onForm`), which follows adds and deletions; the cached
+ * `is_check` only tells what the form held when the recommendation was fetched.
+ */
+export function majorsOf(
+  school: RecommendedSchool | null | undefined,
+  onForm: ReadonlySet<string> = new Set(),
+): ShownMajor[] {
   const special = school?.special;
   if (!Array.isArray(special)) return [];
   return special
@@ -39,7 +64,9 @@ export function majorsOf(school: RecommendedSchool | null | undefined): ShownMaj
         spname,
         years: Array.isArray(major.years) ? major.years.filter((row) => typeof row === 'object' && row) : [],
         is_check: major.is_check,
-        checked: cellText(major.is_check) === '1',
+        school_type: major.school_type,
+        likelihood: major.likelihood,
+        checked: onForm.has(formKey(school?.id, spname)),
         ...splitSpname(spname),
       };
     });

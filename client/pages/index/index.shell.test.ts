@@ -6,6 +6,8 @@ import { getSchoolListApi } from '../../service/api/voluntary';
 import type { ApiResult } from '../../service/result';
 import { fake, stored } from '../../platform/testing';
 import { createHomeShell } from './index.shell';
+import type { AnswerOf } from '../../../common/api/envelope';
+import type { getSchoolList } from '../../../common/api/voluntary';
 
 vi.mock('../../service/api/info', () => ({
   qiehuanbanbeng: vi.fn(),
@@ -14,6 +16,8 @@ vi.mock('../../service/api/info', () => ({
 }));
 vi.mock('../../service/api/voluntary', () => ({ getSchoolListApi: vi.fn() }));
 
+// The shell reads the counts and the list; the fixtures leave out what it does not read.
+type SchoolListAnswer = AnswerOf<typeof getSchoolList>;
 const accepted = <T>(data: T): Promise<ApiResult<T>> => Promise.resolve({ ok: true, data });
 const store = (key: string, value: unknown) => fake().storageMap.set(key, JSON.stringify(value));
 
@@ -91,7 +95,7 @@ beforeEach(() => {
   vi.mocked(getTabItemList).mockReset().mockImplementation(feedPage);
   vi.mocked(getSchoolListApi)
     .mockReset()
-    .mockImplementation(() => accepted(COUNTS_ANSWER));
+    .mockImplementation(() => accepted(COUNTS_ANSWER as unknown as SchoolListAnswer));
 });
 
 async function firstAppearance(query: Record<string, string> = {}) {
@@ -282,7 +286,7 @@ describe('counts request', () => {
   it('leaves the cache stale when a refused answer arrives', async () => {
     store('userInfo', complete);
     vi.mocked(getSchoolListApi).mockImplementation(() =>
-      Promise.resolve({ ok: false, data: { qlistCount: 99 } }),
+      Promise.resolve({ ok: false, data: { qlistCount: 99 } as unknown as SchoolListAnswer }),
     );
     const { state } = await firstAppearance();
     expect(state.total).toBe(0);

@@ -45,6 +45,13 @@ const rows: Row[] = [
     true,
   ],
   [
+    'recommendation: getBandReason of a major',
+    () => voluntary.getBandReason(12, '法学（涉外）'),
+    'GET',
+    `voluntarytest/getBandReason?school_id=12&spname=${encodeURIComponent('法学（涉外）')}`,
+    true,
+  ],
+  [
     'schools: getSchoolListApi',
     () => school.getSchoolListApi(2, 10, '武汉', '本科', '', '大学'),
     'GET',

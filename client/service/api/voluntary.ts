@@ -1,10 +1,18 @@
 // Recommendation and the simulated application form.
+import type { AnswerOf } from '../../../common/api/envelope';
+import type {
+  addVoluntaryTest as addVoluntaryTestDef,
+  delVoluntaryTest as delVoluntaryTestDef,
+  getBandReason as getBandReasonDef,
+  getSchoolList,
+  getVoluntaryList as getVoluntaryListDef,
+} from '../../../common/api/voluntary';
 import { get, post } from '../http';
 import { buildQuery, type QueryValue } from '../query';
 import type { ApiResult } from '../result';
 
 /** The recommendation for a profile: counts by band and the lists (`type` qlist / clist / wlist / blist). */
-export function getSchoolListApi<T = unknown>(
+export function getSchoolListApi(
   page: QueryValue,
   page_size: QueryValue,
   type: QueryValue,
@@ -21,7 +29,7 @@ export function getSchoolListApi<T = unknown>(
   score: QueryValue,
   first_subject: QueryValue,
   local_province_name: QueryValue,
-): Promise<ApiResult<T>> {
+): Promise<ApiResult<AnswerOf<typeof getSchoolList>>> {
   const query = buildQuery({
     page,
     page_size,
@@ -40,18 +48,26 @@ export function getSchoolListApi<T = unknown>(
     first_subject,
     local_province_name,
   });
-  return get<T>(`voluntarytest/getschoolList${query}`, { token: true });
+  return get(`voluntarytest/getschoolList${query}`, { token: true });
+}
+
+/** Why a university (or, with `spname`, one of its majors) is in its band for the student. */
+export function getBandReason(
+  school_id: QueryValue,
+  spname: QueryValue = '',
+): Promise<ApiResult<AnswerOf<typeof getBandReasonDef>>> {
+  return get(`voluntarytest/getBandReason${buildQuery({ school_id, spname })}`, { token: true });
 }
 
 /** Puts one major of one university on the form. */
-export function addVoluntaryTest<T = unknown>(data: unknown): Promise<ApiResult<T>> {
-  return post<T>('voluntarytest/addVoluntaryTest', { data }, { token: true });
+export function addVoluntaryTest(data: unknown): Promise<ApiResult<AnswerOf<typeof addVoluntaryTestDef>>> {
+  return post('voluntarytest/addVoluntaryTest', { data }, { token: true });
 }
 
-export function getVoluntaryList<T = unknown>(): Promise<ApiResult<T>> {
-  return get<T>('voluntarytest/getVoluntaryList', { token: true });
+export function getVoluntaryList(): Promise<ApiResult<AnswerOf<typeof getVoluntaryListDef>>> {
+  return get('voluntarytest/getVoluntaryList', { token: true });
 }
 
-export function delVoluntaryTest<T = unknown>(id: QueryValue): Promise<ApiResult<T>> {
-  return get<T>(`voluntarytest/delVoluntaryTest${buildQuery({ id })}`, { token: true });
+export function delVoluntaryTest(id: QueryValue): Promise<ApiResult<AnswerOf<typeof delVoluntaryTestDef>>> {
+  return get(`voluntarytest/delVoluntaryTest${buildQuery({ id })}`, { token: true });
 }

@@ -8,6 +8,7 @@ import * as signInFailures from './006_sign_in_failures';
 import * as engagement from './007_engagement';
 import * as accountDeletion from './014_account_deletion';
 import * as payoutReview from './015_payout_review';
+import * as entryBand from './016_entry_band';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '007_engagement': engagement,
   '014_account_deletion': accountDeletion,
   '015_payout_review': payoutReview,
+  '016_entry_band': entryBand,
 };

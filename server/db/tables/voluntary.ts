@@ -10,7 +10,7 @@ export interface VoluntaryEntryTable {
   spname: string;
   /** The band it was added from: clist, wlist, blist or qlist. */
   type: string;
-  // The student's data and the university's figures as the app sent them when adding.
+  // The student's data from the stored record and the major's own latest figures when it was added.
   province: string;
   candidate_type: string;
   first_subject: string;
@@ -23,6 +23,10 @@ export interface VoluntaryEntryTable {
   scoremax: number;
   scoremin: number;
   min_section: number;
+  /** The band the method gave the major for the student when added: clist, wlist, blist; empty for older entries. */
+  band: Generated<string>;
+  /** Its likelihood in whole per cent; null for older entries. */
+  likelihood: number | null;
   created_at: number;
 }
 

@@ -2,15 +2,30 @@ import { describe, expect, it } from 'vitest';
 import { bandTagOf, entryTagLine, savedEntriesOf } from './zhiyuanbaio.logic';
 
 describe('band tag of a saved entry', () => {
+  const REACH = { label: '冲', color: '#E12B2B', lowerBackground: '#e8d4ff' };
+  const MATCH = { label: '稳', color: '#3B81E5', lowerBackground: '#dbe0e5' };
+  const SAFE = { label: '保', color: '#07CC67', lowerBackground: '#fff0ff' };
   it.each([
-    ['clist', { probability: '20%', label: '冲', color: '#E12B2B', lowerBackground: '#e8d4ff' }],
-    ['wlist', { probability: '50%', label: '稳', color: '#3B81E5', lowerBackground: '#dbe0e5' }],
-    ['blist', { probability: '80%', label: '保', color: '#07CC67', lowerBackground: '#fff0ff' }],
-    ['qlist', undefined],
-    ['constructor', undefined],
-    [undefined, undefined],
-  ])('%s', (type, tag) => {
-    expect(bandTagOf(type)).toEqual(tag);
+    [
+      'the kept band and likelihood',
+      { school_type: '稳', likelihood: 72, type: 'clist' },
+      { ...MATCH, probability: '72%' },
+    ],
+    [
+      'an entry of the all band with its kept band',
+      { school_type: '保', likelihood: 91, type: 'qlist' },
+      { ...SAFE, probability: '91%' },
+    ],
+    [
+      'an older entry: the band of its list, no figure',
+      { school_type: null, likelihood: null, type: 'clist' },
+      { ...REACH, probability: '' },
+    ],
+    ['an older entry of the all band', { school_type: null, likelihood: null, type: 'qlist' }, undefined],
+    ['an unknown list', { type: 'constructor' }, undefined],
+    ['nothing', {}, undefined],
+  ])('%s', (_label, entry, tag) => {
+    expect(bandTagOf(entry)).toEqual(tag);
   });
 });
 

@@ -1,5 +1,5 @@
 // The saved form as the service keeps it: the band tag of each entry and the reading of its answer.
-import { BAND_OF_LIST, BAND_STYLES } from '@/lib/bands';
+import { BAND_OF_LIST, BAND_STYLES, isBandLabel, likelihoodText, type BandLabel } from '@/lib/bands';
 import { schoolTagLine, type TaggedSchool } from '@/lib/tagLine';
 
 export { schoolUrl } from '@/lib/bands';
@@ -15,6 +15,9 @@ export interface SavedEntry {
   id: number | string;
   school_id?: unknown;
   type?: unknown;
+  /** The major's band and likelihood when it was added, as the service judged them. */
+  school_type?: unknown;
+  likelihood?: unknown;
   spname?: unknown;
   year?: unknown;
   scoremax?: unknown;
@@ -25,24 +28,34 @@ export interface SavedEntry {
 }
 
 export interface BandTag {
+  /** The likelihood in whole per cent ("73%"); empty for an entry kept without one. */
   probability: string;
-  label: string;
+  label: BandLabel;
   color: string;
   lowerBackground: string;
 }
 
-const LOWER_BACKGROUNDS = { clist: '#e8d4ff', wlist: '#dbe0e5', blist: '#fff0ff' } as const;
+const LOWER_BACKGROUNDS: Record<BandLabel, string> = { 冲: '#e8d4ff', 稳: '#dbe0e5', 保: '#fff0ff' };
 
-const TAGS: Record<string, BandTag> = Object.fromEntries(
-  (Object.keys(BAND_OF_LIST) as (keyof typeof BAND_OF_LIST)[]).map((type) => {
-    const label = BAND_OF_LIST[type];
-    return [type, { ...BAND_STYLES[label], label, lowerBackground: LOWER_BACKGROUNDS[type] }];
-  }),
-);
-
-/** The tag of the band an entry was added from; an entry from the all band (or unknown) has none. */
-export function bandTagOf(type: unknown): BandTag | undefined {
-  return typeof type === 'string' && Object.hasOwn(TAGS, type) ? TAGS[type] : undefined;
+/**
+ * The tag of an entry: the band and likelihood the service kept with it; an entry without them (saved
+ * before bands were kept) wears the band of the list it came from, and one from the all band none.
+ */
+export function bandTagOf(
+  entry: Pick<SavedEntry, 'school_type' | 'likelihood' | 'type'>,
+): BandTag | undefined {
+  const fromList =
+    typeof entry.type === 'string' && Object.hasOwn(BAND_OF_LIST, entry.type)
+      ? BAND_OF_LIST[entry.type as keyof typeof BAND_OF_LIST]
+      : undefined;
+  const label = isBandLabel(entry.school_type) ? entry.school_type : fromList;
+  if (!label) return undefined;
+  return {
+    probability: likelihoodText(entry.likelihood),
+    label,
+    color: BAND_STYLES[label].color,
+    lowerBackground: LOWER_BACKGROUNDS[label],
+  };
 }
 
 /** The entries and their number from a form-list answer, or undefined when it lacks them. */

@@ -50,10 +50,13 @@ async function open() {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   saved = [];
-  vi.mocked(getVoluntaryList).mockImplementation(async () => ({
-    ok: true,
-    data: { list: { data: [...saved], total: saved.length } },
-  }));
+  vi.mocked(getVoluntaryList).mockImplementation(
+    async () =>
+      ({
+        ok: true,
+        data: { list: { data: [...saved], total: saved.length } },
+      }) as unknown as Awaited<ReturnType<typeof getVoluntaryList>>,
+  );
   vi.mocked(delVoluntaryTest).mockImplementation(async (id) => {
     saved = saved.filter((e) => e.id !== id);
     return { ok: true, data: undefined };
@@ -68,24 +71,28 @@ afterEach(() => {
 describe('saved forms: the list', () => {
   it('shows each entry with its band tag, figures, tag line and 比我位次 in the order received', async () => {
     saved = [
-      entry(3, 'clist', { rank: 9500 }),
-      entry(1, 'wlist', { rank: 9000 }),
-      entry(2, 'blist', { rank: 8000 }),
-      entry(4, 'qlist'),
+      entry(3, 'clist', { rank: 9500, school_type: '冲', likelihood: 38 }),
+      entry(1, 'wlist', { rank: 9000, school_type: '稳', likelihood: 66 }),
+      entry(2, 'blist', { rank: 8000, school_type: '保', likelihood: 97 }),
+      // added from the all band: the band its major was given
+      entry(4, 'qlist', { school_type: '稳', likelihood: 57 }),
+      // kept before bands were: the band of its list, no figure
+      entry(5, 'clist'),
     ];
     const page = await open();
     const items = page.wrapper.findAll('[data-test="entry"]');
-    expect(page.names()).toEqual(['大学3', '大学1', '大学2', '大学4']);
+    expect(page.names()).toEqual(['大学3', '大学1', '大学2', '大学4', '大学5']);
     expect(
       items.map((item) => {
         const tag = item.find('[data-test="tag"]');
         return tag.exists() ? tag.text() : '';
       }),
-    ).toEqual(['20%冲', '50%稳', '80%保', '']);
+    ).toEqual(['38%冲', '66%稳', '97%保', '57%稳', '冲']);
     expect(items.map((item) => item.get('[data-test="compare"]').text())).toEqual([
       '高500',
       '低0',
       '低1000',
+      '低0',
       '低0',
     ]);
     expect(items[0].findAll('td').map((td) => td.text())).toEqual(['2025', '640', '600', '9000', '高500']);

@@ -3,7 +3,7 @@ import type { KyselyPlugin, PluginTransformResultArgs, QueryResult, UnknownRow }
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp } from '../test/app';
 import { majorRow, schoolRow } from '../test/rows';
-import { addEntry, listEntries } from './entries';
+import { addEntry, listEntries } from './repository';
 import type { NewEntry } from './entry';
 
 // better-sqlite3 answers at once, so requests in one process rarely interleave between two queries.
@@ -79,6 +79,8 @@ function entry(spname: string): NewEntry {
     scoremax: 640,
     scoremin: 600,
     min_section: 11_000,
+    band: 'wlist',
+    likelihood: 70,
   };
 }
 

@@ -1,0 +1,214 @@
+// The recommendation by band and the simulated application form.
+import { Type } from 'typebox';
+import { endpoint, IdValue, QueryText } from './envelope';
+
+/** The band of a university or a major, as the lists and the form show it. */
+export const BandLabel = Type.Union([Type.Literal('冲'), Type.Literal('稳'), Type.Literal('保')]);
+
+const YearFigures = {
+  year: Type.Integer(),
+  scoremax: Type.Number(),
+  scoremin: Type.Number(),
+  min_section: Type.Integer(),
+  local_batch_name: Type.String(),
+};
+
+const Special = Type.Object({
+  spname: Type.String(),
+  years: Type.Array(Type.Object(YearFigures)),
+  /** 1 when the major was on the student's form when the recommendation was made. */
+  is_check: Type.Integer(),
+  /** The major's own band and likelihood (whole per cent), from its own admissions. */
+  school_type: BandLabel,
+  likelihood: Type.Integer(),
+});
+
+const RecommendedSchool = Type.Object({
+  id: Type.Integer(),
+  school_name: Type.String(),
+  avatar: Type.String(),
+  school_type: BandLabel,
+  /** Admission likelihood in whole per cent (rounded down), within the band's range. */
+  likelihood: Type.Integer(),
+  province_name: Type.String(),
+  school_pattern: Type.String(),
+  school_education: Type.String(),
+  school_category: Type.String(),
+  f985: Type.String(),
+  f211: Type.String(),
+  dual_class_name: Type.String(),
+  admissions: Type.String(),
+  doublehigh: Type.String(),
+  ...YearFigures,
+  special: Type.Array(Special),
+});
+
+const Count = Type.Integer();
+
+export const getSchoolList = endpoint({
+  method: 'GET',
+  path: 'voluntarytest/getschoolList',
+  signedIn: true,
+  summary: 'The universities recommended for a rank, by band (冲 / 稳 / 保), with counts and majors',
+  query: Type.Object({
+    page: QueryText(),
+    page_size: QueryText(),
+    type: QueryText(),
+    province_name: QueryText(),
+    school_pattern: QueryText(),
+    school_education: QueryText(),
+    school_category: QueryText(),
+    f985: QueryText(),
+    f211: QueryText(),
+    dual_class_name: QueryText(),
+    admissions: QueryText(),
+    doublehigh: QueryText(),
+    section: QueryText(),
+    score: QueryText(),
+    first_subject: QueryText(),
+    local_province_name: QueryText(),
+  }),
+  answer: Type.Object({
+    type: Type.String(),
+    page: Type.Integer(),
+    page_size: Type.Integer(),
+    qlistCount: Count,
+    clistCount: Count,
+    wlistCount: Count,
+    blistCount: Count,
+    jCount: Count,
+    eCount: Count,
+    shuangyiliuCount: Count,
+    admissionsCount: Count,
+    publicCount: Count,
+    privateCount: Count,
+    qlist: Type.Array(RecommendedSchool),
+    clist: Type.Array(RecommendedSchool),
+    wlist: Type.Array(RecommendedSchool),
+    blist: Type.Array(RecommendedSchool),
+  }),
+});
+
+export const getBandReason = endpoint({
+  method: 'GET',
+  path: 'voluntarytest/getBandReason',
+  signedIn: true,
+  summary: "Why a university (or one of its majors) is in its band for the student's stored rank",
+  query: Type.Object({ school_id: QueryText(20), spname: QueryText(100) }),
+  answer: Type.Object({
+    school_id: Type.Integer(),
+    school_name: Type.String(),
+    /** The major explained; empty for the university. */
+    spname: Type.String(),
+    /** False when the major has no admissions of its own and is judged as its university. */
+    own_figures: Type.Boolean(),
+    school_type: BandLabel,
+    likelihood: Type.Integer(),
+    /** The student's rank R. */
+    rank: Type.Integer(),
+    /** Each considered year, most recent first: the lowest rank as published and moved into this year's cohort. */
+    years: Type.Array(
+      Type.Object({ year: Type.Integer(), min_section: Type.Integer(), scaled: Type.Integer() }),
+    ),
+    /** The year of the cohort the ranks are moved into (the student's score-rank table). */
+    cohort_year: Type.Integer(),
+    /** Expected cutoff rank E. */
+    expected: Type.Integer(),
+    /** Spread of ln r′ between years (0.05–0.25). */
+    spread: Type.Number(),
+    /** This year's score at the expected cutoff rank; null without a score-rank table. */
+    equivalent_score: Type.Union([Type.Number(), Type.Null()]),
+    /** A rule that moved the band: latest-better (never 保) or cleared-every-year (never 冲); empty for none. */
+    rule: Type.String(),
+    /** Outside the recommendation: long-shot or too-safe; empty when recommended. */
+    outside: Type.String(),
+  }),
+});
+
+const EntryText = Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()]));
+const EntryFigure = Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Number(), Type.Null()]));
+
+export const addVoluntaryTest = endpoint({
+  method: 'POST',
+  path: 'voluntarytest/addVoluntaryTest',
+  signedIn: true,
+  summary:
+    "Puts one major of one university on the student's form, checked and figured from the service's own data",
+  // The student's data and the figures are accepted as the app sends them; the service uses its own.
+  body: Type.Object({
+    data: Type.Object({
+      province: EntryText,
+      candidate_type: EntryText,
+      first_subject: EntryText,
+      select_subject: Type.Optional(
+        Type.Union([
+          Type.Array(Type.String({ maxLength: 10 }), { maxItems: 7 }),
+          Type.String({ maxLength: 200 }),
+          Type.Null(),
+        ]),
+      ),
+      score: EntryFigure,
+      rank: EntryFigure,
+      type: Type.String({ maxLength: 10 }),
+      local_batch_name: EntryText,
+      year: EntryFigure,
+      scoremax: EntryFigure,
+      scoremin: EntryFigure,
+      min_section: EntryFigure,
+      school_id: IdValue,
+      spname: Type.String({ maxLength: 100 }),
+    }),
+  }),
+  /** The band and likelihood kept with the entry; null for a university without admissions to judge. */
+  answer: Type.Object({
+    id: Type.Integer(),
+    school_type: Type.Union([BandLabel, Type.Null()]),
+    likelihood: Type.Union([Type.Integer(), Type.Null()]),
+  }),
+});
+
+const SavedEntry = Type.Object({
+  id: Type.Integer(),
+  school_id: Type.Integer(),
+  spname: Type.String(),
+  /** The list the entry was added from: clist, wlist, blist or qlist. */
+  type: Type.String(),
+  /** The major's band and likelihood for the student when it was added; null for entries saved without one. */
+  school_type: Type.Union([BandLabel, Type.Null()]),
+  likelihood: Type.Union([Type.Integer(), Type.Null()]),
+  province: Type.String(),
+  candidate_type: Type.String(),
+  first_subject: Type.String(),
+  select_subject: Type.Array(Type.String()),
+  score: Type.Number(),
+  rank: Type.Integer(),
+  /** The major's own latest admission figures in the student's province and exam type. */
+  ...YearFigures,
+  created_at: Type.Integer(),
+  schoolinfo: Type.Object({
+    avatar: Type.String(),
+    school_name: Type.String(),
+    province_name: Type.String(),
+    school_education: Type.String(),
+    f985: Type.String(),
+    f211: Type.String(),
+    dual_class_name: Type.String(),
+  }),
+});
+
+export const getVoluntaryList = endpoint({
+  method: 'GET',
+  path: 'voluntarytest/getVoluntaryList',
+  signedIn: true,
+  summary: "The student's form, in the order added",
+  answer: Type.Object({ list: Type.Object({ data: Type.Array(SavedEntry), total: Type.Integer() }) }),
+});
+
+export const delVoluntaryTest = endpoint({
+  method: 'GET',
+  path: 'voluntarytest/delVoluntaryTest',
+  signedIn: true,
+  summary: "Deletes one entry of the student's own form",
+  query: Type.Object({ id: QueryText() }),
+  answer: Type.Null(),
+});

@@ -1,0 +1,151 @@
+// The figures a student decides by, against the real service: each school's likelihood as the method
+// computed it, the reason for its band, and a form counter that follows deletions on the saved forms screen.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signInWithProfile } from './support/api';
+import { openPhone, type Phone } from './support/browser';
+import {
+  appUrl,
+  confirmDialog,
+  eventually,
+  FORMS_ROUTE,
+  LIST_ROUTE,
+  screen,
+  shoot,
+  stored,
+  toast,
+} from './support/journey';
+import { startService, type RunningService } from './support/service';
+
+const PROVINCE = '河南';
+const SCORE = 600;
+/** Each band's range of the likelihood in whole per cent. */
+const RANGES = { clist: [15, 54], wlist: [55, 84], blist: [85, 99] } as const;
+
+let service: RunningService;
+let phone: Phone;
+let student: { token: string; userInfo: Record<string, unknown> };
+
+beforeAll(async () => {
+  service = await startService({ env: { SEED_SCALE: 'demo' } });
+  phone = await openPhone();
+  student = await signInWithProfile(service, { phone: '13700006789', province: PROVINCE, score: SCORE });
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await service?.stop();
+});
+
+describe('honest figures on the recommendation list', () => {
+  it('computed likelihoods per school, the reason for a band, and a counter that follows deletions', async () => {
+    const { page } = phone;
+    await page.goto(appUrl(service));
+    await page.evaluate(
+      ([t, u]) => {
+        localStorage.clear();
+        localStorage.setItem('token', JSON.stringify(t));
+        localStorage.setItem('userInfo', JSON.stringify(u));
+      },
+      [student.token, student.userInfo] as const,
+    );
+    await page.reload();
+    await eventually(async () => (await stored<unknown[]>(page, 'qlist'))?.length ?? 0).toBeGreaterThan(0);
+
+    await page.locator('.dashboard').getByText('一键智能填报').click();
+    await screen(page, 'Subpages/monibaozhiyuan/aizhinengtuijian')
+      .getByRole('button', { name: '智能选校' })
+      .click();
+    const list = screen(page, LIST_ROUTE);
+    await list.waitFor();
+    const counter = list.locator('[data-test="counter"]');
+    await eventually(() => counter.innerText()).toBe('已填报0/15');
+
+    // Each band shows the likelihood computed for each school: within the band's range, and not one
+    // figure for the whole band.
+    for (const band of ['clist', 'wlist', 'blist'] as const) {
+      await list.locator(`[data-test="band-${band}"]`).click();
+      await eventually(() => list.locator(`[data-test="band-${band}"]`).getAttribute('class')).toContain(
+        'active',
+      );
+      await eventually(() => list.locator('[data-test="school"]').count()).toBeGreaterThan(1);
+      const figures = (await list.locator('[data-test="probability"]').allInnerTexts()).map((t) => {
+        expect(t).toMatch(/^\d{1,2}%$/);
+        return Number.parseInt(t, 10);
+      });
+      const [low, high] = RANGES[band];
+      for (const p of figures) expect(p >= low && p <= high, `${band}: ${p}%`).toBe(true);
+      expect(new Set(figures).size, `${band}: ${figures.join(', ')}`).toBeGreaterThan(1);
+    }
+
+    // Tapping the likelihood explains it with the service's numbers, and leaves the list where it is.
+    await list.locator('[data-test="band-clist"]').click();
+    const first = list.locator('[data-test="school"]').first();
+    const shown = await first.locator('[data-test="probability"]').innerText();
+    const name = await first.locator('[data-test="school-name"]').innerText();
+    await first.locator('[data-test="why"]').click();
+    const reason = page.locator('.band-reason');
+    await reason.waitFor();
+    await eventually(() => reason.locator('[data-test="reason-headline"]').innerText()).toBe(
+      `录取概率 ${shown} · 冲（可冲击）`,
+    );
+    const lines = await reason.locator('[data-test="reason-line"]').allInnerTexts();
+    expect(lines.some((l) => /^\d{4}年最低位次 \d+/.test(l))).toBe(true);
+    expect(lines.some((l) => /^预计今年最低位次：\d+/.test(l))).toBe(true);
+    expect(lines.some((l) => /等位分是 \d+ 分$/.test(l))).toBe(true);
+    expect(lines.at(-1)).toMatch(new RegExp(`录取概率约 ${shown}$`));
+    expect(await reason.innerText()).toContain(name);
+    await shoot(page, 'likelihood-1-reason');
+    await reason.locator('.van-popup__close-icon').click();
+    await reason.waitFor({ state: 'hidden' });
+    expect(await list.isVisible()).toBe(true);
+
+    // A line of the major panel explains that major.
+    await first.locator('[data-test="fill"]').click();
+    const panel = page.locator('.major-panel');
+    await panel.waitFor();
+    const major = panel.locator('[data-test="major"]').first();
+    const majorName = await major.locator('.major-name').innerText();
+    const chip = (await major.locator('[data-test="major-band"]').innerText()).trim();
+    await major.locator('.major-name').click();
+    await reason.waitFor();
+    await eventually(() => reason.locator('.reason-name').innerText()).toContain(majorName);
+    const [label, percent] = chip.split(/\s+/);
+    expect(await reason.locator('[data-test="reason-headline"]').innerText()).toMatch(
+      new RegExp(`^录取概率 ${percent} · ${label}`),
+    );
+    await shoot(page, 'likelihood-2-major-reason');
+    await reason.locator('.van-popup__close-icon').click();
+    await reason.waitFor({ state: 'hidden' });
+
+    // Added: the counter says so and the panel marks the major at once.
+    await major.locator('[data-test="add"]').click();
+    await confirmDialog(page, '确认填报志愿吗?');
+    await toast(page, '保存成功');
+    await eventually(() => counter.innerText()).toBe('已填报1/15');
+    await first.locator('[data-test="fill"]').click();
+    await panel.waitFor();
+    await eventually(() => major.locator('[data-test="checked"]').count()).toBe(1);
+    await panel.locator('[data-test="close-panel"]').click();
+    await panel.waitFor({ state: 'hidden' });
+
+    // Deleted on the saved forms screen: back on the list, the counter and the marks follow.
+    await list.locator('[data-test="forms"]').click();
+    const forms = screen(page, FORMS_ROUTE);
+    await forms.waitFor();
+    await eventually(() => forms.locator('[data-test="tag"]').innerText()).toMatch(
+      new RegExp(`^${percent}\\s*${label}$`),
+    );
+    await shoot(page, 'likelihood-3-saved-forms');
+    await forms.locator('[data-test="delete"]').click();
+    await confirmDialog(page, '确认删除志愿吗?');
+    await toast(page, '删除成功');
+    await forms.locator('[data-test="empty"]').getByText('暂无数据').waitFor();
+    await page.goBack();
+    await list.waitFor();
+    await eventually(() => counter.innerText()).toBe('已填报0/15');
+    await first.locator('[data-test="fill"]').click();
+    await panel.waitFor();
+    await eventually(() => major.locator('[data-test="add"]').count()).toBe(1);
+    await shoot(page, 'likelihood-4-list-after-delete');
+  });
+});

@@ -1,0 +1,226 @@
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import { AppError } from '../envelope';
+import { FORM_LIMIT } from '../recommend/constants';
+import { subjectsOf } from '../users/record';
+import type { NewEntry } from './entry';
+
+export const LIMIT_MESSAGE = `最多只能填报${FORM_LIMIT}个志愿`;
+export const DUPLICATE_MESSAGE = '该院校的这个专业已在志愿表中';
+
+/**
+ * Adds an entry to the student's form. The count and the insert are one statement, so concurrent adds
+ * can never pass the limit; the unique constraint refuses a major added twice even in a race.
+ * The service has checked the major before (the 404s here guard direct callers).
+ */
+export async function addEntry(
+  db: Kysely<Database>,
+  userId: number,
+  entry: NewEntry,
+  now: number,
+): Promise<number> {
+  const major = await db
+    .selectFrom('school_major')
+    .select('id')
+    .where('school_id', '=', entry.school_id)
+    .where('spname', '=', entry.spname)
+    .orderBy('id')
+    .executeTakeFirst();
+  if (!major) {
+    const school = await db
+      .selectFrom('school')
+      .select('id')
+      .where('id', '=', entry.school_id)
+      .executeTakeFirst();
+    throw new AppError(404, school ? '该院校没有这个专业' : '院校不存在');
+  }
+  const taken = await db
+    .selectFrom('voluntary_entry')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('school_id', '=', entry.school_id)
+    .where('spname', '=', entry.spname)
+    .executeTakeFirst();
+  if (taken) throw new AppError(409, DUPLICATE_MESSAGE);
+
+  const values = { user_id: userId, school_major_id: major.id, ...entry, created_at: now };
+  const columns = Object.keys(values) as (keyof typeof values)[];
+  try {
+    const result = await sql`
+      INSERT INTO voluntary_entry (${sql.join(columns.map((c) => sql.ref(c)))})
+      SELECT ${sql.join(columns.map((c) => sql`${values[c]}`))}
+      WHERE (SELECT count(*) FROM voluntary_entry WHERE user_id = ${userId}) < ${FORM_LIMIT}
+    `.execute(db);
+    if (!result.numAffectedRows) throw new AppError(409, LIMIT_MESSAGE);
+    return Number(result.insertId);
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+      throw new AppError(409, DUPLICATE_MESSAGE);
+    throw error;
+  }
+}
+
+/** The student's entries in the order added, each with the university it belongs to. */
+export async function listEntries(db: Kysely<Database>, userId: number) {
+  const rows = await db
+    .selectFrom('voluntary_entry as v')
+    .innerJoin('school as s', 's.id', 'v.school_id')
+    .select([
+      'v.id',
+      'v.school_id',
+      'v.spname',
+      'v.type',
+      'v.province',
+      'v.candidate_type',
+      'v.first_subject',
+      'v.select_subject',
+      'v.score',
+      'v.rank',
+      'v.local_batch_name',
+      'v.year',
+      'v.scoremax',
+      'v.scoremin',
+      'v.min_section',
+      'v.band',
+      'v.likelihood',
+      'v.created_at',
+      's.avatar',
+      's.school_name',
+      's.province_name',
+      's.school_education',
+      's.f985',
+      's.f211',
+      's.dual_class_name',
+    ])
+    .where('v.user_id', '=', userId)
+    .orderBy('v.id')
+    .execute();
+  return rows.map(
+    ({ avatar, school_name, province_name, school_education, f985, f211, dual_class_name, ...entry }) => ({
+      ...entry,
+      select_subject: subjectsOf(entry.select_subject),
+      schoolinfo: { avatar, school_name, province_name, school_education, f985, f211, dual_class_name },
+    }),
+  );
+}
+
+/** Deletes one of the student's own entries; false when there is none with that id. */
+export async function deleteEntry(db: Kysely<Database>, userId: number, id: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom('voluntary_entry')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}
+
+/** The signed-in student's stored examination data. */
+export function studentRecord(db: Kysely<Database>, userId: number) {
+  return db
+    .selectFrom('user')
+    .select(['province', 'first_subject', 'select_subject', 'score', 'rank', 'candidate_type'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+}
+
+/** The latest plan year of a province and exam type; undefined when it has no plan at all. */
+export async function latestPlanYear(
+  db: Kysely<Database>,
+  province: string,
+  examType: string,
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('enrollment_plan')
+    .select((eb) => eb.fn.max('year').as('year'))
+    .where('province_name', '=', province)
+    .where('exam_type', '=', examType)
+    .executeTakeFirst();
+  return row?.year == null ? undefined : Number(row.year);
+}
+
+export async function schoolName(db: Kysely<Database>, schoolId: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('school')
+    .select('school_name')
+    .where('id', '=', schoolId)
+    .executeTakeFirst();
+  return row?.school_name;
+}
+
+/** The university and, of its majors of that name, those with a plan in the scope and year. */
+export async function majorOffer(
+  db: Kysely<Database>,
+  scope: { schoolId: number; spname: string; province: string; examType: string; year: number },
+) {
+  const name = await schoolName(db, scope.schoolId);
+  const school = name === undefined ? undefined : { id: scope.schoolId, school_name: name };
+  const majors = await db
+    .selectFrom('school_major')
+    .select(['id', 'require_subjects'])
+    .where('school_id', '=', scope.schoolId)
+    .where('spname', '=', scope.spname)
+    .orderBy('id')
+    .execute();
+  const planned = await db
+    .selectFrom('enrollment_plan')
+    .select('school_major_id')
+    .distinct()
+    .where('school_id', '=', scope.schoolId)
+    .where('province_name', '=', scope.province)
+    .where('exam_type', '=', scope.examType)
+    .where('year', '=', scope.year)
+    .execute();
+  const plannedIds = new Set(planned.map((p) => p.school_major_id));
+  return {
+    school,
+    majors,
+    recruitsHere: plannedIds.size > 0,
+    offered: majors.filter((m) => plannedIds.has(m.id)),
+  };
+}
+
+/** A major's admissions in a province and exam type, every year and batch. */
+export function majorAdmissions(
+  db: Kysely<Database>,
+  schoolMajorId: number,
+  province: string,
+  examType: string,
+) {
+  return db
+    .selectFrom('major_admission')
+    .select(['school_major_id', 'year', 'scoremax', 'scoremin', 'min_section', 'local_batch_name'])
+    .where('school_major_id', '=', schoolMajorId)
+    .where('province_name', '=', province)
+    .where('exam_type', '=', examType)
+    .execute();
+}
+
+/** The score of a year's score-rank table at a rank (the highest score whose cum_rank reaches it). */
+export async function scoreAtRank(
+  db: Kysely<Database>,
+  scope: { province: string; examType: string; year: number },
+  rank: number,
+): Promise<number | null> {
+  const reaching = await db
+    .selectFrom('score_rank')
+    .select('score')
+    .where('province_name', '=', scope.province)
+    .where('exam_type', '=', scope.examType)
+    .where('year', '=', scope.year)
+    .where('cum_rank', '>=', rank)
+    .orderBy('score', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (reaching) return reaching.score;
+  // a rank beyond the whole table: its lowest score
+  const lowest = await db
+    .selectFrom('score_rank')
+    .select('score')
+    .where('province_name', '=', scope.province)
+    .where('exam_type', '=', scope.examType)
+    .where('year', '=', scope.year)
+    .orderBy('score')
+    .limit(1)
+    .executeTakeFirst();
+  return lowest?.score ?? null;
+}
