@@ -1,13 +1,16 @@
-import path from 'node:path';
 import { buildApp } from './app';
-import { loadConfig } from './config';
+import { loadConfig, uploadsDir } from './config';
+import { databaseFile, prepareDataDir } from './dataDir/prepare';
 import { openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrate';
 import { seedIfEmpty } from './seed';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(path.join(config.dataDir, 'lanzhou.db'));
+  // Everything the service creates (database, journals, uploads, keys) is for its own user only.
+  process.umask(0o077);
+  prepareDataDir(config.dataDir, uploadsDir(config));
+  const db = openDatabase(databaseFile(config.dataDir));
   await migrateToLatest(db);
   const seeded = await seedIfEmpty(db, { scale: config.seedScale, simulateYear: config.simulateYear });
   if (seeded.length > 0)
