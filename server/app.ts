@@ -16,6 +16,7 @@ import { uploadsDir, type Config } from './config';
 import { addCors } from './cors';
 import type { Database } from './db/schema';
 import { AppError, fail } from './envelope';
+import { addSecurityHeaders } from './headers';
 import { routePlugins } from './routes';
 
 declare module 'fastify' {
@@ -98,6 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
 
+  await addSecurityHeaders(app);
   addCors(app, API_PREFIX, config.corsOrigins);
   app.addHook('onRequest', async (request) => {
     if (!request.url.startsWith(API_PREFIX) || request.method === 'OPTIONS') return;
