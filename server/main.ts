@@ -22,6 +22,9 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log(`岚舟升学 is running at http://${host}:${port}/h5/`);
+  if (!config.publicUrl && !/^(127\.|::1$|localhost$)/.test(config.host)) {
+    console.warn('PUBLIC_URL is not set: help and invitation links name the listening address');
+  }
 
   let closing = false;
   const shutdown = async (signal: string) => {
