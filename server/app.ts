@@ -13,6 +13,7 @@ import type { Kysely } from 'kysely';
 import { loadCodeKey } from './auth/codeKey';
 import type { SmsSender } from './auth/sender';
 import { uploadsDir, type Config } from './config';
+import { createLimitedServer } from './connections';
 import { addCors } from './cors';
 import type { Database } from './db/schema';
 import { AppError, fail } from './envelope';
@@ -79,6 +80,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
     trustProxy: trustProxyOption(config.trustProxy),
     clientErrorHandler: answerClientError,
+    serverFactory: (handler) => createLimitedServer(config, handler),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
