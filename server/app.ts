@@ -11,6 +11,7 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
 import { loadCodeKey } from './auth/codeKey';
+import type { ChallengeMaker } from './auth/challenges';
 import type { SmsSender } from './auth/sender';
 import { uploadsDir, type Config } from './config';
 import { createLimitedServer } from './connections';
@@ -35,6 +36,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** The SMS sender; the accounts area makes the configured one when none is handed in. */
   sender?: SmsSender;
+  /** Makes the picture challenges; svg-captcha when none is handed in. */
+  challengeMaker?: ChallengeMaker;
   /** The SMS code key; read from (or made in) the data folder when none is handed in. */
   codeKey?: Buffer;
 }
@@ -87,6 +90,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('db', db);
   app.decorate('config', config);
   if (options.sender) app.decorate('smsSender', options.sender);
+  if (options.challengeMaker) app.decorate('challengeMaker', options.challengeMaker);
   app.decorate('smsCodeKey', options.codeKey ?? loadCodeKey(config.dataDir));
 
   // The app sends a JSON content type even on bodiless calls; an empty body is an empty record.

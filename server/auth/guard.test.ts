@@ -43,12 +43,18 @@ describe('calls that need the user', () => {
     expect(await resolveSession(app.db, token)).toEqual({ status: 'unknown' });
   });
 
-  it('answer 403 for a disabled account and 401 after its sessions are revoked', async () => {
+  it('end every session of an account when it is disabled, for good', async () => {
     const { token, userId } = await signIn(app);
+    const other = await signIn(app);
     await app.db.updateTable('user').set({ disabled: 1 }).where('id', '=', userId).execute();
-    const res = await userinfo(token);
-    expect(res.statusCode).toBe(403);
-    expect(res.json()).toEqual({ errno: 403, message: '账号已停用' });
+    expect((await userinfo(token)).statusCode).toBe(401);
+    await app.db.updateTable('user').set({ disabled: 0 }).where('id', '=', userId).execute();
+    expect((await userinfo(token)).statusCode).toBe(401);
+    expect((await userinfo(other.token)).statusCode).toBe(200);
+  });
+
+  it('answer 401 once the sessions are revoked', async () => {
+    const { token, userId } = await signIn(app);
     await revokeSessions(app.db, userId);
     expect((await userinfo(token)).statusCode).toBe(401);
   });

@@ -4,10 +4,21 @@ import { buildQuery, type QueryValue } from '../query';
 import type { ApiResult } from '../result';
 import type { getExaminationTimeList } from '../../../common/api/calendar';
 import type { AnswerOf } from '../../../common/api/envelope';
+import type { getCaptcha as getCaptchaEndpoint } from '../../../common/api/sms';
 
-/** Sends the SMS code to a mobile number. */
-export function getCode<T = unknown>(phone: QueryValue): Promise<ApiResult<T>> {
-  return post<T>(`sms/sendVerificationCode${buildQuery({ phone })}`);
+/** Sends the SMS code to a mobile number, with the picture challenge's answer when the service asked for one. */
+export function getCode<T = unknown>(
+  phone: QueryValue,
+  captcha_id?: string,
+  captcha_code?: string,
+): Promise<ApiResult<T>> {
+  const challenge = captcha_id ? { captcha_id, captcha_code: captcha_code ?? '' } : {};
+  return post<T>(`sms/sendVerificationCode${buildQuery({ phone, ...challenge })}`);
+}
+
+/** A picture challenge for the next code request. */
+export function getCaptcha(): Promise<ApiResult<AnswerOf<typeof getCaptchaEndpoint>>> {
+  return get('sms/getCaptcha');
 }
 
 export function loginH5Code<T = unknown>(
