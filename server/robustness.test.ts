@@ -26,6 +26,7 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'GET', path: '/api.php/system/getsystem', signIn: false },
   { method: 'GET', path: '/api.php/system/getApp', signIn: false },
   { method: 'GET', path: '/api.php/user/userinfo', signIn: true },
+  { method: 'POST', path: '/api.php/user/logout', signIn: true },
   { method: 'POST', path: '/api.php/user/updnickname', signIn: true },
   { method: 'POST', path: '/api.php/user/updrealname', signIn: true },
   { method: 'POST', path: '/api.php/user/upduserinfo', signIn: true },

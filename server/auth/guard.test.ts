@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiHeaders, createTestApp } from '../test/app';
 import { signIn } from '../test/session';
-import { resolveSession, revokeSessions } from './sessions';
+import { issueSession, resolveSession, revokeSessions } from './sessions';
 
 let app: FastifyInstance;
 
@@ -65,5 +65,22 @@ describe('calls that need the user', () => {
     const res = await userinfo(b.token);
     expect(res.json().data.data.id).toBe(b.userId);
     expect(b.userId).not.toBe(a.userId);
+  });
+});
+
+describe('signing out', () => {
+  it('ends the session of the token on the service, and only that one', async () => {
+    const student = await signIn(app);
+    const otherDevice = await issueSession(app.db, student.userId);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api.php/user/logout',
+      headers: student.headers,
+      payload: {},
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ errno: 0, message: '已退出登录', data: {} });
+    expect((await userinfo(student.token)).statusCode).toBe(401);
+    expect((await userinfo(otherDevice)).statusCode).toBe(200);
   });
 });

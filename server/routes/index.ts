@@ -4,6 +4,7 @@ import { calendarRoutes } from './calendar';
 import { collectionRoutes } from './collection';
 import { feedbackRoutes } from './feedback';
 import { helpRoutes } from '../help/routes';
+import { sessionRoutes } from './session';
 import { shareRoutes } from './share';
 import { newsRoutes } from './news';
 import { protocolRoutes } from './protocol';
@@ -36,4 +37,5 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   calendarRoutes,
   shareRoutes,
   helpRoutes,
+  sessionRoutes,
 ];

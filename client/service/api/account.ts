@@ -5,6 +5,7 @@ import type { ApiResult } from '../result';
 import type { getExaminationTimeList } from '../../../common/api/calendar';
 import type { AnswerOf } from '../../../common/api/envelope';
 import type { getCaptcha as getCaptchaEndpoint } from '../../../common/api/sms';
+import type { logout as logoutEndpoint } from '../../../common/api/session';
 
 /** Sends the SMS code to a mobile number, with the picture challenge's answer when the service asked for one. */
 export function getCode<T = unknown>(
@@ -14,6 +15,11 @@ export function getCode<T = unknown>(
 ): Promise<ApiResult<T>> {
   const challenge = captcha_id ? { captcha_id, captcha_code: captcha_code ?? '' } : {};
   return post<T>(`sms/sendVerificationCode${buildQuery({ phone, ...challenge })}`);
+}
+
+/** Ends this device's session on the service. */
+export function logout(): Promise<ApiResult<AnswerOf<typeof logoutEndpoint>>> {
+  return post('user/logout', {}, { token: true });
 }
 
 /** A picture challenge for the next code request. */
