@@ -114,4 +114,22 @@ describe('home shell in the browser', () => {
     await page.goBack();
     await eventually(() => page.url()).toBe('about:blank');
   });
+
+  it('runs under the content policy of the service without a single refusal', async () => {
+    const { page } = phone;
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      // The icon font's own copy is embedded; its fallback on a foreign host is refused by design.
+      const text = message.text();
+      if (/Content Security Policy/i.test(text) && !/font-src/.test(text)) refused.push(text);
+    });
+    const response = await page.goto(`${service.url}/h5/`);
+    expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
+    await eventually(() => page.locator('.home-shell__button').count()).toBe(5);
+    // The launch picture's style comes from a file, so it still hides once the app has drawn.
+    await eventually(() => page.locator('#launch').isVisible()).toBe(false);
+    await page.locator('.home-shell__button').nth(1).click();
+    await page.locator('.home-shell__button').nth(0).click();
+    expect(refused).toEqual([]);
+  });
 });

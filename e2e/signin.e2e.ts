@@ -6,12 +6,14 @@ import { openPhone, type Phone } from './support/browser';
 import {
   appUrl,
   chooseProvince,
+  eventually,
   confirmDialog,
   fillExamInformation,
   saveProvince,
   shoot,
   stored,
   type Student,
+  withDatabase,
 } from './support/journey';
 import { startService, type RunningService } from './support/service';
 
@@ -125,5 +127,34 @@ describe('first sign-in to a complete profile', () => {
       expect.stringContaining('生物'),
     ]);
     await shoot(page, 'signin-8-xixixiugai');
+  });
+});
+
+describe('a third code within the hour', () => {
+  it('asks for the picture challenge first, drawn on the sign-in screen', async () => {
+    const { page } = phone;
+    const number = '13912340001';
+    // Two codes went to the number earlier in the hour.
+    withDatabase(service, (db) => {
+      const insert = db.prepare(
+        'INSERT INTO sms_code (phone, code_hash, client_ip, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      );
+      for (const minutesAgo of [20, 10]) {
+        const at = Date.now() - minutesAgo * 60_000;
+        insert.run(number, 'f'.repeat(64), '127.0.0.1', at, at + 300_000);
+      }
+    });
+    await page.goto(appUrl(service, '/Subpages/delu/delu'));
+    await page.getByPlaceholder('请输入手机号').fill(number);
+    await page.getByText('获取验证码').click();
+    const picture = page.locator('[data-test="captcha-image"]');
+    await eventually(() => picture.isVisible()).toBe(true);
+    expect(await picture.getAttribute('src')).toMatch(/^data:image\/svg\+xml;base64,/);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.getByPlaceholder('请输入图形验证码').fill('XXXX');
+    await page.getByText('获取验证码').click();
+    await eventually(() => page.getByText('图形验证码不正确').count()).toBeGreaterThan(0);
+    await shoot(page, 'signin-captcha');
+    expect(service.output()).not.toContain(`SMS code for ${number}`);
   });
 });

@@ -11,11 +11,14 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
 import { loadCodeKey } from './auth/codeKey';
+import type { ChallengeMaker } from './auth/challenges';
 import type { SmsSender } from './auth/sender';
 import { uploadsDir, type Config } from './config';
+import { createLimitedServer } from './connections';
 import { addCors } from './cors';
 import type { Database } from './db/schema';
 import { AppError, fail } from './envelope';
+import { addSecurityHeaders } from './headers';
 import { routePlugins } from './routes';
 
 declare module 'fastify' {
@@ -33,6 +36,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** The SMS sender; the accounts area makes the configured one when none is handed in. */
   sender?: SmsSender;
+  /** Makes the picture challenges; svg-captcha when none is handed in. */
+  challengeMaker?: ChallengeMaker;
   /** The SMS code key; read from (or made in) the data folder when none is handed in. */
   codeKey?: Buffer;
 }
@@ -78,12 +83,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
     trustProxy: trustProxyOption(config.trustProxy),
     clientErrorHandler: answerClientError,
+    serverFactory: (handler) => createLimitedServer(config, handler),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('db', db);
   app.decorate('config', config);
   if (options.sender) app.decorate('smsSender', options.sender);
+  if (options.challengeMaker) app.decorate('challengeMaker', options.challengeMaker);
   app.decorate('smsCodeKey', options.codeKey ?? loadCodeKey(config.dataDir));
 
   // The app sends a JSON content type even on bodiless calls; an empty body is an empty record.
@@ -98,6 +105,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
 
+  await addSecurityHeaders(app);
   addCors(app, API_PREFIX, config.corsOrigins);
   app.addHook('onRequest', async (request) => {
     if (!request.url.startsWith(API_PREFIX) || request.method === 'OPTIONS') return;

@@ -52,3 +52,23 @@ describe('CORS_ORIGINS', () => {
     expect(() => loadConfig({ CORS_ORIGINS: raw })).toThrow(/^CORS_ORIGINS must list origins/);
   });
 });
+
+describe('PUBLIC_URL', () => {
+  it.each([
+    ['unset: the listening address is used', undefined, undefined],
+    ['a host', 'https://zy.example.cn', 'https://zy.example.cn'],
+    ['a port and a trailing slash', 'http://zy.example.cn:8443/', 'http://zy.example.cn:8443'],
+    ['a path behind a proxy', 'https://example.cn/zhiyuan/', 'https://example.cn/zhiyuan'],
+  ])('%s', (_label, raw, expected) => {
+    expect(loadConfig({ PUBLIC_URL: raw }).publicUrl).toBe(expected);
+  });
+
+  it.each([
+    ['no scheme', 'zy.example.cn'],
+    ['another scheme', 'ftp://zy.example.cn'],
+    ['a user', 'https://me@zy.example.cn'],
+    ['a query', 'https://zy.example.cn/?a=1'],
+  ])('stops the start for %s', (_label, raw) => {
+    expect(() => loadConfig({ PUBLIC_URL: raw })).toThrow(/^PUBLIC_URL must be/);
+  });
+});

@@ -33,6 +33,21 @@ export interface Config {
   /** Origins of the phone builds that may call the API from another origin (CORS). */
   corsOrigins: string[];
   logLevel: string;
+  /** How long a client may take to send a request's headers, and the whole request. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** A connection on which nothing arrives for this long is closed. */
+  idleTimeoutMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Open connections in all, and from one client address (0: no cap per address). */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /**
+   * The address students reach the service at (PUBLIC_URL); the links the service hands out start with
+   * it. Unset: the listening address.
+   */
+  publicUrl: string | undefined;
 }
 
 /** A setting that cannot be used; its message names the variable and what it accepts. */
@@ -130,12 +145,37 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: trustProxy(env.TRUST_PROXY),
     corsOrigins: corsOrigins(env.CORS_ORIGINS),
     logLevel: env.LOG_LEVEL || 'warn',
+    headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 5_000, 100),
+    requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000, 100),
+    idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 10_000, 100),
+    keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100),
+    maxConnections: int(env, 'MAX_CONNECTIONS', 900, 1),
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128, 0),
+    publicUrl: publicUrl(env),
   };
 }
 
 /** The service's database file in the data folder. */
 export function databaseFile(config: Pick<Config, 'dataDir'>): string {
   return path.join(config.dataDir, 'lanzhou.db');
+}
+
+/** PUBLIC_URL as scheme, host and an optional path, without a trailing slash. */
+function publicUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = (env.PUBLIC_URL ?? '').trim();
+  if (raw === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`PUBLIC_URL must be an address such as https://zy.example.cn, not "${raw}"`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.username || url.password || url.search || url.hash) {
+    throw new ConfigError(
+      `PUBLIC_URL must be an http(s) address without user, query or fragment, not "${raw}"`,
+    );
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
 /** Where uploaded and operator-placed pictures live; served under /upload/image/. */

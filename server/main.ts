@@ -1,11 +1,15 @@
 import { buildApp } from './app';
-import { databaseFile, loadConfig } from './config';
+import { databaseFile, loadConfig, uploadsDir } from './config';
+import { prepareDataDir } from './dataDir/prepare';
 import { openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrate';
 import { seedIfEmpty } from './seed';
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  // Everything the service creates (database, journals, uploads, keys) is for its own user only.
+  process.umask(0o077);
+  prepareDataDir(config.dataDir, uploadsDir(config));
   const db = openDatabase(databaseFile(config));
   await migrateToLatest(db);
   const seeded = await seedIfEmpty(db, { scale: config.seedScale, simulateYear: config.simulateYear });
@@ -18,6 +22,9 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log(`岚舟升学 is running at http://${host}:${port}/h5/`);
+  if (!config.publicUrl && !/^(127\.|::1$|localhost$)/.test(config.host)) {
+    console.warn('PUBLIC_URL is not set: help and invitation links name the listening address');
+  }
 
   let closing = false;
   const shutdown = async (signal: string) => {

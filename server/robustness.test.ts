@@ -19,12 +19,14 @@ const BODY_LIMIT = 1024 * 1024;
 /** Every endpoint of the service, and whether it needs a signed-in student. A new endpoint gets a line here and rows below. */
 const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'POST', path: '/api.php/sms/sendVerificationCode', signIn: false },
+  { method: 'GET', path: '/api.php/sms/getCaptcha', signIn: false },
   { method: 'POST', path: '/api.php/login/loginH5Code', signIn: false },
   { method: 'POST', path: '/api.php/login/loginPhone', signIn: false },
   { method: 'POST', path: '/api.php/login/getWxappOpenid', signIn: false },
   { method: 'GET', path: '/api.php/system/getsystem', signIn: false },
   { method: 'GET', path: '/api.php/system/getApp', signIn: false },
   { method: 'GET', path: '/api.php/user/userinfo', signIn: true },
+  { method: 'POST', path: '/api.php/user/logout', signIn: true },
   { method: 'POST', path: '/api.php/user/updnickname', signIn: true },
   { method: 'POST', path: '/api.php/user/updrealname', signIn: true },
   { method: 'POST', path: '/api.php/user/upduserinfo', signIn: true },

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiHeaders, createTestApp } from '../test/app';
 import { signIn } from '../test/session';
-import { resolveSession, revokeSessions } from './sessions';
+import { issueSession, resolveSession, revokeSessions } from './sessions';
 
 let app: FastifyInstance;
 
@@ -43,12 +43,18 @@ describe('calls that need the user', () => {
     expect(await resolveSession(app.db, token)).toEqual({ status: 'unknown' });
   });
 
-  it('answer 403 for a disabled account and 401 after its sessions are revoked', async () => {
+  it('end every session of an account when it is disabled, for good', async () => {
     const { token, userId } = await signIn(app);
+    const other = await signIn(app);
     await app.db.updateTable('user').set({ disabled: 1 }).where('id', '=', userId).execute();
-    const res = await userinfo(token);
-    expect(res.statusCode).toBe(403);
-    expect(res.json()).toEqual({ errno: 403, message: '账号已停用' });
+    expect((await userinfo(token)).statusCode).toBe(401);
+    await app.db.updateTable('user').set({ disabled: 0 }).where('id', '=', userId).execute();
+    expect((await userinfo(token)).statusCode).toBe(401);
+    expect((await userinfo(other.token)).statusCode).toBe(200);
+  });
+
+  it('answer 401 once the sessions are revoked', async () => {
+    const { token, userId } = await signIn(app);
     await revokeSessions(app.db, userId);
     expect((await userinfo(token)).statusCode).toBe(401);
   });
@@ -59,5 +65,22 @@ describe('calls that need the user', () => {
     const res = await userinfo(b.token);
     expect(res.json().data.data.id).toBe(b.userId);
     expect(b.userId).not.toBe(a.userId);
+  });
+});
+
+describe('signing out', () => {
+  it('ends the session of the token on the service, and only that one', async () => {
+    const student = await signIn(app);
+    const otherDevice = await issueSession(app.db, student.userId);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api.php/user/logout',
+      headers: student.headers,
+      payload: {},
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ errno: 0, message: '已退出登录', data: {} });
+    expect((await userinfo(student.token)).statusCode).toBe(401);
+    expect((await userinfo(otherDevice)).statusCode).toBe(200);
   });
 });

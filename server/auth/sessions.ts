@@ -48,3 +48,8 @@ export async function resolveSession(db: Kysely<Database>, token: string): Promi
 export async function revokeSessions(db: Kysely<Database>, userId: number): Promise<void> {
   await db.deleteFrom('session').where('user_id', '=', userId).execute();
 }
+
+/** Ends the one session a token stands for (sign-out on this device). */
+export async function revokeSession(db: Kysely<Database>, token: string): Promise<void> {
+  await db.deleteFrom('session').where('token_hash', '=', hashToken(token)).execute();
+}

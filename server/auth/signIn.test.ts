@@ -96,11 +96,12 @@ describe('asking for a code', () => {
     expect(early.statusCode).toBe(429);
     expect(early.json().message).toBe('验证码发送过于频繁，请30秒后再试');
 
+    // Two codes an hour need no picture challenge.
     for (let i = 2; i <= 10; i += 1) {
-      advance(61);
+      advance(31 * 60);
       expect((await sendCode(phone)).statusCode).toBe(200);
     }
-    advance(61);
+    advance(31 * 60);
     const eleventh = await sendCode(phone);
     expect(eleventh.statusCode).toBe(429);
     expect(eleventh.json().message).toBe('该手机号今日获取验证码次数已达上限，请明天再试');
@@ -212,20 +213,36 @@ describe('signing in with the code', () => {
     });
   });
 
-  it('locks the number for 15 minutes after five wrong codes, even for the right code', async () => {
+  it('locks out the guesser after five wrong codes, never the owner of the number elsewhere', async () => {
     const phone = nextPhone();
     const code = await codeFor(phone);
-    for (let i = 0; i < 5; i += 1) expect((await signIn(phone, wrong(code))).statusCode).toBe(400);
-    const locked = await signIn(phone, code);
+    for (let i = 0; i < 5; i += 1) {
+      expect((await signIn(phone, wrong(code), 0, '10.6.6.6')).statusCode).toBe(400);
+    }
+    const locked = await signIn(phone, code, 0, '10.6.6.6');
     expect(locked.statusCode).toBe(429);
     expect(locked.json().message).toBe('验证码错误次数过多，请15分钟后再试');
 
+    // The owner's code is still good from the owner's own address.
+    expect((await signIn(phone, code, 0, '10.6.6.7')).statusCode).toBe(200);
     advance(14 * 60);
-    expect((await signIn(phone, code)).statusCode).toBe(429);
+    const next = await codeFor(phone);
+    expect((await signIn(phone, next, 0, '10.6.6.6')).statusCode).toBe(429);
     advance(61);
-    // The code that was out when the lock began is void; a new one works.
-    expect((await signIn(phone, code)).statusCode).toBe(400);
-    expect((await signIn(phone, await codeFor(phone))).statusCode).toBe(200);
+    expect((await signIn(phone, next, 0, '10.6.6.6')).statusCode).toBe(200);
+  });
+
+  it('voids the code after thirty wrong codes from many addresses, until a new code is sent', async () => {
+    const phone = nextPhone();
+    const code = await codeFor(phone);
+    for (let i = 0; i < 30; i += 1) {
+      expect((await signIn(phone, wrong(code), 0, `10.5.${i}.1`)).statusCode).toBe(400);
+    }
+    const voided = await signIn(phone, code, 0, '10.5.99.1');
+    expect(voided.statusCode).toBe(429);
+    expect(voided.json().message).toBe('验证码错误次数过多，请重新获取验证码');
+    advance(61);
+    expect((await signIn(phone, await codeFor(phone), 0, '10.5.99.1')).statusCode).toBe(200);
   });
 
   it.each([

@@ -2,14 +2,20 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
+import { takeChallenge, type ChallengeAnswer } from './challenges';
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 export const RESEND_SECONDS = 60;
 export const DAILY_SENDS_PER_PHONE = 10;
 export const HOURLY_SENDS_PER_ADDRESS = 30;
+/** Wrong codes one guesser (a number tried from one address) may type before it is locked out. */
 export const MAX_WRONG_CODES = 5;
+/** Wrong codes from everyone together that void a number's code; a freshly sent code starts afresh. */
+export const NUMBER_MAX_WRONG_CODES = 30;
 export const LOCK_MINUTES = 15;
 export const HOURLY_FAILURES_PER_ADDRESS = 30;
+/** Codes a number gets in an hour before a further one needs the picture challenge. */
+export const SENDS_BEFORE_CHALLENGE = 2;
 
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -37,16 +43,22 @@ export function assertPhone(phone: string): void {
 
 /**
  * Makes a fresh 6-digit code for the number and keeps its hash, after the send limits:
- * one code per number per minute, a daily cap per number and an hourly cap per client address.
- * The newest code replaces the earlier ones. Returns the code (for the sender) and the row id.
+ * one code per number per minute, a daily cap per number, an hourly cap per client address, and
+ * beyond the second code of the hour a passed picture challenge (a script cannot make the operator
+ * pay for messages to a number that never asked, nor use up its daily codes for free).
+ * The newest code replaces the earlier ones and lifts the number's lock. Returns the code (for the
+ * sender) and the row id.
  */
 export async function createCode(
   { db, key }: CodeStore,
   phone: string,
   clientIp: string,
   ttlSeconds: number,
+  challenge?: ChallengeAnswer,
 ): Promise<{ code: string; id: number }> {
   assertPhone(phone);
+  // Taken before the transaction, so that a wrong answer uses the challenge up even though the send fails.
+  const answered = challenge?.id ? await takeChallenge({ db, key }, challenge) : 'none';
   return db.transaction().execute(async (trx) => {
     const now = Date.now();
     const latest = await trx
@@ -77,6 +89,16 @@ export async function createCode(
     if (Number(fromAddress.n) >= HOURLY_SENDS_PER_ADDRESS) {
       throw new AppError(429, '获取验证码过于频繁，请稍后再试');
     }
+    const thisHour = await trx
+      .selectFrom('sms_code')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('phone', '=', phone)
+      .where('created_at', '>', now - HOUR_MS)
+      .executeTakeFirstOrThrow();
+    if (Number(thisHour.n) >= SENDS_BEFORE_CHALLENGE && answered !== 'passed') {
+      if (answered === 'failed') throw new AppError(400, '图形验证码不正确', { need_captcha: 1 });
+      throw new AppError(429, '请先完成图形验证', { need_captcha: 1 });
+    }
 
     // Rows older than a day count against no limit any more.
     await trx
@@ -88,6 +110,14 @@ export async function createCode(
       .where('locked_until', '<', now)
       .where('first_failure_at', '<', now - LOCK_MINUTES * MINUTE_MS)
       .execute();
+    await trx
+      .deleteFrom('sign_in_guess_lock')
+      .where('locked_until', '<', now)
+      .where('first_failure_at', '<', now - LOCK_MINUTES * MINUTE_MS)
+      .execute();
+
+    // A freshly delivered code starts the number's count of wrong codes afresh.
+    await trx.deleteFrom('sign_in_lock').where('phone', '=', phone).execute();
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     await trx
@@ -116,12 +146,32 @@ export async function dropCode(db: Kysely<Database>, id: number): Promise<void> 
   await db.deleteFrom('sms_code').where('id', '=', id).execute();
 }
 
+interface LockRow {
+  failures: number;
+  first_failure_at: number;
+  locked_until: number;
+}
+
+/** The lock after one more wrong code: failures older than the lock period no longer count. */
+function nextLock(lock: LockRow | undefined, now: number, max: number): LockRow {
+  const fresh = lock && now - lock.first_failure_at < LOCK_MINUTES * MINUTE_MS;
+  const failures = (fresh ? lock.failures : 0) + 1;
+  const lockedUntil = failures >= max ? now + LOCK_MINUTES * MINUTE_MS : 0;
+  return {
+    failures: lockedUntil ? 0 : failures,
+    first_failure_at: fresh ? lock.first_failure_at : now,
+    locked_until: lockedUntil,
+  };
+}
+
 /**
  * Uses up the number's current code when it matches. Refused outright while the client address
- * has had too many wrong codes within the hour (a sweep over many numbers) or the number is locked.
- * A wrong code counts against the address always, and against the number only while a code is
- * out for it: with none sent there is nothing to guess, and counting would let anyone lock any
- * number out. The fifth failure on a number locks it for a while and voids its code.
+ * has had too many wrong codes within the hour (a sweep over many numbers), while this guesser (the
+ * number tried from this address) is locked, or while the number's code was voided by many wrong
+ * codes from everywhere. A wrong code counts against the address always, and against the guesser
+ * and the number only while a code is out for it: with none sent there is nothing to guess. The
+ * fifth failure of a guesser locks that guesser only, so that nobody can lock a student out of his
+ * own code; the much higher count of the number voids its code until a new one is sent.
  */
 export async function consumeCode(
   { db, key }: CodeStore,
@@ -141,14 +191,23 @@ export async function consumeCode(
       throw new AppError(429, '登录尝试过于频繁，请稍后再试');
     }
 
-    const lock = await trx
+    const guesser = await trx
+      .selectFrom('sign_in_guess_lock')
+      .select(['failures', 'first_failure_at', 'locked_until'])
+      .where('phone', '=', phone)
+      .where('client_ip', '=', clientIp)
+      .executeTakeFirst();
+    if (guesser && guesser.locked_until > now) {
+      const minutes = Math.ceil((guesser.locked_until - now) / MINUTE_MS);
+      throw new AppError(429, `验证码错误次数过多，请${minutes}分钟后再试`);
+    }
+    const number = await trx
       .selectFrom('sign_in_lock')
-      .selectAll()
+      .select(['failures', 'first_failure_at', 'locked_until'])
       .where('phone', '=', phone)
       .executeTakeFirst();
-    if (lock && lock.locked_until > now) {
-      const minutes = Math.ceil((lock.locked_until - now) / MINUTE_MS);
-      throw new AppError(429, `验证码错误次数过多，请${minutes}分钟后再试`);
+    if (number && number.locked_until > now) {
+      throw new AppError(429, '验证码错误次数过多，请重新获取验证码');
     }
 
     const current = await trx
@@ -168,6 +227,11 @@ export async function consumeCode(
         .executeTakeFirst();
       if (Number(used.numUpdatedRows) === 1) {
         await trx.deleteFrom('sign_in_lock').where('phone', '=', phone).execute();
+        await trx
+          .deleteFrom('sign_in_guess_lock')
+          .where('phone', '=', phone)
+          .where('client_ip', '=', clientIp)
+          .execute();
         return true;
       }
     }
@@ -180,28 +244,19 @@ export async function consumeCode(
     await trx.insertInto('sign_in_failure').values({ client_ip: clientIp, created_at: now }).execute();
     if (!current) return false;
 
-    // Failures older than the lock period no longer count.
-    const fresh = lock && now - lock.first_failure_at < LOCK_MINUTES * MINUTE_MS;
-    const failures = (fresh ? lock.failures : 0) + 1;
-    const firstFailureAt = fresh ? lock.first_failure_at : now;
-    const lockedUntil = failures >= MAX_WRONG_CODES ? now + LOCK_MINUTES * MINUTE_MS : 0;
+    const guess = nextLock(guesser, now, MAX_WRONG_CODES);
+    await trx
+      .insertInto('sign_in_guess_lock')
+      .values({ phone, client_ip: clientIp, ...guess })
+      .onConflict((oc) => oc.columns(['phone', 'client_ip']).doUpdateSet(guess))
+      .execute();
+    const all = nextLock(number, now, NUMBER_MAX_WRONG_CODES);
     await trx
       .insertInto('sign_in_lock')
-      .values({
-        phone,
-        failures: lockedUntil ? 0 : failures,
-        first_failure_at: firstFailureAt,
-        locked_until: lockedUntil,
-      })
-      .onConflict((oc) =>
-        oc.column('phone').doUpdateSet({
-          failures: lockedUntil ? 0 : failures,
-          first_failure_at: firstFailureAt,
-          locked_until: lockedUntil,
-        }),
-      )
+      .values({ phone, ...all })
+      .onConflict((oc) => oc.column('phone').doUpdateSet(all))
       .execute();
-    if (lockedUntil) {
+    if (all.locked_until) {
       await trx.updateTable('sms_code').set({ consumed: 1 }).where('phone', '=', phone).execute();
     }
     return false;

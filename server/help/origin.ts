@@ -1,19 +1,16 @@
-import type { FastifyRequest } from 'fastify';
-import { AppError } from '../envelope';
-
-/** A host name or IPv4 / bracketed IPv6 address, with an optional port: nothing else goes into a link. */
-const HOST =
-  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+import type { FastifyInstance } from 'fastify';
 
 /**
- * The scheme and host the app reached this service at, for addresses the app opens or shares.
- * The Host header is the caller's, so a value that is not a plain host is refused.
+ * Where students reach this service, for the links it hands out (help page, invitation, article
+ * pictures): PUBLIC_URL, or else the address it listens at. Never the request's Host header, which
+ * is the caller's to forge.
  */
-export function requestOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  if (typeof host !== 'string' || host.length > 253 || !HOST.test(host)) {
-    throw new AppError(400, '请求的主机地址无效');
-  }
-  const scheme = request.protocol === 'https' ? 'https' : 'http';
-  return `${scheme}://${host.toLowerCase()}`;
+export function publicOrigin(app: FastifyInstance): string {
+  if (app.config.publicUrl) return app.config.publicUrl;
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : app.config.port;
+  const host = app.config.host;
+  // A service listening on every interface is reached at some address of the machine; loopback at least works.
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}:${port}`;
 }

@@ -25,7 +25,7 @@ export const feedbackRoutes: FastifyPluginAsync = async (plain) => {
     { onRequest: requireUser, schema: { body: FeedbackBody } },
     async (request) => {
       const userId = userIdOf(request);
-      const content = requiredText(request.body.data.content, '问题描述', CONTENT_MAX);
+      const content = requiredText(request.body.data.content, '问题描述', CONTENT_MAX, true);
 
       // Only a picture this student uploaded as a feedback picture may go with it.
       const image = (request.body.data.image ?? '').trim();

@@ -6,6 +6,7 @@ import { collectionRoutes } from './collection';
 import { controlLineRoutes } from './controlLine';
 import { feedbackRoutes } from './feedback';
 import { helpRoutes } from '../help/routes';
+import { sessionRoutes } from './session';
 import { shareRoutes } from './share';
 import { newsRoutes } from './news';
 import { protocolRoutes } from './protocol';
@@ -42,4 +43,5 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   controlLineRoutes,
   questionRoutes,
   accountDeletionRoutes,
+  sessionRoutes,
 ];

@@ -120,9 +120,8 @@ describe('articles', () => {
     });
     for (const tag of ['<h3>', '<p>', '<ul>', '<li>', '<table>', '<img '])
       expect(article.content).toContain(tag);
-    expect(article.content).toMatch(
-      /<img [^>]*src="http:\/\/localhost(:80)?\/upload\/image\/news\/\d+\.png"/,
-    );
+    const origin = `http://127.0.0.1:${app.config.port}`.replace(/[.:/]/g, '\\$&');
+    expect(article.content).toMatch(new RegExp(`<img [^>]*src="${origin}/upload/image/news/\\d+\\.png"`));
   });
 
   it.each([

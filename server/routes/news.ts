@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import { AppError, ok } from '../envelope';
-import { requestOrigin } from '../help/origin';
+import { publicOrigin } from '../help/origin';
 
 // The news: classifications, pages of articles, one article and its reading counter. They answer
 // signed-out students as well; a token, when sent, changes nothing here.
@@ -75,7 +75,7 @@ export const newsRoutes: FastifyPluginAsync = async (plain) => {
       list: {
         ...article,
         create_time: article.create_time.slice(0, 16),
-        content: absolutePictures(article.content, requestOrigin(request)),
+        content: absolutePictures(article.content, publicOrigin(app)),
       },
     });
   });

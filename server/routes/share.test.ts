@@ -8,9 +8,9 @@ import { signIn, type SignedIn } from '../test/session';
 let app: FastifyInstance;
 
 /** Each group works on a fresh app of its own, closed when the group is done. */
-function freshApp() {
+function freshApp(publicUrl?: string) {
   beforeAll(async () => {
-    app = await createTestApp({ seed: false });
+    app = await createTestApp({ seed: false, config: { publicUrl } });
   });
   afterAll(async () => {
     await app.close();
@@ -247,16 +247,16 @@ describe('withdrawal', () => {
 describe('invitation QR code', () => {
   let alice: SignedIn;
 
-  freshApp();
+  freshApp('https://zhiyuan.example.cn');
   beforeAll(async () => {
     alice = await signIn(app);
   });
 
   it('is a PNG under /upload/image/ of the link to the app with the student as inviter', async () => {
-    const res = await get('/api.php/user/getWxQrcode', alice, { host: 'zhiyuan.example.cn' });
+    const res = await get('/api.php/user/getWxQrcode', alice);
     expect(res.statusCode).toBe(200);
     const { path, url } = res.json().data;
-    expect(url).toBe(`http://zhiyuan.example.cn/h5/?scene=${alice.userId}`);
+    expect(url).toBe(`https://zhiyuan.example.cn/h5/?scene=${alice.userId}`);
     expect(path).toMatch(/^\/upload\/image\/invite\/[\w-]+\.png$/);
     const picture = await app.inject({ method: 'GET', url: path });
     expect(picture.statusCode).toBe(200);
@@ -264,31 +264,38 @@ describe('invitation QR code', () => {
     expect(readQr(picture.rawPayload)).toBe(url);
   });
 
-  it('follows the host the app reached, keeping one picture per student', async () => {
-    const first = (await get('/api.php/user/getWxQrcode', alice, { host: 'a.example.cn' })).json().data.path;
-    expect((await get('/api.php/user/getWxQrcode', alice, { host: 'a.example.cn' })).json().data.path).toBe(
-      first,
-    );
-    const second = (await get('/api.php/user/getWxQrcode', alice, { host: 'b.example.cn:8080' })).json().data;
-    expect(second.url).toBe(`http://b.example.cn:8080/h5/?scene=${alice.userId}`);
-    expect(second.path).not.toBe(first);
-    expect((await app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
-  });
+  it.each([
+    ['another host', 'evil.example.cn'],
+    ['a host with a path', 'a.example.cn/evil'],
+    ['a host with markup', '<b>host</b>'],
+  ])(
+    'leads to the public address whatever the Host header says (%s), one picture per student',
+    async (_label, host) => {
+      const first = (await get('/api.php/user/getWxQrcode', alice)).json().data;
+      const res = await get('/api.php/user/getWxQrcode', alice, { host });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().data).toEqual(first);
+    },
+  );
+});
 
-  it('holds the link of the longest host name a link can have', async () => {
-    const host = `${'h'.repeat(63)}.${'i'.repeat(63)}.${'j'.repeat(63)}.example.cn:65535`;
-    const { path, url } = (await get('/api.php/user/getWxQrcode', alice, { host })).json().data;
+describe('invitation QR code without a public address', () => {
+  freshApp();
+  it('leads to the address the service listens at', async () => {
+    const alice = await signIn(app);
+    const { url } = (await get('/api.php/user/getWxQrcode', alice, { host: 'evil.example.cn' })).json().data;
+    expect(url).toBe(`http://127.0.0.1:${app.config.port}/h5/?scene=${alice.userId}`);
+  });
+});
+
+describe('invitation QR code of the longest public address', () => {
+  const host = `${'h'.repeat(63)}.${'i'.repeat(63)}.${'j'.repeat(63)}.example.cn:65535`;
+  freshApp(`http://${host}`);
+  it('still holds the whole link', async () => {
+    const alice = await signIn(app);
+    const { path, url } = (await get('/api.php/user/getWxQrcode', alice)).json().data;
     expect(url).toBe(`http://${host}/h5/?scene=${alice.userId}`);
     expect(readQr((await app.inject({ method: 'GET', url: path })).rawPayload)).toBe(url);
-  });
-
-  it.each([
-    ['a host with a path', 'a.example.cn/evil'],
-    ['a host with a space', 'a.example.cn evil'],
-  ])('is refused for %s', async (_label, host) => {
-    const res = await get('/api.php/user/getWxQrcode', alice, { host });
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ errno: 400, message: '请求的主机地址无效' });
   });
 });
 

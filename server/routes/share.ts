@@ -6,7 +6,7 @@ import { requireUser, userIdOf } from '../auth/guard';
 import { uploadsDir } from '../config';
 import type { Database } from '../db/schema';
 import { AppError, ok } from '../envelope';
-import { requestOrigin } from '../help/origin';
+import { publicOrigin } from '../help/origin';
 import { beijingTime, maskPhone } from '../share/ids';
 import { storeInvitationQr } from '../share/qrPicture';
 import {
@@ -185,7 +185,7 @@ export const shareRoutes: FastifyPluginAsync = async (plain) => {
 
   app.get('/api.php/user/getWxQrcode', { onRequest: requireUser }, async (request) => {
     const userId = userIdOf(request);
-    const link = `${requestOrigin(request)}/h5/?scene=${userId}`;
+    const link = `${publicOrigin(app)}/h5/?scene=${userId}`;
     let address: string;
     try {
       address = await storeInvitationQr(uploads, userId, link);

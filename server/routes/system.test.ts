@@ -111,19 +111,19 @@ describe('display settings', () => {
 
 describe('app switches', () => {
   it('answers the customer-service link and the review switch, and follows the table', async () => {
-    app = await createTestApp();
+    app = await createTestApp({ config: { publicUrl: 'https://zhiyuan.example.cn:8443' } });
     const get = async () =>
       (
         await app.inject({
           method: 'GET',
           url: '/api.php/system/getApp',
-          headers: { ...apiHeaders(app), host: 'zhiyuan.example.cn:8443' },
+          headers: { ...apiHeaders(app), host: 'forged.example.org' },
         })
       ).json();
     expect(await get()).toEqual({
       errno: 0,
       message: 'ok',
-      data: { list: { kefu_url: 'http://zhiyuan.example.cn:8443/help/kefu.html', is_check: 1 } },
+      data: { list: { kefu_url: 'https://zhiyuan.example.cn:8443/help/kefu.html', is_check: 1 } },
     });
     await setSetting('is_check', '0');
     await setSetting('kefu_url', 'https://help.example.org/chat');
@@ -149,14 +149,14 @@ describe('customer-service page', () => {
     ['a host with a path', 'evil.example/x'],
     ['a host with blanks', 'a b'],
     ['a host with markup', '<b>host</b>'],
-  ])('is not linked for %s in the Host header', async (_label, host) => {
+  ])('is linked at the listening address whatever the Host header says (%s)', async (_label, host) => {
     app = await createTestApp();
     const res = await app.inject({
       method: 'GET',
       url: '/api.php/system/getApp',
       headers: { ...apiHeaders(app), host },
     });
-    expect(res.statusCode).toBe(400);
-    expect(res.json().message).toBe('请求的主机地址无效');
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.list.kefu_url).toBe(`http://127.0.0.1:${app.config.port}/help/kefu.html`);
   });
 });

@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { ok } from '../envelope';
 import { KEFU_PATH } from '../help/routes';
-import { requestOrigin } from '../help/origin';
+import { publicOrigin } from '../help/origin';
 import { DEFAULT_SETTINGS } from '../seed/content/settings';
 
 type Settings = Record<string, string>;
@@ -71,10 +71,10 @@ export const systemRoutes: FastifyPluginAsync = async (plain) => {
 
   app.get('/api.php/system/getsystem', async () => ok({ list: displaySettings(await readSettings(app.db)) }));
 
-  app.get('/api.php/system/getApp', async (request) => {
+  app.get('/api.php/system/getApp', async () => {
     const settings = await readSettings(app.db);
     // The operator's own customer-service address wins; otherwise this service's help page.
-    const kefu_url = settings.kefu_url || `${requestOrigin(request)}${KEFU_PATH}`;
+    const kefu_url = settings.kefu_url || `${publicOrigin(app)}${KEFU_PATH}`;
     return ok({ list: { kefu_url, is_check: whole(settings, 'is_check') } });
   });
 };

@@ -13,6 +13,7 @@ import { seedIfEmpty } from '../seed';
 export interface TestAppOptions {
   config?: Partial<Config>;
   sender?: AppOptions['sender'];
+  challengeMaker?: AppOptions['challengeMaker'];
   /** Skip seeding for tests that fill the tables themselves. */
   seed?: boolean;
   /** Plugins on the app's database connection (server/test/yieldingDatabase.ts for races). */
@@ -31,7 +32,12 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<Fasti
   if (options.seed !== false)
     await seedIfEmpty(db, { scale: config.seedScale, simulateYear: config.simulateYear });
   // Codes go to a capturing sender so that test/session.ts signIn can read them.
-  const app = await buildApp({ config, db, sender: options.sender ?? createCapturingSender() });
+  const app = await buildApp({
+    config,
+    db,
+    sender: options.sender ?? createCapturingSender(),
+    challengeMaker: options.challengeMaker,
+  });
   app.addHook('onClose', async () => {
     await db.destroy();
     fs.rmSync(dataDir, { recursive: true, force: true });

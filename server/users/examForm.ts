@@ -1,3 +1,4 @@
+import { assertVisibleText } from '../checks';
 import { AppError } from '../envelope';
 
 /** The province facts the form is checked against. */
@@ -88,6 +89,7 @@ export function checkRank(value: unknown): string {
 
 function checkFreeText(value: unknown, max: number, label: string): string {
   const t = text(value);
+  assertVisibleText(t, label);
   if ([...t].length > max) refuse(`${label}不能超过${max}个字`);
   return t;
 }

@@ -10,6 +10,11 @@ export function getCodeText(isCounting: boolean, count: number): string {
   return isCounting ? `${count}s后重新获取` : '获取验证码';
 }
 
+/** Whether a refused code request asks for the picture challenge first. */
+export function asksForCaptcha(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { need_captcha?: unknown }).need_captcha === 1;
+}
+
 export function waitToast(count: number): string {
   return `请等待 ${count} 秒后再试`;
 }

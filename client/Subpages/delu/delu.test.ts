@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/app/testing';
 import { fake, stored, toasts } from '@/platform/testing';
-import { getCode, loginH5Code } from '@/service/api/account';
+import { getCaptcha, getCode, loginH5Code } from '@/service/api/account';
 import { getSystem } from '@/service/api/examdata';
 import { qiehuanbanbeng } from '@/service/api/info';
 import delu from './delu.vue';
 
-vi.mock('@/service/api/account', () => ({ getCode: vi.fn(), loginH5Code: vi.fn() }));
+vi.mock('@/service/api/account', () => ({ getCaptcha: vi.fn(), getCode: vi.fn(), loginH5Code: vi.fn() }));
 vi.mock('@/service/api/examdata', () => ({ getSystem: vi.fn() }));
 vi.mock('@/service/api/info', () => ({ qiehuanbanbeng: vi.fn() }));
 
@@ -111,6 +111,35 @@ describe('sign-in screen: requesting a code', () => {
     await page.tapCode();
     expect(toasts()).toEqual(['发送太频繁']);
     expect(page.codeLabel()).toBe('60s后重新获取');
+  });
+
+  it('shows the picture challenge only when the service asks for it, and sends its answer', async () => {
+    const page = open();
+    await page.type('13812345678');
+    expect(page.wrapper.find('[data-test="captcha"]').exists()).toBe(false);
+
+    vi.mocked(getCode).mockResolvedValueOnce({ ok: false, data: { need_captcha: 1 } });
+    vi.mocked(getCaptcha).mockResolvedValue({
+      ok: true,
+      data: { captcha_id: 'c1', image: 'data:image/svg+xml;base64,PHN2Zy8+' },
+    });
+    await page.tapCode();
+    expect(page.wrapper.get('[data-test="captcha-image"]').attributes('src')).toBe(
+      'data:image/svg+xml;base64,PHN2Zy8+',
+    );
+    // Nothing was sent, so no countdown holds the student back.
+    expect(page.codeLabel()).toBe('获取验证码');
+
+    await page.tapCode();
+    expect(toasts()).toContain('请输入图形验证码');
+    expect(getCode).toHaveBeenCalledTimes(1);
+
+    await page.wrapper.get('[data-test="captcha"]').setValue(' k7px ');
+    await page.tapCode();
+    expect(getCode).toHaveBeenLastCalledWith('13812345678', 'c1', 'k7px');
+    expect(page.codeLabel()).toBe('60s后重新获取');
+    // The answered picture is used up: a fresh one is fetched for any further request.
+    expect(getCaptcha).toHaveBeenCalledTimes(2);
   });
 
   it('stops the countdown when the screen closes', async () => {

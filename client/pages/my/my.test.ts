@@ -3,12 +3,12 @@ import { flushPromises } from '@vue/test-utils';
 import { kefuChatUrl, kefuCorpId, pictureUrl } from '@/app/settings';
 import { mountPage } from '@/app/testing';
 import { fake, store, stored, toasts } from '@/platform/testing';
-import { getApp } from '@/service/api/account';
+import { getApp, endSession } from '@/service/api/account';
 import { qiehuanbanbeng } from '@/service/api/info';
 import my from './my.vue';
 
 vi.mock('@/service/api/info', () => ({ qiehuanbanbeng: vi.fn() }));
-vi.mock('@/service/api/account', () => ({ getApp: vi.fn() }));
+vi.mock('@/service/api/account', () => ({ getApp: vi.fn(), endSession: vi.fn() }));
 
 type Answer = Awaited<ReturnType<typeof qiehuanbanbeng>>;
 const settings = (list: Record<string, unknown>): Answer => ({ ok: true, data: { list } });
@@ -270,6 +270,7 @@ describe('my tab: the list', () => {
     await flushPromises();
     expect(fake().modals).toEqual([{ title: '系统提示', content: '是否确认退出登录？' }]);
     expect(page.navigations).toEqual([]);
+    expect(vi.mocked(endSession).mock.calls.length).toBe(confirm ? 1 : 0);
     if (confirm) {
       expect([...fake().storageMap.keys()]).toEqual(['index_color']);
       expect(page.wrapper.get('[data-test="header"]').text()).toBe('点击登录');

@@ -5,10 +5,39 @@ import type { ApiResult } from '../result';
 import type { applyCancellation as applyCancellationDef } from '../../../common/api/accountDeletion';
 import type { getExaminationTimeList } from '../../../common/api/calendar';
 import type { AnswerOf } from '../../../common/api/envelope';
+import type { getCaptcha as getCaptchaEndpoint } from '../../../common/api/sms';
+import type { logout as logoutEndpoint } from '../../../common/api/session';
 
-/** Sends the SMS code to a mobile number. */
-export function getCode<T = unknown>(phone: QueryValue): Promise<ApiResult<T>> {
-  return post<T>(`sms/sendVerificationCode${buildQuery({ phone })}`);
+/** Sends the SMS code to a mobile number, with the picture challenge's answer when the service asked for one. */
+export function getCode<T = unknown>(
+  phone: QueryValue,
+  captcha_id?: string,
+  captcha_code?: string,
+): Promise<ApiResult<T>> {
+  const challenge = captcha_id ? { captcha_id, captcha_code: captcha_code ?? '' } : {};
+  return post<T>(`sms/sendVerificationCode${buildQuery({ phone, ...challenge })}`);
+}
+
+/** Ends this device's session on the service. */
+export function logout(): Promise<ApiResult<AnswerOf<typeof logoutEndpoint>>> {
+  return post('user/logout', {}, { token: true });
+}
+
+/**
+ * Sign-out on the service, so that the token is worth nothing afterwards. The caller removes the
+ * local keys whatever the answer: a failed call must not keep the student signed in on this device.
+ */
+export async function endSession(): Promise<void> {
+  try {
+    await logout();
+  } catch (error) {
+    console.warn('sign-out not reached the service', error);
+  }
+}
+
+/** A picture challenge for the next code request. */
+export function getCaptcha(): Promise<ApiResult<AnswerOf<typeof getCaptchaEndpoint>>> {
+  return get('sms/getCaptcha');
 }
 
 export function loginH5Code<T = unknown>(

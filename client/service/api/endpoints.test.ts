@@ -100,6 +100,15 @@ const rows: Row[] = [
     {},
   ],
   [
+    'account: getCode with the picture challenge',
+    () => account.getCode('13800000000', 'c1', 'K7PX'),
+    'POST',
+    'sms/sendVerificationCode?phone=13800000000&captcha_id=c1&captcha_code=K7PX',
+    false,
+    {},
+  ],
+  ['account: getCaptcha', () => account.getCaptcha(), 'GET', 'sms/getCaptcha', false],
+  [
     'account: loginH5Code',
     () => account.loginH5Code('13800000000', '123456', 0),
     'POST',

@@ -66,6 +66,23 @@ export interface SignInLockTable {
   locked_until: number;
 }
 
+/** Wrong-code count of one guesser (a number tried from one client address) and its lock. */
+export interface SignInGuessLockTable {
+  phone: string;
+  client_ip: string;
+  failures: number;
+  first_failure_at: number;
+  locked_until: number;
+}
+
+/** A picture challenge handed out before a further code is sent to a number. */
+export interface SmsChallengeTable {
+  id: string;
+  answer_hash: string;
+  created_at: number;
+  expires_at: number;
+}
+
 /** One wrong sign-in code; the rows are the log the per-address cap counts. */
 export interface SignInFailureTable {
   id: Generated<number>;
@@ -104,6 +121,8 @@ export interface AccountTables {
   sms_code: SmsCodeTable;
   sign_in_lock: SignInLockTable;
   sign_in_failure: SignInFailureTable;
+  sign_in_guess_lock: SignInGuessLockTable;
+  sms_challenge: SmsChallengeTable;
   upload: UploadTable;
   account_deletion: AccountDeletionTable;
 }

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { pictureUrl } from '@/app/settings';
 import { mountPage } from '@/app/testing';
 import { fake, store, stored, toasts } from '@/platform/testing';
-import { applyCancellation, changeNickname, changeRealname } from '@/service/api/account';
+import { applyCancellation, changeNickname, changeRealname, endSession } from '@/service/api/account';
 import { uploadPicture } from '@/service/upload';
 import { SIGN_OUT_KEYS } from '@/store/keys';
 import xiugaizhiliao from './xiugaizhiliao.vue';
@@ -12,6 +12,7 @@ vi.mock('@/service/api/account', () => ({
   applyCancellation: vi.fn(),
   changeNickname: vi.fn(),
   changeRealname: vi.fn(),
+  endSession: vi.fn(),
 }));
 vi.mock('@/service/upload', () => ({ uploadPicture: vi.fn() }));
 
@@ -179,6 +180,8 @@ describe('profile: sign-out and deletion', () => {
     await page.wrapper.get('[data-test="sign-out"]').trigger('click');
     await flushPromises();
     expect(fake().modals).toEqual([{ title: '系统提示', content: '是否确认退出登录？' }]);
+    // The session ends on the service too, while the token is still there to name it.
+    expect(endSession).toHaveBeenCalledTimes(1);
     for (const key of SIGN_OUT_KEYS) expect(fake().storageMap.has(key)).toBe(false);
     expect([...fake().storageMap.keys()]).toEqual(['share_id']);
     expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/Subpages/delu/delu' }]);
@@ -195,6 +198,7 @@ describe('profile: sign-out and deletion', () => {
     await flushPromises();
     expect(stored('token')).toBe('t');
     expect(applyCancellation).not.toHaveBeenCalled();
+    expect(endSession).not.toHaveBeenCalled();
     expect(page.navigations).toEqual([]);
   });
 
