@@ -56,6 +56,12 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'POST', path: '/api.php/share/doPayout', signIn: true },
   { method: 'GET', path: '/api.php/user/getWxQrcode', signIn: true },
   { method: 'GET', path: '/api.php/user/getShareList', signIn: true },
+  // majors
+  { method: 'GET', path: '/api.php/major/getmajorrank', signIn: false },
+  { method: 'GET', path: '/api.php/major/majorlist', signIn: false },
+  { method: 'GET', path: '/api.php/major/getlist', signIn: false },
+  { method: 'GET', path: '/api.php/major/getmajorinfo', signIn: false },
+  { method: 'GET', path: '/api.php/major/getschoollist', signIn: false },
 ];
 
 interface World {
@@ -1022,6 +1028,66 @@ const CASES: Case[] = [
     status: 400,
     message: '收款码图片无效，请重新上传',
   },
+
+  // --- majors
+  ...(
+    [
+      [
+        'catalogue of an SQL-like level',
+        'major/majorlist',
+        { level1_name: SQL_TEXT },
+        400,
+        '专业层次应为本科或专科',
+      ],
+      ['search of a page 0', 'major/getlist', { page: '0', page_size: '15' }, 400, '参数 page 不正确'],
+      [
+        'search of 1000 a page',
+        'major/getlist',
+        { page: '1', page_size: '1000' },
+        400,
+        '参数 page_size 不正确',
+      ],
+      ['search of a script keyword', 'major/getlist', { page: '1', page_size: '15', keyword: SCRIPT }, 200],
+      ['major without an id', 'major/getmajorinfo', {}, 400, '请选择专业'],
+      ['major of an SQL-like id', 'major/getmajorinfo', { id: SQL_DROP }, 400, '专业编号不正确'],
+      ['major of an unknown id', 'major/getmajorinfo', { id: '999999' }, 404, '专业不存在'],
+      ['schools of a major without an id', 'major/getschoollist', {}, 400, '请选择专业'],
+      ['schools of an SQL-like major', 'major/getschoollist', { id: SQL_TEXT }, 400, '专业编号不正确'],
+      [
+        'schools of an SQL-like province',
+        'major/getschoollist',
+        { id: '2001', province_name: SQL_TEXT },
+        200,
+      ],
+      [
+        'schools of an unknown level',
+        'major/getschoollist',
+        { id: '2001', school_education: '<b>' },
+        400,
+        '层级应为本科或专科',
+      ],
+      [
+        'schools of a page size of 0',
+        'major/getschoollist',
+        { id: '2001', page_size: '0' },
+        400,
+        '参数 page_size 不正确',
+      ],
+    ] as [string, string, Record<string, string>, number, string?][]
+  ).map(([label, path, query, status, message]): Case => ({
+    label,
+    method: 'GET',
+    url: q(`/api.php/${path}`, query),
+    status,
+    ...(message ? { message } : {}),
+    ...(status === 200
+      ? {
+          then(body: Answer) {
+            expect((body.data as { list: { total: number } }).list.total).toBe(0);
+          },
+        }
+      : {}),
+  })),
 ];
 
 /** Every route the app serves, read from its route tree, where a child line continues its parent's path. */

@@ -12,6 +12,7 @@ import { systemRoutes } from './system';
 import { pictureRoutes } from '../pictures/routes';
 import { examdataRoutes } from './examdata';
 import { loginRoutes } from './login';
+import { majorRoutes } from './major';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
@@ -36,4 +37,5 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   calendarRoutes,
   shareRoutes,
   helpRoutes,
+  majorRoutes,
 ];
