@@ -17,6 +17,9 @@ const MAJOR_COLUMNS = [
   'major.view_total',
 ] as const;
 
+/** The stored name of the undergraduate level, listed before 专科（高职）. */
+const UNDERGRADUATE = '本科';
+
 export interface MajorRow {
   id: number;
   name: string;
@@ -68,7 +71,7 @@ export async function findMajors(
     .select(MAJOR_COLUMNS)
     // Names that start with the keyword first, then 本科 before 专科 and the catalogue's order.
     .$if(keyword !== '', (q) => q.orderBy(sql`instr(major.name, ${keyword}) = 1`, 'desc'))
-    .orderBy('major.level1_name')
+    .orderBy(sql`major.level1_name = ${UNDERGRADUATE}`, 'desc')
     .orderBy('major.spcode')
     .orderBy('major.id')
     .$if(page !== undefined, (q) => q.limit(page!.limit).offset(page!.offset))

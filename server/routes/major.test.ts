@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AnswerOf } from '../../common/api/envelope';
+import type {
+  getMajorCatalogue,
+  getMajorInfo,
+  getMajorRank,
+  getMajorSchools,
+  searchMajors,
+} from '../../common/api/major';
 import { apiHeaders, createTestApp } from '../test/app';
 import { signIn } from '../test/session';
 
@@ -13,21 +21,30 @@ afterAll(async () => {
   await app?.close();
 });
 
-interface Answer<T = any> {
+interface Endpoints {
+  'major/getmajorrank': typeof getMajorRank;
+  'major/majorlist': typeof getMajorCatalogue;
+  'major/getlist': typeof searchMajors;
+  'major/getmajorinfo': typeof getMajorInfo;
+  'major/getschoollist': typeof getMajorSchools;
+}
+type Path = keyof Endpoints;
+
+interface Answer<T> {
   status: number;
   errno: number;
   message: string;
   data: T;
 }
 
-async function get<T = any>(url: string, query: Record<string, string> = {}, token?: string) {
+async function get<P extends Path>(url: P, query: Record<string, string> = {}, token?: string) {
   const search = new URLSearchParams(query).toString();
   const res = await app.inject({
     method: 'GET',
     url: `/api.php/${url}${search ? `?${search}` : ''}`,
     headers: apiHeaders(app, token),
   });
-  const body = res.json() as Omit<Answer<T>, 'status'>;
+  const body = res.json() as Omit<Answer<AnswerOf<Endpoints[P]>>, 'status'>;
   return { status: res.statusCode, ...body };
 }
 
@@ -43,14 +60,14 @@ describe('the major catalogue', () => {
     const counts: number[] = [];
     for (const level of ['本科', '专科']) {
       const { data } = await get('major/majorlist', { level1_name: level });
-      const majors = data.list.flatMap((d: any) => d.level2_name.flatMap((c: any) => c.p_name));
+      const majors = data.list.flatMap((d) => d.level2_name.flatMap((c) => c.p_name));
       const stored = await app.db
         .selectFrom('major')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('level1_name', '=', level === '本科' ? '本科' : '专科（高职）')
         .executeTakeFirstOrThrow();
       expect(majors.length, level).toBe(Number(stored.n));
-      expect(new Set(majors.map((m: any) => m.id)).size).toBe(majors.length);
+      expect(new Set(majors.map((m) => m.id)).size).toBe(majors.length);
       counts.push(majors.length);
     }
     expect(counts.every((n) => n > 0)).toBe(true);
@@ -66,14 +83,14 @@ describe('the major catalogue', () => {
   it('groups by discipline, then class, with the discipline as level1_name', async () => {
     const { data } = await get('major/majorlist', { level1_name: '本科' });
     expect(data.list[0].level1_name).toBe('哲学');
-    const engineering = data.list.find((d: any) => d.level1_name === '工学');
-    const computing = engineering.level2_name.find((c: any) => c.name === '计算机类');
+    const engineering = data.list.find((d) => d.level1_name === '工学')!;
+    const computing = engineering.level2_name.find((c) => c.name === '计算机类')!;
     const cs = await majorNamed('计算机科学与技术');
     expect(computing.p_name).toContainEqual({ id: cs.id, p_name: '计算机科学与技术' });
     // 专科 is asked for by its short name and finds the stored 专科（高职）.
     const vocational = await get('major/majorlist', { level1_name: '专科' });
     expect(vocational.data.list.length).toBeGreaterThan(0);
-    expect(vocational.data.list.map((d: any) => d.level1_name)).not.toContain('工学');
+    expect(vocational.data.list.map((d) => d.level1_name)).not.toContain('工学');
   });
 
   it.each([
@@ -87,7 +104,7 @@ describe('the major catalogue', () => {
   it('ranks the most viewed majors first', async () => {
     const { data } = await get('major/getmajorrank');
     expect(data.list).toHaveLength(10);
-    const views = data.list.map((m: any) => m.view_total);
+    const views = data.list.map((m) => m.view_total);
     expect(views).toEqual([...views].sort((a: number, b: number) => b - a));
     const top = await app.db
       .selectFrom('major')
@@ -100,9 +117,14 @@ describe('the major catalogue', () => {
 describe('the major search', () => {
   it('finds 计算机 in names, with the facts the hit shows', async () => {
     const { data } = await get('major/getlist', { page: '1', page_size: '15', keyword: '计算机' });
-    const names: string[] = data.list.data.map((h: any) => h.p_name);
+    const names: string[] = data.list.data.map((h) => h.p_name);
     expect(names.every((n) => n.includes('计算机'))).toBe(true);
-    const cs = data.list.data.find((h: any) => h.p_name === '计算机科学与技术');
+    // 本科 majors before 专科 ones.
+    const levels: string[] = data.list.data.map((h) => h.level);
+    expect(levels).toEqual([...levels].sort((a, b) => Number(b === '本科') - Number(a === '本科')));
+    expect(levels).toContain('专科（高职）');
+    expect(levels[0]).toBe('本科');
+    const cs = data.list.data.find((h) => h.p_name === '计算机科学与技术')!;
     expect(cs).toMatchObject({
       spcode: '080901',
       level: '本科',
@@ -110,7 +132,7 @@ describe('the major search', () => {
       name: '计算机类',
       info: { limit_year: '四年', degree: expect.any(String), fivesalaryavg: expect.any(Number) },
     });
-    expect(cs.boy_rate + cs.girl_rate).toBe(100);
+    expect(Number(cs.boy_rate) + Number(cs.girl_rate)).toBe(100);
   });
 
   it('pages 15 at a time without repeating a hit', async () => {
@@ -119,7 +141,7 @@ describe('the major search', () => {
       pages.push(await get('major/getlist', { page, page_size: '15', keyword: '学' }));
     const total = pages[0]!.data.list.total;
     expect(total).toBeGreaterThan(30);
-    const ids = pages.flatMap((p) => p.data.list.data.map((h: any) => h.id));
+    const ids = pages.flatMap((p) => p.data.list.data.map((h) => h.id));
     expect(ids).toHaveLength(45);
     expect(new Set(ids).size).toBe(45);
   });
@@ -217,9 +239,7 @@ describe('the universities offering a major', () => {
     expect(all.length).toBeGreaterThan(1);
     const everyone = await get('major/getschoollist', { id: String(cs.id) });
     expect(everyone.data.list.total).toBe(all.length);
-    expect(everyone.data.list.data.map((s: any) => s.id).sort((a: number, b: number) => a - b)).toEqual(
-      all.map((s) => s.id),
-    );
+    expect(everyone.data.list.data.map((s) => s.id).sort((a, b) => a - b)).toEqual(all.map((s) => s.id));
 
     const province = all[0]!.province_name;
     const inProvince = await get('major/getschoollist', {
@@ -228,7 +248,7 @@ describe('the universities offering a major', () => {
       school_education: '本科',
     });
     const expected = all.filter((s) => s.province_name === province && s.school_education === '本科');
-    expect(inProvince.data.list.data.map((s: any) => s.id).sort((a: number, b: number) => a - b)).toEqual(
+    expect(inProvince.data.list.data.map((s) => s.id).sort((a, b) => a - b)).toEqual(
       expected.map((s) => s.id),
     );
   });
@@ -247,7 +267,7 @@ describe('the universities offering a major', () => {
       school_education: '专科',
     });
     expect(data.list.total).toBe((await offering(vocational.id)).length);
-    expect(data.list.data.every((s: any) => s.school_education === '（高职）专科')).toBe(true);
+    expect(data.list.data.every((s) => s.school_education === '（高职）专科')).toBe(true);
   });
 
   it("puts a signed-in student's own province first", async () => {
@@ -255,7 +275,7 @@ describe('the universities offering a major', () => {
     const all = await offering(cs.id);
     // The province of the weakest school that offers it, so that strength alone would list it late.
     const signedOut = await get('major/getschoollist', { id: String(cs.id) });
-    const last = signedOut.data.list.data.at(-1);
+    const last = signedOut.data.list.data.at(-1)!;
     const student = await signIn(app);
     await app.db
       .updateTable('user')
@@ -264,7 +284,7 @@ describe('the universities offering a major', () => {
       .execute();
     const { data } = await get('major/getschoollist', { id: String(cs.id) }, student.token);
     const home = all.filter((s) => s.province_name === last.province_name).length;
-    const provinces = data.list.data.map((s: any) => s.province_name);
+    const provinces = data.list.data.map((s) => s.province_name);
     expect(provinces.slice(0, home).every((p: string) => p === last.province_name)).toBe(true);
     expect(provinces.slice(home)).not.toContain(last.province_name);
     // A stale token is ignored, not refused: the list is open to everyone.
