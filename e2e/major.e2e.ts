@@ -51,6 +51,10 @@ afterEach(async () => {
 
 const detail = (page: Page) => screen(page, DETAIL);
 
+/** Scrolls the visible page to its end, to look at what lies below the first screenful. */
+const scrollToEnd = (page: Page) =>
+  page.locator('section.app-page:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
 async function openDetail(page: Page, id: number | string): Promise<void> {
   await page.goto(appUrl(service, `/${DETAIL}?id=${id}`));
   await detail(page).locator('[data-test="major-name"]').filter({ hasText: /\S/ }).waitFor();
@@ -74,6 +78,12 @@ describe('the major catalogue', () => {
     const computing = catalogue.locator('[data-test="class"]', { hasText: '计算机类' });
     await computing.scrollIntoViewIfNeeded();
     await shoot(page, 'major-catalogue-engineering');
+    await scrollToEnd(page);
+    // The disciplines stay in view beside a long list of classes.
+    const chosenBox = await catalogue.locator('[data-test="discipline"].chosen').boundingBox();
+    expect(chosenBox!.y).toBeGreaterThan(0);
+    expect(chosenBox!.y + chosenBox!.height).toBeLessThan(844);
+    await shoot(page, 'major-catalogue-end');
 
     // 专科 and back: the first discipline is chosen each time.
     await catalogue.locator('[data-test="level-tab"]', { hasText: '专科专业' }).click();
@@ -115,6 +125,8 @@ describe('the major catalogue', () => {
       /^\d+(\.\d)?$/,
     );
     await shoot(page, 'major-detail-jobs');
+    await scrollToEnd(page);
+    await shoot(page, 'major-detail-jobs-end');
 
     await tabs.nth(2).click();
     const schools = screenOfMajor.locator('[data-test="offering-school"]');
@@ -179,6 +191,7 @@ describe('the major catalogue', () => {
     const picker = page.locator('[data-test="picker"]');
     await picker.waitFor();
     await picker.getByRole('button', { name: '确认' }).click();
+    await picker.waitFor({ state: 'hidden' });
     await eventually(() => sample.locator('[data-test="dropdown"]').nth(1).innerText()).toBe('哲学类');
     expect(await sample.locator('[data-test="sample"]').count()).toBe(9);
     await shoot(page, 'major-sample-list');

@@ -134,9 +134,7 @@ describe('major catalogue', () => {
     answer({ 本科: UNDERGRADUATE });
     const page = await open();
     expect(page.wrapper.get('.rank-head').attributes('style')).toContain('#B6D8F6');
-    expect(page.wrapper.get('[data-test="discipline"].chosen').attributes('style')).toContain(
-      '#B6D8F6',
-    );
+    expect(page.wrapper.get('[data-test="discipline"].chosen').attributes('style')).toContain('#B6D8F6');
   });
 });
 
