@@ -259,6 +259,12 @@ describe('one school', () => {
       .insertInto('school')
       .values({
         school_name: '空白学院',
+        avatar: '',
+        f211: '',
+        f985: '',
+        dual_class_name: '',
+        admissions: '',
+        doublehigh: '',
         province_name: '河南',
         city_name: '郑州市',
         school_education: '本科',
