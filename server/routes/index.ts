@@ -8,6 +8,7 @@ import { shareRoutes } from './share';
 import { newsRoutes } from './news';
 import { protocolRoutes } from './protocol';
 import { provinceRoutes } from './province';
+import { schoolRoutes } from './school';
 import { systemRoutes } from './system';
 import { pictureRoutes } from '../pictures/routes';
 import { examdataRoutes } from './examdata';
@@ -38,4 +39,5 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   shareRoutes,
   helpRoutes,
   majorRoutes,
+  schoolRoutes,
 ];
