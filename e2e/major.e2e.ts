@@ -1,9 +1,6 @@
 // The major screens against the real service: the catalogue tab down to one major, its three tabs and
 // employment charts, the hand-over to the school search, the keyword search, the sample list and the
 // favourite toggle.
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { callApi, signInWithProfile } from './support/api';
@@ -14,9 +11,6 @@ import { startService, type RunningService } from './support/service';
 const DETAIL = 'Subpages/chazhuanye/chakanzhuanye';
 const SEARCH = 'pages/ProvincialControlLine/ProvincialControlLine';
 const SCHOOL_SEARCH = 'Subpages/chadaxue/chadaxue';
-const SCHOOL_SEARCH_BUILT = fs.existsSync(
-  path.resolve(path.dirname(fileURLToPath(import.meta.url)), `../client/${SCHOOL_SEARCH}.vue`),
-);
 
 let service: RunningService;
 let phone: Phone;
@@ -214,17 +208,13 @@ describe('one major', () => {
     });
     await detail(page).locator('[data-test="shortcut"]', { hasText: '查\u00a0大\u00a0学' }).click();
     await eventually(() => page.url()).toContain(`#/${SCHOOL_SEARCH}`);
-    if (!SCHOOL_SEARCH_BUILT) {
-      // Until the school search is built, the hand-over itself is what can be checked.
-      expect(await stored(page, 'inquire')).toBe(csId);
-      return;
-    }
     // The school search reads the hand-over once and lists only the universities offering the major.
     await eventually(() => answers.length).toBeGreaterThan(0);
     const offered = new Set(offering.map((s) => s.id));
     const listed = schoolsIn(answers[answers.length - 1]);
     expect(listed.length).toBeGreaterThan(0);
     expect(listed.filter((s) => !offered.has(s.id))).toEqual([]);
+    expect(totalIn(answers[answers.length - 1])).toBe(offering.length);
     await screen(page, SCHOOL_SEARCH).getByText(listed[0]!.school_name).first().waitFor();
     expect(await stored(page, 'inquire')).toBeUndefined();
     await shoot(page, 'major-school-search');
@@ -272,6 +262,18 @@ describe('one major', () => {
     await eventually(() => page.url()).toContain('#/Subpages/monibaozhiyuan/aizhinengtuijian');
   });
 });
+
+/** The first `total` of an answer, whatever its nesting: the number of universities in the whole list. */
+function totalIn(value: unknown): number | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const record = value as Record<string, unknown>;
+  if (typeof record.total === 'number') return record.total;
+  for (const child of Object.values(record)) {
+    const found = totalIn(child);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
 
 /** The universities in an answer, whatever its nesting: every record with an id and a school_name. */
 function schoolsIn(value: unknown): { id: number; school_name: string }[] {
