@@ -253,6 +253,19 @@ describe('the universities offering a major', () => {
     );
   });
 
+  it('the hand-over id filters the school search to the same universities', async () => {
+    const cs = await majorNamed('计算机科学与技术');
+    const all = await offering(cs.id);
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api.php/school/getlist?page=1&page_size=50&special_id=${cs.id}`,
+      headers: apiHeaders(app),
+    });
+    const { list } = (res.json() as { data: { list: { data: { id: number }[]; total: number } } }).data;
+    expect(list.total).toBe(all.length);
+    expect(list.data.map((s) => s.id).sort((a, b) => a - b)).toEqual(all.map((s) => s.id));
+  });
+
   it('finds vocational schools by 专科', async () => {
     const vocational = await app.db
       .selectFrom('major')
