@@ -2,6 +2,7 @@
 // "志愿填报" check.
 import type { AnswerOf } from '../../../common/api/envelope';
 import type { getMajorInfo, getMajorSchools } from '../../../common/api/major';
+import { isRecord } from '@/lib/isRecord';
 import { entryCheck, type EntryCheck } from '@/store/profile';
 import type { UserInfo } from '@/store/userInfo';
 import { AI_RECOMMENDATION_URL } from './majorRoutes';
@@ -43,9 +44,27 @@ export function zytbCheck(userInfo: UserInfo | ''): EntryCheck {
 
 /** The favourite state answer: a non-empty record under `list` means the major is a favourite. */
 export function isFavourite(data: unknown): boolean {
-  if (typeof data !== 'object' || data === null) return false;
-  const record: unknown = Reflect.get(data, 'list');
-  return typeof record === 'object' && record !== null && Object.keys(record).length > 0;
+  return isRecord(data) && isRecord(data.list) && Object.keys(data.list).length > 0;
+}
+
+/** The major of an answer, or null when the answer does not hold one the screen can show. */
+export function majorOf(data: unknown): MajorInfo | null {
+  if (!isRecord(data) || !isRecord(data.list)) return null;
+  const major = data.list;
+  const info = major.specialinfo;
+  const shaped =
+    typeof major.id === 'number' &&
+    isRecord(major.info) &&
+    isRecord(info) &&
+    Array.isArray(info.impress) &&
+    isRecord(info.jobdetail);
+  return shaped ? (major as MajorInfo) : null;
+}
+
+/** The universities of an answer, or null when it holds no list of them. */
+export function schoolsOf(data: unknown): OfferingSchool[] | null {
+  if (!isRecord(data) || !isRecord(data.list) || !Array.isArray(data.list.data)) return null;
+  return data.list.data.filter((school): school is OfferingSchool => isRecord(school) && 'id' in school);
 }
 
 /** A drop-down still showing its caption is sent as empty. */

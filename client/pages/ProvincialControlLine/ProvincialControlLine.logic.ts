@@ -2,6 +2,7 @@
 // each hit shows.
 import type { AnswerOf } from '../../../common/api/envelope';
 import type { searchMajors } from '../../../common/api/major';
+import { isRecord } from '@/lib/isRecord';
 import type { ApiResult } from '@/service/result';
 
 export type MajorHit = AnswerOf<typeof searchMajors>['list']['data'][number];
@@ -35,8 +36,9 @@ export function createMajorSearch(fetchPage: FetchPage, state: SearchState) {
       data: undefined,
     }));
     if (asked !== generation) return true;
-    if (!ok || !data) return false;
-    state.total = data.list.total;
+    // Acted on only when the answer holds the page.
+    if (!ok || !isRecord(data) || !isRecord(data.list) || !Array.isArray(data.list.data)) return false;
+    state.total = typeof data.list.total === 'number' ? data.list.total : 0;
     state.sapcList.push(...data.list.data);
     return true;
   }
