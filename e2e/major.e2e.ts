@@ -157,9 +157,14 @@ describe('the major catalogue', () => {
   it('search "计算机" finds 计算机科学与技术 and opens it', async () => {
     const { page } = phone;
     await page.goto(appUrl(service, '/pages/speciality/speciality'));
+    await page.locator('[data-test="popular"]').first().waitFor();
+    await shoot(page, 'major-catalogue-screen');
     await page.locator('[data-test="search-bar"]').click();
     const search = screen(page, SEARCH);
     await eventually(() => search.locator('[data-test="hit"]').count()).toBe(15);
+    // The end of the list brings the next 15.
+    await scrollToEnd(page);
+    await eventually(() => search.locator('[data-test="hit"]').count()).toBe(30);
     await search.locator('[data-test="keyword"]').fill('计算机');
     await search.locator('[data-test="keyword"]').press('Enter');
     const hit = search.locator('[data-test="hit"]', { hasText: '计算机科学与技术-080901' });
