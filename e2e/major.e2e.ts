@@ -165,6 +165,11 @@ describe('the major catalogue', () => {
     // The end of the list brings the next 15.
     await scrollToEnd(page);
     await eventually(() => search.locator('[data-test="hit"]').count()).toBe(30);
+    await search.locator('[data-test="keyword"]').fill('没有这个专业');
+    await search.locator('[data-test="keyword"]').press('Enter');
+    await search.locator('[data-test="empty"]').waitFor();
+    expect(await search.locator('[data-test="hit"]').count()).toBe(0);
+    await shoot(page, 'major-search-empty');
     await search.locator('[data-test="keyword"]').fill('计算机');
     await search.locator('[data-test="keyword"]').press('Enter');
     const hit = search.locator('[data-test="hit"]', { hasText: '计算机科学与技术-080901' });
