@@ -104,6 +104,8 @@ describe('the major catalogue', () => {
     ]);
     expect(await screenOfMajor.locator('[data-test="intro-text"]').count()).toBe(3);
     await shoot(page, 'major-detail-intro');
+    await scrollToEnd(page);
+    await shoot(page, 'major-detail-intro-end');
 
     const tabs = screenOfMajor.locator('[data-test="tab"]');
     await tabs.nth(1).click();
