@@ -66,6 +66,16 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'GET', path: '/api.php/realquestions/getquestionlist', signIn: false },
   // account deletion
   { method: 'POST', path: '/api.php/user/applyCancellation', signIn: true },
+  // majors
+  { method: 'GET', path: '/api.php/major/getmajorrank', signIn: false },
+  { method: 'GET', path: '/api.php/major/majorlist', signIn: false },
+  { method: 'GET', path: '/api.php/major/getlist', signIn: false },
+  { method: 'GET', path: '/api.php/major/getmajorinfo', signIn: false },
+  { method: 'GET', path: '/api.php/major/getschoollist', signIn: false },
+  { method: 'GET', path: '/api.php/school/getlist', signIn: false },
+  { method: 'GET', path: '/api.php/school/getschoolinfo', signIn: false },
+  { method: 'GET', path: '/api.php/school/getbrochurelist', signIn: false },
+  { method: 'GET', path: '/api.php/school/getjobdetaillisy', signIn: false },
 ];
 
 interface World {
@@ -1169,6 +1179,117 @@ const CASES: Case[] = [
     status: 409,
     message: '您已提交注销申请，客服将在72小时内联系您',
   },
+  // --- majors
+  ...(
+    [
+      [
+        'catalogue of an SQL-like level',
+        'major/majorlist',
+        { level1_name: SQL_TEXT },
+        400,
+        '专业层次应为本科或专科',
+      ],
+      ['search of a page 0', 'major/getlist', { page: '0', page_size: '15' }, 400, '参数 page 不正确'],
+      [
+        'search of 1000 a page',
+        'major/getlist',
+        { page: '1', page_size: '1000' },
+        400,
+        '参数 page_size 不正确',
+      ],
+      ['search of a script keyword', 'major/getlist', { page: '1', page_size: '15', keyword: SCRIPT }, 200],
+      ['major without an id', 'major/getmajorinfo', {}, 400, '请选择专业'],
+      ['major of an SQL-like id', 'major/getmajorinfo', { id: SQL_DROP }, 400, '专业编号不正确'],
+      ['major of an unknown id', 'major/getmajorinfo', { id: '999999' }, 404, '专业不存在'],
+      ['schools of a major without an id', 'major/getschoollist', {}, 400, '请选择专业'],
+      ['schools of an SQL-like major', 'major/getschoollist', { id: SQL_TEXT }, 400, '专业编号不正确'],
+      [
+        'schools of an SQL-like province',
+        'major/getschoollist',
+        { id: '2001', province_name: SQL_TEXT },
+        200,
+      ],
+      [
+        'schools of an unknown level',
+        'major/getschoollist',
+        { id: '2001', school_education: '<b>' },
+        400,
+        '层级应为本科或专科',
+      ],
+      [
+        'schools of a page size of 0',
+        'major/getschoollist',
+        { id: '2001', page_size: '0' },
+        400,
+        '参数 page_size 不正确',
+      ],
+    ] as [string, string, Record<string, string>, number, string?][]
+  ).map(([label, path, query, status, message]): Case => ({
+    label,
+    method: 'GET',
+    url: q(`/api.php/${path}`, query),
+    status,
+    ...(message ? { message } : {}),
+    ...(status === 200
+      ? {
+          then(body: Answer) {
+            expect((body.data as { list: { total: number } }).list.total).toBe(0);
+          },
+        }
+      : {}),
+  })),
+
+  // --- school catalogue and detail
+  ...(
+    [
+      ['an SQL-like keyword', { keyword: SQL_TEXT }],
+      ['a script keyword', { keyword: SCRIPT }],
+      ['an SQL-like city', { city_name: SQL_DROP }],
+    ] as [string, Record<string, string>][]
+  ).map(([label, query]): Case => ({
+    label: `school list with ${label} finds nothing`,
+    method: 'GET',
+    url: q('/api.php/school/getlist', query),
+    status: 200,
+    then(body) {
+      expect(body.data).toEqual({ list: { data: [], total: 0 } });
+    },
+  })),
+  ...(
+    [
+      ['an SQL-like major', { special_id: SQL_TEXT }, '参数 special_id 不正确'],
+      ['an unknown level', { school_education: SCRIPT }, '参数 school_education 不正确'],
+      ['a repeated page', { page: ['1', '2'] }, '参数 page 不正确'],
+      ['a page size of 51', { page_size: '51' }, '参数 page_size 不正确'],
+    ] as [string, Record<string, string | string[]>, string][]
+  ).map(([label, query, message]): Case => ({
+    label: `school list with ${label}`,
+    method: 'GET',
+    url: q('/api.php/school/getlist', query),
+    status: 400,
+    message,
+  })),
+  ...[
+    '/api.php/school/getschoolinfo',
+    '/api.php/school/getbrochurelist',
+    '/api.php/school/getjobdetaillisy',
+  ].flatMap((path): Case[] => [
+    { label: `${path} without an id`, method: 'GET', url: path, status: 400, message: '参数 id 不正确' },
+    {
+      label: `${path} of an SQL-like id`,
+      method: 'GET',
+      url: q(path, { id: SQL_DROP }),
+      status: 400,
+      message: '参数 id 不正确',
+    },
+    {
+      label: `${path} of an unknown id`,
+      method: 'GET',
+      url: q(path, { id: '999999' }),
+      status: 404,
+      message: '院校不存在',
+    },
+  ]),
 ];
 
 /** Every route the app serves, read from its route tree, where a child line continues its parent's path. */

@@ -12,10 +12,12 @@ import { newsRoutes } from './news';
 import { protocolRoutes } from './protocol';
 import { questionRoutes } from './questions';
 import { provinceRoutes } from './province';
+import { schoolRoutes } from './school';
 import { systemRoutes } from './system';
 import { pictureRoutes } from '../pictures/routes';
 import { examdataRoutes } from './examdata';
 import { loginRoutes } from './login';
+import { majorRoutes } from './major';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
@@ -44,4 +46,6 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   questionRoutes,
   accountDeletionRoutes,
   sessionRoutes,
+  majorRoutes,
+  schoolRoutes,
 ];

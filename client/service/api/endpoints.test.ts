@@ -262,7 +262,7 @@ const rows: Row[] = [
     () => major.getSchool(9),
     'GET',
     'major/getschoollist?id=9&province_name=&school_education=&page=1&page_size=1000',
-    false,
+    true,
   ],
   ['majors: getSwpri', () => major.getSwpri(), 'GET', 'banner/getbannerlist', false],
   [

@@ -6,6 +6,7 @@ import * as accounts from './004_accounts';
 import * as voluntary from './005_voluntary';
 import * as signInFailures from './006_sign_in_failures';
 import * as engagement from './007_engagement';
+import * as schoolSearch from './010_school_search';
 import * as accountDeletion from './014_account_deletion';
 import * as payoutReview from './015_payout_review';
 import * as entryBand from './016_entry_band';
@@ -20,6 +21,7 @@ export const migrations: Record<string, Migration> = {
   '005_voluntary': voluntary,
   '006_sign_in_failures': signInFailures,
   '007_engagement': engagement,
+  '010_school_search': schoolSearch,
   '014_account_deletion': accountDeletion,
   '015_payout_review': payoutReview,
   '016_entry_band': entryBand,

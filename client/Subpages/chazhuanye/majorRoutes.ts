@@ -1,0 +1,17 @@
+// Where the major screens lead, written once for the catalogue, the search, the sample list and the detail.
+
+export const MAJOR_SEARCH_URL = '/pages/ProvincialControlLine/ProvincialControlLine';
+/** The sample list opens the detail without naming a major. */
+export const SAMPLE_DETAIL_URL = '/Subpages/chazhuanye/chakanzhuanye';
+export const SCHOOL_SEARCH_URL = '/Subpages/chadaxue/chadaxue';
+export const AI_RECOMMENDATION_URL = '/Subpages/monibaozhiyuan/aizhinengtuijian';
+
+export const majorDetailUrl = (id: number | string): string =>
+  `/Subpages/chazhuanye/chakanzhuanye?id=${encodeURIComponent(String(id))}`;
+
+export const schoolDetailUrl = (id: number | string): string =>
+  `/Subpages/chadaxue/chakandaxue?id=${encodeURIComponent(String(id))}`;
+
+/** The full introduction travels as the percent-encoded `data` of the query. */
+export const fullIntroductionUrl = (content: string): string =>
+  `/Subpages/chazhuanye/zyckqbujianjie?data=${encodeURIComponent(content)}`;
