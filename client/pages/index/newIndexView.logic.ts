@@ -195,7 +195,6 @@ export function gaugeData(ends: GaugeEnds, colors: BandColors): GaugeData {
 }
 
 export function gaugeOpts(total: unknown): GaugeOpts {
-  const value = Number(total);
   return {
     title: { name: '查看可填报志愿', fontSize: 15, color: '#2b2b2b', offsetY: 8 },
     subtitle: { name: gaugeSubtitle(total), fontSize: 25, color: '#2b2b2b', offsetY: -60 },
@@ -203,8 +202,9 @@ export function gaugeOpts(total: unknown): GaugeOpts {
     labelColor: '#666666',
     startAngle: 1,
     endAngle: 0,
+    // The count is the subtitle already ("31所"); a bare number at the arc's end explained nothing.
     startNumber: '',
-    endNumber: Number.isFinite(value) ? value : 0,
+    endNumber: '',
     splitLine: false,
     pointerWidth: 0,
   };
