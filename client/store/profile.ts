@@ -68,6 +68,12 @@ export function examTypeOf(selectSubject: unknown, firstSubject: unknown): strin
 const firstCharacter = (name: string): string => Array.from(name)[0] ?? '';
 
 /** The short subject text of the dashboard, such as 物化生, 历政地 or 理科. */
+/** Whether the record holds any chosen subject (a lead subject or one of the others). */
+export function hasChosenSubjects(record: UserInfo | ''): boolean {
+  if (record === '' || typeof record !== 'object' || record === null) return false;
+  return subjectList(record.select_subject).length > 0 || text(record.first_subject) !== '';
+}
+
 export function subjectAbbreviation(record: UserInfo | ''): string {
   const info: Partial<UserInfo> =
     record === '' || typeof record !== 'object' || record === null ? {} : record;
