@@ -130,3 +130,14 @@ export function entryCheck(
   if (isBlank(info.rank)) return fill('请输入位次');
   return { go: true, target: options.target };
 }
+
+/**
+ * Whether a rank look-up may write its answer into the rank field: only while the field is empty or
+ * still holds what the form put there itself (the stored rank, or the previous look-up's answer);
+ * a rank the student typed is theirs.
+ */
+export function rankMayBeFilled(current: unknown, untouched: unknown): boolean {
+  const typed = current === undefined || current === null ? '' : String(current).trim();
+  const own = untouched === undefined || untouched === null ? '' : String(untouched).trim();
+  return typed === '' || typed === own;
+}
