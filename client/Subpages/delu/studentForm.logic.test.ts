@@ -125,6 +125,18 @@ describe('checks before saving', () => {
     ['empty score', form({ score: '' }), false, '请输入您的成绩'],
     ['empty rank', form({ rank: '' }), true, '请输入您的位次'],
     ['scheme 2 without a lead subject passes here', form({ first_subject: '' }), false, null],
+    ['a negative score', form({ score: '-50' }), false, '成绩应为0到750之间的整数'],
+    ['a score above full marks', form({ score: 800 }), false, '成绩应为0到750之间的整数'],
+    [
+      '上海 full marks are 660',
+      form({ province: '上海', select_subject: ['物理', '化学', '生物'], score: 661 }),
+      false,
+      '成绩应为0到660之间的整数',
+    ],
+    ['a score with decimals', form({ score: '600.5' }), false, '成绩应为0到750之间的整数'],
+    ['a rank of 0', form({ rank: '0' }), false, '位次应为正整数'],
+    ['a school name of 51 characters', form({ high_school: '一'.repeat(51) }), true, '学校不能超过50个字'],
+    ['a grade of 21 characters', form({ grade: '高'.repeat(21) }), true, '年级不能超过20个字'],
   ])('%s', (_label, record, editForm, toast) => {
     expect(saveCheck(record, { editForm })).toBe(toast);
   });

@@ -1,3 +1,10 @@
+import {
+  GRADE_MAX,
+  lengthProblem,
+  provinceScoreProblem,
+  rankProblem,
+  SCHOOL_MAX,
+} from '../../../common/examForm';
 // The rules of the exam information form and the student information edit form: the form record,
 // the checks before the rank look-up and before saving, the edit-count dialog and the body sent.
 import { chipsOfScheme, schemeOf, subjectCountToast, type Scheme } from '@/store/profile';
@@ -100,7 +107,14 @@ export function saveCheck(form: FormRecord, options: { editForm: boolean }): str
   if (subjects) return subjects;
   if (isBlank(form.score)) return '请输入您的成绩';
   if (isBlank(form.rank)) return '请输入您的位次';
-  return null;
+  // The service's own limits, checked before the dialog that spends an edit.
+  return (
+    provinceScoreProblem(form.score, form.province) ??
+    rankProblem(form.rank) ??
+    lengthProblem(form.high_school, SCHOOL_MAX, '学校') ??
+    lengthProblem(form.grade, GRADE_MAX, '年级') ??
+    null
+  );
 }
 
 /** The dialog before saving: the edits left, or the notice that none are left (then nothing is saved). */
