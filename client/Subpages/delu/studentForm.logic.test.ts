@@ -1,3 +1,4 @@
+import { contrastRatio } from '@/lib/color';
 import { describe, expect, it } from 'vitest';
 import {
   buildFormRecord,
@@ -108,6 +109,26 @@ describe('subject sent with the rank look-up', () => {
   });
 });
 
+describe('chip contrast', () => {
+  it.each(['#FF6D65', '#5CA8EA', '#F23C3C', '#15C496', '#FFD700', '#924CFC', ''])(
+    'chosen and unchosen chips can be read with theme %s',
+    (theme) => {
+      for (const checked of [true, false]) {
+        const style = chipStyle(checked, theme);
+        expect(contrastRatio(style.color, style.background)).toBeGreaterThanOrEqual(4.5);
+      }
+      // The name keeps the theme's hue: its strongest channel is the theme's.
+      const chosen = chipStyle(true, theme).color;
+      const strongest = (hex: string) => {
+        const n = parseInt(hex.slice(1), 16);
+        const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+        return c.indexOf(Math.max(...c));
+      };
+      expect(strongest(chosen)).toBe(strongest(theme || '#FF6D65'));
+    },
+  );
+});
+
 describe('checks before saving', () => {
   it.each([
     ['no province', form({ province: '', high_school: '' }), false, '请选择位置'],
@@ -208,12 +229,7 @@ describe('screen details', () => {
   });
 
   it('tints a chosen chip with the lightened theme colour', () => {
-    expect(chipStyle(true, '#5CA8EA')).toEqual({
-      color: '#FFFFFF',
-      background: '#B6D8F6',
-      borderColor: '#5CA8EA',
-    });
-    expect(chipStyle(true, '').color).toBe('#FFFFFF');
+    expect(chipStyle(true, '#5CA8EA')).toMatchObject({ background: '#B6D8F6', borderColor: '#5CA8EA' });
     expect(chipStyle(false, '#5CA8EA').background).not.toBe('#B6D8F6');
   });
 

@@ -10,7 +10,7 @@ import {
 import { chipsOfScheme, schemeOf, subjectCountToast, type Scheme } from '@/store/profile';
 import type { UserInfo } from '@/store/userInfo';
 import type { ModalOptions } from '@/platform';
-import { lightenColor } from '@/lib/color';
+import { lightenColor, readableShade } from '@/lib/color';
 
 /** The form record, in the key order the service receives it. */
 export interface FormRecord {
@@ -172,15 +172,19 @@ export function provinceColumns(payload: unknown): string[] {
     .filter((name): name is string => typeof name === 'string' && name !== '');
 }
 
-/** A chosen chip without a theme colour. */
-const FIXED_HIGHLIGHT = { background: '#FF6D65', border: '#FF6D65' } as const;
+/** The highlight of chosen chips without a theme colour. */
+const FIXED_HIGHLIGHT = '#FF6D65';
 
-/** Chosen chips: white text on the lightened theme colour, bordered in the theme colour. */
+/**
+ * Chosen chips: the lightened theme colour, bordered in the theme colour, with the name in a dark
+ * shade of the same hue (white on the pale tint could not be read: 1.4 : 1); both kinds of chip
+ * reach 4.5 : 1.
+ */
 export function chipStyle(checked: boolean, themeColor: string): Record<string, string> {
   if (!checked) return { color: '#333333', background: '#F5F5F5', borderColor: '#F5F5F5' };
-  if (!themeColor)
-    return { color: '#FFFFFF', background: FIXED_HIGHLIGHT.background, borderColor: FIXED_HIGHLIGHT.border };
-  return { color: '#FFFFFF', background: lightenColor(themeColor, 30), borderColor: themeColor };
+  const theme = themeColor || FIXED_HIGHLIGHT;
+  const background = lightenColor(theme, 30);
+  return { color: readableShade(theme, background), background, borderColor: theme };
 }
 
 /** Two-character labels of the edit form, spaced with seven no-break spaces to line up with four characters. */
