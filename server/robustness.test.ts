@@ -56,6 +56,11 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'POST', path: '/api.php/share/doPayout', signIn: true },
   { method: 'GET', path: '/api.php/user/getWxQrcode', signIn: true },
   { method: 'GET', path: '/api.php/user/getShareList', signIn: true },
+  // control lines and past papers
+  { method: 'GET', path: '/api.php/provincialcontrolline/getlinetype', signIn: false },
+  { method: 'GET', path: '/api.php/provincialcontrolline/getlinelist', signIn: false },
+  { method: 'GET', path: '/api.php/realquestions/getquestiontype', signIn: false },
+  { method: 'GET', path: '/api.php/realquestions/getquestionlist', signIn: false },
 ];
 
 interface World {
@@ -856,6 +861,54 @@ const CASES: Case[] = [
     status: 400,
     message: '请选择列表中的高考省份',
   },
+
+  // --- control lines and past papers
+  ...(
+    [
+      ['without a province', { year: '2025', type_name: '综合' }, '请选择位置'],
+      [
+        'of an SQL-like province',
+        { province: SQL_TEXT, year: '2025', type_name: '综合' },
+        '请选择列表中的高考省份',
+      ],
+      ['of an SQL-like year', { province: '北京', year: SQL_DROP, type_name: '综合' }, '参数 year 不正确'],
+      [
+        'of a year outside the data',
+        { province: '北京', year: '1999', type_name: '综合' },
+        '暂无北京1999年的省控线',
+      ],
+      [
+        'of a script type',
+        { province: '北京', year: '2025', type_name: SHORT_SCRIPT },
+        '参数 type_name 不正确',
+      ],
+      [
+        'of a type the year does not offer',
+        { province: '北京', year: '2025', type_name: '理科' },
+        '2025年没有理科的省控线',
+      ],
+    ] as [string, Record<string, string>, string | RegExp][]
+  ).map(([label, query, message]): Case => ({
+    label: `control lines ${label}`,
+    method: 'GET',
+    url: q('/api.php/provincialcontrolline/getlinelist', query),
+    status: 400,
+    message,
+  })),
+  ...(
+    [
+      ['without a year', { province: '北京' }, '请选择年份'],
+      ['of an SQL-like province', { province: SQL_TEXT, year: '2025' }, '请选择列表中的高考省份'],
+      ['of an SQL-like year', { province: '北京', year: SQL_TEXT }, '参数 year 不正确'],
+      ['of a year outside the data', { province: '北京', year: '1999' }, '暂无北京1999年的高考真题'],
+    ] as [string, Record<string, string>, string][]
+  ).map(([label, query, message]): Case => ({
+    label: `past papers ${label}`,
+    method: 'GET',
+    url: q('/api.php/realquestions/getquestionlist', query),
+    status: 400,
+    message,
+  })),
 
   // --- favourites
   {

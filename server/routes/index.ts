@@ -2,11 +2,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import { bannerRoutes } from './banner';
 import { calendarRoutes } from './calendar';
 import { collectionRoutes } from './collection';
+import { controlLineRoutes } from './controlLine';
 import { feedbackRoutes } from './feedback';
 import { helpRoutes } from '../help/routes';
 import { shareRoutes } from './share';
 import { newsRoutes } from './news';
 import { protocolRoutes } from './protocol';
+import { questionRoutes } from './questions';
 import { provinceRoutes } from './province';
 import { systemRoutes } from './system';
 import { pictureRoutes } from '../pictures/routes';
@@ -36,4 +38,6 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   calendarRoutes,
   shareRoutes,
   helpRoutes,
+  controlLineRoutes,
+  questionRoutes,
 ];

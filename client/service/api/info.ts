@@ -2,6 +2,8 @@
 import { get } from '../http';
 import { buildQuery, type QueryValue } from '../query';
 import type { ApiResult } from '../result';
+import type { AnswerOf } from '../../../common/api/envelope';
+import type { getQuestionPapers, getQuestionTypes } from '../../../common/api/questions';
 
 /** The display settings: bottom bar, colours, dashboard variant, newest release. */
 export function qiehuanbanbeng<T = unknown>(): Promise<ApiResult<T>> {
@@ -35,10 +37,14 @@ export function addReadingVolume<T = unknown>(id: QueryValue): Promise<ApiResult
 }
 
 /** Past examination papers of a province and year. */
-export function getQuestionList<T = unknown>(province: QueryValue, year: QueryValue): Promise<ApiResult<T>> {
-  return get<T>(`realquestions/getquestionlist${buildQuery({ province, year })}`);
+export function getQuestionList(
+  province: QueryValue,
+  year: QueryValue,
+): Promise<ApiResult<AnswerOf<typeof getQuestionPapers>>> {
+  return get(`realquestions/getquestionlist${buildQuery({ province, year })}`);
 }
 
-export function getQuestionType<T = unknown>(): Promise<ApiResult<T>> {
-  return get<T>('realquestions/getquestiontype');
+/** Per province, the years with past papers. */
+export function getQuestionType(): Promise<ApiResult<AnswerOf<typeof getQuestionTypes>>> {
+  return get('realquestions/getquestiontype');
 }
