@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { recordNavigations } from '../../app/navigator';
 import { getTabItemList, getTabList, qiehuanbanbeng } from '../../service/api/info';
 import { getSchoolListApi } from '../../service/api/voluntary';
+import { getUserInfoApi } from '../../service/api/account';
 import type { ApiResult } from '../../service/result';
 import { fake, stored } from '../../platform/testing';
 import { createHomeShell } from './index.shell';
@@ -13,6 +14,7 @@ vi.mock('../../service/api/info', () => ({
   getTabItemList: vi.fn(),
 }));
 vi.mock('../../service/api/voluntary', () => ({ getSchoolListApi: vi.fn() }));
+vi.mock('../../service/api/account', () => ({ getUserInfoApi: vi.fn() }));
 
 const accepted = <T>(data: T): Promise<ApiResult<T>> => Promise.resolve({ ok: true, data });
 const store = (key: string, value: unknown) => fake().storageMap.set(key, JSON.stringify(value));
@@ -89,6 +91,7 @@ beforeEach(() => {
       }),
     );
   vi.mocked(getTabItemList).mockReset().mockImplementation(feedPage);
+  vi.mocked(getUserInfoApi).mockReset();
   vi.mocked(getSchoolListApi)
     .mockReset()
     .mockImplementation(() => accepted(COUNTS_ANSWER));
@@ -103,6 +106,31 @@ async function firstAppearance(query: Record<string, string> = {}) {
   await flushPromises();
   return { shell, navigations, state: shell.state };
 }
+
+describe('home shell with a session but no stored record', () => {
+  it('opens the province screen again when the record has no province yet', async () => {
+    store('token', 'tok-1');
+    vi.mocked(getUserInfoApi).mockImplementation(() => accepted({ data: { id: 3, province: '' } }));
+    const { navigations, state } = await firstAppearance();
+    expect(navigations).toContainEqual({ kind: 'navigateTo', url: '/Subpages/delu/wanshanuserinfo' });
+    expect(state.isLogin).toBe(false);
+    expect(stored('token')).toBe('tok-1');
+  });
+
+  it('stores the record the service has and shows the student signed in', async () => {
+    store('token', 'tok-2');
+    vi.mocked(getUserInfoApi).mockImplementation(() => accepted({ data: { id: 4, ...complete } }));
+    const { state, navigations } = await firstAppearance();
+    expect(stored('userInfo')).toMatchObject({ id: 4, province: '河南' });
+    expect(state.isLogin).toBe(true);
+    expect(navigations).toEqual([]);
+  });
+
+  it('asks nothing without a session', async () => {
+    await firstAppearance();
+    expect(getUserInfoApi).not.toHaveBeenCalled();
+  });
+});
 
 describe('home shell, signed out', () => {
   it('shows the default province and abbreviation, asks for no counts and still loads the feed', async () => {

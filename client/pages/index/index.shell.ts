@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import { getItem, setItem } from '../../store/storage';
 import { COUNT_KEYS, type StoreKeys } from '../../store/keys';
 import type { UserInfo } from '../../store/userInfo';
+import { getUserInfoApi } from '../../service/api/account';
 import { getTabItemList, getTabList, qiehuanbanbeng } from '../../service/api/info';
 import { getSchoolListApi } from '../../service/api/voluntary';
 import { navigateTo } from '../../app/navigator';
@@ -27,6 +28,7 @@ import { FEED_PAGE_SIZE, type NewsItem, type NewsTab } from './newIndexView.logi
 import { startNetworkWatch } from './networkWatch';
 
 const EXAM_INFO_EDIT_ROUTE = '/Subpages/delu/xixixiugai/xixixiugai';
+const PROVINCE_ROUTE = '/Subpages/delu/wanshanuserinfo';
 
 function defaults() {
   return {
@@ -90,6 +92,26 @@ export function createHomeShell() {
   // so that overlapping reloads never list an item twice.
   let feedGeneration = 0;
   let countsRunning = false;
+  // A sign-in left before its province was saved is resumed once per shell.
+  let resuming = false;
+
+  /**
+   * A session without a stored record: the student signed in and left the province screen. The
+   * session stays theirs; the record comes from the service, or the province screen opens again.
+   */
+  async function resumeSignIn(): Promise<void> {
+    if (resuming) return;
+    resuming = true;
+    const answer = await settle(() => getUserInfoApi());
+    const record = isRecord(answer?.data) ? answer.data.data : undefined;
+    if (!answer?.ok || !isRecord(record)) return;
+    if (typeof record.province === 'string' && record.province !== '') {
+      setItem('userInfo', record as UserInfo);
+      await statelogin();
+    } else {
+      navigateTo(PROVINCE_ROUTE);
+    }
+  }
 
   async function getSystemSettings(): Promise<void> {
     const answer = await settle(() => qiehuanbanbeng());
@@ -152,6 +174,8 @@ export function createHomeShell() {
   function statelogin(): Promise<void> {
     const record = recordOf(getItem('userInfo'));
     const login = loginStateOf(record);
+    if (!login.isLogin && typeof getItem('token') === 'string' && getItem('token') !== '')
+      void resumeSignIn();
     state.userInfo = record;
     state.mode = login.mode;
     if (login.askProvince) navigateTo(EXAM_INFO_EDIT_ROUTE);
