@@ -172,15 +172,30 @@ describe('home shell, signed out', () => {
     expect(document.documentElement.style.getPropertyValue('--app-theme')).toBe('#3B81E5');
   });
 
-  it('keeps its defaults when the display settings are refused or fail', async () => {
+  it('draws the default bar and colours when the display settings are refused or fail', async () => {
     vi.mocked(qiehuanbanbeng).mockImplementationOnce(() => Promise.resolve({ ok: false, data: undefined }));
     const refused = await firstAppearance();
     vi.mocked(qiehuanbanbeng).mockImplementationOnce(() => Promise.reject(new Error('offline')));
     const failed = await firstAppearance();
     for (const { state } of [refused, failed]) {
-      expect(state).toMatchObject({ items: [], bjdbcolor: '#fff', bjcolor: '', changeView: '' });
+      expect(state.items.map((item) => item.name)).toEqual(['首页', '查院校', '查专业', '校园风光', '我的']);
+      expect(state).toMatchObject({ bjdbcolor: '#FFFFFF', bjcolor: '#FF6D65', changeView: 1 });
     }
     expect(fake().storageMap.has('index_color')).toBe(false);
+  });
+
+  it('draws at once from the settings of the last start, before any answer arrives', async () => {
+    let answer: (value: ApiResult) => void = () => {};
+    vi.mocked(qiehuanbanbeng).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    store('displaySettings', { ...SETTINGS, radio: 2, index_color: '#123456' });
+    const shell = createHomeShell();
+    void shell.onLoad({});
+    expect(shell.state).toMatchObject({ changeView: 2, bjcolor: '#123456', xzdibuzicolor: '#3B81E5' });
+    expect(shell.state.items).toHaveLength(5);
+    answer({ ok: true, data: { list: SETTINGS } });
+    await flushPromises();
+    expect(shell.state).toMatchObject({ changeView: 1, bjcolor: '#3B81E5' });
+    expect(stored('displaySettings')).toEqual(SETTINGS);
   });
 });
 
@@ -321,7 +336,8 @@ describe('counts request', () => {
   it('carries on when the store refuses a write, and asks again on the next show', async () => {
     store('userInfo', complete);
     fake().failNextWrite();
-    vi.mocked(qiehuanbanbeng).mockImplementation(() => accepted({ list: {} }));
+    // No display settings to store, so the refused write is the counts'.
+    vi.mocked(qiehuanbanbeng).mockImplementation(() => Promise.resolve({ ok: false, data: undefined }));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { shell, state } = await firstAppearance();
     expect(state.total).toBe(3);

@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import { getItem, setItem } from '../../store/storage';
 import { COUNT_KEYS, type StoreKeys } from '../../store/keys';
 import type { UserInfo } from '../../store/userInfo';
+import { DEFAULT_DISPLAY } from '../../../common/display';
 import { getUserInfoApi } from '../../service/api/account';
 import { getTabItemList, getTabList, qiehuanbanbeng } from '../../service/api/info';
 import { getSchoolListApi } from '../../service/api/voluntary';
@@ -113,16 +114,27 @@ export function createHomeShell() {
     }
   }
 
+  /** Draws the bottom bar and colours from display settings; the stored ones first, then the service's. */
+  function applyLook(settings: DisplaySettings) {
+    const look = lookOf(settings, state);
+    Object.assign(state, look);
+    applyTheme(look);
+    return look;
+  }
+
+  // Drawn at once, before any answer: the settings of the last start, or the defaults of a new one.
+  const remembered = getItem('displaySettings');
+  applyLook((isRecord(remembered) ? remembered : DEFAULT_DISPLAY) as DisplaySettings);
+
   async function getSystemSettings(): Promise<void> {
     const answer = await settle(() => qiehuanbanbeng());
     const settings = listOf(answer?.data);
     if (!answer?.ok || !isRecord(settings)) return;
-    const look = lookOf(settings as DisplaySettings, state);
-    Object.assign(state, look);
+    setItem('displaySettings', settings);
+    const look = applyLook(settings as DisplaySettings);
     for (const key of ['index_color', 'c_color', 'w_color', 'b_color'] as const) {
       if (look[key]) setItem(key, look[key]);
     }
-    applyTheme(look);
     const device = platform();
     const offer = updateOffer(
       (settings as DisplaySettings).app,
