@@ -50,3 +50,10 @@ export function schemeOf(province: unknown): Scheme {
   if (THREE_OF_SEVEN.includes(province)) return 4;
   return 2;
 }
+
+/** Full marks of the province's examination. */
+export function fullMarksOf(province: unknown): number {
+  if (province === '上海') return 660;
+  if (province === '海南') return 900;
+  return 750;
+}

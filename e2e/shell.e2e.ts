@@ -88,7 +88,7 @@ describe('home shell in the browser', () => {
     expect(await home.isVisible()).toBe(true);
   });
 
-  it('asks what to do when the network goes and starts afresh when it comes back', async () => {
+  it('asks what to do when the network goes, draws from what it stored, and starts afresh when it comes back', async () => {
     const { page } = phone;
     await page.goto(appUrl(service, '/Subpages/gaokaorli/gaokaorli'));
     const calendar = page.locator('[data-route="Subpages/gaokaorli/gaokaorli"]');
@@ -104,9 +104,23 @@ describe('home shell in the browser', () => {
     await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
     await screenshot(page, 'shell-offline');
 
-    await page.context().setOffline(false);
+    // 确定 while still offline: the shell draws from the stored settings and says it is offline.
     await dialog.getByRole('button', { name: '确定' }).click();
     await eventually(() => calendar.count()).toBe(0);
+    await eventually(() => page.locator('[data-route="pages/index/index"]').isVisible()).toBe(true);
+    expect(await page.locator('.home-shell__button').count()).toBe(5);
+    await eventually(() => page.locator('[data-test="offline"]').isVisible()).toBe(true);
+    await eventually(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+    await eventually(() => dialog.count()).toBe(0);
+    await screenshot(page, 'shell-offline-relaunched');
+
+    // Lost again and back: the question closes by itself and the shell starts afresh, online.
+    await page.context().setOffline(false);
+    await eventually(() => page.locator('[data-test="offline"]').count()).toBe(0);
+    await page.context().setOffline(true);
+    await eventually(() => dialog.isVisible()).toBe(true);
+    await page.context().setOffline(false);
+    await eventually(() => dialog.count()).toBe(0);
     await eventually(() => page.locator('[data-route="pages/index/index"]').isVisible()).toBe(true);
     expect(new URL(page.url()).hash).toBe('#/pages/index/index');
 

@@ -1,13 +1,13 @@
 // A new student's first journey against the real service: sign in with the SMS code printed by the
 // console sender, choose the province, fill in the exam information and land on the home shell.
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed, onTestFinished } from 'vitest';
 import { screenshot } from './support/artifacts';
 import { openPhone, type Phone } from './support/browser';
 import {
   appUrl,
   chooseProvince,
-  eventually,
   confirmDialog,
+  eventually,
   fillExamInformation,
   saveProvince,
   shoot,
@@ -156,5 +156,20 @@ describe('a third code within the hour', () => {
     await eventually(() => page.getByText('图形验证码不正确').count()).toBeGreaterThan(0);
     await shoot(page, 'signin-captcha');
     expect(service.output()).not.toContain(`SMS code for ${number}`);
+  });
+});
+
+describe('the sign-in screen opened by mistake', () => {
+  it('has a way back to the screen it was opened from', async () => {
+    // A fresh browser: the student above is signed in by now.
+    const fresh = await openPhone();
+    onTestFinished(() => fresh.close());
+    const { page } = fresh;
+    await page.goto(appUrl(service));
+    await page.getByText('登录/注册').click();
+    await page.getByText('欢迎登录').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await eventually(() => page.locator('[data-route="Subpages/delu/delu"]').count()).toBe(0);
+    expect(await page.locator('[data-route="pages/index/index"]').isVisible()).toBe(true);
   });
 });

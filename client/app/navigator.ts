@@ -54,6 +54,11 @@ export function navigateBack(delta = 1): void {
   void navigationStack().pop(delta);
 }
 
+/** Whether a screen lies below the top one, for a back step that does not leave the app. */
+export function canGoBack(): boolean {
+  return navigationStack().pages.length > 1;
+}
+
 /** Closes every screen above the home shell, which keeps its state and shows again. */
 export function navigateToRoot(): void {
   if (recorder) return recorder({ kind: 'navigateToRoot' });

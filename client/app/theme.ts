@@ -1,4 +1,5 @@
 // The colours of the display settings, applied once as CSS variables that screens and Vant read.
+import { DEFAULT_COLOURS } from '../../common/display';
 
 export interface ThemeColors {
   index_color?: string;
@@ -8,7 +9,11 @@ export interface ThemeColors {
 }
 
 /** The band colours the charts wear until the display settings give their own. */
-export const DEFAULT_BAND_COLORS = { c: '#FA8E23', w: '#15C496', b: '#924CFC' } as const;
+export const DEFAULT_BAND_COLORS = {
+  c: DEFAULT_COLOURS.c_color,
+  w: DEFAULT_COLOURS.w_color,
+  b: DEFAULT_COLOURS.b_color,
+} as const;
 
 const VARIABLES: Record<keyof ThemeColors, string> = {
   index_color: '--app-theme',

@@ -56,3 +56,40 @@ export function lightenColor(color: string, amount: number): string {
       .toUpperCase()
   );
 }
+
+function channelsOf(color: string): [number, number, number] | undefined {
+  const match = HEX_COLOR.exec(typeof color === 'string' ? color.trim() : '');
+  if (!match) return undefined;
+  const value = parseInt(match[1], 16);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+}
+
+/** Relative luminance of a "#RRGGBB" colour (0 black, 1 white), as contrast ratios are measured. */
+export function luminance(color: string): number {
+  const channels = channelsOf(color);
+  if (!channels) return 0;
+  const [r, g, b] = channels.map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two colours, from 1 (none) to 21 (black on white). */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The colour with its hue and saturation kept and its lightness lowered just enough to read on
+ * `against` with at least the ratio `min` (4.5 is the common floor for text).
+ */
+export function readableShade(color: string, against: string, min = 4.5): string {
+  if (!channelsOf(color)) return color;
+  for (let step = 0; step <= 150; step += 1) {
+    const shade = lightenColor(color, -step);
+    if (contrastRatio(shade, against) >= min) return shade;
+  }
+  return '#000000';
+}

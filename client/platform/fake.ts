@@ -18,6 +18,8 @@ export interface FakePlatform extends Platform {
   loadingTitles: string[];
   loadingVisible: boolean;
   modals: ModalOptions[];
+  /** How often the dialog on screen was closed by the app itself. */
+  dismissals: number;
   /** Answers for the next modals, taken from the front; confirm (true) when empty. */
   modalAnswers: boolean[];
   storageMap: Map<string, string>;
@@ -67,6 +69,7 @@ export function createFakePlatform(): FakePlatform {
     loadingTitles: [],
     loadingVisible: false,
     modals: [],
+    dismissals: 0,
     modalAnswers: [],
     storageMap: new Map(),
     opened: [],
@@ -104,6 +107,9 @@ export function createFakePlatform(): FakePlatform {
         fake.modals.push(options);
         const answer = fake.modalAnswers.length > 0 ? fake.modalAnswers.shift()! : true;
         return Promise.resolve(answer);
+      },
+      dismiss() {
+        fake.dismissals += 1;
       },
     },
     storage: {

@@ -32,6 +32,8 @@ export interface ModalOptions {
 export interface Modal {
   /** Resolves true on confirm, false on cancel. */
   show(options: ModalOptions): Promise<boolean>;
+  /** Closes the dialog on screen (its answer is cancel), e.g. one about a connection that is back. */
+  dismiss(): void;
 }
 
 /** Synchronous JSON key-value store that survives restarts. */

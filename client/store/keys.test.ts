@@ -30,10 +30,23 @@ const FULL_STORE: { [K in keyof StoreKeys]: StoreKeys[K] } = {
   formData2: ['化学', '生物'],
   formData3: ['理科'],
   formData4: ['技术'],
+  displaySettings: { radio: 1 },
 };
 
-/** Kept across a sign-out: the inviter, the data year, the theme and the forms' own hand-over lists. */
-const NOT_THE_STUDENTS = ['share_id', 'year', 'inquire', 'formData', 'formData2', 'formData3', 'formData4'];
+/**
+ * Kept across a sign-out: the inviter, the data year, the theme, the forms' own hand-over lists and the
+ * operator's display settings.
+ */
+const NOT_THE_STUDENTS = [
+  'share_id',
+  'year',
+  'inquire',
+  'formData',
+  'formData2',
+  'formData3',
+  'formData4',
+  'displaySettings',
+];
 
 describe('sign-out key lists', () => {
   it.each([

@@ -35,6 +35,8 @@ export interface StoreKeys {
   formData2: string[];
   formData3: string[];
   formData4: string[];
+  /** The last display settings the service answered, to draw the shell at once on the next start. */
+  displaySettings: Record<string, unknown>;
 }
 
 export type StoreKey = keyof StoreKeys;

@@ -4,6 +4,7 @@ import {
   chipsOfScheme,
   entryCheck,
   examTypeOf,
+  rankMayBeFilled,
   schemeOf,
   subjectAbbreviation,
   toggleSubject,
@@ -192,5 +193,17 @@ describe('entryCheck', () => {
     } else {
       expect(result).toEqual({ go: false, toast, delayMs, target: expectedTarget });
     }
+  });
+});
+
+describe('filling the rank from a look-up', () => {
+  it.each([
+    ['an empty field', '', 12000, true],
+    ['the rank the form put there', 12000, 12000, true],
+    ['the same rank as text', '12000', 12000, true],
+    ['a rank the student typed', '11500', 12000, false],
+    ['a typed rank when the form had none', '11500', '', false],
+  ])('%s: %s', (_label, current, untouched, fills) => {
+    expect(rankMayBeFilled(current, untouched)).toBe(fills);
   });
 });

@@ -68,6 +68,12 @@ export function examTypeOf(selectSubject: unknown, firstSubject: unknown): strin
 const firstCharacter = (name: string): string => Array.from(name)[0] ?? '';
 
 /** The short subject text of the dashboard, such as 物化生, 历政地 or 理科. */
+/** Whether the record holds any chosen subject (a lead subject or one of the others). */
+export function hasChosenSubjects(record: UserInfo | ''): boolean {
+  if (record === '' || typeof record !== 'object' || record === null) return false;
+  return subjectList(record.select_subject).length > 0 || text(record.first_subject) !== '';
+}
+
 export function subjectAbbreviation(record: UserInfo | ''): string {
   const info: Partial<UserInfo> =
     record === '' || typeof record !== 'object' || record === null ? {} : record;
@@ -123,4 +129,15 @@ export function entryCheck(
   if (isBlank(info.score)) return fill('请输入分数');
   if (isBlank(info.rank)) return fill('请输入位次');
   return { go: true, target: options.target };
+}
+
+/**
+ * Whether a rank look-up may write its answer into the rank field: only while the field is empty or
+ * still holds what the form put there itself (the stored rank, or the previous look-up's answer);
+ * a rank the student typed is theirs.
+ */
+export function rankMayBeFilled(current: unknown, untouched: unknown): boolean {
+  const typed = current === undefined || current === null ? '' : String(current).trim();
+  const own = untouched === undefined || untouched === null ? '' : String(untouched).trim();
+  return typed === '' || typed === own;
 }

@@ -435,6 +435,4 @@ export function pictureMaker(name: string): (() => Buffer) | undefined {
 }
 
 /** Addresses of the bottom bar icons as the display settings answer them. */
-export function footIconPath(key: string, selected: boolean): string {
-  return `/upload/image/foot/${key}-${selected ? 'on' : 'off'}.png`;
-}
+export { footIconPath } from '../../common/display';

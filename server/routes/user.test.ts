@@ -165,6 +165,23 @@ describe('saving the examination data', () => {
   });
 });
 
+describe("refusals in the forms' own words", () => {
+  it.each([
+    ['a school name far over its limit', { high_school: '一'.repeat(300) }, '学校不能超过50个字'],
+    ['a grade far over its limit', { grade: '高'.repeat(300) }, '年级不能超过20个字'],
+    ['a negative score', { score: '-50' }, '成绩应为0到750之间的整数'],
+  ])('%s', async (_label, patch, message) => {
+    const res = await save(await signIn(app), { ...HENAN, ...patch });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe(message);
+  });
+
+  it('a nickname far over its limit', async () => {
+    const res = await post(await signIn(app), 'user/updnickname', { nickname: '名'.repeat(300) });
+    expect(res.json().message).toBe('昵称不能超过20个字');
+  });
+});
+
 describe('choosing the province after the first sign-in', () => {
   it('sets the province once; later other provinces are refused', async () => {
     const who = await signIn(app);

@@ -10,13 +10,15 @@ import { toUserRecord, type UserRow } from '../users/record';
 import { getUser } from '../users/repository';
 
 const Loose = Type.Union([Type.String({ maxLength: 200 }), Type.Number()]);
+// Free text gets room beyond its limit, so that an over-long text is refused in the form's own words.
+const FreeText = Type.Union([Type.String({ maxLength: 2000 }), Type.Number()]);
 
 const ExamFormBody = Type.Object({
   data: Type.Object({
     identity: Type.Optional(Loose),
     province: Type.Optional(Loose),
-    high_school: Type.Optional(Loose),
-    grade: Type.Optional(Loose),
+    high_school: Type.Optional(FreeText),
+    grade: Type.Optional(FreeText),
     score: Type.Optional(Loose),
     rank: Type.Optional(Loose),
     candidate_type: Type.Optional(Loose),
@@ -27,8 +29,8 @@ const ExamFormBody = Type.Object({
 });
 
 const ProvinceBody = Type.Object({ data: Type.Object({ province: Type.Optional(Loose) }) });
-const NicknameBody = Type.Object({ nickname: Type.Optional(Type.String({ maxLength: 200 })) });
-const RealnameBody = Type.Object({ realname: Type.Optional(Type.String({ maxLength: 200 })) });
+const NicknameBody = Type.Object({ nickname: Type.Optional(Type.String({ maxLength: 2000 })) });
+const RealnameBody = Type.Object({ realname: Type.Optional(Type.String({ maxLength: 2000 })) });
 
 const EXAM_FIELDS: (keyof ExamData)[] = [
   'identity',

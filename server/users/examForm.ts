@@ -1,3 +1,4 @@
+import { GRADE_MAX, lengthProblem, rankProblem, SCHOOL_MAX, scoreProblem } from '../../common/examForm';
 import { assertVisibleText } from '../checks';
 import { AppError } from '../envelope';
 
@@ -17,8 +18,6 @@ export const SECOND_SUBJECTS = ['化学', '生物', '政治', '地理'];
 export const THREE_OF_SIX = ['物理', '化学', '生物', '政治', '历史', '地理'];
 export const THREE_OF_SEVEN = [...THREE_OF_SIX, '技术'];
 export const ARTS_SCIENCE = ['理科', '文科'];
-
-const MAX_RANK = 10_000_000;
 
 /** The examination data as stored: every field checked and in its stored form. */
 export interface ExamData {
@@ -74,23 +73,24 @@ export function checkSubjects(
 export function checkScore(value: unknown, scoreTotal: number): string {
   const score = text(value);
   if (score === '') refuse('请输入您的成绩');
-  const n = Number(score);
-  if (!/^\d+$/.test(score) || n > scoreTotal) refuse(`成绩应为0到${scoreTotal}之间的整数`);
-  return String(n);
+  const problem = scoreProblem(score, scoreTotal);
+  if (problem) refuse(problem);
+  return String(Number(score));
 }
 
 export function checkRank(value: unknown): string {
   const rank = text(value);
   if (rank === '') refuse('请输入您的位次');
-  const n = Number(rank);
-  if (!/^\d+$/.test(rank) || n < 1 || n > MAX_RANK) refuse('位次应为正整数');
-  return String(n);
+  const problem = rankProblem(rank);
+  if (problem) refuse(problem);
+  return String(Number(rank));
 }
 
 function checkFreeText(value: unknown, max: number, label: string): string {
   const t = text(value);
   assertVisibleText(t, label);
-  if ([...t].length > max) refuse(`${label}不能超过${max}个字`);
+  const problem = lengthProblem(t, max, label);
+  if (problem) refuse(problem);
   return t;
 }
 
@@ -107,8 +107,8 @@ export function checkExamForm(form: Record<string, unknown>, province: ProvinceF
   return {
     identity,
     province: province.province_name,
-    high_school: checkFreeText(form.high_school, 50, '学校'),
-    grade: checkFreeText(form.grade, 20, '年级'),
+    high_school: checkFreeText(form.high_school, SCHOOL_MAX, '学校'),
+    grade: checkFreeText(form.grade, GRADE_MAX, '年级'),
     score: checkScore(form.score, province.score_total),
     rank: checkRank(form.rank),
     candidate_type: candidateType,

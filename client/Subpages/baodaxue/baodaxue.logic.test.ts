@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { RecommendedSchool } from '@/store/keys';
 import {
+  ANY,
+  PICKERS,
   badgeOf,
   chooseFilter,
   drawHighlight,
@@ -11,6 +13,7 @@ import {
   headerLine,
   isFormFull,
   loadPageData,
+  pickerChoices,
   studentOf,
   type BandType,
   type Filters,
@@ -103,6 +106,27 @@ describe('loading pages from the cached list', () => {
     filters = chooseFilter(filters, 'xinzi', '公办');
     filters = chooseFilter(filters, 'xuexiao', '211');
     expect(page(qlist, 'clist', filters, 1)).toEqual({ items: [target], total: 1 });
+  });
+
+  it.each([
+    ['diqu', '北京'],
+    ['leixin', '师范类'],
+    ['jibie', '专科'],
+    ['xinzi', '民办'],
+    ['xuexiao', '985'],
+  ] as const)('"不限" clears the %s filter and only that one', (picker, value) => {
+    const others = chooseFilter(
+      emptyFilters(),
+      picker === 'xinzi' ? 'diqu' : 'xinzi',
+      picker === 'xinzi' ? '北京' : '公办',
+    );
+    const chosen = chooseFilter(others, picker, value);
+    expect(chosen).not.toEqual(others);
+    expect(chooseFilter(chosen, picker, ANY)).toEqual(others);
+  });
+
+  it('offers "不限" first in every picker', () => {
+    for (const picker of PICKERS) expect(pickerChoices(picker)).toEqual(['不限', ...picker.values]);
   });
 
   it('a band change keeps the filters; the filter change keeps the band', () => {

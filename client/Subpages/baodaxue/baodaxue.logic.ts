@@ -136,8 +136,29 @@ const SCHOOL_FLAGS: Record<string, [FilterField, string]> = {
 const VOCATIONAL_PREFIX = '（高职）';
 
 /** The filters after a value is chosen in a picker (the caption shows the value as chosen). */
+/** The first choice of every filter: it clears what was chosen there. */
+export const ANY = '不限';
+
+/** The fields a picker sets. */
+const PICKER_FIELDS: Record<PickerName, readonly FilterField[]> = {
+  diqu: ['province_name'],
+  leixin: ['school_pattern'],
+  jibie: ['school_education'],
+  xinzi: ['school_category'],
+  xuexiao: ['f985', 'f211', 'dual_class_name', 'admissions', 'doublehigh'],
+};
+
+/** The choices a picker offers: "不限" first, then its values. */
+export function pickerChoices(picker: FilterPicker): string[] {
+  return [ANY, ...picker.values];
+}
+
 export function chooseFilter(filters: Filters, picker: PickerName, value: string): Filters {
   const next = { ...filters };
+  if (value === ANY) {
+    for (const field of PICKER_FIELDS[picker]) next[field] = '';
+    return next;
+  }
   switch (picker) {
     case 'diqu':
       next.province_name = value;

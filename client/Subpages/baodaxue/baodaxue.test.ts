@@ -238,6 +238,20 @@ describe('recommendation list: paging, bands and filters', () => {
     expect(page.wrapper.get('[data-test="filter-xuexiao"]').text()).toBe('985');
   });
 
+  it('says so when no school matches, and "不限" brings the schools back', async () => {
+    const qlist = [school('冲'), school('冲', { school_category: '公办' })];
+    store({ userInfo: RECORD, qlist });
+    const page = await open();
+    expect(page.wrapper.find('[data-test="empty"]').exists()).toBe(false);
+    await page.pick('xinzi', '民办');
+    expect(page.names()).toEqual([]);
+    expect(page.wrapper.get('[data-test="empty"]').text()).toContain('没有符合条件的院校');
+    await page.pick('xinzi', '不限');
+    expect(page.names()).toHaveLength(2);
+    expect(page.wrapper.get('[data-test="filter-xinzi"]').text()).toBe('性质');
+    expect(page.wrapper.find('[data-test="empty"]').exists()).toBe(false);
+  });
+
   it('a picker opens at the value chosen before; cancelling changes nothing', async () => {
     store({ userInfo: RECORD, qlist: [school('冲', { school_category: '民办' }), school('冲')] });
     const page = await open();

@@ -4,7 +4,6 @@ import {
   decodeSubjects,
   getCodeText,
   isValidPhone,
-  provinceScreenUrl,
   shareIdOf,
   signedInRecord,
 } from './delu.logic';
@@ -76,14 +75,6 @@ describe('sign-in answer', () => {
     };
     expect(signedInRecord(info)).toEqual({ ...info, select_subject: ['化学'] });
     expect(info.select_subject).toBe('%5B%22%E5%8C%96%E5%AD%A6%22%5D');
-  });
-
-  it('hands the record to the province screen as received, encoded once', () => {
-    const info = { id: 7, province: '', select_subject: '%5B%5D' };
-    const url = provinceScreenUrl(info);
-    expect(url.startsWith('/Subpages/delu/wanshanuserinfo?userInfo=')).toBe(true);
-    expect(JSON.parse(decodeURIComponent(url.split('userInfo=')[1]))).toEqual(info);
-    expect(url).not.toContain('token');
   });
 
   it.each([

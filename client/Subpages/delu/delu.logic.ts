@@ -49,10 +49,11 @@ export function signedInRecord(info: SignInInfo): UserInfo {
   return { ...rest, select_subject: decodeSubjects(select_subject) };
 }
 
-/** The province screen gets the record exactly as the service sent it. */
-export function provinceScreenUrl(info: unknown): string {
-  return `/Subpages/delu/wanshanuserinfo?userInfo=${encodeURIComponent(JSON.stringify(info))}`;
-}
+/**
+ * The province screen after a sign-in without a province. Nothing personal goes into the address
+ * (it is kept in the history and shown in the address bar): the screen works from the session.
+ */
+export const PROVINCE_SCREEN_URL = '/Subpages/delu/wanshanuserinfo';
 
 const COUNTDOWN_SECONDS = 60;
 

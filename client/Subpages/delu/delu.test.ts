@@ -227,7 +227,7 @@ describe('sign-in screen: signing in', () => {
     expect(page.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/index/index' }]);
   });
 
-  it('an account without a province goes to the province screen with the record as received', async () => {
+  it('an account without a province goes to the province screen, with nothing personal in the address', async () => {
     const info = { id: 6, province: '', select_subject: encodeURIComponent('[]') };
     vi.mocked(loginH5Code).mockResolvedValue({ ok: true, data: { token: 'tok-2', info } });
     const page = open();
@@ -238,12 +238,7 @@ describe('sign-in screen: signing in', () => {
 
     expect(stored('token')).toBe('tok-2');
     expect(stored('userInfo')).toBeUndefined();
-    expect(page.navigations).toEqual([
-      {
-        kind: 'navigateTo',
-        url: `/Subpages/delu/wanshanuserinfo?userInfo=${encodeURIComponent(JSON.stringify(info))}`,
-      },
-    ]);
+    expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/Subpages/delu/wanshanuserinfo' }]);
   });
 
   it('coming back from the province screen allows another sign-in', async () => {

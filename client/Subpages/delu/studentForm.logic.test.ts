@@ -1,3 +1,4 @@
+import { contrastRatio } from '@/lib/color';
 import { describe, expect, it } from 'vitest';
 import {
   buildFormRecord,
@@ -108,6 +109,26 @@ describe('subject sent with the rank look-up', () => {
   });
 });
 
+describe('chip contrast', () => {
+  it.each(['#FF6D65', '#5CA8EA', '#F23C3C', '#15C496', '#FFD700', '#924CFC', ''])(
+    'chosen and unchosen chips can be read with theme %s',
+    (theme) => {
+      for (const checked of [true, false]) {
+        const style = chipStyle(checked, theme);
+        expect(contrastRatio(style.color, style.background)).toBeGreaterThanOrEqual(4.5);
+      }
+      // The name keeps the theme's hue: its strongest channel is the theme's.
+      const chosen = chipStyle(true, theme).color;
+      const strongest = (hex: string) => {
+        const n = parseInt(hex.slice(1), 16);
+        const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+        return c.indexOf(Math.max(...c));
+      };
+      expect(strongest(chosen)).toBe(strongest(theme || '#FF6D65'));
+    },
+  );
+});
+
 describe('checks before saving', () => {
   it.each([
     ['no province', form({ province: '', high_school: '' }), false, '请选择位置'],
@@ -125,6 +146,18 @@ describe('checks before saving', () => {
     ['empty score', form({ score: '' }), false, '请输入您的成绩'],
     ['empty rank', form({ rank: '' }), true, '请输入您的位次'],
     ['scheme 2 without a lead subject passes here', form({ first_subject: '' }), false, null],
+    ['a negative score', form({ score: '-50' }), false, '成绩应为0到750之间的整数'],
+    ['a score above full marks', form({ score: 800 }), false, '成绩应为0到750之间的整数'],
+    [
+      '上海 full marks are 660',
+      form({ province: '上海', select_subject: ['物理', '化学', '生物'], score: 661 }),
+      false,
+      '成绩应为0到660之间的整数',
+    ],
+    ['a score with decimals', form({ score: '600.5' }), false, '成绩应为0到750之间的整数'],
+    ['a rank of 0', form({ rank: '0' }), false, '位次应为正整数'],
+    ['a school name of 51 characters', form({ high_school: '一'.repeat(51) }), true, '学校不能超过50个字'],
+    ['a grade of 21 characters', form({ grade: '高'.repeat(21) }), true, '年级不能超过20个字'],
   ])('%s', (_label, record, editForm, toast) => {
     expect(saveCheck(record, { editForm })).toBe(toast);
   });
@@ -196,12 +229,7 @@ describe('screen details', () => {
   });
 
   it('tints a chosen chip with the lightened theme colour', () => {
-    expect(chipStyle(true, '#5CA8EA')).toEqual({
-      color: '#FFFFFF',
-      background: '#B6D8F6',
-      borderColor: '#5CA8EA',
-    });
-    expect(chipStyle(true, '').color).toBe('#FFFFFF');
+    expect(chipStyle(true, '#5CA8EA')).toMatchObject({ background: '#B6D8F6', borderColor: '#5CA8EA' });
     expect(chipStyle(false, '#5CA8EA').background).not.toBe('#B6D8F6');
   });
 

@@ -1,9 +1,16 @@
+import {
+  GRADE_MAX,
+  lengthProblem,
+  provinceScoreProblem,
+  rankProblem,
+  SCHOOL_MAX,
+} from '../../../common/examForm';
 // The rules of the exam information form and the student information edit form: the form record,
 // the checks before the rank look-up and before saving, the edit-count dialog and the body sent.
 import { chipsOfScheme, schemeOf, subjectCountToast, type Scheme } from '@/store/profile';
 import type { UserInfo } from '@/store/userInfo';
 import type { ModalOptions } from '@/platform';
-import { lightenColor } from '@/lib/color';
+import { lightenColor, readableShade } from '@/lib/color';
 
 /** The form record, in the key order the service receives it. */
 export interface FormRecord {
@@ -100,7 +107,14 @@ export function saveCheck(form: FormRecord, options: { editForm: boolean }): str
   if (subjects) return subjects;
   if (isBlank(form.score)) return '请输入您的成绩';
   if (isBlank(form.rank)) return '请输入您的位次';
-  return null;
+  // The service's own limits, checked before the dialog that spends an edit.
+  return (
+    provinceScoreProblem(form.score, form.province) ??
+    rankProblem(form.rank) ??
+    lengthProblem(form.high_school, SCHOOL_MAX, '学校') ??
+    lengthProblem(form.grade, GRADE_MAX, '年级') ??
+    null
+  );
 }
 
 /** The dialog before saving: the edits left, or the notice that none are left (then nothing is saved). */
@@ -158,15 +172,19 @@ export function provinceColumns(payload: unknown): string[] {
     .filter((name): name is string => typeof name === 'string' && name !== '');
 }
 
-/** A chosen chip without a theme colour. */
-const FIXED_HIGHLIGHT = { background: '#FF6D65', border: '#FF6D65' } as const;
+/** The highlight of chosen chips without a theme colour. */
+const FIXED_HIGHLIGHT = '#FF6D65';
 
-/** Chosen chips: white text on the lightened theme colour, bordered in the theme colour. */
+/**
+ * Chosen chips: the lightened theme colour, bordered in the theme colour, with the name in a dark
+ * shade of the same hue (white on the pale tint could not be read: 1.4 : 1); both kinds of chip
+ * reach 4.5 : 1.
+ */
 export function chipStyle(checked: boolean, themeColor: string): Record<string, string> {
   if (!checked) return { color: '#333333', background: '#F5F5F5', borderColor: '#F5F5F5' };
-  if (!themeColor)
-    return { color: '#FFFFFF', background: FIXED_HIGHLIGHT.background, borderColor: FIXED_HIGHLIGHT.border };
-  return { color: '#FFFFFF', background: lightenColor(themeColor, 30), borderColor: themeColor };
+  const theme = themeColor || FIXED_HIGHLIGHT;
+  const background = lightenColor(theme, 30);
+  return { color: readableShade(theme, background), background, borderColor: theme };
 }
 
 /** Two-character labels of the edit form, spaced with seven no-break spaces to line up with four characters. */

@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import { changeUserInfo, getUserInfoApi } from '@/service/api/account';
 import { getProvinceLists, getranking, getSystem } from '@/service/api/examdata';
 import { SUBJECT_KEYS } from '@/store/keys';
-import { CHIPS, chipsOfScheme, schemeOf, toggleSubject, type Scheme } from '@/store/profile';
+import { CHIPS, chipsOfScheme, rankMayBeFilled, schemeOf, toggleSubject, type Scheme } from '@/store/profile';
 import { getItem, removeItem, removeItems, setItem } from '@/store/storage';
 import type { UserInfo } from '@/store/userInfo';
 import {
@@ -68,6 +68,8 @@ export interface StudentFormOptions {
 
 export function useStudentForm(options: StudentFormOptions) {
   const formData = reactive(buildFormRecord(''));
+  /** What the form itself last put into the rank field; anything else there the student typed. */
+  let untouchedRank: unknown = formData.rank;
   const mode = computed<Scheme>(() => schemeOf(formData.province));
   const first_name = ref('');
   const columns = ref<string[]>([]);
@@ -90,6 +92,7 @@ export function useStudentForm(options: StudentFormOptions) {
     const stored = getItem('userInfo');
     const info: UserInfo | '' = typeof stored === 'object' && stored !== null ? stored : '';
     Object.assign(formData, buildFormRecord(info));
+    untouchedRank = formData.rank;
     first_name.value = formData.first_subject;
     setItem(SUBJECT_KEYS[mode.value], subjectsInChipOrder(mode.value, formData.select_subject));
     if (!options.editForm) {
@@ -147,8 +150,11 @@ export function useStudentForm(options: StudentFormOptions) {
     try {
       const result = await getranking(formData.province, rankLookupSubject(formData), formData.score);
       const rank = (result.data as { list?: { rank?: unknown } } | undefined)?.list?.rank;
-      if (result.ok && (typeof rank === 'number' || (typeof rank === 'string' && rank !== '')))
+      const found = typeof rank === 'number' || (typeof rank === 'string' && rank !== '');
+      if (result.ok && found && rankMayBeFilled(formData.rank, untouchedRank)) {
         formData.rank = rank;
+        untouchedRank = rank;
+      }
     } catch (error) {
       console.warn('rank look-up failed', error);
     }

@@ -109,6 +109,22 @@ describe('simulated entry: the form on show', () => {
     expect(page.input('rank').element.value).toBe('40000');
   });
 
+  it('leaves a rank the student typed while the look-up ran, and fills an emptied one', async () => {
+    store({ userInfo: HENAN });
+    let answer: (value: ApiResult) => void = () => {};
+    vi.mocked(getranking).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const page = await open();
+    await page.input('rank').setValue('21000');
+    answer({ ok: true, data: { list: { rank: 22800, year: 2025 } } });
+    await flushPromises();
+    expect(page.input('rank').element.value).toBe('21000');
+
+    await page.input('rank').setValue('');
+    await page.input('score').trigger('blur');
+    await flushPromises();
+    expect(page.input('rank').element.value).toBe('22800');
+  });
+
   it('a stored province of exactly the empty text opens the student information edit, once per visit', async () => {
     store({ userInfo: { ...HENAN, province: '' } });
     const page = await open();

@@ -17,7 +17,7 @@ const bands = (c: number, w: number, b: number): GaugeCategory[] => [
   { value: b, color: B },
 ];
 
-const opts = (subtitle: string, endNumber: number): GaugeOpts => ({
+const opts = (subtitle: string, endNumber: number | string): GaugeOpts => ({
   title: { name: '查看可填报志愿', fontSize: 15, color: '#2b2b2b', offsetY: 8 },
   subtitle: { name: subtitle, fontSize: 25, color: '#2b2b2b', offsetY: -60 },
   width: 18,
@@ -90,7 +90,7 @@ describe('the gauge drawn by ECharts', () => {
   let chart: ECharts | undefined;
   afterEach(() => chart?.dispose());
 
-  function draw(categories: GaugeCategory[], subtitle: string, end: number): string {
+  function draw(categories: GaugeCategory[], subtitle: string, end: number | string): string {
     chart = init(null, null, { renderer: 'svg', ssr: true, width: 320, height: 170 });
     chart.setOption(
       gaugeOption({ categories, series: [{ name: '完成率', data: 0.66 }] }, opts(subtitle, end)),
@@ -104,6 +104,12 @@ describe('the gauge drawn by ECharts', () => {
     expect(svg).toContain('100所');
     expect(svg).toContain('>100<');
     for (const colour of [C, W, B]) expect(svg.toLowerCase()).toContain(colour.toLowerCase());
+  });
+
+  it("draws no number at the arc's ends when the ends have no text", () => {
+    const svg = draw(bands(0.2, 0.5, 1), '31所', '');
+    expect(svg).toContain('31所');
+    expect(svg).not.toMatch(/>\s*(31|0|1)\s*</);
   });
 
   it('paints nothing in the reach colour when the reach band is empty', () => {

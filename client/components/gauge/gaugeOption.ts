@@ -77,7 +77,8 @@ export function gaugeOption(data: GaugeData, opts: GaugeOpts) {
         splitLine: { show: opts.splitLine },
         axisTick: { show: false },
         axisLabel: {
-          show: true,
+          // Without texts for the ends, no label at all (ECharts would still print the scale's value).
+          show: opts.startNumber !== '' || opts.endNumber !== '',
           color: opts.labelColor,
           fontSize: 12,
           distance: opts.width + 6,

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { recordNavigations } from '../../app/navigator';
 import { getTabItemList, getTabList, qiehuanbanbeng } from '../../service/api/info';
 import { getSchoolListApi } from '../../service/api/voluntary';
+import { getUserInfoApi } from '../../service/api/account';
 import type { ApiResult } from '../../service/result';
 import { fake, stored } from '../../platform/testing';
 import { createHomeShell } from './index.shell';
@@ -15,6 +16,7 @@ vi.mock('../../service/api/info', () => ({
   getTabItemList: vi.fn(),
 }));
 vi.mock('../../service/api/voluntary', () => ({ getSchoolListApi: vi.fn() }));
+vi.mock('../../service/api/account', () => ({ getUserInfoApi: vi.fn() }));
 
 // The shell reads the counts and the list; the fixtures leave out what it does not read.
 type SchoolListAnswer = AnswerOf<typeof getSchoolList>;
@@ -93,6 +95,7 @@ beforeEach(() => {
       }),
     );
   vi.mocked(getTabItemList).mockReset().mockImplementation(feedPage);
+  vi.mocked(getUserInfoApi).mockReset();
   vi.mocked(getSchoolListApi)
     .mockReset()
     .mockImplementation(() => accepted(COUNTS_ANSWER as unknown as SchoolListAnswer));
@@ -107,6 +110,31 @@ async function firstAppearance(query: Record<string, string> = {}) {
   await flushPromises();
   return { shell, navigations, state: shell.state };
 }
+
+describe('home shell with a session but no stored record', () => {
+  it('opens the province screen again when the record has no province yet', async () => {
+    store('token', 'tok-1');
+    vi.mocked(getUserInfoApi).mockImplementation(() => accepted({ data: { id: 3, province: '' } }));
+    const { navigations, state } = await firstAppearance();
+    expect(navigations).toContainEqual({ kind: 'navigateTo', url: '/Subpages/delu/wanshanuserinfo' });
+    expect(state.isLogin).toBe(false);
+    expect(stored('token')).toBe('tok-1');
+  });
+
+  it('stores the record the service has and shows the student signed in', async () => {
+    store('token', 'tok-2');
+    vi.mocked(getUserInfoApi).mockImplementation(() => accepted({ data: { id: 4, ...complete } }));
+    const { state, navigations } = await firstAppearance();
+    expect(stored('userInfo')).toMatchObject({ id: 4, province: '河南' });
+    expect(state.isLogin).toBe(true);
+    expect(navigations).toEqual([]);
+  });
+
+  it('asks nothing without a session', async () => {
+    await firstAppearance();
+    expect(getUserInfoApi).not.toHaveBeenCalled();
+  });
+});
 
 describe('home shell, signed out', () => {
   it('shows the default province and abbreviation, asks for no counts and still loads the feed', async () => {
@@ -148,15 +176,30 @@ describe('home shell, signed out', () => {
     expect(document.documentElement.style.getPropertyValue('--app-theme')).toBe('#3B81E5');
   });
 
-  it('keeps its defaults when the display settings are refused or fail', async () => {
+  it('draws the default bar and colours when the display settings are refused or fail', async () => {
     vi.mocked(qiehuanbanbeng).mockImplementationOnce(() => Promise.resolve({ ok: false, data: undefined }));
     const refused = await firstAppearance();
     vi.mocked(qiehuanbanbeng).mockImplementationOnce(() => Promise.reject(new Error('offline')));
     const failed = await firstAppearance();
     for (const { state } of [refused, failed]) {
-      expect(state).toMatchObject({ items: [], bjdbcolor: '#fff', bjcolor: '', changeView: '' });
+      expect(state.items.map((item) => item.name)).toEqual(['首页', '查院校', '查专业', '校园风光', '我的']);
+      expect(state).toMatchObject({ bjdbcolor: '#FFFFFF', bjcolor: '#FF6D65', changeView: 1 });
     }
     expect(fake().storageMap.has('index_color')).toBe(false);
+  });
+
+  it('draws at once from the settings of the last start, before any answer arrives', async () => {
+    let answer: (value: ApiResult) => void = () => {};
+    vi.mocked(qiehuanbanbeng).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    store('displaySettings', { ...SETTINGS, radio: 2, index_color: '#123456' });
+    const shell = createHomeShell();
+    void shell.onLoad({});
+    expect(shell.state).toMatchObject({ changeView: 2, bjcolor: '#123456', xzdibuzicolor: '#3B81E5' });
+    expect(shell.state.items).toHaveLength(5);
+    answer({ ok: true, data: { list: SETTINGS } });
+    await flushPromises();
+    expect(shell.state).toMatchObject({ changeView: 1, bjcolor: '#3B81E5' });
+    expect(stored('displaySettings')).toEqual(SETTINGS);
   });
 });
 
@@ -297,7 +340,8 @@ describe('counts request', () => {
   it('carries on when the store refuses a write, and asks again on the next show', async () => {
     store('userInfo', complete);
     fake().failNextWrite();
-    vi.mocked(qiehuanbanbeng).mockImplementation(() => accepted({ list: {} }));
+    // No display settings to store, so the refused write is the counts'.
+    vi.mocked(qiehuanbanbeng).mockImplementation(() => Promise.resolve({ ok: false, data: undefined }));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { shell, state } = await firstAppearance();
     expect(state.total).toBe(3);

@@ -4,6 +4,8 @@ import { platform } from '../../platform';
 import { getItem, setItem } from '../../store/storage';
 import { COUNT_KEYS, type StoreKeys } from '../../store/keys';
 import type { UserInfo } from '../../store/userInfo';
+import { DEFAULT_DISPLAY } from '../../../common/display';
+import { getUserInfoApi } from '../../service/api/account';
 import { getTabItemList, getTabList, qiehuanbanbeng } from '../../service/api/info';
 import { getSchoolListApi } from '../../service/api/voluntary';
 import { navigateTo } from '../../app/navigator';
@@ -28,6 +30,7 @@ import { FEED_PAGE_SIZE, type NewsItem, type NewsTab } from './newIndexView.logi
 import { startNetworkWatch } from './networkWatch';
 
 const EXAM_INFO_EDIT_ROUTE = '/Subpages/delu/xixixiugai/xixixiugai';
+const PROVINCE_ROUTE = '/Subpages/delu/wanshanuserinfo';
 
 function defaults() {
   return {
@@ -91,17 +94,48 @@ export function createHomeShell() {
   // so that overlapping reloads never list an item twice.
   let feedGeneration = 0;
   let countsRunning = false;
+  // A sign-in left before its province was saved is resumed once per shell.
+  let resuming = false;
+
+  /**
+   * A session without a stored record: the student signed in and left the province screen. The
+   * session stays theirs; the record comes from the service, or the province screen opens again.
+   */
+  async function resumeSignIn(): Promise<void> {
+    if (resuming) return;
+    resuming = true;
+    const answer = await settle(() => getUserInfoApi());
+    const record = isRecord(answer?.data) ? answer.data.data : undefined;
+    if (!answer?.ok || !isRecord(record)) return;
+    if (typeof record.province === 'string' && record.province !== '') {
+      setItem('userInfo', record as UserInfo);
+      await statelogin();
+    } else {
+      navigateTo(PROVINCE_ROUTE);
+    }
+  }
+
+  /** Draws the bottom bar and colours from display settings; the stored ones first, then the service's. */
+  function applyLook(settings: DisplaySettings) {
+    const look = lookOf(settings, state);
+    Object.assign(state, look);
+    applyTheme(look);
+    return look;
+  }
+
+  // Drawn at once, before any answer: the settings of the last start, or the defaults of a new one.
+  const remembered = getItem('displaySettings');
+  applyLook((isRecord(remembered) ? remembered : DEFAULT_DISPLAY) as DisplaySettings);
 
   async function getSystemSettings(): Promise<void> {
     const answer = await settle(() => qiehuanbanbeng());
     const settings = listOf(answer?.data);
     if (!answer?.ok || !isRecord(settings)) return;
-    const look = lookOf(settings as DisplaySettings, state);
-    Object.assign(state, look);
+    setItem('displaySettings', settings);
+    const look = applyLook(settings as DisplaySettings);
     for (const key of ['index_color', 'c_color', 'w_color', 'b_color'] as const) {
       if (look[key]) setItem(key, look[key]);
     }
-    applyTheme(look);
     const device = platform();
     const offer = updateOffer(
       (settings as DisplaySettings).app,
@@ -154,6 +188,8 @@ export function createHomeShell() {
   function readRecord(): LoginState {
     const record = recordOf(getItem('userInfo'));
     const login = loginStateOf(record);
+    if (!login.isLogin && typeof getItem('token') === 'string' && getItem('token') !== '')
+      void resumeSignIn();
     state.userInfo = record;
     state.mode = login.mode;
     state.isLogin = login.isLogin;

@@ -63,17 +63,29 @@ describe('student line and legend', () => {
   it.each([
     {
       label: 'a complete record',
-      info: { province: '江苏', score: 612, rank: 8035 },
+      info: {
+        province: '江苏',
+        first_subject: '物理',
+        select_subject: ['化学', '生物'],
+        score: 612,
+        rank: 8035,
+      },
       mode: '物化生',
       line: '江苏 | 物化生 | 612分 | 8035名',
     },
     {
-      label: 'empty fields',
-      info: { province: '', score: '', rank: '' },
-      mode: '',
-      line: '北京 | 物化生 | 0分 | 0名',
+      label: 'a province only: no stand-in subjects, score or rank',
+      info: { province: '河南', first_subject: '', select_subject: [], score: '', rank: '' },
+      mode: '物化生',
+      line: '河南',
     },
-    { label: 'no record', info: '' as const, mode: '历政地', line: '北京 | 历政地 | 0分 | 0名' },
+    {
+      label: 'subjects without a score yet',
+      info: { province: '北京', select_subject: ['物理', '化学', '生物'], score: '', rank: '' },
+      mode: '物化生',
+      line: '北京 | 物化生',
+    },
+    { label: 'no record', info: '' as const, mode: '历政地', line: '' },
   ])('$label', ({ info, mode, line }) => {
     expect(studentLine(info as UserInfo | '', mode)).toBe(line);
   });

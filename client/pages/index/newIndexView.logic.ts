@@ -3,7 +3,7 @@
 import { navigateTo } from '@/app/navigator';
 import { platform } from '@/platform';
 import { addReadingVolume } from '@/service/api/info';
-import { entryCheck } from '@/store/profile';
+import { entryCheck, hasChosenSubjects } from '@/store/profile';
 import type { UserInfo } from '@/store/userInfo';
 import type { GaugeData, GaugeOpts } from '@/components/gauge/gaugeOption';
 import { DEFAULT_BAND_COLORS } from '@/app/theme';
@@ -110,14 +110,19 @@ export const CARDS: readonly Card[] = [
 
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
 
-/** The signed-in line: province | subjects | score分 | rank名. */
+/**
+ * The signed-in line: province | subjects | score分 | rank名, with only what the student has entered
+ * (a line of stand-ins such as "物化生 | 0分 | 0名" read as if they were the student's own).
+ */
 export function studentLine(userInfo: UserInfo | '' | undefined, mode: string | undefined): string {
-  const info: Partial<UserInfo> = userInfo && typeof userInfo === 'object' ? userInfo : {};
-  const province = isEmpty(info.province) ? '北京' : String(info.province);
-  const subjects = isEmpty(mode) ? '物化生' : String(mode);
-  const score = isEmpty(info.score) ? 0 : info.score;
-  const rank = isEmpty(info.rank) ? 0 : info.rank;
-  return [province, subjects, `${score}分`, `${rank}名`].join(' | ');
+  const info: UserInfo | '' = userInfo && typeof userInfo === 'object' ? userInfo : '';
+  const fields: Partial<UserInfo> = info === '' ? {} : info;
+  const parts: string[] = [];
+  if (!isEmpty(fields.province)) parts.push(String(fields.province));
+  if (hasChosenSubjects(info) && !isEmpty(mode)) parts.push(String(mode));
+  if (!isEmpty(fields.score)) parts.push(`${fields.score}分`);
+  if (!isEmpty(fields.rank)) parts.push(`${fields.rank}名`);
+  return parts.join(' | ');
 }
 
 /** A legend count: "--" while signed out. */
@@ -195,7 +200,6 @@ export function gaugeData(ends: GaugeEnds, colors: BandColors): GaugeData {
 }
 
 export function gaugeOpts(total: unknown): GaugeOpts {
-  const value = Number(total);
   return {
     title: { name: '查看可填报志愿', fontSize: 15, color: '#2b2b2b', offsetY: 8 },
     subtitle: { name: gaugeSubtitle(total), fontSize: 25, color: '#2b2b2b', offsetY: -60 },
@@ -203,8 +207,9 @@ export function gaugeOpts(total: unknown): GaugeOpts {
     labelColor: '#666666',
     startAngle: 1,
     endAngle: 0,
+    // The count is the subtitle already ("31所"); a bare number at the arc's end explained nothing.
     startNumber: '',
-    endNumber: Number.isFinite(value) ? value : 0,
+    endNumber: '',
     splitLine: false,
     pointerWidth: 0,
   };

@@ -109,7 +109,7 @@ describe('signed in', () => {
     expect(wrapper.text()).not.toContain('000所');
 
     const gauge = wrapper.findComponent(GaugeStub);
-    expect(gauge.props('opts')).toMatchObject({ subtitle: { name: '100所' }, endNumber: 100 });
+    expect(gauge.props('opts')).toMatchObject({ subtitle: { name: '100所' }, endNumber: '' });
     vi.advanceTimersByTime(499);
     expect(gauge.props('chartData')).toBeNull();
     vi.advanceTimersByTime(1);

@@ -6,6 +6,8 @@ import type { ConsentOptions, Modal, UpdatePromptOptions } from '../types';
 import { isWebUrl } from '../../lib/safeUrl';
 
 let queue: Promise<unknown> = Promise.resolve();
+/** Answers the dialog on screen as cancel; set while one is open. */
+let cancelOpen: (() => void) | undefined;
 
 /**
  * Runs one dialog after the previous one closed; resolves true on confirm, false on cancel. Going back
@@ -18,12 +20,14 @@ function inTurn(open: () => Promise<unknown>, backCancels = true): Promise<boole
       new Promise<boolean>((resolve) => {
         const settle = (confirmed: boolean) => {
           window.removeEventListener('popstate', onBack);
+          if (cancelOpen === onBack) cancelOpen = undefined;
           resolve(confirmed);
         };
         const onBack = () => {
           closeDialog();
           settle(false);
         };
+        cancelOpen = onBack;
         if (backCancels) window.addEventListener('popstate', onBack);
         open().then(
           () => settle(true),
@@ -38,6 +42,9 @@ function inTurn(open: () => Promise<unknown>, backCancels = true): Promise<boole
 
 export function createModal(): Modal {
   return {
+    dismiss() {
+      cancelOpen?.();
+    },
     show(options) {
       const dialog = {
         title: options.title ?? '系统提示',

@@ -20,6 +20,8 @@ export function createToastAndLoading(): { toast: Toast; loading: Loading } {
       message?.close();
       message = showToast({
         message: text,
+        // Both sit in the middle: while the loading indicator is up, a message goes below it.
+        position: indicator ? 'bottom' : 'middle',
         type: toastType(options.icon),
         duration: options.duration ?? DEFAULT_TOAST_MS,
         wordBreak: 'break-word',

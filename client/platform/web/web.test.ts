@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The Vant calls are the device here: record them, and answer dialogs as the test says.
 const vant = vi.hoisted(() => {
-  const instances: { message: string; type?: string; closed: boolean }[] = [];
+  const instances: { message: string; type?: string; position?: string; closed: boolean }[] = [];
   const dialogAnswers: ('confirm' | 'cancel')[] = [];
   const dialogs: {
     kind: string;
@@ -16,10 +16,11 @@ const vant = vi.hoisted(() => {
       const planned = dialogAnswers.shift();
       if (planned) answer(planned);
     });
-  const toastOf = (type: string) => (options: { message: string; type?: string }) => {
+  const toastOf = (type: string) => (options: { message: string; type?: string; position?: string }) => {
     const instance = {
       message: options.message,
       type: options.type ?? type,
+      position: options.position ?? 'middle',
       closed: false,
       close() {
         instance.closed = true;
@@ -81,6 +82,21 @@ describe('toasts and the loading indicator', () => {
     const [indicator, message] = vant.instances;
     expect(indicator).toMatchObject({ type: 'loading', closed: true });
     expect(message).toMatchObject({ message: '保存成功', type: 'success', closed: false });
+  });
+
+  it('puts a message below the loading indicator while it is up, and in the middle otherwise', () => {
+    const web = createWebPlatform({ storage: () => memoryStorage() });
+    web.toast.show('先');
+    web.loading.show('加载中');
+    web.toast.show('中');
+    web.loading.hide();
+    web.toast.show('后');
+    const messages = vant.instances.filter((i) => i.type === 'text');
+    expect(messages.map((m) => [m.message, m.position])).toEqual([
+      ['先', 'middle'],
+      ['中', 'bottom'],
+      ['后', 'middle'],
+    ]);
   });
 
   it('keeps one indicator whose latest title wins, and one message at a time', () => {

@@ -1,7 +1,4 @@
-import { FOOT_ICONS, footIconPath } from '../../pictures/catalogue';
-
-/** The bottom bar labels, in the order of the shell's tabs. */
-const FOOT_LABELS = ['首页', '查院校', '查专业', '校园风光', '我的'];
+import { DEFAULT_COLOURS, DEFAULT_DISPLAY } from '../../../common/display';
 
 /**
  * Display settings as first seeded; operators change the rows of the `setting` table.
@@ -9,22 +6,16 @@ const FOOT_LABELS = ['首页', '查院校', '查专业', '校园风光', '我的
  * operator announces a newer release with its download addresses.
  */
 export const DEFAULT_SETTINGS: Record<string, string> = {
-  foot_button_array: JSON.stringify(
-    FOOT_ICONS.map((icon, i) => ({
-      name: FOOT_LABELS[i],
-      yxz: footIconPath(icon.key, true),
-      wxz: footIconPath(icon.key, false),
-    })),
-  ),
-  foot_bcolor: '#FFFFFF',
-  foot_xztcolor: '#FF6D65',
-  foot_wxtcolor: '#999999',
+  foot_button_array: JSON.stringify(DEFAULT_DISPLAY.footButtonArray),
+  foot_bcolor: DEFAULT_COLOURS.foot_bcolor,
+  foot_xztcolor: DEFAULT_COLOURS.foot_xztcolor,
+  foot_wxtcolor: DEFAULT_COLOURS.foot_wxtcolor,
   // Dashboard and My tab variant: 1 the gauge dashboard, 2 the classic one.
   radio: '1',
-  index_color: '#FF6D65',
-  c_color: '#FA8E23',
-  w_color: '#15C496',
-  b_color: '#924CFC',
+  index_color: DEFAULT_COLOURS.index_color,
+  c_color: DEFAULT_COLOURS.c_color,
+  w_color: DEFAULT_COLOURS.w_color,
+  b_color: DEFAULT_COLOURS.b_color,
   // The newest release announced to the app (its version code) and where to get it.
   app_version: '121',
   android_down_url: '',

@@ -1,17 +1,13 @@
 import { areaList } from '@vant/area-data';
 import type { Scheme } from '../../recommend/types';
-import { PROVINCES, schemeOf } from '../../../common/provinces';
+import { fullMarksOf, PROVINCES, schemeOf } from '../../../common/provinces';
 
 /** The 31 mainland provinces in the order the province pickers list them. */
 export const PROVINCE_ORDER = PROVINCES;
 
 export const schemeOfProvince = (name: string): Scheme => schemeOf(name);
 
-export function scoreTotalOf(name: string): number {
-  if (name === '上海') return 660;
-  if (name === '海南') return 900;
-  return 750;
-}
+export const scoreTotalOf = (name: string): number => fullMarksOf(name);
 
 /** Short name as the app writes it: 内蒙古自治区 → 内蒙古, 黑龙江省 → 黑龙江. */
 export function shortProvinceName(full: string): string {
