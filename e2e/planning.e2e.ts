@@ -100,6 +100,12 @@ describe('application planning', () => {
     await list.locator('[data-test="filter-jibie"]').click();
     const picker = page.locator('.van-picker').filter({ hasText: '级别' });
     await picker.waitFor();
+    // The picker opens at "不限"; 本科 is the next choice.
+    await picker
+      .locator('.van-picker-column__item')
+      .filter({ hasText: /^本科$/ })
+      .click();
+    await expect.poll(() => picker.locator('.van-picker-column__item--selected').innerText()).toBe('本科');
     await picker.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => list.locator('[data-test="filter-jibie"]').innerText()).toBe('本科');
     const tagLines = await list.locator('[data-test="tag-line"]').allInnerTexts();
