@@ -73,8 +73,16 @@ describe('home dashboard', () => {
     const items = page.locator('.dashboard .news-item');
     await expect.poll(() => items.count()).toBe(10);
     for (let shown = 10; shown < list.total;) {
-      await page.locator('.app-page').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(() => items.count()).toBeGreaterThan(shown);
+      // Scrolled again on every poll: a scroll that lands while a page is still loading asks for nothing.
+      await expect
+        .poll(
+          async () => {
+            await page.locator('.app-page').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+            return items.count();
+          },
+          { timeout: 10_000 },
+        )
+        .toBeGreaterThan(shown);
       shown = await items.count();
     }
     expect(await items.count()).toBe(list.total);
