@@ -1,34 +1,17 @@
 // The student profile rules every screen shares: which subject scheme a province uses, how the chosen
 // subjects become the exam type and the short abbreviation, and the check before a recommendation screen.
+import { SUBJECT_LIMITS, SUBJECTS, SUBJECTS_OF_SCHEME } from '../../common/api/domain';
 import { schemeOf, type Scheme } from '../../common/provinces';
 import type { UserInfo } from './userInfo';
 
 export { schemeOf, type Scheme };
 
 /** The chips each form offers. */
-export const CHIPS = {
-  lead: ['物理', '历史'],
-  second: ['化学', '生物', '政治', '地理'],
-  threeOfSix: ['物理', '化学', '生物', '政治', '历史', '地理'],
-  artsScience: ['理科', '文科'],
-  threeOfSeven: ['物理', '化学', '生物', '政治', '历史', '地理', '技术'],
-} as const satisfies Record<string, readonly string[]>;
-
-/** How many entries `select_subject` holds once the choice is complete. */
-export const SUBJECT_LIMITS: Readonly<Record<Scheme, number>> = { 1: 3, 2: 2, 3: 1, 4: 3 };
+export const CHIPS = SUBJECTS;
 
 /** The chips that fill `select_subject` under a scheme (under scheme 2 the second subjects; the lead is CHIPS.lead). */
 export function chipsOfScheme(scheme: Scheme): readonly string[] {
-  switch (scheme) {
-    case 1:
-      return CHIPS.threeOfSix;
-    case 2:
-      return CHIPS.second;
-    case 3:
-      return CHIPS.artsScience;
-    case 4:
-      return CHIPS.threeOfSeven;
-  }
+  return SUBJECTS_OF_SCHEME[scheme];
 }
 
 function subjectList(value: unknown): string[] {

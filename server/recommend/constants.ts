@@ -32,6 +32,3 @@ export const SPREAD_ONE_YEAR = 0.15;
  * under 1 MB of JSON at national scale; the cap keeps the universities nearest the student's rank.
  */
 export const BAND_CAPS = { clist: 60, wlist: 80, blist: 80 } as const;
-
-/** The most entries one student's simulated application form holds. */
-export const FORM_LIMIT = 15;

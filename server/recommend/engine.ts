@@ -1,3 +1,4 @@
+import { BAND_OF_LIST } from '../../common/api/domain';
 import { BAND_CAPS, YEARS_CONSIDERED } from './constants';
 import { majorsOpenTo } from './eligibility';
 import { assess, bandOf, type YearCutoff } from './likelihood';
@@ -17,12 +18,6 @@ import {
 } from './types';
 
 export type Bands = Record<BandName, RankedUniversity[]>;
-
-const BAND_LABELS: Record<BandName, RecommendedSchool['school_type']> = {
-  clist: '冲',
-  wlist: '稳',
-  blist: '保',
-};
 
 /** The most recent years with admissions, newest first: the years the method weighs. */
 function consideredYears(admissions: { year: number }[]): number[] {
@@ -168,7 +163,7 @@ function describeUniversity(
     id: school.id,
     school_name: school.school_name,
     avatar: school.avatar,
-    school_type: BAND_LABELS[u.band],
+    school_type: BAND_OF_LIST[u.band],
     province_name: school.province_name,
     school_pattern: school.school_pattern,
     school_education: school.school_education,

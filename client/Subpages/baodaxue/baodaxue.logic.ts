@@ -1,7 +1,15 @@
 // The recommendation list works on the device: the home shell caches every recommended school under
 // `qlist`, and this screen keeps a band, applies the filters and cuts pages of ten from that cache.
 // It also builds the form entry of a chosen major.
-import { BAND_STYLES, type BandLabel } from '@/lib/bands';
+import {
+  BAND_OF_LIST,
+  FILTER_FIELDS,
+  FORM_LIMIT,
+  type BandLabel,
+  type FilterField,
+  type ListType,
+} from '../../../common/api/domain';
+import { BAND_STYLES } from '@/lib/bands';
 import { cellText } from '@/lib/cellText';
 import { schoolTagLine, type TaggedSchool } from '@/lib/tagLine';
 import { REGION_LIST } from '@/store/provinces';
@@ -10,14 +18,14 @@ import type { UserInfo } from '@/store/userInfo';
 import type { Major } from '@/components/majorPanel/majors';
 
 export const PAGE_SIZE = 10;
-export const FORM_LIMIT = 15;
+export { FORM_LIMIT };
 export const DEFAULT_INDEX_COLOR = '#3B81E5';
 
 export const SAVED_FORMS_URL = '/Subpages/delu/zhiyuanbaio/zhiyuanbaio';
 export const FAVOURITES_URL = '/Subpages/delu/sochang/sochang';
 export { schoolUrl } from '@/lib/bands';
 
-export type BandType = 'clist' | 'wlist' | 'blist' | 'qlist';
+export type BandType = ListType;
 export type CountKey = 'clistCount' | 'wlistCount' | 'blistCount' | 'qlistCount';
 
 export interface Band {
@@ -26,13 +34,13 @@ export interface Band {
   caption: string;
   countKey: CountKey;
   /** The `school_type` the band keeps; undefined keeps every school. */
-  schoolType?: string;
+  schoolType?: BandLabel;
 }
 
 export const BANDS: readonly Band[] = [
-  { index: 0, type: 'clist', caption: '可冲击', countKey: 'clistCount', schoolType: '冲' },
-  { index: 1, type: 'wlist', caption: '较稳妥', countKey: 'wlistCount', schoolType: '稳' },
-  { index: 2, type: 'blist', caption: '可保底', countKey: 'blistCount', schoolType: '保' },
+  { index: 0, type: 'clist', caption: '可冲击', countKey: 'clistCount', schoolType: BAND_OF_LIST.clist },
+  { index: 1, type: 'wlist', caption: '较稳妥', countKey: 'wlistCount', schoolType: BAND_OF_LIST.wlist },
+  { index: 2, type: 'blist', caption: '可保底', countKey: 'blistCount', schoolType: BAND_OF_LIST.blist },
   { index: 3, type: 'qlist', caption: '全部院校', countKey: 'qlistCount' },
 ];
 
@@ -45,7 +53,7 @@ export function drawHighlight(random: () => number = Math.random): 0 | 1 | 2 {
 }
 
 export interface BandBadge {
-  label: '冲' | '稳' | '保';
+  label: BandLabel;
   color: string;
   probability: string;
 }
@@ -59,31 +67,11 @@ export function badgeOf(schoolType: unknown): BandBadge | undefined {
   return typeof schoolType === 'string' ? BADGES[schoolType] : undefined;
 }
 
-export interface Filters {
-  province_name: string;
-  school_pattern: string;
-  school_education: string;
-  school_category: string;
-  f985: string;
-  f211: string;
-  dual_class_name: string;
-  admissions: string;
-  doublehigh: string;
-}
+export type Filters = Record<FilterField, string>;
+export type { FilterField };
 
-export type FilterField = keyof Filters;
-
-export const emptyFilters = (): Filters => ({
-  province_name: '',
-  school_pattern: '',
-  school_education: '',
-  school_category: '',
-  f985: '',
-  f211: '',
-  dual_class_name: '',
-  admissions: '',
-  doublehigh: '',
-});
+export const emptyFilters = (): Filters =>
+  Object.fromEntries(FILTER_FIELDS.map((field) => [field, ''])) as Filters;
 
 export type PickerName = 'diqu' | 'leixin' | 'jibie' | 'xinzi' | 'xuexiao';
 
