@@ -1,30 +1,17 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { Type } from 'typebox';
+import { sendVerificationCode } from '../../common/api/sms';
 import { createSender, type SmsSender } from '../auth/sender';
-import { createCode, dropCode } from '../auth/smsCodes';
-import { AppError, ok } from '../envelope';
+import { WithMessage, serve } from '../http/route';
+import { sendSignInCode } from '../auth/service';
 
-const SendQuery = Type.Object({ phone: Type.Optional(Type.String({ maxLength: 32 })) });
-
-export const smsRoutes: FastifyPluginAsync = async (plain) => {
-  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+export const smsRoutes: FastifyPluginAsync = async (app) => {
   // Made here when none is handed in, so that an unknown SMS_SENDER stops the start.
   const sender: SmsSender = app.smsSender ?? createSender(app.config.smsSender);
   if (sender.startupWarning) app.log.warn(sender.startupWarning);
 
-  app.post('/api.php/sms/sendVerificationCode', { schema: { querystring: SendQuery } }, async (request) => {
-    const phone = (request.query.phone ?? '').trim();
-    const codes = { db: app.db, key: app.smsCodeKey };
+  serve(app, sendVerificationCode, async (request) => {
     // request.ip is the client's own address when TRUST_PROXY names the proxies in front.
-    const { code, id } = await createCode(codes, phone, request.ip, app.config.codeTtlSeconds);
-    try {
-      await sender.send(phone, code);
-    } catch (error) {
-      await dropCode(app.db, id);
-      request.log.error({ err: error }, 'SMS sender failed');
-      throw new AppError(500, '验证码发送失败，请稍后再试');
-    }
-    return ok({ code: 1, msg: '验证码已发送', message: '验证码已发送' }, '验证码已发送');
+    await sendSignInCode(app, sender, (request.query.phone ?? '').trim(), request.ip, request.log);
+    return new WithMessage({ code: 1, msg: '验证码已发送', message: '验证码已发送' }, '验证码已发送');
   });
 };
