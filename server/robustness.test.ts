@@ -56,6 +56,7 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'POST', path: '/api.php/share/doPayout', signIn: true },
   { method: 'GET', path: '/api.php/user/getWxQrcode', signIn: true },
   { method: 'GET', path: '/api.php/user/getShareList', signIn: true },
+  { method: 'GET', path: '/api.php/openapi.json', signIn: false },
 ];
 
 interface World {
