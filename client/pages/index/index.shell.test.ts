@@ -6,6 +6,7 @@ import { getSchoolListApi } from '../../service/api/voluntary';
 import type { ApiResult } from '../../service/result';
 import { fake, stored } from '../../platform/testing';
 import { createHomeShell } from './index.shell';
+import { offContract } from '@/service/testing/answers';
 
 vi.mock('../../service/api/info', () => ({
   qiehuanbanbeng: vi.fn(),
@@ -45,7 +46,7 @@ function feedPage(id: unknown, page: unknown, size: unknown) {
     id: `${id}-${from + i + 1}`,
     title: `资讯 ${from + i + 1}`,
   }));
-  return accepted({ list: { total: 25, data } });
+  return accepted({ list: { total: 25, data: offContract<{ id: number; title: string }[]>(data) } });
 }
 
 const COUNTS_ANSWER = {
@@ -75,7 +76,7 @@ const complete = {
 };
 
 beforeEach(() => {
-  vi.mocked(qiehuanbanbeng)
+  vi.mocked(qiehuanbanbeng, { partial: true, deep: true })
     .mockReset()
     .mockImplementation(() => accepted({ list: SETTINGS }));
   vi.mocked(getTabList)
@@ -88,7 +89,7 @@ beforeEach(() => {
         ],
       }),
     );
-  vi.mocked(getTabItemList).mockReset().mockImplementation(feedPage);
+  vi.mocked(getTabItemList, { partial: true, deep: true }).mockReset().mockImplementation(feedPage);
   vi.mocked(getSchoolListApi)
     .mockReset()
     .mockImplementation(() => accepted(COUNTS_ANSWER));
@@ -145,9 +146,13 @@ describe('home shell, signed out', () => {
   });
 
   it('keeps its defaults when the display settings are refused or fail', async () => {
-    vi.mocked(qiehuanbanbeng).mockImplementationOnce(() => Promise.resolve({ ok: false, data: undefined }));
+    vi.mocked(qiehuanbanbeng, { partial: true, deep: true }).mockImplementationOnce(() =>
+      Promise.resolve({ ok: false, data: undefined }),
+    );
     const refused = await firstAppearance();
-    vi.mocked(qiehuanbanbeng).mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    vi.mocked(qiehuanbanbeng, { partial: true, deep: true }).mockImplementationOnce(() =>
+      Promise.reject(new Error('offline')),
+    );
     const failed = await firstAppearance();
     for (const { state } of [refused, failed]) {
       expect(state).toMatchObject({ items: [], bjdbcolor: '#fff', bjcolor: '', changeView: '' });
@@ -177,7 +182,7 @@ describe('update check', () => {
   ] as const)('%s', async (_label, version, platformName, prompts) => {
     fake().setPlatformName(platformName);
     fake().versionCodeValue = 121;
-    vi.mocked(qiehuanbanbeng).mockImplementation(() =>
+    vi.mocked(qiehuanbanbeng, { partial: true, deep: true }).mockImplementation(() =>
       accepted({ list: { ...SETTINGS, app: { ...SETTINGS.app, version } } }),
     );
     await firstAppearance();
@@ -293,7 +298,7 @@ describe('counts request', () => {
   it('carries on when the store refuses a write, and asks again on the next show', async () => {
     store('userInfo', complete);
     fake().failNextWrite();
-    vi.mocked(qiehuanbanbeng).mockImplementation(() => accepted({ list: {} }));
+    vi.mocked(qiehuanbanbeng, { partial: true, deep: true }).mockImplementation(() => accepted({ list: {} }));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { shell, state } = await firstAppearance();
     expect(state.total).toBe(3);
@@ -321,7 +326,7 @@ describe('news feed', () => {
   it('drops the answer of a reload overtaken by a newer one', async () => {
     const { shell, state } = await firstAppearance();
     let releaseFirst: () => void = () => {};
-    vi.mocked(getTabItemList).mockImplementationOnce(
+    vi.mocked(getTabItemList, { partial: true, deep: true }).mockImplementationOnce(
       (id, page, size) =>
         new Promise((resolve) => (releaseFirst = () => void feedPage(id, page, size).then(resolve))),
     );

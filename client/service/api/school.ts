@@ -2,6 +2,8 @@
 import { get } from '../http';
 import { buildQuery, type QueryValue } from '../query';
 import type { ApiResult } from '../result';
+import type { getBannerList, getProvinceList as provinceList } from '../../../common/api/content';
+import type { AnswerOf } from '../../../common/api/envelope';
 
 export function getSchoolListApi<T = unknown>(
   page: QueryValue,
@@ -21,8 +23,8 @@ export function getSchoolInfo<T = unknown>(id: QueryValue): Promise<ApiResult<T>
 }
 
 /** Provinces with their cities, for the school and plan filters. */
-export function getProvinceList<T = unknown>(): Promise<ApiResult<T>> {
-  return get<T>('province/getprovincelist');
+export function getProvinceList(): Promise<ApiResult<AnswerOf<typeof provinceList>>> {
+  return get('province/getprovincelist');
 }
 
 /** Enrollment notices (招生简章) of a school. */
@@ -35,8 +37,8 @@ export function getJiuYeData<T = unknown>(id: QueryValue): Promise<ApiResult<T>>
   return get<T>(`school/getjobdetaillisy${buildQuery({ id })}`);
 }
 
-export function getSwpri<T = unknown>(): Promise<ApiResult<T>> {
-  return get<T>('banner/getbannerlist');
+export function getSwpri(): Promise<ApiResult<AnswerOf<typeof getBannerList>>> {
+  return get('banner/getbannerlist');
 }
 
 export function getSchoolrank<T = unknown>(
