@@ -12,5 +12,5 @@ export const BAND_STYLES: Record<BandLabel, { color: string; probability: string
 };
 
 /** The school detail screen of a school id. */
-export const schoolUrl = (id: unknown): string =>
+export const schoolUrl = (id: unknown): `/Subpages/chadaxue/chakandaxue?id=${string}` =>
   `/Subpages/chadaxue/chakandaxue?id=${encodeURIComponent(String(id ?? ''))}`;

@@ -68,11 +68,19 @@ export function subjectAbbreviation(record: UserInfo | ''): string {
   }
 }
 
-export type EntryCheck =
-  { go: true; target: string } | { go: false; toast: string; delayMs: 1000 | 1500; target: string };
+// The store knows nothing of the route table: these addresses keep their literal types, which the
+// navigator checks against the table wherever a screen opens them.
+export const SIGN_IN_ROUTE = '/Subpages/delu/delu' as const;
+export const EXAM_INFO_ROUTE = '/Subpages/delu/wanshanuserinfo1' as const;
 
-export const SIGN_IN_ROUTE = '/Subpages/delu/delu';
-export const EXAM_INFO_ROUTE = '/Subpages/delu/wanshanuserinfo1';
+export type EntryCheck<T extends string = string> =
+  | { go: true; target: T }
+  | {
+      go: false;
+      toast: string;
+      delayMs: 1000 | 1500;
+      target: typeof SIGN_IN_ROUTE | typeof EXAM_INFO_ROUTE;
+    };
 
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
@@ -90,16 +98,21 @@ export function subjectCountToast(scheme: Scheme, count: number): string | undef
  * The check before the recommendation screens open: the first missing piece of the stored profile
  * names the toast and the screen that fills it in; a complete profile goes to the target.
  */
-export function entryCheck(
+export function entryCheck<T extends string>(
   record: UserInfo | '',
-  options: { requireSignIn: boolean; target: string },
-): EntryCheck {
+  options: { requireSignIn: boolean; target: T },
+): EntryCheck<T> {
   const signedIn = typeof record === 'object' && record !== null;
   if (!signedIn && options.requireSignIn) {
     return { go: false, toast: '请登录', delayMs: 1000, target: SIGN_IN_ROUTE };
   }
   const info: Partial<UserInfo> = signedIn ? record : {};
-  const fill = (toast: string): EntryCheck => ({ go: false, toast, delayMs: 1500, target: EXAM_INFO_ROUTE });
+  const fill = (toast: string): EntryCheck<T> => ({
+    go: false,
+    toast,
+    delayMs: 1500,
+    target: EXAM_INFO_ROUTE,
+  });
   if (isBlank(info.province)) return fill('请选择省份');
   const subjects = subjectCountToast(schemeOf(info.province), subjectList(info.select_subject).length);
   if (subjects) return fill(subjects);

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { UserInfo } from '@/store/userInfo';
+import type { RouteUrl } from '@/app/routes';
 
 /** Mainland mobile numbers: 11 digits, "1" then 3 to 9. */
 export function isValidPhone(phone: string): boolean {
@@ -45,7 +46,7 @@ export function signedInRecord(info: SignInInfo): UserInfo {
 }
 
 /** The province screen gets the record exactly as the service sent it. */
-export function provinceScreenUrl(info: unknown): string {
+export function provinceScreenUrl(info: unknown): RouteUrl {
   return `/Subpages/delu/wanshanuserinfo?userInfo=${encodeURIComponent(JSON.stringify(info))}`;
 }
 

@@ -3,6 +3,7 @@
 import { computed, reactive, ref, type Ref } from 'vue';
 import { onLoad, onUnload } from '@/app/lifecycle';
 import { reLaunch } from '@/app/navigator';
+import { HOME_URL } from '@/app/routes';
 import { platform } from '@/platform';
 import { changeUserInfo, getUserInfoApi } from '@/service/api/account';
 import { getProvinceLists, getranking, getSystem } from '@/service/api/examdata';
@@ -21,7 +22,6 @@ import {
   subjectsInChipOrder,
 } from './studentForm.logic';
 
-export const HOME_ROUTE = '/pages/index/index';
 const ALL_SUBJECT_KEYS = [SUBJECT_KEYS[1], SUBJECT_KEYS[2], SUBJECT_KEYS[3], SUBJECT_KEYS[4]] as const;
 
 function storedSubjects(scheme: Scheme): string[] {
@@ -174,7 +174,7 @@ export function useStudentForm(options: StudentFormOptions) {
       await reloadUserInfo(options.editForm);
       setItem('isRefresh', true);
       removeItem('formData');
-      setTimeout(() => reLaunch(HOME_ROUTE), 1500);
+      setTimeout(() => reLaunch(HOME_URL), 1500);
       return;
     } catch (error) {
       console.warn('saving the student information failed', error);

@@ -96,6 +96,6 @@ export function summaryOf(cached: Cached): Summary {
 }
 
 /** "智能选校": the entry check without its sign-in step, the recommendation list as target. */
-export function choiceCheck(userInfo: unknown): EntryCheck {
+export function choiceCheck(userInfo: unknown): EntryCheck<typeof LIST_ROUTE> {
   return entryCheck(recordOf(userInfo), { requireSignIn: false, target: LIST_ROUTE });
 }

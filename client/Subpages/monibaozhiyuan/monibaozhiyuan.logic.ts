@@ -12,9 +12,10 @@ import {
   type Scheme,
 } from '@/store/profile';
 import { recordOf, type UserInfo } from '@/store/userInfo';
+import { EXAM_INFO_EDIT_URL, type RouteUrl } from '@/app/routes';
 
 export const DEFAULT_INDEX_COLOR = '#5CA8EA';
-export const EDIT_ROUTE = '/Subpages/delu/xixixiugai/xixixiugai';
+export const EDIT_ROUTE = EXAM_INFO_EDIT_URL;
 export const LIST_ROUTE = '/Subpages/baodaxue/baodaxue';
 export const LOCKED_NOTICE = '当前志愿信息不可修改，请前往个人中心修改';
 
@@ -87,7 +88,7 @@ export function handedOnForm(form: EntryForm): EntryForm {
 }
 
 /** The list's address with the form as JSON; encoded, so that whatever was typed cannot break it. */
-export function listUrl(form: EntryForm): string {
+export function listUrl(form: EntryForm): RouteUrl {
   return `${LIST_ROUTE}?data=${encodeURIComponent(JSON.stringify(handedOnForm(form)))}`;
 }
 

@@ -23,8 +23,7 @@ import {
 } from './index.logic';
 import { FEED_PAGE_SIZE, type NewsItem, type NewsTab } from './newIndexView.logic';
 import { startNetworkWatch } from './networkWatch';
-
-const EXAM_INFO_EDIT_ROUTE = '/Subpages/delu/xixixiugai/xixixiugai';
+import { EXAM_INFO_EDIT_URL } from '../../app/routes';
 
 function defaults() {
   return {
@@ -144,7 +143,7 @@ export function createHomeShell() {
     const login = loginStateOf(record);
     state.userInfo = record;
     state.mode = login.mode;
-    if (login.askProvince) navigateTo(EXAM_INFO_EDIT_ROUTE);
+    if (login.askProvince) navigateTo(EXAM_INFO_EDIT_URL);
     state.isLogin = login.isLogin;
     const feed = reloadFeed();
     if (login.city !== undefined) state.city = login.city;
