@@ -23,6 +23,7 @@ import {
 } from '../common/api/user';
 import type { CapturingSender } from './auth/sender';
 import { apiHeaders, createTestApp } from './test/app';
+import { HENAN_FORM } from './test/forms';
 import { nextPhone, signIn, type SignedIn } from './test/session';
 import { PICTURE_FORM_TYPE, pictureForm, TINY_PNG, uploadPicture } from './test/upload';
 
@@ -54,18 +55,6 @@ interface Row {
   /** Endpoints that refuse every call (the closed WeChat sign-in): the status they answer. */
   refused?: number;
 }
-
-const HENAN = {
-  identity: '学生',
-  province: '河南',
-  high_school: '',
-  grade: '',
-  score: 600,
-  rank: 20000,
-  candidate_type: '普通类',
-  first_subject: '物理',
-  select_subject: ['化学', '生物'],
-};
 
 let app: FastifyInstance;
 let world: World;
@@ -101,7 +90,7 @@ const ROWS: Row[] = [
   { label: 'user record', def: userInfo },
   { label: 'nickname', def: updateNickname, body: () => ({ nickname: '小岚' }) },
   { label: 'real name', def: updateRealname, body: () => ({ realname: '岚舟' }) },
-  { label: 'examination data', def: updateUserInfo, body: () => ({ data: { ...HENAN, score: 601 } }) },
+  { label: 'examination data', def: updateUserInfo, body: () => ({ data: { ...HENAN_FORM, score: 601 } }) },
   { label: 'province', def: updateUserProvince, body: () => ({ data: { province: '河南' } }) },
 
   { label: 'avatar', def: uploadAvatar, picture: true },
@@ -208,7 +197,12 @@ beforeAll(async () => {
   });
   const alice = await signIn(app);
   const headers = { ...alice.headers, 'content-type': 'application/json' };
-  await app.inject({ method: 'POST', url: '/api.php/user/upduserinfo', headers, payload: { data: HENAN } });
+  await app.inject({
+    method: 'POST',
+    url: '/api.php/user/upduserinfo',
+    headers,
+    payload: { data: HENAN_FORM },
+  });
   // Four invited students who entered their data earn Alice 120 yuan, enough for a withdrawal.
   for (let i = 0; i < 4; i += 1) {
     const invited = await signIn(app, nextPhone(), alice.userId);
@@ -216,7 +210,7 @@ beforeAll(async () => {
       method: 'POST',
       url: '/api.php/user/upduserinfo',
       headers: { ...invited.headers, 'content-type': 'application/json' },
-      payload: { data: HENAN },
+      payload: { data: HENAN_FORM },
     });
   }
   const school = await app.db.selectFrom('school').select('id').orderBy('id').executeTakeFirstOrThrow();

@@ -28,8 +28,9 @@ export const SUBJECT_LIMITS: Readonly<Record<Scheme, number>> = { 1: 3, 2: 2, 3:
 /** Exam types (科类) each scheme admits under, as the score-rank table names them. */
 export const EXAM_TYPES: Readonly<Record<Scheme, readonly string[]>> = {
   1: ['综合'],
-  2: ['物理', '历史'],
-  3: ['理科', '文科'],
+  // The lead subject names the table under scheme 2, the arts or science stream under scheme 3.
+  2: SUBJECTS.lead,
+  3: SUBJECTS.artsScience,
   4: ['综合'],
 };
 
