@@ -11,6 +11,7 @@ import {
 } from '../../../common/api/domain';
 import { BAND_STYLES } from '@/lib/bands';
 import { cellText } from '@/lib/cellText';
+import { fieldOf } from '@/lib/fieldOf';
 import { schoolTagLine, type TaggedSchool } from '@/lib/tagLine';
 import { REGION_LIST } from '@/store/provinces';
 import type { RecommendedSchool } from '@/store/keys';
@@ -234,10 +235,11 @@ export function isFormFull(shuliang: number | string): boolean {
 
 /** The saved entries and their number from a form-list answer, or undefined when it lacks them. */
 export function formListOf(data: unknown): { entries: unknown[]; total: number } | undefined {
-  const list = (data as { list?: { data?: unknown; total?: unknown } } | undefined)?.list;
-  if (!list || !Array.isArray(list.data)) return undefined;
-  const total = Number(list.total);
-  return { entries: list.data, total: Number.isFinite(total) ? total : list.data.length };
+  const list = fieldOf(data, 'list');
+  const entries = fieldOf(list, 'data');
+  if (!Array.isArray(entries)) return undefined;
+  const total = Number(fieldOf(list, 'total'));
+  return { entries, total: Number.isFinite(total) ? total : entries.length };
 }
 
 /** A form entry, its fields in the order the service keeps them. */
