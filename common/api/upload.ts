@@ -4,6 +4,11 @@ import { endpoint } from './envelope';
 
 const Stored = Type.Object({ path: Type.String({ description: 'Address of the stored picture' }) });
 
+/** The form the uploads read themselves (multipart/form-data): described, not validated, by the route. */
+export const PictureForm = Type.Object({
+  file: Type.String({ format: 'binary', description: 'The picture, at most UPLOAD_MAX_BYTES' }),
+});
+
 export const uploadAvatar = endpoint({
   method: 'POST',
   path: 'user/updavatar',

@@ -3,10 +3,18 @@ import fs from 'node:fs';
 import swagger from '@fastify/swagger';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { Envelope, NoData } from '../../common/api/envelope';
+import { getRanking } from '../../common/api/examdata';
+import { PictureForm, uploadAvatar, uploadFeedbackImage, uploadImage } from '../../common/api/upload';
 import { requireUser } from '../auth/guard';
 import { API_PREFIX } from './route';
 
 export const OPENAPI_PATH = `${API_PREFIX}openapi.json`;
+
+const urlOf = (def: { path: string }) => `${API_PREFIX}${def.path}`;
+/** The uploads read their multipart form themselves; the description still shows it. */
+const PICTURE_UPLOADS = new Set([uploadAvatar, uploadFeedbackImage, uploadImage].map(urlOf));
+/** Open to everyone; a token, when sent, is used. */
+const TOKEN_OPTIONAL = new Set([getRanking].map(urlOf));
 
 const SITE = { siteid: [] as string[] };
 const SIGNED_IN = { siteid: [] as string[], token: [] as string[] };
@@ -73,10 +81,9 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
           : {}),
         default: REFUSAL,
       };
-      return {
-        schema: { ...schema, tags: [area], security: [signedIn ? SIGNED_IN : SITE], response },
-        url,
-      };
+      const security = signedIn ? [SIGNED_IN] : TOKEN_OPTIONAL.has(url) ? [SITE, SIGNED_IN] : [SITE];
+      const upload = PICTURE_UPLOADS.has(url) ? { body: PictureForm, consumes: ['multipart/form-data'] } : {};
+      return { schema: { ...schema, ...upload, tags: [area], security, response }, url };
     },
   });
 }
