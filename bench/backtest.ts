@@ -9,7 +9,7 @@ import { loadConfig } from '../server/config';
 import { openDatabase } from '../server/db/connection';
 import { migrateToLatest } from '../server/db/migrate';
 import { MATCH_FROM, REACH_FROM, SAFE_FROM } from '../server/recommend/constants';
-import { BAND_LABELS } from '../server/recommend/engine';
+import { BAND_OF_LIST } from '../common/api/domain';
 import {
   backtestScope,
   bandFigures,
@@ -85,7 +85,7 @@ async function main(): Promise<void> {
         const [low, high] = RANGES[f.band];
         const inRange = f.observedRate >= low && (f.observedRate < high || high === 1);
         return [
-          BAND_LABELS[f.band],
+          BAND_OF_LIST[f.band],
           high === 1 ? `≥ ${pc(low)} %` : `${pc(low)}–${pc(high)} %`,
           f.cases,
           percent(f.meanLikelihood),

@@ -19,7 +19,8 @@ import { loadConfig } from '../server/config';
 import { openDatabase } from '../server/db/connection';
 import { migrateToLatest } from '../server/db/migrate';
 import type { Database } from '../server/db/schema';
-import { EXAM_TYPES, isScheme } from '../server/recommend/eligibility';
+import { EXAM_TYPES } from '../common/api/domain';
+import { isScheme } from '../server/recommend/eligibility';
 import { allOf, buildAnswer, methodContext, rankUniversities } from '../server/recommend/engine';
 import {
   loadCandidateRows,

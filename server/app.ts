@@ -19,6 +19,8 @@ import { addCors } from './cors';
 import type { Database } from './db/schema';
 import { AppError, fail } from './envelope';
 import { addSecurityHeaders } from './headers';
+import { registerOpenApi, serveOpenApi } from './http/openapi';
+import { API_PREFIX } from './http/route';
 import { routePlugins } from './routes';
 
 declare module 'fastify' {
@@ -41,8 +43,6 @@ export interface AppOptions {
   /** The SMS code key; read from (or made in) the data folder when none is handed in. */
   codeKey?: Buffer;
 }
-
-const API_PREFIX = '/api.php/';
 
 const BAD_REQUEST_BODY = JSON.stringify(fail(400, '请求不正确'));
 const BAD_REQUEST =
@@ -142,7 +142,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.status(404).send(fail(404, onApi ? '接口不存在' : '页面不存在'));
   });
 
+  await registerOpenApi(app);
   for (const plugin of routePlugins) await app.register(plugin);
+  serveOpenApi(app);
 
   await registerStatic(app, config);
   return app;

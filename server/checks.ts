@@ -25,3 +25,15 @@ export function requiredText(
   if ([...text].length > max) throw new AppError(400, `${label}不能超过${max}个字`);
   return text;
 }
+
+/** A record id as the app sends it, as a number or as its text; anything else is not an id. */
+export function positiveId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+  if (typeof value === 'string' && /^[1-9]\d{0,14}$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}
+
+/** An id field the screen leaves empty ("" or absent) for the kind it does not concern. */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+}

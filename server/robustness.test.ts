@@ -2,6 +2,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiHeaders, createTestApp } from './test/app';
+import { HENAN_FORM } from './test/forms';
 import { nextPhone, signIn, type SignedIn } from './test/session';
 import { PICTURE_FORM_TYPE, pictureForm, TINY_PNG as PNG } from './test/upload';
 
@@ -76,6 +77,7 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'GET', path: '/api.php/school/getschoolinfo', signIn: false },
   { method: 'GET', path: '/api.php/school/getbrochurelist', signIn: false },
   { method: 'GET', path: '/api.php/school/getjobdetaillisy', signIn: false },
+  { method: 'GET', path: '/api.php/openapi.json', signIn: false },
 ];
 
 interface World {
@@ -123,17 +125,6 @@ const q = (path: string, query: Record<string, string | string[]>) => {
 const form = (file: Buffer | undefined, fileName = 'a.png') => pictureForm(file, { fileName });
 const MULTIPART = PICTURE_FORM_TYPE;
 
-const HENAN_FORM = {
-  identity: '学生',
-  province: '河南',
-  high_school: '',
-  grade: '',
-  score: 600,
-  rank: 20000,
-  candidate_type: '普通类',
-  first_subject: '物理',
-  select_subject: ['化学', '生物'],
-};
 const HENAN_QUERY = {
   page: '1',
   page_size: '10',

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import type { RouteUrl } from './routes';
 import { createNavigationStack, type HistoryPort, type NavigationStack } from './stack';
 
 export type NavigationKind = 'navigateTo' | 'navigateBack' | 'navigateToRoot' | 'reLaunch' | 'exitApp';
@@ -43,7 +44,7 @@ export function recordNavigations(): NavigationRecord[] {
 }
 
 /** Pushes a screen, e.g. `/Subpages/delu/delu?openid=0`. */
-export function navigateTo(url: string): void {
+export function navigateTo(url: RouteUrl): void {
   if (recorder) return recorder({ kind: 'navigateTo', url });
   void navigationStack().push(url);
 }
@@ -67,7 +68,7 @@ export function navigateToRoot(): void {
 }
 
 /** Destroys the whole stack and starts afresh at a route. */
-export function reLaunch(url: string): void {
+export function reLaunch(url: RouteUrl): void {
   if (recorder) return recorder({ kind: 'reLaunch', url });
   void navigationStack().relaunch(url);
 }

@@ -15,7 +15,7 @@ export interface RouteDef {
 /** The entry screen and only root of the navigation stack. */
 export const HOME_PATH = 'pages/index/index';
 
-export const ROUTES: readonly RouteDef[] = [
+export const ROUTES = [
   { path: HOME_PATH, title: '首页', ownBand: true },
   { path: 'pages/Ranking/Ranking', title: '查院校' },
   { path: 'pages/ProvincialControlLine/ProvincialControlLine', title: '查专业' },
@@ -63,9 +63,20 @@ export const ROUTES: readonly RouteDef[] = [
   { path: 'Subpages/baodaxue/campusscenery', title: '校园风光' },
   { path: 'Subpages/baodaxue/webview', title: '' },
   { path: 'Subpages/romengzhixun/romengzhixun', title: '热门资讯' },
-];
+] as const satisfies readonly RouteDef[];
 
-const byPath = new Map(ROUTES.map((route) => [route.path, route]));
+/** The path of a screen of the route table. */
+export type RoutePath = (typeof ROUTES)[number]['path'];
+
+/** An address of a screen, with or without a query: what the navigator accepts. */
+export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`;
+
+/** The home shell, where a finished sign-in or form starts afresh. */
+export const HOME_URL = `/${HOME_PATH}` as const;
+/** The form that changes the examination information of a signed-in student. */
+export const EXAM_INFO_EDIT_URL = '/Subpages/delu/xixixiugai/xixixiugai' satisfies RouteUrl;
+
+const byPath = new Map<string, RouteDef>(ROUTES.map((route) => [route.path, route]));
 
 /** The route of a path written with or without its leading "/". */
 export function findRoute(path: string): RouteDef | undefined {

@@ -2,6 +2,8 @@
 // interceptors: no loading indicator, no toast, no purge — the calling screen handles the answer.
 import axios from 'axios';
 import { joinUrl } from '../lib/joinUrl';
+import type { AnswerOf } from '../../common/api/envelope';
+import type { uploadImage } from '../../common/api/upload';
 import { readEnvelope, storedToken, uploadSettings } from './http';
 
 export type UploadPath = 'upload/image' | 'user/updavatar' | 'userfeedback/image';
@@ -9,7 +11,7 @@ export type UploadPath = 'upload/image' | 'user/updavatar' | 'userfeedback/image
 export interface UploadResult {
   ok: boolean;
   /** Address of the stored picture (`data.path`) when the service accepted it. */
-  path?: string;
+  path?: AnswerOf<typeof uploadImage>['path'];
   /** The service's message, or a message of this app when no answer came. */
   message?: string;
   /** The service's errno when it answered. */
@@ -52,7 +54,8 @@ export async function uploadPicture(
   }
   const envelope = readEnvelope(typeof text === 'string' ? text : JSON.stringify(text ?? null));
   if (!envelope) return { ok: false, message: UPLOAD_FAILED };
-  const picture = (envelope.data as { path?: unknown } | undefined)?.path;
+  const data = envelope.data;
+  const picture = typeof data === 'object' && data !== null && 'path' in data ? data.path : undefined;
   if (envelope.errno === 0 && typeof picture === 'string' && picture !== '') {
     return { ok: true, path: picture, message: envelope.message, errno: 0 };
   }

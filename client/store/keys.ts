@@ -1,12 +1,13 @@
+import type { RecommendedSchool as ListedSchool } from '../../common/api/domain';
 import type { UserInfo } from './userInfo';
 
-/** A recommended school as cached under `qlist`; its fields are read by the planning screens. */
-export interface RecommendedSchool {
-  id: number | string;
-  school_name: string;
-  school_type: '冲' | '稳' | '保' | string;
+/**
+ * A recommended school as cached under `qlist`: the service's record read back from the device, so
+ * every field past the name and band is checked before a screen uses it.
+ */
+export type RecommendedSchool = Pick<ListedSchool, 'id' | 'school_name' | 'school_type'> & {
   [field: string]: unknown;
-}
+};
 
 /** Every key of the local store with the type of its value. */
 export interface StoreKeys {

@@ -1,34 +1,17 @@
 // The student profile rules every screen shares: which subject scheme a province uses, how the chosen
 // subjects become the exam type and the short abbreviation, and the check before a recommendation screen.
+import { SUBJECT_LIMITS, SUBJECTS, SUBJECTS_OF_SCHEME } from '../../common/api/domain';
 import { schemeOf, type Scheme } from '../../common/provinces';
 import type { UserInfo } from './userInfo';
 
 export { schemeOf, type Scheme };
 
 /** The chips each form offers. */
-export const CHIPS = {
-  lead: ['物理', '历史'],
-  second: ['化学', '生物', '政治', '地理'],
-  threeOfSix: ['物理', '化学', '生物', '政治', '历史', '地理'],
-  artsScience: ['理科', '文科'],
-  threeOfSeven: ['物理', '化学', '生物', '政治', '历史', '地理', '技术'],
-} as const satisfies Record<string, readonly string[]>;
-
-/** How many entries `select_subject` holds once the choice is complete. */
-export const SUBJECT_LIMITS: Readonly<Record<Scheme, number>> = { 1: 3, 2: 2, 3: 1, 4: 3 };
+export const CHIPS = SUBJECTS;
 
 /** The chips that fill `select_subject` under a scheme (under scheme 2 the second subjects; the lead is CHIPS.lead). */
 export function chipsOfScheme(scheme: Scheme): readonly string[] {
-  switch (scheme) {
-    case 1:
-      return CHIPS.threeOfSix;
-    case 2:
-      return CHIPS.second;
-    case 3:
-      return CHIPS.artsScience;
-    case 4:
-      return CHIPS.threeOfSeven;
-  }
+  return SUBJECTS_OF_SCHEME[scheme];
 }
 
 function subjectList(value: unknown): string[] {
@@ -91,11 +74,19 @@ export function subjectAbbreviation(record: UserInfo | ''): string {
   }
 }
 
-export type EntryCheck =
-  { go: true; target: string } | { go: false; toast: string; delayMs: 1000 | 1500; target: string };
+// The store knows nothing of the route table: these addresses keep their literal types, which the
+// navigator checks against the table wherever a screen opens them.
+export const SIGN_IN_ROUTE = '/Subpages/delu/delu' as const;
+export const EXAM_INFO_ROUTE = '/Subpages/delu/wanshanuserinfo1' as const;
 
-export const SIGN_IN_ROUTE = '/Subpages/delu/delu';
-export const EXAM_INFO_ROUTE = '/Subpages/delu/wanshanuserinfo1';
+export type EntryCheck<T extends string = string> =
+  | { go: true; target: T }
+  | {
+      go: false;
+      toast: string;
+      delayMs: 1000 | 1500;
+      target: typeof SIGN_IN_ROUTE | typeof EXAM_INFO_ROUTE;
+    };
 
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
@@ -113,16 +104,21 @@ export function subjectCountToast(scheme: Scheme, count: number): string | undef
  * The check before the recommendation screens open: the first missing piece of the stored profile
  * names the toast and the screen that fills it in; a complete profile goes to the target.
  */
-export function entryCheck(
+export function entryCheck<T extends string>(
   record: UserInfo | '',
-  options: { requireSignIn: boolean; target: string },
-): EntryCheck {
+  options: { requireSignIn: boolean; target: T },
+): EntryCheck<T> {
   const signedIn = typeof record === 'object' && record !== null;
   if (!signedIn && options.requireSignIn) {
     return { go: false, toast: '请登录', delayMs: 1000, target: SIGN_IN_ROUTE };
   }
   const info: Partial<UserInfo> = signedIn ? record : {};
-  const fill = (toast: string): EntryCheck => ({ go: false, toast, delayMs: 1500, target: EXAM_INFO_ROUTE });
+  const fill = (toast: string): EntryCheck<T> => ({
+    go: false,
+    toast,
+    delayMs: 1500,
+    target: EXAM_INFO_ROUTE,
+  });
   if (isBlank(info.province)) return fill('请选择省份');
   const subjects = subjectCountToast(schemeOf(info.province), subjectList(info.select_subject).length);
   if (subjects) return fill(subjects);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fake } from '../platform/testing';
 import { SIGN_OUT_KEYS } from './keys';
-import { getItem, purgeSession, removeItems, setItem } from './storage';
+import { getItem, purgeSession, readItem, removeItems, setItem } from './storage';
+import { recordOf } from './userInfo';
 
 describe('local store', () => {
   it('keeps the type of every value', () => {
@@ -20,6 +21,31 @@ describe('local store', () => {
   ])('reads %s as the empty text', (_label, raw) => {
     if (raw !== undefined) fake().storageMap.set('userInfo', raw);
     expect(getItem('userInfo')).toBe('');
+  });
+
+  it.each([
+    ['a stored text', 'index_color', '"#5CA8EA"', '', '#5CA8EA'],
+    ['a number where a text belongs', 'index_color', '5', '', ''],
+    ['an absent text', 'token', undefined, '', ''],
+    ['a stored record', 'userInfo', '{"province":"河南"}', {}, { province: '河南' }],
+    ['a list where a record belongs', 'userInfo', '["河南"]', {}, {}],
+    ['a text where a record belongs', 'userInfo', '"河南"', {}, {}],
+    ['a stored list', 'formData', '["化学","生物"]', [], ['化学', '生物']],
+    ['a record where a list belongs', 'formData', '{"0":"化学"}', [], []],
+    ['a count written as text', 'total', '"3"', 0, 0],
+    ['a stored false', 'isRefresh', 'false', true, false],
+  ] as const)('reads %s as its own kind or the fallback', (_label, key, raw, fallback, expected) => {
+    if (raw !== undefined) fake().storageMap.set(key, raw);
+    expect(readItem(key, fallback as never)).toEqual(expected);
+  });
+
+  it.each([
+    ['a record', { nickname: 'x' }, { nickname: 'x' }],
+    ['the empty text of an absent key', '', {}],
+    ['a list', [1], {}],
+    ['null', null, {}],
+  ])('reads %s as a user record', (_label, value, expected) => {
+    expect(recordOf(value)).toEqual(expected);
   });
 
   it('reports a refused write and keeps the old value', () => {

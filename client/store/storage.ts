@@ -18,6 +18,29 @@ export function getItem<K extends StoreKey>(key: K): StoreKeys[K] | '' {
   }
 }
 
+type Kind = 'text' | 'number' | 'boolean' | 'list' | 'record' | 'other';
+
+function kindOf(value: unknown): Kind {
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'number') return 'number';
+  if (typeof value === 'boolean') return 'boolean';
+  return typeof value === 'object' && value !== null ? 'record' : 'other';
+}
+
+/** The value when it is of the fallback's kind (text, number, true/false, list or record), else the fallback. */
+export function ofKind<T>(value: unknown, fallback: T): T {
+  return kindOf(value) === kindOf(fallback) ? (value as T) : fallback;
+}
+
+/**
+ * Reads a key as the kind its fallback is: an absent key, a value that cannot be parsed and a value of
+ * another kind all read as the fallback, so callers need no checks of their own.
+ */
+export function readItem<K extends StoreKey>(key: K, fallback: StoreKeys[K]): StoreKeys[K] {
+  return ofKind(getItem(key), fallback);
+}
+
 /** Writes a key. Returns false when the device refuses the write (for example a full store). */
 export function setItem<K extends StoreKey>(key: K, value: StoreKeys[K]): boolean {
   try {

@@ -1,3 +1,5 @@
+import { ofKind } from './storage';
+
 /** The signed-in user as the service answers it and the store keeps it. */
 export interface UserInfo {
   id?: number | string;
@@ -16,4 +18,9 @@ export interface UserInfo {
   rank?: number | string;
   frequency?: number;
   [field: string]: unknown;
+}
+
+/** A user record read from the store or a screen's cache; anything that is not a record is the empty record. */
+export function recordOf(value: unknown): UserInfo {
+  return ofKind<UserInfo>(value, {});
 }

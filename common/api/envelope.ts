@@ -38,3 +38,6 @@ export const QueryText = (maxLength = 64) => Type.Optional(Type.String({ maxLeng
 
 /** An id as the app sends it in a body: a number or its text. */
 export const IdValue = Type.Union([Type.String({ maxLength: 20 }), Type.Number()]);
+
+/** The answer of a call that carries no data: errno and the message only. */
+export const NoData = Type.Object({}, { description: 'No data: the answer carries errno and message only' });

@@ -1,6 +1,20 @@
-// The picture challenge that the sign-in screen shows when the service asks for it.
+// The SMS code of the sign-in, and the picture challenge the sign-in screen shows when the service asks for it.
 import { Type } from 'typebox';
 import { endpoint } from './envelope';
+
+export const sendVerificationCode = endpoint({
+  method: 'POST',
+  path: 'sms/sendVerificationCode',
+  signedIn: false,
+  summary:
+    'Sends a six-digit sign-in code to a mobile number (limited per number and per address; beyond two codes an hour the answer of a picture challenge is needed)',
+  query: Type.Object({
+    phone: Type.Optional(Type.String({ maxLength: 32 })),
+    captcha_id: Type.Optional(Type.String({ maxLength: 64 })),
+    captcha_code: Type.Optional(Type.String({ maxLength: 16 })),
+  }),
+  answer: Type.Object({ code: Type.Integer(), msg: Type.String(), message: Type.String() }),
+});
 
 export const getCaptcha = endpoint({
   method: 'GET',

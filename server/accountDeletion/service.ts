@@ -6,7 +6,8 @@ import type { applyCancellation } from '../../common/api/accountDeletion';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import { WithMessage } from '../http/route';
-import { beijingTime, maskPhone } from '../share/ids';
+import { maskPhone } from '../share/service';
+import { beijingTime } from '../time';
 import { getUser } from '../users/repository';
 import {
   deletionRequest,

@@ -1,7 +1,7 @@
 // Declares a route from its endpoint in common/api: path, input and answer schemas, and the sign-in hook.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
-import type { Static, TSchema } from 'typebox';
+import type { Static, TObject, TSchema } from 'typebox';
 import { Envelope, type EndpointDef } from '../../common/api/envelope';
 import { requireUser } from '../auth/guard';
 import { ok } from '../envelope';
@@ -23,8 +23,12 @@ export class WithMessage<T> {
   ) {}
 }
 
+/** A payload the handler may leave out: only an answer without fields (NoData) carries no `data`. */
+type Payload<E extends EndpointDef> =
+  E['answer'] extends TObject<Record<string, never>> ? Static<E['answer']> | undefined : Static<E['answer']>;
+
 /** What a handler gives back: the answer's payload, or the payload with its own message. */
-export type HandlerResult<E extends EndpointDef> = Static<E['answer']> | WithMessage<Static<E['answer']>>;
+export type HandlerResult<E extends EndpointDef> = Payload<E> | WithMessage<Payload<E>>;
 
 /** The route's schema: input from the endpoint, the accepted answer's shape for validation and fast output. */
 export function routeSchema(def: EndpointDef): NonNullable<RouteShorthandOptions['schema']> {

@@ -10,7 +10,7 @@ import type {
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import { readPaging } from '../http/paging';
-import { isBlank, positiveId } from '../share/ids';
+import { isBlank, positiveId } from '../checks';
 import {
   countView,
   findMajors,

@@ -1,5 +1,5 @@
 // The margins of the position method. Each band is a range of the admission likelihood p;
-// the app shows fixed labels per band, p only decides where a university goes.
+// the app shows the likelihood itself; p also decides where a university goes.
 
 /** Safe (保): admitted in at least 85 of 100 years like the last ones. */
 export const SAFE_FROM = 0.85;
@@ -32,6 +32,3 @@ export const SPREAD_ONE_YEAR = 0.15;
  * under 1 MB of JSON at national scale; the cap keeps the universities nearest the student's rank.
  */
 export const BAND_CAPS = { clist: 60, wlist: 80, blist: 80 } as const;
-
-/** The most entries one student's simulated application form holds. */
-export const FORM_LIMIT = 15;

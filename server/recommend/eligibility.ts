@@ -1,12 +1,6 @@
 import type { PlannedMajor, Scheme } from './types';
 
-/** Exam types (科类) each scheme admits under, as the score-rank table names them. */
-export const EXAM_TYPES: Record<Scheme, readonly string[]> = {
-  1: ['综合'],
-  2: ['物理', '历史'],
-  3: ['理科', '文科'],
-  4: ['综合'],
-};
+export { EXAM_TYPES } from '../../common/api/domain';
 
 export function isScheme(value: number): value is Scheme {
   return value === 1 || value === 2 || value === 3 || value === 4;

@@ -1,3 +1,4 @@
+import { BAND_OF_LIST } from '../../common/api/domain';
 import { BAND_CAPS, YEARS_CONSIDERED } from './constants';
 import { majorsOpenTo } from './eligibility';
 import { assess, judge, recommendedBand, wholePercent, type Judgement } from './likelihood';
@@ -17,12 +18,6 @@ import {
 } from './types';
 
 export type Bands = Record<BandName, RankedUniversity[]>;
-
-export const BAND_LABELS: Record<BandName, RecommendedSchool['school_type']> = {
-  clist: '冲',
-  wlist: '稳',
-  blist: '保',
-};
 
 /** The most recent years with admissions, newest first: the years the method weighs. */
 function consideredYears(admissions: { year: number }[]): number[] {
@@ -218,7 +213,7 @@ function describeUniversity(
     id: school.id,
     school_name: school.school_name,
     avatar: school.avatar,
-    school_type: BAND_LABELS[u.band],
+    school_type: BAND_OF_LIST[u.band],
     likelihood: wholePercent(u.likelihood),
     province_name: school.province_name,
     school_pattern: school.school_pattern,
@@ -259,7 +254,7 @@ function describeMajor(
       local_batch_name: r.local_batch_name,
     })),
     is_check: checked.has(formKey(major.school_id, major.spname)) ? 1 : 0,
-    school_type: BAND_LABELS[judgement.band],
+    school_type: BAND_OF_LIST[judgement.band],
     likelihood: wholePercent(judgement.likelihood),
   };
 }

@@ -1,15 +1,27 @@
+// The facts shared with the app are kept in common/api/domain.ts.
 import type { Judgement } from './likelihood';
-/** Subject scheme of a province: 1 three of six, 2 lead subject plus two, 3 理科/文科, 4 three of seven. */
-export type Scheme = 1 | 2 | 3 | 4;
+import {
+  FILTER_FIELDS,
+  type AdmissionFigures,
+  type BandName,
+  type FilterField,
+  type Scheme,
+  type SchoolFacts,
+} from '../../common/api/domain';
 
-export type BandName = 'clist' | 'wlist' | 'blist';
-export type ListType = BandName | 'qlist';
-const LIST_TYPES: readonly string[] = ['clist', 'wlist', 'blist', 'qlist'] satisfies ListType[];
-
-/** A list the app asks for or files an entry under: one band, or all of them (qlist). */
-export function isListType(value: unknown): value is ListType {
-  return typeof value === 'string' && LIST_TYPES.includes(value);
-}
+export {
+  FILTER_FIELDS,
+  isListType,
+  type AdmissionFigures,
+  type BandName,
+  type FilterField,
+  type ListType,
+  type RecommendedSchool,
+  type Scheme,
+  type SchoolFacts,
+  type Special,
+  type SpecialYear,
+} from '../../common/api/domain';
 
 /** The student as the method sees them. */
 export interface StudentProfile {
@@ -20,34 +32,8 @@ export interface StudentProfile {
   subjects: readonly string[];
 }
 
-/** The nine facts of a university the lists can be filtered by. */
-export const FILTER_FIELDS = [
-  'province_name',
-  'school_pattern',
-  'school_education',
-  'school_category',
-  'f985',
-  'f211',
-  'dual_class_name',
-  'admissions',
-  'doublehigh',
-] as const;
-export type FilterField = (typeof FILTER_FIELDS)[number];
-
-/** What the lists show of a university: its name, its badge and the nine filterable facts. */
-export type SchoolFacts = { id: number; school_name: string; avatar: string } & Record<FilterField, string>;
-
 /** The columns of `school` that make its facts. */
 export const SCHOOL_FACT_COLUMNS = ['id', 'school_name', 'avatar', ...FILTER_FIELDS] as const;
-
-export interface AdmissionFigures {
-  year: number;
-  scoremax: number;
-  scoremin: number;
-  /** Lowest admitted rank of that year. */
-  min_section: number;
-  local_batch_name: string;
-}
 
 export interface SchoolAdmissionRow extends AdmissionFigures {
   school_id: number;
@@ -93,30 +79,4 @@ export interface RankedUniversity {
   latest: AdmissionFigures;
   /** Its majors the student may apply to, in the school's order. */
   majors: PlannedMajor[];
-}
-
-export interface SpecialYear {
-  year: number;
-  scoremax: number;
-  scoremin: number;
-  min_section: number;
-  local_batch_name: string;
-}
-
-export interface Special {
-  spname: string;
-  years: SpecialYear[];
-  is_check: 0 | 1;
-  /** The major's own band and likelihood (whole per cent) from its own admissions. */
-  school_type: BandLabel;
-  likelihood: number;
-}
-
-export type BandLabel = '冲' | '稳' | '保';
-
-export interface RecommendedSchool extends SchoolFacts, AdmissionFigures {
-  school_type: BandLabel;
-  /** Admission likelihood in whole per cent, within the band's range. */
-  likelihood: number;
-  special: Special[];
 }

@@ -1,15 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ok } from '../envelope';
+import { getBannerList } from '../../common/api/content';
+import { banners } from '../content/service';
+import { serve } from '../http/route';
 
 export const bannerRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api.php/banner/getbannerlist', async () => {
-    const list = await app.db
-      .selectFrom('banner')
-      .select(['id', 'image', 'url', 'title'])
-      .where('is_show', '=', 1)
-      .orderBy('sort')
-      .orderBy('id')
-      .execute();
-    return ok({ list });
-  });
+  serve(app, getBannerList, () => banners(app.db));
 };

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiHeaders, createTestApp } from '../test/app';
 import { signIn } from '../test/session';
-import { absolutePictures } from './news';
+import { absolutePictures } from '../news/service';
 
 let app: FastifyInstance;
 

@@ -40,7 +40,7 @@ afterAll(async () => {
 });
 
 function get(path: string, query: Record<string, string | number> = {}) {
-  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+  const search = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]));
   return app.inject({ method: 'GET', url: `/api.php/${path}?${search}`, headers: apiHeaders(app) });
 }
 

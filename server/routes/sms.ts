@@ -1,18 +1,9 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { Type } from 'typebox';
-import { createSender, type SmsSender } from '../auth/sender';
+import { getCaptcha, sendVerificationCode } from '../../common/api/sms';
 import { createChallenge, makeCaptcha, type ChallengeMaker } from '../auth/challenges';
-import { createCode, dropCode } from '../auth/smsCodes';
-import { getCaptcha } from '../../common/api/sms';
-import { serve } from '../http/route';
-import { AppError, ok } from '../envelope';
-
-const SendQuery = Type.Object({
-  phone: Type.Optional(Type.String({ maxLength: 32 })),
-  captcha_id: Type.Optional(Type.String({ maxLength: 64 })),
-  captcha_code: Type.Optional(Type.String({ maxLength: 16 })),
-});
+import { createSender, type SmsSender } from '../auth/sender';
+import { sendSignInCode } from '../auth/service';
+import { WithMessage, serve } from '../http/route';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,26 +12,16 @@ declare module 'fastify' {
   }
 }
 
-export const smsRoutes: FastifyPluginAsync = async (plain) => {
-  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+export const smsRoutes: FastifyPluginAsync = async (app) => {
   // Made here when none is handed in, so that an unknown SMS_SENDER stops the start.
   const sender: SmsSender = app.smsSender ?? createSender(app.config.smsSender);
   if (sender.startupWarning) app.log.warn(sender.startupWarning);
 
-  app.post('/api.php/sms/sendVerificationCode', { schema: { querystring: SendQuery } }, async (request) => {
-    const phone = (request.query.phone ?? '').trim();
-    const codes = { db: app.db, key: app.smsCodeKey };
-    // request.ip is the client's own address when TRUST_PROXY names the proxies in front.
+  serve(app, sendVerificationCode, async (request) => {
     const challenge = { id: request.query.captcha_id ?? '', answer: request.query.captcha_code ?? '' };
-    const { code, id } = await createCode(codes, phone, request.ip, app.config.codeTtlSeconds, challenge);
-    try {
-      await sender.send(phone, code);
-    } catch (error) {
-      await dropCode(app.db, id);
-      request.log.error({ err: error }, 'SMS sender failed');
-      throw new AppError(500, '验证码发送失败，请稍后再试');
-    }
-    return ok({ code: 1, msg: '验证码已发送', message: '验证码已发送' }, '验证码已发送');
+    // request.ip is the client's own address when TRUST_PROXY names the proxies in front.
+    await sendSignInCode(app, sender, (request.query.phone ?? '').trim(), request.ip, request.log, challenge);
+    return new WithMessage({ code: 1, msg: '验证码已发送', message: '验证码已发送' }, '验证码已发送');
   });
 
   const makeChallenge = app.challengeMaker ?? makeCaptcha;

@@ -4,7 +4,7 @@ import type { getBrochureList, getJobDetail, getSchoolInfo, getSchoolList } from
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import { readPaging } from '../http/paging';
-import { isBlank, positiveId } from '../share/ids';
+import { isBlank, positiveId } from '../checks';
 import { brochures, offeredMajors, schoolById, schoolPage, type SchoolFilter } from './repository';
 
 type ListAnswer = Static<typeof getSchoolList.answer>;

@@ -1,7 +1,8 @@
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { beijingTime, positiveId } from './ids';
+import { positiveId } from '../checks';
+import { beijingTime } from '../time';
 import {
   decidePayout,
   DEFAULT_REFUSAL,

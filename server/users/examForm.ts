@@ -1,5 +1,6 @@
 import { GRADE_MAX, lengthProblem, rankProblem, SCHOOL_MAX, scoreProblem } from '../../common/examForm';
 import { assertVisibleText } from '../checks';
+import { SUBJECTS, SUBJECT_LIMITS } from '../../common/api/domain';
 import { AppError } from '../envelope';
 
 /** The province facts the form is checked against. */
@@ -13,11 +14,6 @@ export interface ProvinceFacts {
 export const IDENTITIES = ['学生', '家长', '其他'];
 /** 艺术类 and 分类考试 are listed by the app but cannot be chosen yet. */
 export const CANDIDATE_TYPES = ['普通类'];
-export const LEAD_SUBJECTS = ['物理', '历史'];
-export const SECOND_SUBJECTS = ['化学', '生物', '政治', '地理'];
-export const THREE_OF_SIX = ['物理', '化学', '生物', '政治', '历史', '地理'];
-export const THREE_OF_SEVEN = [...THREE_OF_SIX, '技术'];
-export const ARTS_SCIENCE = ['理科', '文科'];
 
 /** The examination data as stored: every field checked and in its stored form. */
 export interface ExamData {
@@ -42,7 +38,7 @@ function refuse(message: string): never {
   throw new AppError(400, message);
 }
 
-function pick(list: unknown, offered: string[], count: number, message: string): string[] {
+function pick(list: unknown, offered: readonly string[], count: number, message: string): string[] {
   if (!Array.isArray(list) || list.length !== count) refuse(message);
   const chosen = list.map((s) => (typeof s === 'string' ? s.trim() : ''));
   if (new Set(chosen).size !== count || chosen.some((s) => !offered.includes(s))) refuse(message);
@@ -57,15 +53,15 @@ export function checkSubjects(
 ): [string, string[]] {
   switch (scheme) {
     case 1:
-      return ['', pick(selectSubject, THREE_OF_SIX, 3, '请选择三门科目')];
+      return ['', pick(selectSubject, SUBJECTS.threeOfSix, SUBJECT_LIMITS[1], '请选择三门科目')];
     case 3:
-      return ['', pick(selectSubject, ARTS_SCIENCE, 1, '请选择科目')];
+      return ['', pick(selectSubject, SUBJECTS.artsScience, SUBJECT_LIMITS[3], '请选择科目')];
     case 4:
-      return ['', pick(selectSubject, THREE_OF_SEVEN, 3, '请选择三门科目')];
+      return ['', pick(selectSubject, SUBJECTS.threeOfSeven, SUBJECT_LIMITS[4], '请选择三门科目')];
     default: {
       const lead = text(firstSubject);
-      if (!LEAD_SUBJECTS.includes(lead)) refuse('请选择首选科目');
-      return [lead, pick(selectSubject, SECOND_SUBJECTS, 2, '请选择两门次选科目')];
+      if (!(SUBJECTS.lead as readonly string[]).includes(lead)) refuse('请选择首选科目');
+      return [lead, pick(selectSubject, SUBJECTS.second, SUBJECT_LIMITS[2], '请选择两门次选科目')];
     }
   }
 }

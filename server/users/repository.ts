@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
+import type { ExamData } from './examForm';
 import type { UserRow } from './record';
 
 export async function findUser(db: Kysely<Database>, id: number): Promise<UserRow | undefined> {
@@ -54,4 +55,55 @@ export async function findOrCreateUser(
       .returningAll()
       .executeTakeFirstOrThrow();
   });
+}
+
+export async function setUserFields(
+  db: Kysely<Database>,
+  id: number,
+  fields: Partial<Pick<UserRow, 'nickname' | 'realname' | 'avatar'>>,
+): Promise<void> {
+  await db.updateTable('user').set(fields).where('id', '=', id).execute();
+}
+
+/**
+ * Saves the examination data and uses one of the changes left, in one statement, so two saves at once
+ * cannot both use the last one. With `keepProvince` a saved province other than this one blocks it.
+ * Answers whether it was saved.
+ */
+export async function saveExamData(
+  db: Kysely<Database>,
+  id: number,
+  exam: ExamData,
+  keepProvince: boolean,
+): Promise<boolean> {
+  let update = db
+    .updateTable('user')
+    .set((eb) => ({ ...exam, frequency: eb('frequency', '-', 1) }))
+    .where('id', '=', id)
+    .where('frequency', '>', 0);
+  if (keepProvince) {
+    update = update.where((eb) => eb.or([eb('province', '=', ''), eb('province', '=', exam.province)]));
+  }
+  const result = await update.executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/**
+ * Sets the province, written only over the province read before (`from`), so that of two changes at
+ * once only one lands. With `keepProvince` only an empty province may be set. Answers whether it landed.
+ */
+export async function changeProvince(
+  db: Kysely<Database>,
+  id: number,
+  change: { from: string; to: string; reset: Partial<UserRow> },
+  keepProvince: boolean,
+): Promise<boolean> {
+  let update = db
+    .updateTable('user')
+    .set({ province: change.to, ...change.reset })
+    .where('id', '=', id)
+    .where('province', '=', change.from);
+  if (keepProvince) update = update.where('province', '=', '');
+  const result = await update.executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }

@@ -20,3 +20,23 @@ export async function isOwnUpload(
     .executeTakeFirst();
   return row !== undefined;
 }
+
+export interface UploadRecord {
+  userId: number;
+  area: UploadArea;
+  path: string;
+  bytes: number;
+}
+
+export async function recordUpload(db: Kysely<Database>, upload: UploadRecord): Promise<void> {
+  await db
+    .insertInto('upload')
+    .values({
+      user_id: upload.userId,
+      area: upload.area,
+      path: upload.path,
+      bytes: upload.bytes,
+      created_at: Date.now(),
+    })
+    .execute();
+}

@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
-import { FORM_LIMIT } from '../recommend/constants';
+import { FORM_LIMIT } from '../../common/api/domain';
 import { subjectsOf } from '../users/record';
 import type { NewEntry } from './entry';
 

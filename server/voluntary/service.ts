@@ -17,9 +17,9 @@ import {
   requiredSubjects,
   subjectsForRequirement,
 } from '../recommend/eligibility';
+import { BAND_OF_LIST } from '../../common/api/domain';
 import {
   allOf,
-  BAND_LABELS,
   buildAnswer,
   judgeRows,
   judgeSchool,
@@ -208,7 +208,7 @@ export async function addToForm(
     },
     now,
   );
-  return { id, school_type: judgement ? BAND_LABELS[judgement.band] : null, likelihood };
+  return { id, school_type: judgement ? BAND_OF_LIST[judgement.band] : null, likelihood };
 }
 
 /** Why a university, or one of its majors, is in its band for the stored student. */
@@ -233,7 +233,7 @@ export async function bandReason(
     school_name: name,
     spname,
     own_figures: ownFigures,
-    school_type: BAND_LABELS[judgement.band],
+    school_type: BAND_OF_LIST[judgement.band],
     likelihood: wholePercent(judgement.likelihood),
     rank: student.rank,
     years: judgement.cutoffs.map((c) => ({
@@ -264,7 +264,7 @@ export async function formOf(db: Kysely<Database>, userId: number): Promise<Form
   const data = entries.map(({ band, ...entry }) => {
     // entries saved before bands were stored keep the band of the list they came from
     const known = LIST_OF_BAND[band] ?? LIST_OF_BAND[entry.type];
-    return { ...entry, school_type: known ? BAND_LABELS[known] : null };
+    return { ...entry, school_type: known ? BAND_OF_LIST[known] : null };
   });
   return { list: { data, total: data.length } };
 }

@@ -1,8 +1,17 @@
 // The recommendation list works on the device: the home shell caches every recommended school under
 // `qlist`, and this screen keeps a band, applies the filters and cuts pages of ten from that cache.
 // It also builds the form entry of a chosen major.
-import { BAND_STYLES, isBandLabel, likelihoodText, type BandLabel } from '@/lib/bands';
+import {
+  BAND_OF_LIST,
+  FILTER_FIELDS,
+  FORM_LIMIT,
+  type BandLabel,
+  type FilterField,
+  type ListType,
+} from '../../../common/api/domain';
+import { BAND_STYLES, isBandLabel, likelihoodText } from '@/lib/bands';
 import { cellText } from '@/lib/cellText';
+import { fieldOf } from '@/lib/fieldOf';
 import { schoolTagLine, type TaggedSchool } from '@/lib/tagLine';
 import { REGION_LIST } from '@/store/provinces';
 import type { RecommendedSchool } from '@/store/keys';
@@ -10,7 +19,7 @@ import type { UserInfo } from '@/store/userInfo';
 import type { Major } from '@/components/majorPanel/majors';
 
 export const PAGE_SIZE = 10;
-export const FORM_LIMIT = 15;
+export { FORM_LIMIT };
 export const DEFAULT_INDEX_COLOR = '#3B81E5';
 
 export const SAVED_FORMS_URL = '/Subpages/delu/zhiyuanbaio/zhiyuanbaio';
@@ -18,7 +27,7 @@ export const FAVOURITES_URL = '/Subpages/delu/sochang/sochang';
 export { schoolUrl } from '@/lib/bands';
 export { formKey, formKeysOf } from '@/components/majorPanel/majors';
 
-export type BandType = 'clist' | 'wlist' | 'blist' | 'qlist';
+export type BandType = ListType;
 export type CountKey = 'clistCount' | 'wlistCount' | 'blistCount' | 'qlistCount';
 
 export interface Band {
@@ -27,13 +36,13 @@ export interface Band {
   caption: string;
   countKey: CountKey;
   /** The `school_type` the band keeps; undefined keeps every school. */
-  schoolType?: string;
+  schoolType?: BandLabel;
 }
 
 export const BANDS: readonly Band[] = [
-  { index: 0, type: 'clist', caption: '可冲击', countKey: 'clistCount', schoolType: '冲' },
-  { index: 1, type: 'wlist', caption: '较稳妥', countKey: 'wlistCount', schoolType: '稳' },
-  { index: 2, type: 'blist', caption: '可保底', countKey: 'blistCount', schoolType: '保' },
+  { index: 0, type: 'clist', caption: '可冲击', countKey: 'clistCount', schoolType: BAND_OF_LIST.clist },
+  { index: 1, type: 'wlist', caption: '较稳妥', countKey: 'wlistCount', schoolType: BAND_OF_LIST.wlist },
+  { index: 2, type: 'blist', caption: '可保底', countKey: 'blistCount', schoolType: BAND_OF_LIST.blist },
   { index: 3, type: 'qlist', caption: '全部院校', countKey: 'qlistCount' },
 ];
 
@@ -63,31 +72,11 @@ export function badgeOf(item: { school_type?: unknown; likelihood?: unknown }): 
 export const alreadyOnFormText = (schoolName: unknown, spname: string): string =>
   `${cellText(schoolName)} · ${spname} 已在志愿表中`;
 
-export interface Filters {
-  province_name: string;
-  school_pattern: string;
-  school_education: string;
-  school_category: string;
-  f985: string;
-  f211: string;
-  dual_class_name: string;
-  admissions: string;
-  doublehigh: string;
-}
+export type Filters = Record<FilterField, string>;
+export type { FilterField };
 
-export type FilterField = keyof Filters;
-
-export const emptyFilters = (): Filters => ({
-  province_name: '',
-  school_pattern: '',
-  school_education: '',
-  school_category: '',
-  f985: '',
-  f211: '',
-  dual_class_name: '',
-  admissions: '',
-  doublehigh: '',
-});
+export const emptyFilters = (): Filters =>
+  Object.fromEntries(FILTER_FIELDS.map((field) => [field, ''])) as Filters;
 
 export type PickerName = 'diqu' | 'leixin' | 'jibie' | 'xinzi' | 'xuexiao';
 
@@ -135,7 +124,6 @@ const SCHOOL_FLAGS: Record<string, [FilterField, string]> = {
 /** Vocational colleges are recorded with this prefix on their level. */
 const VOCATIONAL_PREFIX = '（高职）';
 
-/** The filters after a value is chosen in a picker (the caption shows the value as chosen). */
 /** The first choice of every filter: it clears what was chosen there. */
 export const ANY = '不限';
 
@@ -153,6 +141,7 @@ export function pickerChoices(picker: FilterPicker): string[] {
   return [ANY, ...picker.values];
 }
 
+/** The filters after a value is chosen in a picker (the caption shows the value as chosen). */
 export function chooseFilter(filters: Filters, picker: PickerName, value: string): Filters {
   const next = { ...filters };
   if (value === ANY) {
@@ -271,10 +260,11 @@ export function isFormFull(shuliang: number | string): boolean {
 
 /** The saved entries and their number from a form-list answer, or undefined when it lacks them. */
 export function formListOf(data: unknown): { entries: unknown[]; total: number } | undefined {
-  const list = (data as { list?: { data?: unknown; total?: unknown } } | undefined)?.list;
-  if (!list || !Array.isArray(list.data)) return undefined;
-  const total = Number(list.total);
-  return { entries: list.data, total: Number.isFinite(total) ? total : list.data.length };
+  const list = fieldOf(data, 'list');
+  const entries = fieldOf(list, 'data');
+  if (!Array.isArray(entries)) return undefined;
+  const total = Number(fieldOf(list, 'total'));
+  return { entries, total: Number.isFinite(total) ? total : entries.length };
 }
 
 /** A form entry, its fields in the order the service keeps them. */

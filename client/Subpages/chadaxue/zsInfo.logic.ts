@@ -1,4 +1,5 @@
 // One enrollment notice: its JSON from the query, and its links written as whole, encoded addresses.
+import type { RouteUrl } from '@/app/routes';
 import { parseQueryJson } from '@/lib/queryJson';
 
 /**
@@ -32,5 +33,5 @@ export function noticeHtml(data: string | undefined): string {
 }
 
 /** The notice screen of one notice: its JSON, percent-encoded as a query value. */
-export const noticeUrl = (notice: unknown) =>
+export const noticeUrl = (notice: unknown): RouteUrl =>
   `/Subpages/chadaxue/zsInfo?data=${encodeURIComponent(JSON.stringify(notice))}`;

@@ -38,7 +38,7 @@ export function tilesOf(major: MajorInfo | null): Tile[] {
 }
 
 /** "志愿填报": the entry check on the stored record, without its sign-in step. */
-export function zytbCheck(userInfo: UserInfo | ''): EntryCheck {
+export function zytbCheck(userInfo: UserInfo | ''): EntryCheck<typeof AI_RECOMMENDATION_URL> {
   return entryCheck(userInfo, { requireSignIn: false, target: AI_RECOMMENDATION_URL });
 }
 

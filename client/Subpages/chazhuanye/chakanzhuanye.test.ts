@@ -178,7 +178,7 @@ describe('major detail: favourite and shortcuts', () => {
     store({ token: 'abc' });
     answerMajor(MAJOR);
     vi.mocked(getcollection).mockResolvedValue({ ok: true, data: { list: { id: 3 } } });
-    vi.mocked(addcollection).mockResolvedValue({ ok: true, data: {} });
+    vi.mocked(addcollection, { partial: true, deep: true }).mockResolvedValue({ ok: true, data: {} });
     const page = await open();
     expect(getcollection).toHaveBeenCalledWith('专业', '', '2101');
     expect(page.favourite()).toBe('已收藏');

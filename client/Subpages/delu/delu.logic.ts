@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { UserInfo } from '@/store/userInfo';
+import type { RouteUrl } from '@/app/routes';
 
 /** Mainland mobile numbers: 11 digits, "1" then 3 to 9. */
 export function isValidPhone(phone: string): boolean {
@@ -53,7 +54,7 @@ export function signedInRecord(info: SignInInfo): UserInfo {
  * The province screen after a sign-in without a province. Nothing personal goes into the address
  * (it is kept in the history and shown in the address bar): the screen works from the session.
  */
-export const PROVINCE_SCREEN_URL = '/Subpages/delu/wanshanuserinfo';
+export const PROVINCE_SCREEN_URL: RouteUrl = '/Subpages/delu/wanshanuserinfo';
 
 const COUNTDOWN_SECONDS = 60;
 

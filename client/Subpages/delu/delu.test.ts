@@ -6,6 +6,7 @@ import { getCaptcha, getCode, loginH5Code } from '@/service/api/account';
 import { getSystem } from '@/service/api/examdata';
 import { qiehuanbanbeng } from '@/service/api/info';
 import delu from './delu.vue';
+import { offContract } from '@/service/testing/answers';
 
 vi.mock('@/service/api/account', () => ({ getCaptcha: vi.fn(), getCode: vi.fn(), loginH5Code: vi.fn() }));
 vi.mock('@/service/api/examdata', () => ({ getSystem: vi.fn() }));
@@ -39,12 +40,15 @@ function open() {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  vi.mocked(qiehuanbanbeng).mockResolvedValue({ ok: true, data: { list: { index_color: '#5CA8EA' } } });
-  vi.mocked(getCode).mockResolvedValue({
+  vi.mocked(qiehuanbanbeng, { partial: true, deep: true }).mockResolvedValue({
+    ok: true,
+    data: { list: { index_color: '#5CA8EA' } },
+  });
+  vi.mocked(getCode, { partial: true, deep: true }).mockResolvedValue({
     ok: true,
     data: { code: 1, msg: '验证码已发送', message: '验证码已发送' },
   });
-  vi.mocked(getSystem).mockResolvedValue({
+  vi.mocked(getSystem, { partial: true, deep: true }).mockResolvedValue({
     ok: true,
     data: { list: { simulate_year: 2026, select_province: 0 } },
   });
@@ -64,7 +68,7 @@ describe('sign-in screen: theme', () => {
   });
 
   it('keeps its own colours when the settings cannot be loaded', async () => {
-    vi.mocked(qiehuanbanbeng).mockRejectedValue(new Error('offline'));
+    vi.mocked(qiehuanbanbeng, { partial: true, deep: true }).mockRejectedValue(new Error('offline'));
     const page = open();
     await flushPromises();
     expect(stored('index_color')).toBeUndefined();
@@ -105,7 +109,10 @@ describe('sign-in screen: requesting a code', () => {
   });
 
   it('shows the answer message when the code was not sent, and keeps counting', async () => {
-    vi.mocked(getCode).mockResolvedValue({ ok: true, data: { code: 0, msg: '', message: '发送太频繁' } });
+    vi.mocked(getCode, { partial: true, deep: true }).mockResolvedValue({
+      ok: true,
+      data: { code: 0, msg: '', message: '发送太频繁' },
+    });
     const page = open();
     await page.type('13812345678');
     await page.tapCode();
@@ -118,7 +125,8 @@ describe('sign-in screen: requesting a code', () => {
     await page.type('13812345678');
     expect(page.wrapper.find('[data-test="captcha"]').exists()).toBe(false);
 
-    vi.mocked(getCode).mockResolvedValueOnce({ ok: false, data: { need_captcha: 1 } });
+    // A refusal's data is the challenge flag, not the answer's payload.
+    vi.mocked(getCode).mockResolvedValueOnce({ ok: false, data: offContract({ need_captcha: 1 }) });
     vi.mocked(getCaptcha).mockResolvedValue({
       ok: true,
       data: { captcha_id: 'c1', image: 'data:image/svg+xml;base64,PHN2Zy8+' },
@@ -177,7 +185,7 @@ describe('sign-in screen: signing in', () => {
     ['a stored inviter', '"42"', '42'],
   ])('sends a malformed number unchanged, with %s', async (_label, shareId, sent) => {
     if (shareId) fake().storageMap.set('share_id', shareId);
-    vi.mocked(loginH5Code).mockResolvedValue({ ok: false, data: undefined });
+    vi.mocked(loginH5Code, { partial: true, deep: true }).mockResolvedValue({ ok: false, data: undefined });
     const page = open();
     await page.consent();
     await page.type('123', '999999');
@@ -190,7 +198,7 @@ describe('sign-in screen: signing in', () => {
     ['an answer without a token', { ok: true, data: { info: {} } }, ['验证码不正确或已过期！']],
     ['a refusal without a payload', { ok: false, data: undefined }, []],
   ])('%s stores nothing and stays', async (_label, answer, shown) => {
-    vi.mocked(loginH5Code).mockResolvedValue(answer);
+    vi.mocked(loginH5Code, { partial: true, deep: true }).mockResolvedValue(answer);
     const page = open();
     await page.consent();
     await page.type('13812345678', '000000');
@@ -211,7 +219,10 @@ describe('sign-in screen: signing in', () => {
       select_subject: encodedSubjects,
       score: 600,
     };
-    vi.mocked(loginH5Code).mockResolvedValue({ ok: true, data: { token: 'tok-1', info } });
+    vi.mocked(loginH5Code, { partial: true, deep: true }).mockResolvedValue({
+      ok: true,
+      data: { token: 'tok-1', info: offContract(info) },
+    });
     const page = open();
     await page.consent();
     await page.type('13812345678', '123456');
@@ -229,7 +240,10 @@ describe('sign-in screen: signing in', () => {
 
   it('an account without a province goes to the province screen, with nothing personal in the address', async () => {
     const info = { id: 6, province: '', select_subject: encodeURIComponent('[]') };
-    vi.mocked(loginH5Code).mockResolvedValue({ ok: true, data: { token: 'tok-2', info } });
+    vi.mocked(loginH5Code, { partial: true, deep: true }).mockResolvedValue({
+      ok: true,
+      data: { token: 'tok-2', info },
+    });
     const page = open();
     await page.consent();
     await page.type('13812345678', '123456');
@@ -242,7 +256,10 @@ describe('sign-in screen: signing in', () => {
   });
 
   it('coming back from the province screen allows another sign-in', async () => {
-    vi.mocked(loginH5Code).mockResolvedValue({ ok: true, data: { token: 'tok-6', info: { province: '' } } });
+    vi.mocked(loginH5Code, { partial: true, deep: true }).mockResolvedValue({
+      ok: true,
+      data: { token: 'tok-6', info: { province: '' } },
+    });
     const page = open();
     await page.consent();
     await page.type('13812345678', '123456');
@@ -255,7 +272,7 @@ describe('sign-in screen: signing in', () => {
   });
 
   it('a second tap after a sign-in, before its navigation, sends nothing', async () => {
-    vi.mocked(loginH5Code).mockResolvedValue({
+    vi.mocked(loginH5Code, { partial: true, deep: true }).mockResolvedValue({
       ok: true,
       data: { token: 'tok-3', info: { province: '北京' } },
     });
@@ -269,8 +286,8 @@ describe('sign-in screen: signing in', () => {
 
   it('a year request that fails leaves year as it was and still relaunches', async () => {
     fake().storageMap.set('year', '2025');
-    vi.mocked(getSystem).mockRejectedValue(new Error('offline'));
-    vi.mocked(loginH5Code).mockResolvedValue({
+    vi.mocked(getSystem, { partial: true, deep: true }).mockRejectedValue(new Error('offline'));
+    vi.mocked(loginH5Code, { partial: true, deep: true }).mockResolvedValue({
       ok: true,
       data: { token: 'tok-4', info: { province: '北京' } },
     });
@@ -284,7 +301,7 @@ describe('sign-in screen: signing in', () => {
   });
 
   it('a token the store refuses is not announced as a sign-in', async () => {
-    vi.mocked(loginH5Code).mockResolvedValue({
+    vi.mocked(loginH5Code, { partial: true, deep: true }).mockResolvedValue({
       ok: true,
       data: { token: 'tok-5', info: { province: '北京' } },
     });

@@ -164,11 +164,15 @@ export function changeProvince(
 }
 
 /** Province names of the exam-data answer, in the order received. */
-export function provinceColumns(payload: unknown): string[] {
-  const list = (payload as { list?: unknown } | undefined)?.list;
+export function provinceColumns(payload: { list?: unknown } | undefined): string[] {
+  const list = payload?.list;
   if (!Array.isArray(list)) return [];
   return list
-    .map((entry) => (entry as { province_name?: unknown } | null)?.province_name)
+    .map((entry: unknown) =>
+      typeof entry === 'object' && entry !== null && 'province_name' in entry
+        ? entry.province_name
+        : undefined,
+    )
     .filter((name): name is string => typeof name === 'string' && name !== '');
 }
 

@@ -3,13 +3,13 @@
 import { computed, reactive, ref, type Ref } from 'vue';
 import { onLoad, onUnload } from '@/app/lifecycle';
 import { reLaunch } from '@/app/navigator';
+import { HOME_URL } from '@/app/routes';
 import { platform } from '@/platform';
 import { changeUserInfo, getUserInfoApi } from '@/service/api/account';
 import { getProvinceLists, getranking, getSystem } from '@/service/api/examdata';
 import { SUBJECT_KEYS } from '@/store/keys';
 import { CHIPS, chipsOfScheme, rankMayBeFilled, schemeOf, toggleSubject, type Scheme } from '@/store/profile';
-import { getItem, removeItem, removeItems, setItem } from '@/store/storage';
-import type { UserInfo } from '@/store/userInfo';
+import { readItem, removeItem, removeItems, setItem } from '@/store/storage';
 import {
   buildFormRecord,
   changeProvince,
@@ -22,12 +22,10 @@ import {
   subjectsInChipOrder,
 } from './studentForm.logic';
 
-export const HOME_ROUTE = '/pages/index/index';
 const ALL_SUBJECT_KEYS = [SUBJECT_KEYS[1], SUBJECT_KEYS[2], SUBJECT_KEYS[3], SUBJECT_KEYS[4]] as const;
 
 function storedSubjects(scheme: Scheme): string[] {
-  const value = getItem(SUBJECT_KEYS[scheme]);
-  return Array.isArray(value) ? value : [];
+  return readItem(SUBJECT_KEYS[scheme], []);
 }
 
 /** Fills the province picker's names; when the service cannot be reached the picker keeps what it had. */
@@ -47,13 +45,15 @@ export async function loadProvinceColumns(columns: Ref<string[]>): Promise<void>
 export async function reloadUserInfo(showMessage: boolean): Promise<boolean> {
   try {
     const result = await getUserInfoApi();
-    const payload = result.data as { data?: unknown; message?: unknown } | undefined;
+    const payload = result.data;
     const record = payload?.data;
+    // An older service put a message beside an empty record.
+    const message = payload && 'message' in payload ? payload.message : undefined;
     if (result.ok && typeof record === 'object' && record !== null && Object.keys(record).length > 0) {
-      return setItem('userInfo', record as UserInfo);
+      return setItem('userInfo', record);
     }
-    if (showMessage && typeof payload?.message === 'string' && payload.message !== '') {
-      platform().toast.show(payload.message, { icon: 'none' });
+    if (showMessage && typeof message === 'string' && message !== '') {
+      platform().toast.show(message, { icon: 'none' });
     }
   } catch (error) {
     console.warn('user record not reloaded', error);
@@ -89,22 +89,19 @@ export function useStudentForm(options: StudentFormOptions) {
   );
 
   function load(): void {
-    const stored = getItem('userInfo');
-    const info: UserInfo | '' = typeof stored === 'object' && stored !== null ? stored : '';
-    Object.assign(formData, buildFormRecord(info));
+    Object.assign(formData, buildFormRecord(readItem('userInfo', {})));
     untouchedRank = formData.rank;
     first_name.value = formData.first_subject;
     setItem(SUBJECT_KEYS[mode.value], subjectsInChipOrder(mode.value, formData.select_subject));
     if (!options.editForm) {
-      const color = getItem('index_color');
-      index_color.value = typeof color === 'string' ? color : '';
+      index_color.value = readItem('index_color', '');
     }
   }
 
   async function loadSettings(): Promise<void> {
     try {
       const result = await getSystem();
-      const list = (result.data as { list?: { select_province?: unknown } } | undefined)?.list;
+      const list = result.data?.list;
       selectProvince.value = Number(list?.select_province) === 1;
     } catch (error) {
       console.warn('exam settings not loaded', error);
@@ -149,7 +146,7 @@ export function useStudentForm(options: StudentFormOptions) {
     }
     try {
       const result = await getranking(formData.province, rankLookupSubject(formData), formData.score);
-      const rank = (result.data as { list?: { rank?: unknown } } | undefined)?.list?.rank;
+      const rank = result.data?.list?.rank;
       const found = typeof rank === 'number' || (typeof rank === 'string' && rank !== '');
       if (result.ok && found && rankMayBeFilled(formData.rank, untouchedRank)) {
         formData.rank = rank;
@@ -185,7 +182,7 @@ export function useStudentForm(options: StudentFormOptions) {
       await reloadUserInfo(options.editForm);
       setItem('isRefresh', true);
       removeItem('formData');
-      setTimeout(() => reLaunch(HOME_ROUTE), 1500);
+      setTimeout(() => reLaunch(HOME_URL), 1500);
       return;
     } catch (error) {
       console.warn('saving the student information failed', error);

@@ -29,9 +29,15 @@ async function open() {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  vi.mocked(getProvinceLists).mockResolvedValue({ ok: true, data: { list: [{ province_name: '河南' }] } });
-  vi.mocked(changeUserProvince).mockResolvedValue({ ok: true, data: undefined });
-  vi.mocked(getUserInfoApi).mockResolvedValue({
+  vi.mocked(getProvinceLists, { partial: true, deep: true }).mockResolvedValue({
+    ok: true,
+    data: { list: [{ province_name: '河南' }] },
+  });
+  vi.mocked(changeUserProvince, { partial: true, deep: true }).mockResolvedValue({
+    ok: true,
+    data: undefined,
+  });
+  vi.mocked(getUserInfoApi, { partial: true, deep: true }).mockResolvedValue({
     ok: true,
     data: { data: { id: 3, province: '河南', select_subject: [] } },
   });
@@ -70,7 +76,10 @@ describe('province screen', () => {
 
   it('an answer without a record keeps the stored one and still relaunches', async () => {
     fake().storageMap.set('userInfo', JSON.stringify({ id: 3, province: '' }));
-    vi.mocked(getUserInfoApi).mockResolvedValue({ ok: true, data: { data: {} } });
+    vi.mocked(getUserInfoApi, { partial: true, deep: true }).mockResolvedValue({
+      ok: true,
+      data: { data: {} },
+    });
     const page = await open();
     await page.pick('河南');
     await page.save();
@@ -88,7 +97,10 @@ describe('province screen', () => {
   });
 
   it('a refusal leaves the screen and the token as they were', async () => {
-    vi.mocked(changeUserProvince).mockResolvedValue({ ok: false, data: undefined });
+    vi.mocked(changeUserProvince, { partial: true, deep: true }).mockResolvedValue({
+      ok: false,
+      data: undefined,
+    });
     const page = await open();
     await page.pick('河南');
     await page.save();
@@ -101,7 +113,7 @@ describe('province screen', () => {
   });
 
   it('a save without an answer removes the token, asks to retry, and the retry carries the token again', async () => {
-    vi.mocked(changeUserProvince).mockRejectedValueOnce(new Error('offline'));
+    vi.mocked(changeUserProvince, { partial: true, deep: true }).mockRejectedValueOnce(new Error('offline'));
     const page = await open();
     await page.pick('河南');
     await page.save();

@@ -7,6 +7,7 @@ import { getProvinceLists, getranking } from '@/service/api/examdata';
 import type { UserInfo } from '@/store/userInfo';
 import { formDriver } from './studentForm.testing';
 import wanshanuserinfo1 from './wanshanuserinfo1.vue';
+import { offContract } from '@/service/testing/answers';
 
 vi.mock('@/service/api/account', () => ({ changeUserInfo: vi.fn(), getUserInfoApi: vi.fn() }));
 vi.mock('@/service/api/examdata', () => ({
@@ -39,11 +40,14 @@ async function open(record: UserInfo | undefined, color?: string) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  vi.mocked(getProvinceLists).mockResolvedValue({ ok: true, data: { list: [{ province_name: '河南' }] } });
-  vi.mocked(changeUserInfo).mockResolvedValue({ ok: true, data: undefined });
-  vi.mocked(getUserInfoApi).mockResolvedValue({
+  vi.mocked(getProvinceLists, { partial: true, deep: true }).mockResolvedValue({
     ok: true,
-    data: { data: { ...henan, frequency: 1, score: 600 } },
+    data: { list: [{ province_name: '河南' }] },
+  });
+  vi.mocked(changeUserInfo, { partial: true, deep: true }).mockResolvedValue({ ok: true, data: undefined });
+  vi.mocked(getUserInfoApi, { partial: true, deep: true }).mockResolvedValue({
+    ok: true,
+    data: { data: offContract({ ...henan, frequency: 1, score: 600 }) },
   });
 });
 
@@ -131,7 +135,10 @@ describe('exam information form: chips', () => {
 
 describe('exam information form: rank look-up', () => {
   it('fills the rank from the look-up with province, stored lead subject and score', async () => {
-    vi.mocked(getranking).mockResolvedValue({ ok: true, data: { list: { rank: 15234, year: 2025 } } });
+    vi.mocked(getranking, { partial: true, deep: true }).mockResolvedValue({
+      ok: true,
+      data: { list: { rank: 15234, year: 2025 } },
+    });
     const page = await open(henan);
     const score = page.wrapper.get('[data-test="score"]');
     await score.setValue('612');
@@ -154,7 +161,7 @@ describe('exam information form: rank look-up', () => {
   });
 
   it('a look-up without an answer leaves the rank as it was', async () => {
-    vi.mocked(getranking).mockRejectedValue(new Error('offline'));
+    vi.mocked(getranking, { partial: true, deep: true }).mockRejectedValue(new Error('offline'));
     const page = await open(henan);
     await page.wrapper.get('[data-test="score"]').trigger('blur');
     await flushPromises();
@@ -216,7 +223,10 @@ describe('exam information form: saving', () => {
       select_subject: ['物理', '化学', '生物'],
     });
     await page.save();
-    expect(vi.mocked(changeUserInfo).mock.calls[0][0]).toMatchObject({ first_subject: '', province: '北京' });
+    expect(vi.mocked(changeUserInfo, { partial: true, deep: true }).mock.calls[0][0]).toMatchObject({
+      first_subject: '',
+      province: '北京',
+    });
   });
 
   it('a cancelled dialog sends nothing', async () => {
@@ -227,7 +237,10 @@ describe('exam information form: saving', () => {
   });
 
   it('a refused save leaves the screen and the store as they were', async () => {
-    vi.mocked(changeUserInfo).mockResolvedValue({ ok: false, data: undefined });
+    vi.mocked(changeUserInfo, { partial: true, deep: true }).mockResolvedValue({
+      ok: false,
+      data: undefined,
+    });
     fake().storageMap.set('formData', JSON.stringify(['物理']));
     const page = await open(henan);
     await page.save();

@@ -195,7 +195,7 @@ describe('referral centre: real-name dialog', () => {
 
 describe('invitation record', () => {
   it('lists the invited students with avatar, nickname and number', async () => {
-    vi.mocked(getShareList).mockResolvedValue({
+    vi.mocked(getShareList, { partial: true, deep: true }).mockResolvedValue({
       ok: true,
       data: {
         data: [

@@ -1,5 +1,6 @@
 // The past-paper list's rules: the year asked for first, the years the picker offers, and the address
 // that hands a paper to the detail screen.
+import type { RouteUrl } from '@/app/routes';
 import type { AnswerOf } from '../../../common/api/envelope';
 import type { getQuestionTypes } from '../../../common/api/questions';
 
@@ -30,7 +31,7 @@ export function firstYear(sj: string, offered: readonly string[]): string {
 }
 
 /** The detail screen with the whole paper record, percent-encoded so "&", "?" and "%" arrive intact. */
-export function paperUrl(record: unknown): string {
+export function paperUrl(record: unknown): RouteUrl {
   return `/Subpages/gaokaogufe/daan?list=${encodeURIComponent(JSON.stringify(record))}`;
 }
 

@@ -2,8 +2,8 @@
 // by kind of university and the student's line. Everything falls back to a default when not cached.
 import type { RingData } from '@/components/ringChart/ringOption';
 import { entryCheck, subjectAbbreviation, type EntryCheck } from '@/store/profile';
-import type { UserInfo } from '@/store/userInfo';
-import { LIST_ROUTE, recordOf } from './monibaozhiyuan.logic';
+import { recordOf, type UserInfo } from '@/store/userInfo';
+import { LIST_ROUTE } from './monibaozhiyuan.logic';
 import { DEFAULT_BAND_COLORS } from '@/app/theme';
 
 /** Slice colours when the display settings have not given any (those of the dashboard gauge). */
@@ -96,6 +96,6 @@ export function summaryOf(cached: Cached): Summary {
 }
 
 /** "智能选校": the entry check without its sign-in step, the recommendation list as target. */
-export function choiceCheck(userInfo: unknown): EntryCheck {
+export function choiceCheck(userInfo: unknown): EntryCheck<typeof LIST_ROUTE> {
   return entryCheck(recordOf(userInfo), { requireSignIn: false, target: LIST_ROUTE });
 }

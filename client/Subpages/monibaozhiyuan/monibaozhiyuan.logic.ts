@@ -11,10 +11,11 @@ import {
   toggleSubject,
   type Scheme,
 } from '@/store/profile';
-import type { UserInfo } from '@/store/userInfo';
+import { recordOf, type UserInfo } from '@/store/userInfo';
+import { EXAM_INFO_EDIT_URL, type RouteUrl } from '@/app/routes';
 
 export const DEFAULT_INDEX_COLOR = '#5CA8EA';
-export const EDIT_ROUTE = '/Subpages/delu/xixixiugai/xixixiugai';
+export const EDIT_ROUTE = EXAM_INFO_EDIT_URL;
 export const LIST_ROUTE = '/Subpages/baodaxue/baodaxue';
 export const LOCKED_NOTICE = '当前志愿信息不可修改，请前往个人中心修改';
 
@@ -32,14 +33,10 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const figure = (value: unknown): number | string =>
   typeof value === 'number' && Number.isFinite(value) ? value : text(value);
 
-export function recordOf(value: unknown): UserInfo | '' {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserInfo) : '';
-}
-
 /** A stored record whose province is exactly the empty text must be completed first. */
 export function needsCompleting(userInfo: unknown): boolean {
   const record = recordOf(userInfo);
-  return record !== '' && record.province === '';
+  return record.province === '';
 }
 
 /** The form as the stored record fills it (an absent record gives an empty form). */
@@ -91,7 +88,7 @@ export function handedOnForm(form: EntryForm): EntryForm {
 }
 
 /** The list's address with the form as JSON; encoded, so that whatever was typed cannot break it. */
-export function listUrl(form: EntryForm): string {
+export function listUrl(form: EntryForm): RouteUrl {
   return `${LIST_ROUTE}?data=${encodeURIComponent(JSON.stringify(handedOnForm(form)))}`;
 }
 
@@ -106,8 +103,10 @@ export const canEdit = (volunteer: unknown): boolean => String(volunteer) === '1
 export const showsLockedNotice = (volunteer: unknown): boolean => String(volunteer) === '2';
 
 /** The rank and year of a look-up answer, or undefined when it lacks them. */
-export function rankingOf(data: unknown): { rank: number | string; year: number | string } | undefined {
-  const list = (data as { list?: { rank?: unknown; year?: unknown } } | undefined)?.list;
+export function rankingOf(
+  data: { list?: { rank?: unknown; year?: unknown } } | undefined,
+): { rank: number | string; year: number | string } | undefined {
+  const list = data?.list;
   if (!list) return undefined;
   const rank = figure(list.rank);
   if (rank === '') return undefined;
@@ -115,8 +114,10 @@ export function rankingOf(data: unknown): { rank: number | string; year: number 
 }
 
 /** The `volunteer` setting of a display-settings answer, or undefined. */
-export function volunteerOf(data: unknown): number | string | undefined {
-  const value = (data as { list?: { volunteer?: unknown } } | undefined)?.list?.volunteer;
+export function volunteerOf(
+  data: { list?: { volunteer?: unknown } } | undefined,
+): number | string | undefined {
+  const value = data?.list?.volunteer;
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }
 

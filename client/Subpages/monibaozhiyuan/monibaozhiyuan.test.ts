@@ -7,6 +7,7 @@ import type { ApiResult } from '@/service/result';
 import { getranking } from '@/service/api/examdata';
 import { qiehuanbanbeng } from '@/service/api/info';
 import monibaozhiyuan from './monibaozhiyuan.vue';
+import { offContract } from '@/service/testing/answers';
 
 vi.mock('@/service/api/examdata', () => ({ getranking: vi.fn() }));
 vi.mock('@/service/api/info', () => ({ qiehuanbanbeng: vi.fn() }));
@@ -20,7 +21,10 @@ const HENAN = {
 };
 
 function settings(volunteer: unknown) {
-  vi.mocked(qiehuanbanbeng).mockResolvedValue({ ok: true, data: { list: { volunteer } } });
+  vi.mocked(qiehuanbanbeng, { partial: true, deep: true }).mockResolvedValue({
+    ok: true,
+    data: { list: { volunteer: offContract(volunteer) } },
+  });
 }
 
 async function open() {
@@ -41,7 +45,10 @@ async function open() {
 
 beforeEach(() => {
   settings(1);
-  vi.mocked(getranking).mockResolvedValue({ ok: true, data: { list: { rank: 22800, year: 2025 } } });
+  vi.mocked(getranking, { partial: true, deep: true }).mockResolvedValue({
+    ok: true,
+    data: { list: { rank: 22800, year: 2025 } },
+  });
 });
 
 afterEach(() => {
@@ -86,7 +93,7 @@ describe('simulated entry: the form on show', () => {
   });
 
   it('keeps the form when the look-up gives no data, and the hint stays hidden', async () => {
-    vi.mocked(getranking).mockResolvedValue({ ok: false, data: undefined });
+    vi.mocked(getranking, { partial: true, deep: true }).mockResolvedValue({ ok: false, data: undefined });
     store({ userInfo: HENAN });
     const page = await open();
     expect(page.input('rank').element.value).toBe('23000');
@@ -96,8 +103,8 @@ describe('simulated entry: the form on show', () => {
   it('looks up again when the score loses focus, and only the latest answer counts', async () => {
     store({ userInfo: HENAN });
     let answerFirst: (value: ApiResult) => void = () => {};
-    vi.mocked(getranking)
-      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+    vi.mocked(getranking, { partial: true, deep: true })
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = offContract(resolve))))
       .mockResolvedValueOnce({ ok: true, data: { list: { rank: 40000, year: 2025 } } });
     const page = await open();
     await page.input('score').setValue('520');
@@ -112,7 +119,9 @@ describe('simulated entry: the form on show', () => {
   it('leaves a rank the student typed while the look-up ran, and fills an emptied one', async () => {
     store({ userInfo: HENAN });
     let answer: (value: ApiResult) => void = () => {};
-    vi.mocked(getranking).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    vi.mocked(getranking).mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve as (value: ApiResult) => void)),
+    );
     const page = await open();
     await page.input('rank').setValue('21000');
     answer({ ok: true, data: { list: { rank: 22800, year: 2025 } } });
@@ -188,7 +197,10 @@ describe('simulated entry: subjects', () => {
 describe('simulated entry: 开始填报', () => {
   it('hands the converted form on as encoded JSON', async () => {
     store({ userInfo: { province: '西藏', select_subject: ['理科'], score: 480, rank: 3000 } });
-    vi.mocked(getranking).mockResolvedValue({ ok: true, data: { list: { rank: 3100, year: 2025 } } });
+    vi.mocked(getranking, { partial: true, deep: true }).mockResolvedValue({
+      ok: true,
+      data: { list: { rank: 3100, year: 2025 } },
+    });
     const page = await open();
     expect(getranking).toHaveBeenCalledWith('西藏', '理科', 480);
     await page.tap('start');

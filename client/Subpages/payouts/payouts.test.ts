@@ -12,7 +12,7 @@ vi.mock('@/service/upload', () => ({ uploadPicture: vi.fn(), UPLOAD_FAILED: '上
 const CODE = '/upload/image/common/code1.png';
 
 function summary(remain: number, payment?: { payoutsType: string; imageValue: string }) {
-  vi.mocked(getShareUser).mockResolvedValue({
+  vi.mocked(getShareUser, { partial: true, deep: true }).mockResolvedValue({
     ok: true,
     data: { total_amount: 300, remain_amount: remain, ...(payment ? { payment } : {}) },
   });

@@ -18,7 +18,10 @@ const LOGS: Record<number, unknown[]> = {
 };
 
 beforeEach(() => {
-  vi.mocked(getShareUser).mockResolvedValue({ ok: true, data: { total_amount: 30, remain_amount: 0 } });
+  vi.mocked(getShareUser, { partial: true, deep: true }).mockResolvedValue({
+    ok: true,
+    data: { total_amount: 30, remain_amount: 0 },
+  });
   vi.mocked(getShareBalance).mockImplementation(async (body) => ({
     ok: true,
     data: LOGS[Number(body?.type)] as never,

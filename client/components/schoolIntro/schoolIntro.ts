@@ -1,4 +1,5 @@
 // What a school's introduction shows: its figures, contact rows and majors, and the screens it opens.
+import type { RouteUrl } from '@/app/routes';
 import type { AnswerOf } from '../../../common/api/envelope';
 import type { getSchoolInfo } from '../../../common/api/school';
 import { isRecord, picturesOf } from '@/components/schoolSearch/schoolSearch';
@@ -67,11 +68,11 @@ export function contactRows(school: Partial<SchoolRecord> | undefined): ContactR
 }
 
 /** The full list of majors; the JSON is percent-encoded so that names holding "&" or "#" arrive whole. */
-export const allMajorsUrl = (majors: OfferedMajor[]) =>
+export const allMajorsUrl = (majors: OfferedMajor[]): RouteUrl =>
   `/Subpages/chadaxue/ckgdzye?subjectCount=${encodeURIComponent(JSON.stringify(majors))}`;
 
 /** The web view of a school's site; the address is encoded as a query value so it arrives whole. */
-export const websiteUrl = (address: string) =>
+export const websiteUrl = (address: string): RouteUrl =>
   `/Subpages/baodaxue/webview?url=${encodeURIComponent(address)}`;
 
 /** Majors read back from a hand-over; entries that are not records are left out. */

@@ -141,11 +141,6 @@ export function updateOffer(
   };
 }
 
-/** The stored record, or an empty one when absent. */
-export function recordOf(stored: unknown): UserInfo {
-  return typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as UserInfo) : {};
-}
-
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 export function hasSubjectList(record: UserInfo): boolean {

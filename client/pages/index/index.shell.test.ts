@@ -9,6 +9,7 @@ import { fake, stored } from '../../platform/testing';
 import { createHomeShell } from './index.shell';
 import type { AnswerOf } from '../../../common/api/envelope';
 import type { getSchoolList } from '../../../common/api/voluntary';
+import { offContract } from '@/service/testing/answers';
 
 vi.mock('../../service/api/info', () => ({
   qiehuanbanbeng: vi.fn(),
@@ -51,7 +52,7 @@ function feedPage(id: unknown, page: unknown, size: unknown) {
     id: `${id}-${from + i + 1}`,
     title: `资讯 ${from + i + 1}`,
   }));
-  return accepted({ list: { total: 25, data } });
+  return accepted({ list: { total: 25, data: offContract<{ id: number; title: string }[]>(data) } });
 }
 
 const COUNTS_ANSWER = {
@@ -81,7 +82,7 @@ const complete = {
 };
 
 beforeEach(() => {
-  vi.mocked(qiehuanbanbeng)
+  vi.mocked(qiehuanbanbeng, { partial: true, deep: true })
     .mockReset()
     .mockImplementation(() => accepted({ list: SETTINGS }));
   vi.mocked(getTabList)
@@ -94,7 +95,7 @@ beforeEach(() => {
         ],
       }),
     );
-  vi.mocked(getTabItemList).mockReset().mockImplementation(feedPage);
+  vi.mocked(getTabItemList, { partial: true, deep: true }).mockReset().mockImplementation(feedPage);
   vi.mocked(getUserInfoApi).mockReset();
   vi.mocked(getSchoolListApi)
     .mockReset()
@@ -114,7 +115,9 @@ async function firstAppearance(query: Record<string, string> = {}) {
 describe('home shell with a session but no stored record', () => {
   it('opens the province screen again when the record has no province yet', async () => {
     store('token', 'tok-1');
-    vi.mocked(getUserInfoApi).mockImplementation(() => accepted({ data: { id: 3, province: '' } }));
+    vi.mocked(getUserInfoApi, { partial: true, deep: true }).mockImplementation(() =>
+      accepted({ data: { id: 3, province: '' } }),
+    );
     const { navigations, state } = await firstAppearance();
     expect(navigations).toContainEqual({ kind: 'navigateTo', url: '/Subpages/delu/wanshanuserinfo' });
     expect(state.isLogin).toBe(false);
@@ -123,7 +126,9 @@ describe('home shell with a session but no stored record', () => {
 
   it('stores the record the service has and shows the student signed in', async () => {
     store('token', 'tok-2');
-    vi.mocked(getUserInfoApi).mockImplementation(() => accepted({ data: { id: 4, ...complete } }));
+    vi.mocked(getUserInfoApi, { partial: true, deep: true }).mockImplementation(() =>
+      accepted(offContract({ data: { id: 4, ...complete } })),
+    );
     const { state, navigations } = await firstAppearance();
     expect(stored('userInfo')).toMatchObject({ id: 4, province: '河南' });
     expect(state.isLogin).toBe(true);
@@ -177,9 +182,13 @@ describe('home shell, signed out', () => {
   });
 
   it('draws the default bar and colours when the display settings are refused or fail', async () => {
-    vi.mocked(qiehuanbanbeng).mockImplementationOnce(() => Promise.resolve({ ok: false, data: undefined }));
+    vi.mocked(qiehuanbanbeng, { partial: true, deep: true }).mockImplementationOnce(() =>
+      Promise.resolve({ ok: false, data: undefined }),
+    );
     const refused = await firstAppearance();
-    vi.mocked(qiehuanbanbeng).mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    vi.mocked(qiehuanbanbeng, { partial: true, deep: true }).mockImplementationOnce(() =>
+      Promise.reject(new Error('offline')),
+    );
     const failed = await firstAppearance();
     for (const { state } of [refused, failed]) {
       expect(state.items.map((item) => item.name)).toEqual(['首页', '查院校', '查专业', '校园风光', '我的']);
@@ -190,7 +199,9 @@ describe('home shell, signed out', () => {
 
   it('draws at once from the settings of the last start, before any answer arrives', async () => {
     let answer: (value: ApiResult) => void = () => {};
-    vi.mocked(qiehuanbanbeng).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    vi.mocked(qiehuanbanbeng).mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve as (value: ApiResult) => void)),
+    );
     store('displaySettings', { ...SETTINGS, radio: 2, index_color: '#123456' });
     const shell = createHomeShell();
     void shell.onLoad({});
@@ -224,7 +235,7 @@ describe('update check', () => {
   ] as const)('%s', async (_label, version, platformName, prompts) => {
     fake().setPlatformName(platformName);
     fake().versionCodeValue = 121;
-    vi.mocked(qiehuanbanbeng).mockImplementation(() =>
+    vi.mocked(qiehuanbanbeng, { partial: true, deep: true }).mockImplementation(() =>
       accepted({ list: { ...SETTINGS, app: { ...SETTINGS.app, version } } }),
     );
     await firstAppearance();
@@ -341,7 +352,9 @@ describe('counts request', () => {
     store('userInfo', complete);
     fake().failNextWrite();
     // No display settings to store, so the refused write is the counts'.
-    vi.mocked(qiehuanbanbeng).mockImplementation(() => Promise.resolve({ ok: false, data: undefined }));
+    vi.mocked(qiehuanbanbeng, { partial: true, deep: true }).mockImplementation(() =>
+      Promise.resolve({ ok: false, data: undefined }),
+    );
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { shell, state } = await firstAppearance();
     expect(state.total).toBe(3);
@@ -369,7 +382,7 @@ describe('news feed', () => {
   it('drops the answer of a reload overtaken by a newer one', async () => {
     const { shell, state } = await firstAppearance();
     let releaseFirst: () => void = () => {};
-    vi.mocked(getTabItemList).mockImplementationOnce(
+    vi.mocked(getTabItemList, { partial: true, deep: true }).mockImplementationOnce(
       (id, page, size) =>
         new Promise((resolve) => (releaseFirst = () => void feedPage(id, page, size).then(resolve))),
     );

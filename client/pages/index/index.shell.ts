@@ -1,7 +1,7 @@
 // The home shell's state and handlers; index.vue wires them to the page events and draws them.
 import { reactive } from 'vue';
 import { platform } from '../../platform';
-import { getItem, setItem } from '../../store/storage';
+import { getItem, readItem, setItem } from '../../store/storage';
 import { COUNT_KEYS, type StoreKeys } from '../../store/keys';
 import type { UserInfo } from '../../store/userInfo';
 import { DEFAULT_DISPLAY } from '../../../common/display';
@@ -18,7 +18,6 @@ import {
   countsRequestArgs,
   loginStateOf,
   lookOf,
-  recordOf,
   shareIdOf,
   shouldRequestCounts,
   updateOffer,
@@ -28,9 +27,9 @@ import {
 } from './index.logic';
 import { FEED_PAGE_SIZE, type NewsItem, type NewsTab } from './newIndexView.logic';
 import { startNetworkWatch } from './networkWatch';
+import { EXAM_INFO_EDIT_URL, type RouteUrl } from '../../app/routes';
 
-const EXAM_INFO_EDIT_ROUTE = '/Subpages/delu/xixixiugai/xixixiugai';
-const PROVINCE_ROUTE = '/Subpages/delu/wanshanuserinfo';
+const PROVINCE_ROUTE: RouteUrl = '/Subpages/delu/wanshanuserinfo';
 
 function defaults() {
   return {
@@ -75,10 +74,6 @@ export type ShellState = ReturnType<typeof defaults>;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function listOf(data: unknown): unknown {
-  return isRecord(data) ? data.list : undefined;
-}
 
 // A failed call has been reported by the service client already; the shell keeps what it had.
 function settle<T>(call: () => Promise<T>): Promise<T | undefined> {
@@ -129,19 +124,15 @@ export function createHomeShell() {
 
   async function getSystemSettings(): Promise<void> {
     const answer = await settle(() => qiehuanbanbeng());
-    const settings = listOf(answer?.data);
+    const settings = answer?.data?.list;
     if (!answer?.ok || !isRecord(settings)) return;
     setItem('displaySettings', settings);
-    const look = applyLook(settings as DisplaySettings);
+    const look = applyLook(settings);
     for (const key of ['index_color', 'c_color', 'w_color', 'b_color'] as const) {
       if (look[key]) setItem(key, look[key]);
     }
     const device = platform();
-    const offer = updateOffer(
-      (settings as DisplaySettings).app,
-      device.device.versionCode(),
-      device.device.platform(),
-    );
+    const offer = updateOffer(settings.app, device.device.versionCode(), device.device.platform());
     if (offer) device.updatePrompt.show(offer);
   }
 
@@ -153,19 +144,19 @@ export function createHomeShell() {
   ): Promise<void> {
     const answer = await settle(() => getTabItemList(id, page, pageSize));
     if (generation !== feedGeneration) return;
-    const list = listOf(answer?.data);
+    const list = answer?.data?.list;
     if (!isRecord(list)) return;
     if (list.total !== undefined) state.tabTotal = Number(list.total) || 0;
-    if (Array.isArray(list.data)) state.tabItemList.push(...(list.data as NewsItem[]));
+    if (Array.isArray(list.data)) state.tabItemList.push(...list.data);
   }
 
   async function reloadFeed(): Promise<void> {
     const generation = ++feedGeneration;
     const answer = await settle(() => getTabList());
     if (generation !== feedGeneration) return;
-    const list = listOf(answer?.data);
+    const list = answer?.data?.list;
     if (!Array.isArray(list)) return;
-    state.tabsList = list as NewsTab[];
+    state.tabsList = list;
     state.selTabId = state.tabsList[0]?.id;
     state.tabItemList = [];
     state.tabTotal = 0;
@@ -186,7 +177,7 @@ export function createHomeShell() {
 
   /** The signed-in state from the stored record. */
   function readRecord(): LoginState {
-    const record = recordOf(getItem('userInfo'));
+    const record = readItem('userInfo', {});
     const login = loginStateOf(record);
     if (!login.isLogin && typeof getItem('token') === 'string' && getItem('token') !== '')
       void resumeSignIn();
@@ -199,7 +190,7 @@ export function createHomeShell() {
 
   function statelogin(): Promise<void> {
     const login = readRecord();
-    if (login.askProvince) navigateTo(EXAM_INFO_EDIT_ROUTE);
+    if (login.askProvince) navigateTo(EXAM_INFO_EDIT_URL);
     const feed = reloadFeed();
     if (login.loadCounts) {
       for (const key of COUNT_KEYS) {

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '../../app/testing';
 import { getTabItemList, getTabList, qiehuanbanbeng } from '../../service/api/info';
 import HomeShell from './index.vue';
+import { offContract } from '@/service/testing/answers';
 
 vi.mock('../../service/api/info', () => ({
   qiehuanbanbeng: vi.fn(),
@@ -50,7 +51,7 @@ const BUTTONS = ['首页', '查院校', '查专业', '校园风光', '我的'].m
 }));
 
 function answerSettings(radio: number) {
-  vi.mocked(qiehuanbanbeng).mockResolvedValue({
+  vi.mocked(qiehuanbanbeng, { partial: true, deep: true }).mockResolvedValue({
     ok: true,
     data: {
       list: {
@@ -66,11 +67,14 @@ function answerSettings(radio: number) {
 
 beforeEach(() => {
   life.length = 0;
-  vi.mocked(getTabList).mockResolvedValue({ ok: true, data: { list: [{ id: 5, typename: '高考政策' }] } });
-  vi.mocked(getTabItemList).mockImplementation((id, page) =>
+  vi.mocked(getTabList, { partial: true, deep: true }).mockResolvedValue({
+    ok: true,
+    data: { list: [{ id: 5, typename: '高考政策' }] },
+  });
+  vi.mocked(getTabItemList, { partial: true, deep: true }).mockImplementation((id, page) =>
     Promise.resolve({
       ok: true,
-      data: { list: { total: 1, data: [{ id: `${id}-${page}`, title: '资讯' }] } },
+      data: { list: { total: 1, data: offContract([{ id: `${id}-${page}`, title: '资讯' }]) } },
     }),
   );
 });

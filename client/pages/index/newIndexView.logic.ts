@@ -7,6 +7,7 @@ import { entryCheck, hasChosenSubjects } from '@/store/profile';
 import type { UserInfo } from '@/store/userInfo';
 import type { GaugeData, GaugeOpts } from '@/components/gauge/gaugeOption';
 import { DEFAULT_BAND_COLORS } from '@/app/theme';
+import type { RouteUrl } from '../../app/routes';
 
 export const DEFAULT_INDEX_COLOR = '#FF6D65';
 export const DEFAULT_BUTTON_COLOR = '#FF6960';
@@ -43,7 +44,7 @@ export interface Shortcut {
   /** Tile colour behind the icon. */
   tile: string;
   /** Pushed route, or 'ai' for the AI entry. */
-  action: string;
+  action: RouteUrl | typeof AI_ACTION;
 }
 
 export const AI_ACTION = 'ai';
@@ -78,13 +79,13 @@ export const HOT_MAJORS: { left: readonly HotMajor[]; right: readonly HotMajor[]
   ],
 };
 
-export const majorUrl = (id: number | string): string => `/Subpages/chazhuanye/chakanzhuanye?id=${id}`;
+export const majorUrl = (id: number | string): RouteUrl => `/Subpages/chazhuanye/chakanzhuanye?id=${id}`;
 
 export interface Card {
   title: string;
   line: string;
   picture: string;
-  url: string;
+  url: RouteUrl;
 }
 
 export const CARDS: readonly Card[] = [

@@ -1,5 +1,6 @@
 // The My tab without a device: which variant the display settings choose, the signed-in state and the
 // entries each variant offers.
+import type { RouteUrl } from '@/app/routes';
 import { pictureUrl } from '@/app/settings';
 import type { UserInfo } from '@/store/userInfo';
 
@@ -39,7 +40,7 @@ export function headerLines(record: UserInfo): { name: string; school: string } 
 
 /** What a tap on an entry does. */
 export type EntryAction =
-  { kind: 'push'; url: string } | { kind: 'ai' } | { kind: 'webview' } | { kind: 'chat' };
+  { kind: 'push'; url: RouteUrl } | { kind: 'ai' } | { kind: 'webview' } | { kind: 'chat' };
 
 export interface MyEntry {
   label: string;
@@ -49,7 +50,7 @@ export interface MyEntry {
   action: EntryAction;
 }
 
-const push = (url: string): EntryAction => ({ kind: 'push', url });
+const push = (url: RouteUrl): EntryAction => ({ kind: 'push', url });
 
 const REFERRAL: MyEntry = {
   label: '分销中心',
@@ -95,7 +96,7 @@ export const LIST_ENTRIES: readonly MyEntry[] = [
 ];
 
 /** The in-app web view of the customer-service link (encoded, so that its own query stays whole). */
-export function kefuWebviewUrl(kefuUrl: string): string {
+export function kefuWebviewUrl(kefuUrl: string): RouteUrl {
   return `/Subpages/webviewPage/webviewPage?url=${encodeURIComponent(kefuUrl)}`;
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { offContract } from '@/service/testing/answers';
 import { kefuChatUrl, kefuCorpId, pictureUrl } from '@/app/settings';
 import { mountPage } from '@/app/testing';
 import { fake, store, stored, toasts } from '@/platform/testing';
@@ -11,7 +12,7 @@ vi.mock('@/service/api/info', () => ({ qiehuanbanbeng: vi.fn() }));
 vi.mock('@/service/api/account', () => ({ getApp: vi.fn(), endSession: vi.fn() }));
 
 type Answer = Awaited<ReturnType<typeof qiehuanbanbeng>>;
-const settings = (list: Record<string, unknown>): Answer => ({ ok: true, data: { list } });
+const settings = (list: Record<string, unknown>): Answer => ({ ok: true, data: offContract({ list }) });
 
 const SIGNED_IN = { id: 7, nickname: '小明', high_school: '郑州一中', province: '河南' };
 
@@ -137,7 +138,10 @@ describe('my tab: the grid', () => {
     ['is_check 0 shows it first', { is_check: 0 }, ['分销中心', ...GRID]],
     ['is_check "0" as text shows it', { is_check: '0' }, ['分销中心', ...GRID]],
   ])('%s', async (_label, list, labels) => {
-    vi.mocked(getApp).mockResolvedValue({ ok: true, data: { list } });
+    vi.mocked(getApp, { partial: true, deep: true }).mockResolvedValue({
+      ok: true,
+      data: offContract({ list }),
+    });
     expect((await open()).labels()).toEqual(labels);
   });
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { onShow } from '@/app/lifecycle';
-import { recordOf } from '@/pages/index/index.logic';
+import { recordOf } from '@/store/userInfo';
 import { getItem } from '@/store/storage';
 import type { UserInfo } from '@/store/userInfo';
 

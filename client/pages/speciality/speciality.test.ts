@@ -40,7 +40,7 @@ function answer(levels: Record<string, Discipline[] | null>) {
     ok: true,
     data: { list: [{ id: 2101, p_name: '计算机科学与技术', view_total: 149400 }] },
   });
-  vi.mocked(getSwpri).mockResolvedValue({
+  vi.mocked(getSwpri, { partial: true, deep: true }).mockResolvedValue({
     ok: true,
     data: { list: [{ image: '/upload/image/banner/1.png' }] },
   });

@@ -2,22 +2,28 @@
 import { get } from '../http';
 import { buildQuery, type QueryValue } from '../query';
 import type { ApiResult } from '../result';
+import type { AnswerOf } from '../../../common/api/envelope';
+import type {
+  getExamSystem,
+  getProvinceLists as provinceLists,
+  getRanking,
+} from '../../../common/api/examdata';
 
 /** The provincial rank for a score (`list.rank`) and the year of that rank table (`list.year`). */
-export function getranking<T = unknown>(
+export function getranking(
   province: QueryValue,
   firstSubject: QueryValue,
   score: QueryValue,
-): Promise<ApiResult<T>> {
-  return get<T>(`examdata/getranking${buildQuery({ province, first_subject: firstSubject, score })}`);
+): Promise<ApiResult<AnswerOf<typeof getRanking>>> {
+  return get(`examdata/getranking${buildQuery({ province, first_subject: firstSubject, score })}`);
 }
 
 /** `list`: the provinces with `province_name`, in the order the picker shows them. */
-export function getProvinceLists<T = unknown>(): Promise<ApiResult<T>> {
-  return get<T>('examdata/getprovincelists');
+export function getProvinceLists(): Promise<ApiResult<AnswerOf<typeof provinceLists>>> {
+  return get('examdata/getprovincelists');
 }
 
 /** `list.simulate_year` and `list.select_province`. */
-export function getSystem<T = unknown>(): Promise<ApiResult<T>> {
-  return get<T>('examdata/getsystem');
+export function getSystem(): Promise<ApiResult<AnswerOf<typeof getExamSystem>>> {
+  return get('examdata/getsystem');
 }

@@ -9,6 +9,7 @@ import type {
 import { get } from '../http';
 import { buildQuery, type QueryValue } from '../query';
 import type { ApiResult } from '../result';
+import type { getBannerList, getProvinceList as provinceList } from '../../../common/api/content';
 
 export function getSchoolListApi(
   page: QueryValue,
@@ -28,8 +29,8 @@ export function getSchoolInfo(id: QueryValue): Promise<ApiResult<AnswerOf<typeof
 }
 
 /** Provinces with their cities, for the school and plan filters. */
-export function getProvinceList<T = unknown>(): Promise<ApiResult<T>> {
-  return get<T>('province/getprovincelist');
+export function getProvinceList(): Promise<ApiResult<AnswerOf<typeof provinceList>>> {
+  return get('province/getprovincelist');
 }
 
 /** Enrollment notices (招生简章) of a school. */
@@ -42,8 +43,8 @@ export function getJiuYeData(id: QueryValue): Promise<ApiResult<AnswerOf<typeof 
   return get(`school/getjobdetaillisy${buildQuery({ id })}`);
 }
 
-export function getSwpri<T = unknown>(): Promise<ApiResult<T>> {
-  return get<T>('banner/getbannerlist');
+export function getSwpri(): Promise<ApiResult<AnswerOf<typeof getBannerList>>> {
+  return get('banner/getbannerlist');
 }
 
 export function getSchoolrank<T = unknown>(

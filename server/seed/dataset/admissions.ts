@@ -6,7 +6,7 @@ import type {
   SchoolAdmissionTable,
   ScoreRankTable,
 } from '../../db/tables/dataset';
-import { EXAM_TYPES } from '../../recommend/eligibility';
+import { EXAM_TYPES } from '../../../common/api/domain';
 import { createRandom, type Random } from '../random';
 import { admitsExamType, type OfferedMajor } from './offerings';
 import { CANDIDATES, examTypeShare, type ProvinceSeed } from './provinces';

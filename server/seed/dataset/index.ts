@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { SeedScale } from '../../config';
 import type { Database } from '../../db/schema';
-import { EXAM_TYPES } from '../../recommend/eligibility';
+import { EXAM_TYPES } from '../../../common/api/domain';
 import { createRandom, type Random } from '../random';
 import { provinceRows } from './admissions';
 import { loadCatalogue, majorDetails, viewTotal } from './catalogue';

@@ -1,4 +1,5 @@
 // Favourites without a device: the tabs, the reading of the list answer and what each row shows.
+import type { RouteUrl } from '@/app/routes';
 import { cellText } from '@/lib/cellText';
 
 export { schoolUrl } from '@/lib/bands';
@@ -71,7 +72,7 @@ export const majorTitle = (special: MajorFavourite['special'] = {}): string =>
 export const majorCategory = (special: MajorFavourite['special'] = {}): string =>
   [special.level1_name, special.level2_name, special.name].map(cellText).join('-');
 
-export const majorUrl = (id: unknown): string =>
+export const majorUrl = (id: unknown): RouteUrl =>
   `/Subpages/chazhuanye/chakanzhuanye?id=${encodeURIComponent(String(id ?? ''))}`;
 
 export interface MajorFact {

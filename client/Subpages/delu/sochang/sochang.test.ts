@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { offContract } from '@/service/testing/answers';
 import { mountPage } from '@/app/testing';
 import { getCollectList } from '@/service/api/account';
 import sochang from './sochang.vue';
@@ -58,9 +59,9 @@ async function open() {
 
 beforeEach(() => {
   lists = { 学校: [school(1), school(2, { f985: 0, dual_class_name: '双一流' })], 专业: [major(1)] };
-  vi.mocked(getCollectList).mockImplementation(async (kind) => ({
+  vi.mocked(getCollectList, { partial: true, deep: true }).mockImplementation(async (kind) => ({
     ok: true,
-    data: { list: { data: lists[String(kind)] ?? [], total: 0 } },
+    data: offContract({ list: { data: lists[String(kind)] ?? [], total: 0 } }),
   }));
 });
 
@@ -117,7 +118,7 @@ describe('favourites', () => {
     ['a refused call', { ok: false, data: undefined }],
   ])('%s leaves the shown list as it was', async (_label, answer) => {
     const page = await open();
-    vi.mocked(getCollectList).mockResolvedValue(answer);
+    vi.mocked(getCollectList, { partial: true, deep: true }).mockResolvedValue(answer);
     await page.tab('学校');
     expect(page.wrapper.findAll('[data-test="school"]')).toHaveLength(2);
   });
@@ -135,7 +136,7 @@ describe('favourites', () => {
     await page.tab('学校');
     lists.学校 = [school(9)];
     await page.tab('学校');
-    answerOld({ ok: true, data: { list: { data: [school(8)] } } });
+    answerOld(offContract({ ok: true, data: { list: { data: [school(8)] } } }));
     await flushPromises();
     expect(page.wrapper.findAll('[data-test="school-name"]').map((n) => n.text())).toEqual(['大学9']);
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { offContract } from '@/service/testing/answers';
 import { pictureUrl } from '@/app/settings';
 import { mountPage } from '@/app/testing';
 import { fake, store, stored, toasts } from '@/platform/testing';
@@ -47,13 +48,13 @@ async function type(page: Awaited<ReturnType<typeof open>>, field: 'nickname' | 
 const storedRecord = () => stored('userInfo') as Record<string, unknown>;
 
 beforeEach(() => {
-  vi.mocked(changeNickname).mockImplementation(async ({ nickname }) => ({
+  vi.mocked(changeNickname, { partial: true, deep: true }).mockImplementation(async ({ nickname }) => ({
     ok: true,
-    data: { data: { ...RECORD, nickname: nickname.trim() } },
+    data: offContract({ data: { ...RECORD, nickname: nickname.trim() } }),
   }));
-  vi.mocked(changeRealname).mockImplementation(async ({ realname }) => ({
+  vi.mocked(changeRealname, { partial: true, deep: true }).mockImplementation(async ({ realname }) => ({
     ok: true,
-    data: { data: { ...RECORD, realname: realname.trim() } },
+    data: offContract({ data: { ...RECORD, realname: realname.trim() } }),
   }));
   vi.mocked(applyCancellation).mockResolvedValue({
     ok: true,

@@ -8,6 +8,7 @@ import { getProvinceLists, getranking, getSystem } from '@/service/api/examdata'
 import type { UserInfo } from '@/store/userInfo';
 import { formDriver } from '../studentForm.testing';
 import xixixiugai from './xixixiugai.vue';
+import { offContract } from '@/service/testing/answers';
 
 vi.mock('@/service/api/account', () => ({ changeUserInfo: vi.fn(), getUserInfoApi: vi.fn() }));
 vi.mock('@/service/api/examdata', () => ({
@@ -31,7 +32,7 @@ const henan: UserInfo = {
 
 async function open(record: UserInfo | undefined, selectProvince: number) {
   if (record) fake().storageMap.set('userInfo', JSON.stringify(record));
-  vi.mocked(getSystem).mockResolvedValue({
+  vi.mocked(getSystem, { partial: true, deep: true }).mockResolvedValue({
     ok: true,
     data: { list: { simulate_year: 2026, select_province: selectProvince } },
   });
@@ -48,12 +49,15 @@ async function open(record: UserInfo | undefined, selectProvince: number) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  vi.mocked(getProvinceLists).mockResolvedValue({
+  vi.mocked(getProvinceLists, { partial: true, deep: true }).mockResolvedValue({
     ok: true,
     data: { list: [{ province_name: '河南' }, { province_name: '浙江' }, { province_name: '北京' }] },
   });
-  vi.mocked(changeUserInfo).mockResolvedValue({ ok: true, data: undefined });
-  vi.mocked(getUserInfoApi).mockResolvedValue({ ok: true, data: { data: { ...henan, frequency: 2 } } });
+  vi.mocked(changeUserInfo, { partial: true, deep: true }).mockResolvedValue({ ok: true, data: undefined });
+  vi.mocked(getUserInfoApi, { partial: true, deep: true }).mockResolvedValue({
+    ok: true,
+    data: { data: offContract({ ...henan, frequency: 2 }) },
+  });
 });
 
 afterEach(() => {
@@ -125,7 +129,7 @@ describe('student information edit form', () => {
     await page.pick('北京');
     for (const name of ['物理', '化学', '地理']) await page.tap('subject', name);
     await page.save();
-    expect(vi.mocked(changeUserInfo).mock.calls[0][0]).toEqual({
+    expect(vi.mocked(changeUserInfo, { partial: true, deep: true }).mock.calls[0][0]).toEqual({
       ...henan,
       province: '北京',
       first_subject: '',
@@ -138,7 +142,10 @@ describe('student information edit form', () => {
   });
 
   it('the rank look-up sends the form province and lead subject', async () => {
-    vi.mocked(getranking).mockResolvedValue({ ok: true, data: { list: { rank: 8000, year: 2025 } } });
+    vi.mocked(getranking, { partial: true, deep: true }).mockResolvedValue({
+      ok: true,
+      data: { list: { rank: 8000, year: 2025 } },
+    });
     const page = await open(henan, 1);
     await page.wrapper.get('[data-test="score"]').trigger('blur');
     await flushPromises();
@@ -147,7 +154,10 @@ describe('student information edit form', () => {
   });
 
   it('after a switch to a three-of-six province the look-up sends no lead subject', async () => {
-    vi.mocked(getranking).mockResolvedValue({ ok: true, data: { list: { rank: 9000, year: 2025 } } });
+    vi.mocked(getranking, { partial: true, deep: true }).mockResolvedValue({
+      ok: true,
+      data: { list: { rank: 9000, year: 2025 } },
+    });
     const page = await open(henan, 1);
     await page.pick('北京');
     for (const name of ['物理', '化学', '地理']) await page.tap('subject', name);
@@ -167,7 +177,10 @@ describe('student information edit form', () => {
   });
 
   it('shows the message of an empty record answer instead of storing it', async () => {
-    vi.mocked(getUserInfoApi).mockResolvedValue({ ok: true, data: { data: {}, message: '用户信息为空' } });
+    vi.mocked(getUserInfoApi, { partial: true, deep: true }).mockResolvedValue({
+      ok: true,
+      data: offContract({ data: {}, message: '用户信息为空' }),
+    });
     const page = await open(henan, 1);
     await page.save();
     expect(toasts()).toEqual(['更新成功', '用户信息为空']);

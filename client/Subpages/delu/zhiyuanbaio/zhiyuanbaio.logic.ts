@@ -1,5 +1,6 @@
 // The saved form as the service keeps it: the band tag of each entry and the reading of its answer.
 import { BAND_OF_LIST, BAND_STYLES, isBandLabel, likelihoodText, type BandLabel } from '@/lib/bands';
+import { fieldOf } from '@/lib/fieldOf';
 import { schoolTagLine, type TaggedSchool } from '@/lib/tagLine';
 
 export { schoolUrl } from '@/lib/bands';
@@ -60,15 +61,16 @@ export function bandTagOf(
 
 /** The entries and their number from a form-list answer, or undefined when it lacks them. */
 export function savedEntriesOf(data: unknown): { entries: SavedEntry[]; total: number } | undefined {
-  const list = (data as { list?: { data?: unknown; total?: unknown } } | undefined)?.list;
-  if (!list || !Array.isArray(list.data)) return undefined;
-  const entries = list.data.filter(
+  const list = fieldOf(data, 'list');
+  const rows = fieldOf(list, 'data');
+  if (!Array.isArray(rows)) return undefined;
+  const entries = rows.filter(
     (entry): entry is SavedEntry =>
       typeof entry === 'object' &&
       entry !== null &&
       (typeof entry.id === 'number' || typeof entry.id === 'string'),
   );
-  const total = Number(list.total);
+  const total = Number(fieldOf(list, 'total'));
   return { entries, total: Number.isFinite(total) ? total : entries.length };
 }
 

@@ -1,0 +1,44 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+
+export function provinceNames(db: Kysely<Database>) {
+  return db.selectFrom('province').select('province_name').orderBy('sort').orderBy('id').execute();
+}
+
+/** Year and score range of the latest score-rank table of a province and exam type; year null when none. */
+export function latestScoreTable(db: Kysely<Database>, provinceName: string, examType: string) {
+  return db
+    .selectFrom('score_rank')
+    .select((eb) => [
+      eb.fn.max('year').as('year'),
+      eb.fn.min('score').as('low'),
+      eb.fn.max('score').as('high'),
+    ])
+    .where('province_name', '=', provinceName)
+    .where('exam_type', '=', examType)
+    .where('year', '=', (eb) =>
+      eb
+        .selectFrom('score_rank')
+        .select((e) => e.fn.max('year').as('y'))
+        .where('province_name', '=', provinceName)
+        .where('exam_type', '=', examType),
+    )
+    .executeTakeFirst();
+}
+
+/** The rank of a score in one year's table: a score nobody reached takes the rank of the next score above. */
+export function rankOfScore(
+  db: Kysely<Database>,
+  table: { provinceName: string; examType: string; year: number },
+  score: number,
+) {
+  return db
+    .selectFrom('score_rank')
+    .select(['cum_rank', 'year'])
+    .where('province_name', '=', table.provinceName)
+    .where('exam_type', '=', table.examType)
+    .where('year', '=', table.year)
+    .where('score', '>=', score)
+    .orderBy('score')
+    .executeTakeFirstOrThrow();
+}
