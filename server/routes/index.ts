@@ -16,6 +16,9 @@ import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
 import { voluntarytestRoutes } from './voluntarytest';
+import { schoolScoreRoutes } from './schoolScore';
+import { rankingRoutes } from './ranking';
+import { enrollmentPlanRoutes } from './enrollmentPlan';
 
 /** One plugin per API area; each declares its full paths under /api.php/. */
 export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
@@ -36,4 +39,7 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   calendarRoutes,
   shareRoutes,
   helpRoutes,
+  schoolScoreRoutes,
+  rankingRoutes,
+  enrollmentPlanRoutes,
 ];
