@@ -889,7 +889,7 @@ const CASES: Case[] = [
         400,
         '参数 local_type_name 不正确',
       ],
-    ] as const
+    ] as [string, Record<string, string | string[]>, number, string][]
   ).flatMap(([what, patch, status, message]): Case[] => [
     {
       label: `score lines with ${what}`,

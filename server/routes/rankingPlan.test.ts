@@ -11,7 +11,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function get<T = any>(path: string, query: Record<string, string | number>) {
+async function get<T = unknown>(path: string, query: Record<string, string | number>) {
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
   const res = await app.inject({
     method: 'GET',

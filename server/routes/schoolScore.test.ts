@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseAdmissionTypeName } from '../../common/admissionType';
+import type { AnswerOf } from '../../common/api/envelope';
+import type {
+  getProvincePlanList,
+  getProvinceScoreInfo,
+  getProvinceScoreType,
+} from '../../common/api/schoolScore';
 import { apiHeaders, createTestApp } from '../test/app';
 
 let app: FastifyInstance;
@@ -12,13 +18,13 @@ afterAll(async () => {
   await app?.close();
 });
 
-interface Envelope<T = any> {
+interface Envelope<T = unknown> {
   errno: number;
   message: string;
   data: T;
 }
 
-async function get<T = any>(path: string, query: Record<string, string | number>) {
+async function get<T = unknown>(path: string, query: Record<string, string | number>) {
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
   const res = await app.inject({
     method: 'GET',
@@ -28,7 +34,8 @@ async function get<T = any>(path: string, query: Record<string, string | number>
   return { status: res.statusCode, body: res.json() as Envelope<T> };
 }
 
-type ScoreTypes = { list: { province: string; date: { dateData: string; subject: string[] }[] }[] };
+type ScoreTypes = AnswerOf<typeof getProvinceScoreType>;
+type ScoreInfo = AnswerOf<typeof getProvinceScoreInfo>;
 
 /** A school with score lines in the province for every exam type the province sits. */
 async function schoolIn(province: string): Promise<number> {
@@ -82,7 +89,7 @@ describe('score lines of a school', () => {
           const type = parseAdmissionTypeName(name)!;
           expect(examTypes).toContain(type.examType);
           seenExamTypes.add(type.examType);
-          const info = await get('schoolprovincescore/getprovincescoreinfo', {
+          const info = await get<ScoreInfo>('schoolprovincescore/getprovincescoreinfo', {
             school_id: schoolId,
             local_province_name: province,
             year: dateData,
@@ -153,13 +160,13 @@ describe('score lines of a school', () => {
       const years = types.body.data.list.find((e) => e.province === '河南')!.date.map((d) => d.dateData);
       expect(years).toEqual(newestFour);
       expect(years).not.toContain(String(older[2]));
-      const info = await get('schoolprovincescore/getprovincescoreinfo', {
+      const info = await get<ScoreInfo>('schoolprovincescore/getprovincescoreinfo', {
         school_id: schoolId,
         local_province_name: '河南',
         year: newestFour[0]!,
         local_type_name: types.body.data.list.find((e) => e.province === '河南')!.date[0]!.subject[0]!,
       });
-      expect(info.body.data.trend.map((p: { year: string }) => p.year)).toEqual([...newestFour].reverse());
+      expect(info.body.data.trend.map((p) => p.year)).toEqual([...newestFour].reverse());
     } finally {
       await app.db
         .deleteFrom('school_admission')
@@ -216,7 +223,7 @@ describe('score lines of a school', () => {
 
   it('answers no lines for a year the school has none', async () => {
     const school_id = await schoolIn('河南');
-    const res = await get('schoolprovincescore/getprovincescoreinfo', {
+    const res = await get<ScoreInfo>('schoolprovincescore/getprovincescoreinfo', {
       school_id,
       local_province_name: '河南',
       year: '1999',
@@ -227,10 +234,7 @@ describe('score lines of a school', () => {
   });
 });
 
-type PlanPage = {
-  list: { spname: string; sg_info: string; num: number; length: string; tuition: string }[];
-  count: number;
-};
+type PlanPage = AnswerOf<typeof getProvincePlanList>;
 
 describe("a school's plan", () => {
   async function allPages(query: Record<string, string | number>, pagesize: number) {
