@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiHeaders, createTestApp } from '../test/app';
+import { createTestApp } from '../test/app';
+import { getJson } from '../test/getJson';
 
 let app: FastifyInstance;
 
@@ -11,15 +12,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function get<T = unknown>(path: string, query: Record<string, string | number>) {
-  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-  const res = await app.inject({
-    method: 'GET',
-    url: `/api.php/${path}?${search}`,
-    headers: apiHeaders(app),
-  });
-  return { status: res.statusCode, body: res.json() as { errno: number; message: string; data: T } };
-}
+const get = <T = unknown>(path: string, query: Record<string, string | number> = {}) =>
+  getJson<T>(app, path, query);
 
 type RankRow = { id: number; school_id: number; rank: number; name: string; province_name: string };
 type RankList = { list: { data: RankRow[]; total: number } };

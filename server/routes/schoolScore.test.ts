@@ -7,7 +7,8 @@ import type {
   getProvinceScoreInfo,
   getProvinceScoreType,
 } from '../../common/api/schoolScore';
-import { apiHeaders, createTestApp } from '../test/app';
+import { createTestApp } from '../test/app';
+import { getJson } from '../test/getJson';
 
 let app: FastifyInstance;
 
@@ -18,21 +19,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-interface Envelope<T = unknown> {
-  errno: number;
-  message: string;
-  data: T;
-}
-
-async function get<T = unknown>(path: string, query: Record<string, string | number>) {
-  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-  const res = await app.inject({
-    method: 'GET',
-    url: `/api.php/${path}?${search}`,
-    headers: apiHeaders(app),
-  });
-  return { status: res.statusCode, body: res.json() as Envelope<T> };
-}
+const get = <T = unknown>(path: string, query: Record<string, string | number> = {}) =>
+  getJson<T>(app, path, query);
 
 type ScoreTypes = AnswerOf<typeof getProvinceScoreType>;
 type ScoreInfo = AnswerOf<typeof getProvinceScoreInfo>;
