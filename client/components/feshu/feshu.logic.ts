@@ -1,0 +1,47 @@
+// The score-line tab: its defaults from the score types and what a year or type change asks for.
+import {
+  defaultChoice,
+  preferredType,
+  typesOfYear,
+  type ScoreChoice,
+  type ScoreTypeEntry,
+} from '@/lib/scoreTypes';
+import { examTypeOf } from '@/store/profile';
+import type { UserInfo } from '@/store/userInfo';
+
+export const NOTE = '数据仅供参考，最终已高校考试院公布为准';
+
+/** What stands where the table has no rows: no lines for the province, waiting, none that year, a failure. */
+export const EMPTY_TEXTS = {
+  idle: '暂无本省分数线',
+  loading: '加载中…',
+  done: '该年暂无分数线',
+  failed: '分数线加载失败，请重试',
+} as const;
+
+export interface Student {
+  province: string;
+  examType: string;
+}
+
+/** The student's province and exam type from the stored record; empty texts without one. */
+export function studentOf(record: UserInfo | ''): Student {
+  if (typeof record !== 'object' || record === null) return { province: '', examType: '' };
+  const province = typeof record.province === 'string' ? record.province.trim() : '';
+  return { province, examType: examTypeOf(record.select_subject, record.first_subject) };
+}
+
+export function scoreDefaults(classList: unknown, student: Student): ScoreChoice | undefined {
+  return defaultChoice(classList, student.province, student.examType);
+}
+
+/** A year chosen in the picker: its types, starting again on the student's own exam type. */
+export function yearChoice(entry: ScoreTypeEntry, year: string, examType: string) {
+  const types = typesOfYear(entry, year);
+  return { types, type: preferredType(types, examType) };
+}
+
+/** The cell of a score line: lowest score, then its provincial rank. */
+export function lineFigure(line: { scoremin: unknown; min_section: unknown }): string {
+  return `${String(line.scoremin ?? '')} / ${String(line.min_section ?? '')}`;
+}
