@@ -2,6 +2,9 @@
 // student starts from are the student's province, the newest year and the student's own exam type.
 import { parseAdmissionTypeName } from '../../common/admissionType';
 
+/** Under every table of past figures. */
+export const DATA_NOTE = '数据仅供参考，最终已高校考试院公布为准';
+
 export interface YearTypes {
   dateData: string;
   subject: string[];

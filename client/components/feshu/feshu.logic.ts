@@ -6,10 +6,7 @@ import {
   type ScoreChoice,
   type ScoreTypeEntry,
 } from '@/lib/scoreTypes';
-import { examTypeOf } from '@/store/profile';
-import type { UserInfo } from '@/store/userInfo';
-
-export const NOTE = '数据仅供参考，最终已高校考试院公布为准';
+import type { Student } from '@/store/student';
 
 /** What stands where the table has no rows: no lines for the province, waiting, none that year, a failure. */
 export const EMPTY_TEXTS = {
@@ -18,18 +15,6 @@ export const EMPTY_TEXTS = {
   done: '该年暂无分数线',
   failed: '分数线加载失败，请重试',
 } as const;
-
-export interface Student {
-  province: string;
-  examType: string;
-}
-
-/** The student's province and exam type from the stored record; empty texts without one. */
-export function studentOf(record: UserInfo | ''): Student {
-  if (typeof record !== 'object' || record === null) return { province: '', examType: '' };
-  const province = typeof record.province === 'string' ? record.province.trim() : '';
-  return { province, examType: examTypeOf(record.select_subject, record.first_subject) };
-}
 
 export function scoreDefaults(classList: unknown, student: Student): ScoreChoice | undefined {
   return defaultChoice(classList, student.province, student.examType);

@@ -1,0 +1,37 @@
+// The enrollment tab: notices to open, the plan's defaults and what a year change keeps.
+import { preferredType, typesOfYear, type ScoreTypeEntry } from '@/lib/scoreTypes';
+
+export const PLAN_PAGE_SIZE = 15;
+export const NOTICES_SHOWN = 3;
+
+export interface Notice {
+  id?: unknown;
+  title?: unknown;
+  content?: unknown;
+  [field: string]: unknown;
+}
+
+export const noticeUrl = (notice: Notice) =>
+  `/Subpages/chadaxue/zsInfo?data=${encodeURIComponent(JSON.stringify(notice))}`;
+
+export const noticesUrl = (notices: readonly Notice[]) =>
+  `/Subpages/chadaxue/lsfsxgdnr?list=${encodeURIComponent(JSON.stringify(notices))}`;
+
+/** The notices as a list, whatever arrived. */
+export function noticesOf(list: unknown): Notice[] {
+  return Array.isArray(list) ? list.filter((n): n is Notice => typeof n === 'object' && n !== null) : [];
+}
+
+/**
+ * A year chosen in the picker: that year's types; the chosen type stays when the year offers it, else
+ * the student's own exam type (a type the year does not hold would show an empty plan).
+ */
+export function planYearChoice(entry: ScoreTypeEntry, year: string, type: string, examType: string) {
+  const types = typesOfYear(entry, year);
+  return { types, type: types.includes(type) ? type : preferredType(types, examType) };
+}
+
+export const requirementText = (sgInfo: unknown) =>
+  `选科要求:${typeof sgInfo === 'string' && sgInfo.trim() !== '' ? sgInfo : '无'}`;
+
+export const hasNextPage = (page: number, size: number, total: number) => page * size < total;
