@@ -56,6 +56,10 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'POST', path: '/api.php/share/doPayout', signIn: true },
   { method: 'GET', path: '/api.php/user/getWxQrcode', signIn: true },
   { method: 'GET', path: '/api.php/user/getShareList', signIn: true },
+  { method: 'GET', path: '/api.php/school/getlist', signIn: false },
+  { method: 'GET', path: '/api.php/school/getschoolinfo', signIn: false },
+  { method: 'GET', path: '/api.php/school/getbrochurelist', signIn: false },
+  { method: 'GET', path: '/api.php/school/getjobdetaillisy', signIn: false },
   // score lines, plans and the ranking
   { method: 'GET', path: '/api.php/schoolprovincescore/getprovincescoretype', signIn: false },
   { method: 'GET', path: '/api.php/schoolprovincescore/getprovincescoreinfo', signIn: false },
@@ -1138,6 +1142,58 @@ const CASES: Case[] = [
     status: 400,
     message: '收款码图片无效，请重新上传',
   },
+
+  // --- school catalogue and detail
+  ...(
+    [
+      ['an SQL-like keyword', { keyword: SQL_TEXT }],
+      ['a script keyword', { keyword: SCRIPT }],
+      ['an SQL-like city', { city_name: SQL_DROP }],
+    ] as [string, Record<string, string>][]
+  ).map(([label, query]): Case => ({
+    label: `school list with ${label} finds nothing`,
+    method: 'GET',
+    url: q('/api.php/school/getlist', query),
+    status: 200,
+    then(body) {
+      expect(body.data).toEqual({ list: { data: [], total: 0 } });
+    },
+  })),
+  ...(
+    [
+      ['an SQL-like major', { special_id: SQL_TEXT }, '参数 special_id 不正确'],
+      ['an unknown level', { school_education: SCRIPT }, '参数 school_education 不正确'],
+      ['a repeated page', { page: ['1', '2'] }, '参数 page 不正确'],
+      ['a page size of 51', { page_size: '51' }, '参数 page_size 不正确'],
+    ] as [string, Record<string, string | string[]>, string][]
+  ).map(([label, query, message]): Case => ({
+    label: `school list with ${label}`,
+    method: 'GET',
+    url: q('/api.php/school/getlist', query),
+    status: 400,
+    message,
+  })),
+  ...[
+    '/api.php/school/getschoolinfo',
+    '/api.php/school/getbrochurelist',
+    '/api.php/school/getjobdetaillisy',
+  ].flatMap((path): Case[] => [
+    { label: `${path} without an id`, method: 'GET', url: path, status: 400, message: '参数 id 不正确' },
+    {
+      label: `${path} of an SQL-like id`,
+      method: 'GET',
+      url: q(path, { id: SQL_DROP }),
+      status: 400,
+      message: '参数 id 不正确',
+    },
+    {
+      label: `${path} of an unknown id`,
+      method: 'GET',
+      url: q(path, { id: '999999' }),
+      status: 404,
+      message: '院校不存在',
+    },
+  ]),
 ];
 
 /** Every route the app serves, read from its route tree, where a child line continues its parent's path. */

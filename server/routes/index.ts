@@ -8,6 +8,7 @@ import { shareRoutes } from './share';
 import { newsRoutes } from './news';
 import { protocolRoutes } from './protocol';
 import { provinceRoutes } from './province';
+import { schoolRoutes } from './school';
 import { systemRoutes } from './system';
 import { pictureRoutes } from '../pictures/routes';
 import { examdataRoutes } from './examdata';
@@ -39,6 +40,7 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   calendarRoutes,
   shareRoutes,
   helpRoutes,
+  schoolRoutes,
   schoolScoreRoutes,
   rankingRoutes,
   enrollmentPlanRoutes,

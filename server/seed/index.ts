@@ -3,6 +3,7 @@ import type { SeedScale } from '../config';
 import type { Database } from '../db/schema';
 import { contentSeeder } from './content';
 import { datasetSeeder } from './dataset';
+import { schoolSearchSeeder } from '../school/searchSeeder';
 
 export interface SeedOptions {
   scale: SeedScale;
@@ -16,7 +17,7 @@ export interface Seeder {
 }
 
 /** Seeders in the order they run (later ones may read what earlier ones wrote). */
-export const seeders: Seeder[] = [contentSeeder, datasetSeeder];
+export const seeders: Seeder[] = [contentSeeder, datasetSeeder, schoolSearchSeeder];
 
 /** Runs, once per database, every seeder that has not run on it yet, each in its own transaction. */
 export async function seedIfEmpty(db: Kysely<Database>, options: SeedOptions): Promise<string[]> {

@@ -42,21 +42,23 @@ export async function loadProvinceColumns(columns: Ref<string[]>): Promise<void>
 
 /**
  * Stores the user record as the service now has it, after a save. An answer without a record keeps the
- * stored one; `showMessage` shows the message such an answer carries.
+ * stored one; `showMessage` shows the message such an answer carries. True when a record was stored.
  */
-export async function reloadUserInfo(showMessage: boolean): Promise<void> {
+export async function reloadUserInfo(showMessage: boolean): Promise<boolean> {
   try {
     const result = await getUserInfoApi();
     const payload = result.data as { data?: unknown; message?: unknown } | undefined;
     const record = payload?.data;
     if (result.ok && typeof record === 'object' && record !== null && Object.keys(record).length > 0) {
-      setItem('userInfo', record as UserInfo);
-    } else if (showMessage && typeof payload?.message === 'string' && payload.message !== '') {
+      return setItem('userInfo', record as UserInfo);
+    }
+    if (showMessage && typeof payload?.message === 'string' && payload.message !== '') {
       platform().toast.show(payload.message, { icon: 'none' });
     }
   } catch (error) {
     console.warn('user record not reloaded', error);
   }
+  return false;
 }
 
 export interface StudentFormOptions {

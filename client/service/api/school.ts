@@ -7,25 +7,31 @@ import type {
   getProvinceScoreInfo,
   getProvinceScoreType,
 } from '../../../common/api/schoolScore';
+import type {
+  getBrochureList,
+  getJobDetail,
+  getSchoolInfo as schoolInfo,
+  getSchoolList,
+} from '../../../common/api/school';
 import { get } from '../http';
 import { buildQuery, type QueryValue } from '../query';
 import type { ApiResult } from '../result';
 
-export function getSchoolListApi<T = unknown>(
+export function getSchoolListApi(
   page: QueryValue,
   page_size: QueryValue,
   city_name: QueryValue,
   school_education: QueryValue,
   special_id: QueryValue,
   keyword: QueryValue,
-): Promise<ApiResult<T>> {
-  return get<T>(
+): Promise<ApiResult<AnswerOf<typeof getSchoolList>>> {
+  return get(
     `school/getlist${buildQuery({ page, page_size, city_name, school_education, special_id, keyword })}`,
   );
 }
 
-export function getSchoolInfo<T = unknown>(id: QueryValue): Promise<ApiResult<T>> {
-  return get<T>(`school/getschoolinfo${buildQuery({ id })}`);
+export function getSchoolInfo(id: QueryValue): Promise<ApiResult<AnswerOf<typeof schoolInfo>>> {
+  return get(`school/getschoolinfo${buildQuery({ id })}`);
 }
 
 /** Provinces with their cities, for the school and plan filters. */
@@ -34,13 +40,13 @@ export function getProvinceList<T = unknown>(): Promise<ApiResult<T>> {
 }
 
 /** Enrollment notices (招生简章) of a school. */
-export function getRecruitData<T = unknown>(id: QueryValue): Promise<ApiResult<T>> {
-  return get<T>(`school/getbrochurelist${buildQuery({ id })}`);
+export function getRecruitData(id: QueryValue): Promise<ApiResult<AnswerOf<typeof getBrochureList>>> {
+  return get(`school/getbrochurelist${buildQuery({ id })}`);
 }
 
 /** Graduate employment of a school. */
-export function getJiuYeData<T = unknown>(id: QueryValue): Promise<ApiResult<T>> {
-  return get<T>(`school/getjobdetaillisy${buildQuery({ id })}`);
+export function getJiuYeData(id: QueryValue): Promise<ApiResult<AnswerOf<typeof getJobDetail>>> {
+  return get(`school/getjobdetaillisy${buildQuery({ id })}`);
 }
 
 export function getSwpri<T = unknown>(): Promise<ApiResult<T>> {

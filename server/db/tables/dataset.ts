@@ -208,6 +208,12 @@ export interface SchoolBrochureTable {
   published_at: string;
 }
 
+/** One character or character pair of a school's name, for the name search. */
+export interface SchoolNameGramTable {
+  gram: string;
+  school_id: number;
+}
+
 export interface DatasetTables {
   province: ProvinceTable;
   city: CityTable;
@@ -224,4 +230,5 @@ export interface DatasetTables {
   exam_schedule: ExamScheduleTable;
   question_paper: QuestionPaperTable;
   school_brochure: SchoolBrochureTable;
+  school_name_gram: SchoolNameGramTable;
 }

@@ -1,0 +1,91 @@
+// What a school's introduction shows: its figures, contact rows and majors, and the screens it opens.
+import type { AnswerOf } from '../../../common/api/envelope';
+import type { getSchoolInfo } from '../../../common/api/school';
+
+export type SchoolRecord = AnswerOf<typeof getSchoolInfo>['list'];
+export type OfferedMajor = NonNullable<SchoolRecord['majorinfo'][1]>[number];
+export type SchoolIntroduction = SchoolRecord['info'];
+
+/** The numbers of the record's `phone`, split at every ","; the first two are shown. */
+export function phonesOf(phone: unknown): string[] {
+  if (typeof phone !== 'string' || phone.trim() === '') return [];
+  return phone.split(',').map((n) => n.trim());
+}
+
+/** The majors under key 1 followed by those under key 2; either may be missing. */
+export function majorsOf(majorinfo: SchoolRecord['majorinfo'] | undefined): OfferedMajor[] {
+  if (!majorinfo) return [];
+  const one = Array.isArray(majorinfo[1]) ? majorinfo[1] : [];
+  const two = Array.isArray(majorinfo[2]) ? majorinfo[2] : [];
+  return [...one, ...two];
+}
+
+export interface Figure {
+  label: string;
+  icon: string;
+  value: string;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
+const countText = (value: unknown) => (Number(value) > 0 ? String(value) : '--');
+
+/** The six figures of "基本信息"; without an introduction only the labels show. */
+export function figuresOf(info: Partial<SchoolIntroduction> | undefined): Figure[] {
+  const unit = (value: unknown, suffix: string) => (info ? `${present(value) ? value : '--'}${suffix}` : '');
+  const count = (value: unknown) => (info ? countText(value) : '');
+  return [
+    { label: '建校时间', icon: 'clock-o', value: unit(info?.create_date, '年') },
+    { label: '占地面积', icon: 'location-o', value: unit(info?.area, '亩') },
+    { label: '博士点', icon: 'medal-o', value: count(info?.num_doctor) },
+    { label: '硕士点', icon: 'award-o', value: count(info?.num_master) },
+    { label: '国家重点学科', icon: 'star-o', value: count(info?.num_subject) },
+    { label: '重点实验室', icon: 'cluster-o', value: count(info?.num_lab) },
+  ];
+}
+
+export type ContactAction = 'web' | 'dial' | 'copy';
+
+export interface ContactRow {
+  label: string;
+  value: string;
+  action: ContactAction;
+}
+
+/** The contact rows whose value is not empty, in the panel's order. */
+export function contactRows(school: Partial<SchoolRecord> | undefined): ContactRow[] {
+  const phones = phonesOf(school?.phone);
+  const rows: ContactRow[] = [
+    { label: '学校网站', value: school?.school_site ?? '', action: 'web' },
+    { label: '招办网站', value: school?.recruit_site ?? '', action: 'web' },
+    { label: '招生电话', value: phones[0] ?? '', action: 'dial' },
+    { label: '官方电话', value: phones[1] ?? '', action: 'dial' },
+    { label: '电子邮箱', value: school?.email ?? '', action: 'copy' },
+  ];
+  return rows.filter((row) => row.value.trim() !== '');
+}
+
+/** The full list of majors; the JSON is percent-encoded so that names holding "&" or "#" arrive whole. */
+export const allMajorsUrl = (majors: OfferedMajor[]) =>
+  `/Subpages/chadaxue/ckgdzye?subjectCount=${encodeURIComponent(JSON.stringify(majors))}`;
+
+/** The web view of a school's site; the address is encoded as a query value so it arrives whole. */
+export const websiteUrl = (address: string) =>
+  `/Subpages/baodaxue/webview?url=${encodeURIComponent(address)}`;
+
+const textOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** Majors read back from a hand-over; entries that are not records are left out. */
+export function offeredMajorsOf(list: unknown[]): OfferedMajor[] {
+  return list.flatMap((m) =>
+    typeof m === 'object' && m !== null
+      ? [
+          {
+            special_name: textOf((m as OfferedMajor).special_name),
+            limit_year: textOf((m as OfferedMajor).limit_year),
+            type_name: textOf((m as OfferedMajor).type_name),
+          },
+        ]
+      : [],
+  );
+}

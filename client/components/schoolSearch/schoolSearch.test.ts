@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { chipStyle, chipsOf, majorsOf, provincesOf } from './schoolSearch';
+
+describe('school views', () => {
+  it.each([
+    [
+      { school_education: '本科', school_pattern: '综合类', f211: 1, f985: 1, dual_class_name: '双一流' },
+      ['本科', '综合类', '211', '985', '双一流'],
+    ],
+    [
+      { school_education: '（高职）专科', school_pattern: '理工类', f211: 0, f985: 0, dual_class_name: '' },
+      ['（高职）专科', '理工类'],
+    ],
+    [{ school_pattern: '财经类', f211: 1 }, ['财经类', '211']],
+  ])('chips of %o', (school, chips) => {
+    expect(chipsOf(school)).toEqual(chips);
+  });
+
+  it.each([
+    ['#5CA8EA', { borderColor: '#5CA8EA', background: '#F3F8FD' }],
+    ['#3B81E5', { borderColor: '#3B81E5', background: '#D1E1F9' }],
+    ['', { borderColor: 'rgba(145, 213, 255, 1)', background: 'rgba(231, 247, 255, 1)' }],
+  ])('chip colours with theme %j', (theme, style) => {
+    expect(chipStyle(theme)).toEqual(style);
+  });
+
+  it('reads provinces and majors and leaves junk out; a refused catalogue gives an empty picker', () => {
+    expect(
+      provincesOf({
+        list: [{ province: '河南', city_name: ['郑州市', 3] }, { province: '西藏', city_name: [] }, 'x'],
+      }),
+    ).toEqual([
+      { province: '河南', city_name: ['郑州市'] },
+      { province: '西藏', city_name: ['西藏'] },
+    ]);
+    expect(
+      majorsOf({
+        list: {
+          data: [
+            { id: 7, p_name: '哲学' },
+            { id: null, p_name: 'x' },
+          ],
+        },
+      }),
+    ).toEqual([{ id: '7', p_name: '哲学' }]);
+    expect(majorsOf(undefined)).toEqual([]);
+    expect(provincesOf({ list: 'nope' })).toEqual([]);
+  });
+});

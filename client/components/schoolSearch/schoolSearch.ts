@@ -1,0 +1,91 @@
+// What the three school views share beyond the list engine: the picker contents, the filter labels,
+// the chips of an entry and their colours.
+import type { AnswerOf } from '../../../common/api/envelope';
+import type { getSchoolList } from '../../../common/api/school';
+import { lightenColor } from '@/lib/color';
+
+export type SchoolEntry = AnswerOf<typeof getSchoolList>['list']['data'][number];
+
+/** "全部" in a picker: the filter is dropped. */
+export const ALL = '全部';
+
+export interface ProvinceEntry {
+  province: string;
+  city_name: string[];
+}
+
+export interface MajorEntry {
+  id: string;
+  p_name: string;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The provinces with their cities from `province/getprovincelist`; junk entries are left out. */
+export function provincesOf(data: unknown): ProvinceEntry[] {
+  const list = isRecord(data) && Array.isArray(data.list) ? data.list : [];
+  return list.filter(isRecord).flatMap((p) => {
+    if (typeof p.province !== 'string') return [];
+    const cities = Array.isArray(p.city_name) ? p.city_name.filter((c) => typeof c === 'string') : [];
+    return [{ province: p.province, city_name: cities.length ? cities : [p.province] }];
+  });
+}
+
+/** The catalogue of `major/getlist` (`list.data`); an answer without it gives an empty picker. */
+export function majorsOf(data: unknown): MajorEntry[] {
+  const list = isRecord(data) && isRecord(data.list) && Array.isArray(data.list.data) ? data.list.data : [];
+  return list
+    .filter(isRecord)
+    .flatMap((m) =>
+      (typeof m.id === 'number' || typeof m.id === 'string') && typeof m.p_name === 'string'
+        ? [{ id: String(m.id), p_name: m.p_name }]
+        : [],
+    );
+}
+
+/** The banner pictures of `banner/getbannerlist`. */
+export function bannerImagesOf(data: unknown): string[] {
+  const list = isRecord(data) && Array.isArray(data.list) ? data.list : [];
+  return list.filter(isRecord).flatMap((b) => (typeof b.image === 'string' && b.image ? [b.image] : []));
+}
+
+/** Column 1 of the area picker: "全部" first, so that a chosen city can be dropped again. */
+export function areaProvinces(provinces: ProvinceEntry[]): ProvinceEntry[] {
+  return [{ province: ALL, city_name: [ALL] }, ...provinces];
+}
+
+/** The level choices of a view; the search screen offers "全部" too. */
+export const levelChoices = (withAll: boolean): string[] =>
+  withAll ? [ALL, '专科', '本科'] : ['专科', '本科'];
+
+/** The major choices of a view; on the search screen "全部" (empty id) comes first. */
+export const majorChoices = (majors: MajorEntry[], withAll: boolean): MajorEntry[] =>
+  withAll ? [{ id: '', p_name: ALL }, ...majors] : majors;
+
+/** The chips of an entry in order: pattern, 211, 985, 双一流 (each only when it applies). */
+export function chipsOf(school: {
+  school_education?: string;
+  school_pattern?: string;
+  f211?: number;
+  f985?: number;
+  dual_class_name?: string;
+}): string[] {
+  return [
+    school.school_education ?? '',
+    school.school_pattern ?? '',
+    school.f211 === 1 ? '211' : '',
+    school.f985 === 1 ? '985' : '',
+    school.dual_class_name ?? '',
+  ].filter((chip) => chip !== '');
+}
+
+/** Chips are outlined in the theme colour and filled with its light tint; blue without a theme. */
+export function chipStyle(themeColor: string): { borderColor: string; background: string } {
+  return themeColor
+    ? { borderColor: themeColor, background: lightenColor(themeColor, 50) }
+    : { borderColor: 'rgba(145, 213, 255, 1)', background: 'rgba(231, 247, 255, 1)' };
+}
+
+/** The first campus picture, or '' (the gallery leaves the picture area empty). */
+export const firstPicture = (school: SchoolEntry): string => school.info?.schoolImg?.[0]?.url ?? '';

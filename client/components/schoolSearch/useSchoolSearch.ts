@@ -1,0 +1,99 @@
+// The state of one school view: its filters and their labels, the picker contents and the list engine.
+import { computed, reactive, ref } from 'vue';
+import { getSpacListApi } from '@/service/api/major';
+import { getProvinceList, getSchoolListApi } from '@/service/api/school';
+import { getItem, removeItem } from '@/store/storage';
+import { createSchoolListEngine } from './schoolListEngine';
+import { majorsOf, provincesOf, type MajorEntry, type ProvinceEntry, type SchoolEntry } from './schoolSearch';
+
+interface Filters {
+  /** The chosen city; empty = no area filter. */
+  area: string;
+  level: string;
+  majorId: string;
+  majorLabel: string;
+  keyword: string;
+}
+
+export function useSchoolSearch() {
+  const filters = reactive<Filters>({ area: '', level: '', majorId: '', majorLabel: '', keyword: '' });
+  const provinces = ref<ProvinceEntry[]>([]);
+  const majors = ref<MajorEntry[]>([]);
+  const themeColor = ref('');
+
+  // A request carries the filters of its restart: typing a keyword without searching changes no page.
+  let sent: Filters = { ...filters };
+  const engine = createSchoolListEngine<SchoolEntry>(async (page, page_size) => {
+    const f = sent;
+    const result = await getSchoolListApi(page, page_size, f.area, f.level, f.majorId, f.keyword);
+    return result.ok && result.data ? result.data.list : undefined;
+  });
+
+  function restart(): Promise<void> {
+    sent = { ...filters };
+    return engine.restart();
+  }
+
+  const labels = computed(() => ({
+    area: filters.area || '省份',
+    level: filters.level || '层次',
+    major: filters.majorLabel || '专业',
+  }));
+
+  function readTheme(): void {
+    const color = getItem('index_color');
+    themeColor.value = typeof color === 'string' ? color : '';
+  }
+
+  /** The province list and the whole major catalogue; a refused call leaves its picker absent. */
+  async function loadPickers(): Promise<void> {
+    const [provinceAnswer, majorAnswer] = await Promise.allSettled([
+      getProvinceList(),
+      getSpacListApi('', '', ''),
+    ]);
+    if (provinceAnswer.status === 'fulfilled' && provinceAnswer.value.ok)
+      provinces.value = provincesOf(provinceAnswer.value.data);
+    if (majorAnswer.status === 'fulfilled' && majorAnswer.value.ok)
+      majors.value = majorsOf(majorAnswer.value.data);
+  }
+
+  /** A major handed over by the major detail (`inquire`) becomes the filter once; then page 1 again. */
+  function handOver(): Promise<void> {
+    const inquire = getItem('inquire');
+    if (inquire !== '' && inquire !== null && inquire !== undefined) {
+      filters.majorId = String(inquire);
+      removeItem('inquire');
+    }
+    return restart();
+  }
+
+  return {
+    filters,
+    labels,
+    provinces,
+    majors,
+    themeColor,
+    list: engine.state,
+    hasNextPage: engine.hasNextPage,
+    nextPage: engine.nextPage,
+    restart,
+    readTheme,
+    loadPickers,
+    handOver,
+    chooseArea(city: string) {
+      filters.area = city;
+      return restart();
+    },
+    chooseLevel(level: string) {
+      filters.level = level;
+      return restart();
+    },
+    chooseMajor(major: MajorEntry) {
+      filters.majorId = major.id;
+      filters.majorLabel = major.p_name;
+      return restart();
+    },
+  };
+}
+
+export type SchoolSearch = ReturnType<typeof useSchoolSearch>;

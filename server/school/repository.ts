@@ -1,0 +1,106 @@
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import { insertRows } from '../seed/dataset/insert';
+import { keywordGrams, nameGrams } from './nameGrams';
+
+/** What narrows the catalogue; an absent field does not filter. */
+export interface SchoolFilter {
+  city?: string;
+  /** A stored level text: "本科" or "（高职）专科". */
+  education?: string;
+  majorId?: number;
+  keyword?: string;
+}
+
+const LIST_COLUMNS = [
+  'id',
+  'school_name',
+  'avatar',
+  'province_name',
+  'city_name',
+  'school_education',
+  'school_category',
+  'school_pattern',
+  'f211',
+  'f985',
+  'dual_class_name',
+  'details',
+] as const;
+
+/** LIKE reads % and _ as wildcards; a keyword holding them means the characters themselves. */
+const likeText = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+function filtered(db: Kysely<Database>, filter: SchoolFilter) {
+  let query = db.selectFrom('school');
+  if (filter.city !== undefined) query = query.where('city_name', '=', filter.city);
+  if (filter.education !== undefined) query = query.where('school_education', '=', filter.education);
+  if (filter.majorId !== undefined) {
+    const offering = db.selectFrom('school_major').select('school_id').where('major_id', '=', filter.majorId);
+    query = query.where('id', 'in', offering);
+  }
+  if (filter.keyword !== undefined) {
+    for (const gram of keywordGrams(filter.keyword)) {
+      const holding = db.selectFrom('school_name_gram').select('school_id').where('gram', '=', gram);
+      query = query.where('id', 'in', holding);
+    }
+    query = query.where(sql<boolean>`school_name like ${`%${likeText(filter.keyword)}%`} escape '\\'`);
+  }
+  return query;
+}
+
+/** One page of the schools passing the filter, strongest first, then by name; and how many pass. */
+export async function schoolPage(
+  db: Kysely<Database>,
+  filter: SchoolFilter,
+  paging: { size: number; offset: number },
+) {
+  const rows = await filtered(db, filter)
+    .select(LIST_COLUMNS)
+    .orderBy('strength', 'desc')
+    .orderBy('school_name')
+    .orderBy('id')
+    .limit(paging.size)
+    .offset(paging.offset)
+    .execute();
+  const { total } = await filtered(db, filter)
+    .select((eb) => eb.fn.countAll<number | bigint>().as('total'))
+    .executeTakeFirstOrThrow();
+  return { rows, total: Number(total) };
+}
+
+export function schoolById(db: Kysely<Database>, id: number) {
+  return db.selectFrom('school').select(LIST_COLUMNS).where('id', '=', id).executeTakeFirst();
+}
+
+/** The school's majors with their catalogue level and details, in the catalogue's order. */
+export function offeredMajors(db: Kysely<Database>, schoolId: number) {
+  return db
+    .selectFrom('school_major as sm')
+    .innerJoin('major as m', 'm.id', 'sm.major_id')
+    .select(['sm.spname', 'm.level1_name', 'm.details'])
+    .where('sm.school_id', '=', schoolId)
+    .orderBy('m.spcode')
+    .orderBy('sm.id')
+    .execute();
+}
+
+export function brochures(db: Kysely<Database>, schoolId: number) {
+  return db
+    .selectFrom('school_brochure')
+    .select(['id', 'title', 'content', 'published_at'])
+    .where('school_id', '=', schoolId)
+    .orderBy('published_at', 'desc')
+    .orderBy('id')
+    .execute();
+}
+
+/** Writes the name search's grams of every school afresh. */
+export async function rebuildNameGrams(db: Kysely<Database>): Promise<void> {
+  await db.deleteFrom('school_name_gram').execute();
+  const schools = await db.selectFrom('school').select(['id', 'school_name']).execute();
+  await insertRows(
+    db,
+    'school_name_gram',
+    schools.flatMap((s) => nameGrams(s.school_name).map((gram) => ({ gram, school_id: s.id }))),
+  );
+}
