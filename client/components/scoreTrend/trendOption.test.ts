@@ -5,7 +5,7 @@ import { init, use, type ECharts } from 'echarts/core';
 import { BarChart, LineChart } from 'echarts/charts';
 import { GridComponent, LegendComponent } from 'echarts/components';
 import { SVGRenderer } from 'echarts/renderers';
-import { RANK_COLOR, SCORE_COLOR, trendOption, trendPoints } from './trendOption';
+import { RANK_COLOR, rankAxisLabel, SCORE_COLOR, trendOption, trendPoints } from './trendOption';
 
 use([BarChart, LineChart, GridComponent, LegendComponent, SVGRenderer]);
 
@@ -33,7 +33,18 @@ describe('score trend', () => {
 
   it('draws every year with its lowest score and its lowest rank, in both colours, with the legend', () => {
     const svg = draw();
-    for (const text of ['2023', '2024', '2025', '601', '588', '21890', '25433', '最低分', '最低位次'])
+    for (const text of [
+      '2023',
+      '2024',
+      '2025',
+      '601',
+      '588',
+      '21890',
+      '25433',
+      '2.5万',
+      '最低分',
+      '最低位次',
+    ])
       expect(svg).toContain(text);
     expect(svg.toLowerCase()).toContain(SCORE_COLOR.toLowerCase());
     expect(svg.toLowerCase()).toContain(RANK_COLOR.toLowerCase());
@@ -44,6 +55,23 @@ describe('score trend', () => {
     const toPixel = (value: number) => chart!.convertToPixel({ yAxisIndex: 1 }, value) as number;
     // Smaller y is higher on the screen.
     expect(toPixel(21890)).toBeLessThan(toPixel(25433));
+  });
+
+  it('starts the score axis below the lowest score, so that every year has a bar to see', () => {
+    draw();
+    const toPixel = (value: number) => chart!.convertToPixel({ yAxisIndex: 0 }, value) as number;
+    const axisFloor = (chart!.getOption().yAxis as { min: number }[])[0]!.min;
+    expect(axisFloor).toBeLessThan(588);
+    // The lowest bar rises at least 20 pixels above the axis.
+    expect(toPixel(axisFloor) - toPixel(588)).toBeGreaterThan(20);
+  });
+
+  it.each([
+    [284293, '28.4万'],
+    [10000, '1万'],
+    [9800, '9800'],
+  ])('writes the rank %d on its axis as %s', (rank, text) => {
+    expect(rankAxisLabel(rank)).toBe(text);
   });
 
   it('leaves out points without figures', () => {

@@ -19,8 +19,17 @@ export function trendPoints(points: readonly TrendPoint[]): TrendPoint[] {
     .sort((a, b) => a.year.localeCompare(b.year));
 }
 
+/** A rank on the axis: 28.4万 rather than 284,293. */
+export const rankAxisLabel = (value: number) =>
+  value >= 10000 ? `${Number((value / 10000).toFixed(1))}万` : String(value);
+
+/** Where the score axis starts: some way below the lowest score, so that the lowest bar still shows. */
+export const scoreAxisMin = (scores: readonly number[]) =>
+  scores.length === 0 ? 0 : Math.max(0, Math.floor((Math.min(...scores) - 20) / 10) * 10);
+
 export function trendOption(points: readonly TrendPoint[]) {
   const shown = trendPoints(points);
+  const scores = shown.map((p) => p.scoremin);
   const axisText = { color: '#999', fontSize: 10 };
   return {
     animation: false,
@@ -36,7 +45,7 @@ export function trendOption(points: readonly TrendPoint[]) {
       {
         type: 'value',
         name: '分',
-        scale: true,
+        min: scoreAxisMin(scores),
         nameTextStyle: axisText,
         axisLabel: axisText,
         splitLine: { lineStyle: { color: '#f0f0f0' } },
@@ -47,7 +56,7 @@ export function trendOption(points: readonly TrendPoint[]) {
         inverse: true,
         scale: true,
         nameTextStyle: axisText,
-        axisLabel: axisText,
+        axisLabel: { ...axisText, formatter: rankAxisLabel },
         splitLine: { show: false },
       },
     ],
@@ -58,8 +67,8 @@ export function trendOption(points: readonly TrendPoint[]) {
         yAxisIndex: 0,
         barMaxWidth: 22,
         itemStyle: { color: SCORE_COLOR, borderRadius: [3, 3, 0, 0] },
-        label: { show: true, position: 'top', fontSize: 10, color: SCORE_COLOR },
-        data: shown.map((p) => p.scoremin),
+        label: { show: true, position: 'insideTop', fontSize: 10, color: '#fff' },
+        data: scores,
       },
       {
         type: 'line',
@@ -68,7 +77,7 @@ export function trendOption(points: readonly TrendPoint[]) {
         symbolSize: 6,
         itemStyle: { color: RANK_COLOR },
         lineStyle: { color: RANK_COLOR, width: 2 },
-        label: { show: true, position: 'bottom', fontSize: 10, color: RANK_COLOR },
+        label: { show: true, position: 'top', fontSize: 10, color: RANK_COLOR },
         data: shown.map((p) => p.min_section),
       },
     ],
