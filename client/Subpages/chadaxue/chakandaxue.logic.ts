@@ -14,3 +14,21 @@ export function listOf(data: unknown): unknown[] {
   const list = typeof data === 'object' && data !== null ? (data as { list?: unknown }).list : undefined;
   return Array.isArray(list) ? list : [];
 }
+
+/** The notices of `school/getbrochurelist` (`list.info`), or none. */
+export function noticesOf(data: unknown): unknown[] {
+  const list =
+    typeof data === 'object' && data !== null ? (data as { list?: { info?: unknown } }).list : undefined;
+  const info = typeof list === 'object' && list !== null ? list.info : undefined;
+  return Array.isArray(info) ? info : [];
+}
+
+/** The employment record of `school/getjobdetaillisy` (`list.jobdetail`), or an empty record. */
+export function jobDetailOf(data: unknown): Record<string, unknown> {
+  const list =
+    typeof data === 'object' && data !== null ? (data as { list?: { jobdetail?: unknown } }).list : undefined;
+  const job = typeof list === 'object' && list !== null ? list.jobdetail : undefined;
+  return typeof job === 'object' && job !== null && !Array.isArray(job)
+    ? (job as Record<string, unknown>)
+    : {};
+}

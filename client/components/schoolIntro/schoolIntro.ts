@@ -1,6 +1,8 @@
 // What a school's introduction shows: its figures, contact rows and majors, and the screens it opens.
 import type { AnswerOf } from '../../../common/api/envelope';
 import type { getSchoolInfo } from '../../../common/api/school';
+import { isRecord, picturesOf } from '@/components/schoolSearch/schoolSearch';
+import { cellText } from '@/lib/cellText';
 
 export type SchoolRecord = AnswerOf<typeof getSchoolInfo>['list'];
 export type OfferedMajor = NonNullable<SchoolRecord['majorinfo'][1]>[number];
@@ -72,20 +74,58 @@ export const allMajorsUrl = (majors: OfferedMajor[]) =>
 export const websiteUrl = (address: string) =>
   `/Subpages/baodaxue/webview?url=${encodeURIComponent(address)}`;
 
-const textOf = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** Majors read back from a hand-over; entries that are not records are left out. */
 export function offeredMajorsOf(list: unknown[]): OfferedMajor[] {
   return list.flatMap((m) =>
-    typeof m === 'object' && m !== null
+    isRecord(m)
       ? [
           {
-            special_name: textOf((m as OfferedMajor).special_name),
-            limit_year: textOf((m as OfferedMajor).limit_year),
-            type_name: textOf((m as OfferedMajor).type_name),
+            special_name: cellText(m.special_name),
+            limit_year: cellText(m.limit_year),
+            type_name: cellText(m.type_name),
           },
         ]
       : [],
   );
+}
+
+const numberOf = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
+
+/** The school record of `school/getschoolinfo` with every field the screens read; undefined without one. */
+export function schoolRecordOf(data: unknown): SchoolRecord | undefined {
+  const s = isRecord(data) ? data.list : undefined;
+  if (!isRecord(s)) return undefined;
+  const info = isRecord(s.info) ? s.info : {};
+  const majorinfo = isRecord(s.majorinfo) ? s.majorinfo : {};
+  const levelList = (value: unknown) => (Array.isArray(value) ? offeredMajorsOf(value) : undefined);
+  return {
+    id: numberOf(s.id),
+    school_name: cellText(s.school_name),
+    avatar: cellText(s.avatar),
+    province_name: cellText(s.province_name),
+    city_name: cellText(s.city_name),
+    school_education: cellText(s.school_education),
+    school_category: cellText(s.school_category),
+    school_pattern: cellText(s.school_pattern),
+    f211: numberOf(s.f211) === 1 ? 1 : 0,
+    f985: numberOf(s.f985) === 1 ? 1 : 0,
+    dual_class_name: cellText(s.dual_class_name),
+    school_site: cellText(s.school_site),
+    recruit_site: cellText(s.recruit_site),
+    phone: cellText(s.phone),
+    email: cellText(s.email),
+    majorinfo: { 1: levelList(majorinfo[1]), 2: levelList(majorinfo[2]) },
+    info: {
+      content: cellText(info.content),
+      create_date: cellText(info.create_date),
+      area: cellText(info.area),
+      num_doctor: numberOf(info.num_doctor),
+      num_master: numberOf(info.num_master),
+      num_subject: numberOf(info.num_subject),
+      num_lab: numberOf(info.num_lab),
+      schoolImg: picturesOf(info.schoolImg),
+      dormitory: cellText(info.dormitory),
+      canteen: cellText(info.canteen),
+    },
+  };
 }

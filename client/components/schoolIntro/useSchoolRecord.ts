@@ -1,7 +1,7 @@
 // One school's record for the screens that show part of it; `missing` once it cannot be had.
 import { ref } from 'vue';
 import { getSchoolInfo } from '@/service/api/school';
-import type { SchoolRecord } from './schoolIntro';
+import { schoolRecordOf, type SchoolRecord } from './schoolIntro';
 
 export function useSchoolRecord() {
   const school = ref<SchoolRecord>();
@@ -14,8 +14,8 @@ export function useSchoolRecord() {
     }
     try {
       const result = await getSchoolInfo(id);
-      if (result.ok && result.data) school.value = result.data.list;
-      else missing.value = true;
+      school.value = result.ok ? schoolRecordOf(result.data) : undefined;
+      missing.value = school.value === undefined;
     } catch (error) {
       console.warn('school not loaded', error);
       missing.value = true;

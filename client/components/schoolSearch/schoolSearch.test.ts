@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chipStyle, chipsOf, majorsOf, provincesOf } from './schoolSearch';
+import { chipStyle, chipsOf, majorsOf, provincesOf, schoolPageOf } from './schoolSearch';
 
 describe('school views', () => {
   it.each([
@@ -45,5 +45,39 @@ describe('school views', () => {
     ).toEqual([{ id: '7', p_name: '哲学' }]);
     expect(majorsOf(undefined)).toEqual([]);
     expect(provincesOf({ list: 'nope' })).toEqual([]);
+  });
+});
+
+describe('a page of the catalogue', () => {
+  it.each([
+    [undefined, undefined],
+    [{ list: [] }, undefined],
+    [{ list: { data: 'x', total: 3 } }, undefined],
+    [{ list: { data: [], total: 'x' } }, { data: [], total: 0 }],
+  ])('%o reads as %o', (answer, page) => {
+    expect(schoolPageOf(answer)).toEqual(page);
+  });
+
+  it('keeps entries with an id and gives the others their empty values', () => {
+    const page = schoolPageOf({
+      list: {
+        total: 2,
+        data: [
+          { id: 5, school_name: '甲大学', f985: '1', info: { schoolImg: [{ url: '/a.png' }, 7] } },
+          { school_name: 'no id' },
+        ],
+      },
+    });
+    expect(page?.data).toEqual([
+      expect.objectContaining({
+        id: 5,
+        school_name: '甲大学',
+        f985: 1,
+        f211: 0,
+        city_name: '',
+        info: { schoolImg: [{ url: '/a.png' }] },
+      }),
+    ]);
+    expect(page?.total).toBe(2);
   });
 });

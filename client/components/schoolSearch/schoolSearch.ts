@@ -2,6 +2,7 @@
 // the chips of an entry and their colours.
 import type { AnswerOf } from '../../../common/api/envelope';
 import type { getSchoolList } from '../../../common/api/school';
+import { cellText } from '@/lib/cellText';
 import { lightenColor } from '@/lib/color';
 
 export type SchoolEntry = AnswerOf<typeof getSchoolList>['list']['data'][number];
@@ -19,7 +20,7 @@ export interface MajorEntry {
   p_name: string;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The provinces with their cities from `province/getprovincelist`; junk entries are left out. */
@@ -42,6 +43,41 @@ export function majorsOf(data: unknown): MajorEntry[] {
         ? [{ id: String(m.id), p_name: m.p_name }]
         : [],
     );
+}
+
+/** Campus pictures as a list of `url`s; anything else is none. */
+export function picturesOf(value: unknown): { url: string }[] {
+  return Array.isArray(value)
+    ? value.flatMap((p) => (isRecord(p) && typeof p.url === 'string' && p.url ? [{ url: p.url }] : []))
+    : [];
+}
+
+/** A page of `school/getlist`; undefined when the answer holds none (the list then stays as it was). */
+export function schoolPageOf(data: unknown): { data: SchoolEntry[]; total: number } | undefined {
+  const list = isRecord(data) ? data.list : undefined;
+  if (!isRecord(list) || !Array.isArray(list.data)) return undefined;
+  const total = Number(list.total);
+  const schools = list.data.filter(isRecord).flatMap((s): SchoolEntry[] => {
+    const id = Number(s.id);
+    if (!Number.isSafeInteger(id) || id <= 0) return [];
+    return [
+      {
+        id,
+        school_name: cellText(s.school_name),
+        avatar: cellText(s.avatar),
+        province_name: cellText(s.province_name),
+        city_name: cellText(s.city_name),
+        school_education: cellText(s.school_education),
+        school_category: cellText(s.school_category),
+        school_pattern: cellText(s.school_pattern),
+        f211: Number(s.f211) === 1 ? 1 : 0,
+        f985: Number(s.f985) === 1 ? 1 : 0,
+        dual_class_name: cellText(s.dual_class_name),
+        info: { schoolImg: picturesOf(isRecord(s.info) ? s.info.schoolImg : undefined) },
+      },
+    ];
+  });
+  return { data: schools, total: Number.isFinite(total) && total > 0 ? total : 0 };
 }
 
 /** The banner pictures of `banner/getbannerlist`. */
@@ -88,4 +124,4 @@ export function chipStyle(themeColor: string): { borderColor: string; background
 }
 
 /** The first campus picture, or '' (the gallery leaves the picture area empty). */
-export const firstPicture = (school: SchoolEntry): string => school.info?.schoolImg?.[0]?.url ?? '';
+export const firstPicture = (school: SchoolEntry): string => school.info.schoolImg[0]?.url ?? '';

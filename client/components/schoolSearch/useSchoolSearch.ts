@@ -4,7 +4,14 @@ import { getSpacListApi } from '@/service/api/major';
 import { getProvinceList, getSchoolListApi } from '@/service/api/school';
 import { getItem, removeItem } from '@/store/storage';
 import { createSchoolListEngine } from './schoolListEngine';
-import { majorsOf, provincesOf, type MajorEntry, type ProvinceEntry, type SchoolEntry } from './schoolSearch';
+import {
+  majorsOf,
+  provincesOf,
+  schoolPageOf,
+  type MajorEntry,
+  type ProvinceEntry,
+  type SchoolEntry,
+} from './schoolSearch';
 
 interface Filters {
   /** The chosen city; empty = no area filter. */
@@ -26,7 +33,7 @@ export function useSchoolSearch() {
   const engine = createSchoolListEngine<SchoolEntry>(async (page, page_size) => {
     const f = sent;
     const result = await getSchoolListApi(page, page_size, f.area, f.level, f.majorId, f.keyword);
-    return result.ok && result.data ? result.data.list : undefined;
+    return result.ok ? schoolPageOf(result.data) : undefined;
   });
 
   function restart(): Promise<void> {
