@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
+import { LIST_STUBS, scrollToEnd } from '@/app/listStub';
 import { mountPage } from '@/app/testing';
 import { store } from '@/platform/testing';
 import { getSchoolrank } from '@/service/api/school';
@@ -24,26 +24,14 @@ function ranking(size: number) {
   });
 }
 
-const ListStub = defineComponent({
-  name: 'VanList',
-  emits: ['load', 'update:loading', 'update:error'],
-  setup:
-    (_props, { slots }) =>
-    () =>
-      h('div', slots.default?.()),
-});
-
 async function open() {
-  const page = mountPage(paihang, { global: { stubs: { 'van-list': ListStub } } });
+  const page = mountPage(paihang, { global: { stubs: LIST_STUBS } });
   await flushPromises();
   const { wrapper } = page;
   return {
     ...page,
     rows: () => wrapper.findAll('[data-test="rank-row"]'),
-    async scrollToEnd() {
-      wrapper.findComponent(ListStub).vm.$emit('load');
-      await flushPromises();
-    },
+    scrollToEnd: () => scrollToEnd(wrapper),
     async search(text: string) {
       await wrapper.get('[data-test="keyword"] input').setValue(text);
       await wrapper.get('[data-test="search"]').trigger('click');

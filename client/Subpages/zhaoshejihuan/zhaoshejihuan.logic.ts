@@ -1,4 +1,6 @@
 // The plan search: its filters, what a choice in a picker sets, and the texts of an entry.
+import type { getProvinceEnrollmentPlan } from '../../../common/api/enrollmentPlan';
+import type { AnswerOf } from '../../../common/api/envelope';
 import { FULL_LIST } from '@/store/provinces';
 
 export const PLAN_PAGE_SIZE = 10;
@@ -21,16 +23,7 @@ export interface PlanFilters {
 
 export type FilterName = 'year' | 'location' | 'level';
 
-export interface PlanEntry {
-  id: number;
-  school_name: string;
-  province_name: string;
-  city_name: string;
-  school_category: string;
-  school_pattern: string;
-  plan: number;
-  count: number;
-}
+export type PlanEntry = AnswerOf<typeof getProvinceEnrollmentPlan>['list']['data'][number];
 
 /** The location choices before the service's province list arrives (or when it does not). */
 export const FIXED_LOCATIONS: readonly string[] = FULL_LIST;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { Picker } from 'vant';
+import { LIST_STUBS, scrollToEnd } from '@/app/listStub';
 import { mountPage } from '@/app/testing';
 import { store } from '@/platform/testing';
 import { getProvinceList, getProvincePlan } from '@/service/api/school';
@@ -45,27 +45,15 @@ function plans(total: number, provinces: 'answer' | 'refuse' = 'answer') {
   });
 }
 
-const ListStub = defineComponent({
-  name: 'VanList',
-  emits: ['load', 'update:loading', 'update:error'],
-  setup:
-    (_props, { slots }) =>
-    () =>
-      h('div', slots.default?.()),
-});
-
 async function open() {
-  const page = mountPage(zhaoshejihuan, { global: { stubs: { 'van-list': ListStub } } });
+  const page = mountPage(zhaoshejihuan, { global: { stubs: LIST_STUBS } });
   await flushPromises();
   const { wrapper } = page;
   return {
     ...page,
     entries: () => wrapper.findAll('[data-test="plan-entry"]'),
     label: (name: string) => wrapper.get(`[data-test="filter-${name}"]`).text(),
-    async scrollToEnd() {
-      wrapper.findComponent(ListStub).vm.$emit('load');
-      await flushPromises();
-    },
+    scrollToEnd: () => scrollToEnd(wrapper),
     async pick(name: string, value: string) {
       await wrapper.get(`[data-test="filter-${name}"]`).trigger('click');
       const picker = wrapper.findComponent(Picker);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import Vant, { Picker } from 'vant';
+import { LIST_STUBS, scrollToEnd } from '@/app/listStub';
 import { recordNavigations, setNavigationRecorder } from '@/app/navigator';
 import { store } from '@/platform/testing';
 import { getClassList, getProvincePlanList } from '@/service/api/school';
@@ -45,20 +45,10 @@ function answerPlan(count: number) {
   });
 }
 
-// The plan list asks for its next page when scrolled to the end; the test says when that happens.
-const ListStub = defineComponent({
-  name: 'VanList',
-  emits: ['load', 'update:loading'],
-  setup:
-    (_props, { slots }) =>
-    () =>
-      h('div', slots.default?.()),
-});
-
 async function open(list: unknown[] = notices(1)) {
   const w = mount(jihuan, {
     props: { list, schoolId: 9 },
-    global: { plugins: [Vant], stubs: { 'van-list': ListStub, teleport: true } },
+    global: { plugins: [Vant], stubs: { ...LIST_STUBS, teleport: true } },
   });
   await flushPromises();
   return w;
@@ -67,10 +57,6 @@ async function open(list: unknown[] = notices(1)) {
 type W = Awaited<ReturnType<typeof open>>;
 const names = (w: W) => w.findAll('[data-test="plan-row"] .spname').map((n) => n.text());
 const cells = (w: W) => ['province', 'year', 'type'].map((c) => w.get(`[data-test="${c}"]`).text());
-async function scrollToEnd(w: W) {
-  w.findComponent(ListStub).vm.$emit('load');
-  await flushPromises();
-}
 async function pick(w: W, cell: 'year' | 'type', value: string) {
   await w.get(`[data-test="${cell}"]`).trigger('click');
   w.findComponent(Picker).vm.$emit('confirm', {

@@ -6,6 +6,27 @@ export const AI_ROUTE = '/Subpages/monibaozhiyuan/aizhinengtuijian';
 export const SCHOOL_SEARCH_ROUTE = '/Subpages/chadaxue/chadaxue';
 export const MAJOR_SEARCH_ROUTE = '/Subpages/chazhuanye/chazhuanye';
 
+/** The three service shortcuts; "志愿填报" checks the profile first (its route is where it then goes). */
+export const SHORTCUTS = [
+  { name: 'volunteer', label: '志愿填报', icon: 'edit', color: '#FF6600', tint: '#FFF1E8', route: AI_ROUTE },
+  {
+    name: 'schools',
+    label: '查\u00a0大\u00a0学',
+    icon: 'hotel-o',
+    color: '#3B81E5',
+    tint: '#EAF2FD',
+    route: SCHOOL_SEARCH_ROUTE,
+  },
+  {
+    name: 'majors',
+    label: '选\u00a0专\u00a0业',
+    icon: 'bookmark-o',
+    color: '#07CC67',
+    tint: '#E6F9EF',
+    route: MAJOR_SEARCH_ROUTE,
+  },
+] as const;
+
 /** The employment record as the school detail hands it over; every part may be missing. */
 export interface EmploymentRecord {
   jobrate?: { postgraduate?: unknown; abroad?: unknown; job?: unknown };
