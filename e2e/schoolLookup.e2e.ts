@@ -16,7 +16,7 @@ let service: RunningService;
 let phone: Phone;
 let student: { token: string; userInfo: Record<string, unknown> };
 
-/** A school with 物理 and 历史 lines in 河南, notices and a place in the ranking. */
+/** A school with 物理 and 历史 lines in 河南, notices, a place in the ranking and a plan of more than one page. */
 let school: { id: number; name: string; rank: number };
 
 beforeAll(async () => {
@@ -30,9 +30,11 @@ beforeAll(async () => {
          WHERE (SELECT count(DISTINCT exam_type) FROM school_admission a
                 WHERE a.school_id = s.id AND a.province_name = ?) = 2
            AND EXISTS (SELECT 1 FROM school_brochure b WHERE b.school_id = s.id)
+           AND (SELECT count(*) FROM enrollment_plan e WHERE e.school_id = s.id AND e.province_name = ?
+                AND e.year = 2026 AND e.exam_type = '物理') > 15
          ORDER BY r.rank DESC LIMIT 1`,
       )
-      .get(PROVINCE),
+      .get(PROVINCE, PROVINCE),
   ) as typeof school;
   expect(school).toBeDefined();
 });
@@ -133,6 +135,23 @@ describe('school look-ups', () => {
     expect(parseAdmissionTypeName(await jihuan.locator('[data-test="type"]').innerText())?.examType).toBe(
       '物理',
     );
+    // The plan area pages by 15 as it is scrolled to its end, until every row of the plan is there.
+    const planType = await jihuan.locator('[data-test="type"]').innerText();
+    const { count } = await callApi<{ count: number }>(
+      service,
+      'GET',
+      `school/getProvincePlanList?id=${school.id}&local_province_name=${encodeURIComponent(PROVINCE)}&year=2026&local_type_name=${encodeURIComponent(planType)}&page=1&pagesize=15`,
+    );
+    expect(count).toBeGreaterThan(15);
+    const planRows = jihuan.locator('[data-test="plan-row"]');
+    await eventually(() => planRows.count()).toBe(Math.min(count, 15));
+    while ((await planRows.count()) < count) {
+      const shown = await planRows.count();
+      await jihuan.locator('[data-test="plan-rows"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await eventually(() => planRows.count()).toBeGreaterThan(shown);
+    }
+    expect(await planRows.count()).toBe(count);
+
     await jihuan.locator('[data-test="year"]').click();
     await pick(page, '2025');
     await eventually(() => jihuan.locator('[data-test="year"]').innerText()).toBe('2025');
@@ -154,6 +173,29 @@ describe('school look-ups', () => {
     await screenshot(page, 'school-employment');
     await luqugl.locator('[data-test="volunteer"]').click();
     await screen(page, 'Subpages/monibaozhiyuan/aizhinengtuijian').waitFor();
+  });
+
+  it('signed out: the plan search asks for a province, a ranking search without a match says so', async () => {
+    const { page } = phone;
+    await page.goto(appUrl(service));
+    await page.evaluate(() => localStorage.clear());
+    await page.goto(appUrl(service, '/Subpages/zhaoshejihuan/zhaoshejihuan'));
+    await page.reload();
+    const plans = screen(page, 'Subpages/zhaoshejihuan/zhaoshejihuan');
+    await plans.locator('[data-test="no-province"]').waitFor();
+    expect(await plans.locator('[data-test="plan-entry"]').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'zhaoshejihuan-signed-out');
+
+    await page.goto(appUrl(service, '/Subpages/paihang/paihang'));
+    const ranking = screen(page, 'Subpages/paihang/paihang');
+    await eventually(() => ranking.locator('[data-test="rank-row"]').count()).toBeGreaterThan(0);
+    await ranking.locator('[data-test="keyword"] input').fill('没有这所大学');
+    await ranking.locator('[data-test="keyword"] input').press('Enter');
+    await ranking.locator('[data-test="empty"]').waitFor();
+    expect(await ranking.locator('[data-test="rank-row"]').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'paihang-no-match');
   });
 
   it('plan search by year and level → a school', async () => {

@@ -45,7 +45,7 @@ export function chooseFilter(filters: PlanFilters, name: FilterName, value: stri
 
 /** The caption of a filter cell. */
 export function filterLabel(filters: PlanFilters, name: FilterName): string {
-  if (name === 'year') return filters.year;
+  if (name === 'year') return filters.year || '年份';
   if (name === 'location') return filters.location || '院校位置';
   return filters.level || '院校层次';
 }

@@ -8,8 +8,9 @@ import {
 } from '@/lib/scoreTypes';
 import type { Student } from '@/store/student';
 
-/** What stands where the table has no rows: no lines for the province, waiting, none that year, a failure. */
+/** What stands where the table has no rows: no province, no lines for it, waiting, none that year, a failure. */
 export const EMPTY_TEXTS = {
+  noProvince: '填写高考省份后可查看本省分数线',
   idle: '暂无本省分数线',
   loading: '加载中…',
   done: '该年暂无分数线',

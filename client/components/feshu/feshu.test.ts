@@ -110,12 +110,13 @@ describe('score-line tab', () => {
   });
 
   it.each([
-    ['no stored record', undefined],
+    ['no stored record', undefined, '填写高考省份后可查看本省分数线'],
     [
       'a province the school has no lines for',
       { province: '新疆', first_subject: '', select_subject: ['理科'] },
+      '暂无本省分数线',
     ],
-  ])('%s: no request, empty pickers, the empty state', async (_label, record) => {
+  ])('%s: no request, empty pickers, the empty state', async (_label, record, text) => {
     if (record) store({ userInfo: record });
     const w = open(TYPES);
     await flushPromises();
@@ -123,7 +124,7 @@ describe('score-line tab', () => {
     expect(cells(w).slice(1)).toEqual(['年份', '招生类型']);
     await w.get('[data-test="year"]').trigger('click');
     expect(w.findComponent(Picker).exists()).toBe(false);
-    expect(w.get('[data-test="empty"]').text()).toContain('暂无本省分数线');
+    expect(w.get('[data-test="empty"]').text()).toBe(text);
   });
 
   it('shows the answer of the latest choice when an older one arrives late', async () => {
