@@ -6,12 +6,13 @@
 import { performance } from 'node:perf_hooks';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { CompiledQuery, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import { buildApp } from '../server/app';
 import { loadConfig } from '../server/config';
 import type { Database } from '../server/db/schema';
 import { schoolPage, schoolPageQueries } from '../server/school/repository';
 import { schoolFilterOf } from '../server/school/service';
+import { scansTable } from '../server/test/queryPlan';
 import { openNational } from './recommend';
 import { percentile, type Section } from './support/report';
 
@@ -66,14 +67,6 @@ async function time(run: () => Promise<unknown>): Promise<number[]> {
   return ms;
 }
 
-/** Whether SQLite reads every row of the school table for the page (SCAN without an index). */
-async function planOf(db: Kysely<Database>, compiled: CompiledQuery): Promise<string> {
-  const plan = await db.executeQuery<{ detail: string }>(
-    CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]),
-  );
-  return plan.rows.some((r) => /^SCAN school\b(?! USING)/.test(r.detail)) ? 'scan' : 'index';
-}
-
 export async function runSchool(): Promise<Section> {
   const { db, file } = await openNational();
   const config = { ...loadConfig({}), seedScale: 'national' as const, dataDir: path.dirname(file) };
@@ -104,7 +97,8 @@ export async function runSchool(): Promise<Section> {
       const filter = schoolFilterOf(query);
       const paging = { size: 15, offset: (Number(query.page ?? 1) - 1) * 15 };
       const statements = await time(() => schoolPage(db, filter, paging));
-      const plan = await planOf(db, schoolPageQueries(db, filter, paging).rows.compile());
+      const scanned = await scansTable(db, schoolPageQueries(db, filter, paging).rows.compile(), 'school');
+      const plan = scanned ? 'scan' : 'index';
       let like = NaN;
       if (filter.keyword) {
         const pattern = `%${filter.keyword}%`;
