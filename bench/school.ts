@@ -169,7 +169,7 @@ export async function runSchool(): Promise<Section> {
     notes: [
       `${ROUNDS} in-process requests (app.inject) per row (p50, p99); "queries" are the page's two statements alone; "bare read"`,
       `fetches the same page's rows by id; "LIKE scan" is the same page and count by a plain school_name LIKE '%keyword%' over`,
-      'every name, which the character-pair index replaces; plan: scan = the school table read row by row, index = through an index',
+      'every name, which the character-pair index replaces; plan: scan = every school walked (the unfiltered count must), index = searched',
     ],
   };
 }

@@ -127,13 +127,12 @@ describe('school catalogue', () => {
   });
 
   it.each<[string, () => Filters]>([
-    ['no filter', () => ({})],
     ['a city', () => ({ city_name: city })],
     ['a level', () => ({ school_education: '专科' })],
     ['a major', () => ({ special_id: String(major) })],
     ['a keyword', () => ({ keyword: '理工大学' })],
     ['a one-character keyword', () => ({ keyword: '师' })],
-  ])('%s: the page and its count read through indexes, not every school', async (_label, filters) => {
+  ])('%s: the page and its count search indexes instead of walking every school', async (_label, filters) => {
     const queries = schoolPageQueries(app.db, schoolFilterOf(filters()), { size: 15, offset: 0 });
     expect(await scansTable(app.db, queries.rows.compile(), 'school')).toBe(false);
     expect(await scansTable(app.db, queries.total.compile(), 'school')).toBe(false);
