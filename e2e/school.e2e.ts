@@ -213,6 +213,15 @@ describe('school look-up in the browser', () => {
     await shoot(page, 'school-gallery-tab');
     await tiles.first().click();
     await screen(page, DETAIL).waitFor();
+
+    // The same gallery pushed from the dashboard, framed as a screen of its own.
+    await page.goBack();
+    await page.evaluate(() => {
+      location.hash = '#/Subpages/baodaxue/campusscenery';
+    });
+    const pushed = screen(page, 'Subpages/baodaxue/campusscenery');
+    await eventually(() => pushed.locator('[data-test="tile"]').count()).toBe(15);
+    await shoot(page, 'school-gallery-screen');
   });
 
   it("the routes no control opens show a school's introduction, pictures and notices", async () => {

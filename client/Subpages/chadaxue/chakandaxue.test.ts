@@ -28,6 +28,7 @@ const RECORD = {
   f985: 0,
   dual_class_name: '双一流',
   city_name: '郑州市',
+  province_name: '河南',
   school_site: 'https://www.test.edu.cn/a?b=1&c=2',
   recruit_site: '',
   phone: '0371-1111,0371-2222',
@@ -169,7 +170,7 @@ describe('school detail screen', () => {
 
     await page.tap('[data-test="tab-招生计划"]');
     expect(page.wrapper.findComponent(Jihuan).exists()).toBe(false);
-    const notices = [{ id: 1, title: '章程', content: '<p>x</p>' }];
+    const notices = [{ id: 1, title: '章程', content: '<p>x</p>', published_at: '2026-05-01' }];
     vi.mocked(getRecruitData).mockResolvedValue({ ok: true, data: { list: { info: notices } } });
     await page.tap('[data-test="tab-招生计划"]');
     expect(page.wrapper.findComponent(Jihuan).props()).toEqual({ list: notices, schoolId: '9' });
