@@ -1,6 +1,6 @@
 // npm run bench: every figure in one run, printed as tables, kept in bench/results/figures.json and
 // written into the README's "## Figures" section.
-// npm run bench -- <part>: one part only (size, shell, lighthouse, throughput, recommend, school), printed.
+// npm run bench -- <part>: one part only (size, shell, lighthouse, throughput, recommend, school, lookups), printed.
 //
 // Traffic goes to 127.0.0.1 only; every server started here is stopped. BENCH_SECONDS sets the
 // length of each load run (3 s by default here).
@@ -10,6 +10,7 @@ import { startService, type RunningService } from '../e2e/support/service';
 import { lighthouseSection, measureLighthouse, PERFORMANCE_BUDGET } from './lighthouse';
 import { P99_BUDGET_MS, runRecommend } from './recommend';
 import { runSchool } from './school';
+import { runLookups } from './lookups';
 import { measureShell, shellSection } from './shell';
 import { bundleSection, ensureBuilt, JS_BUDGET, measureBundle } from './size';
 import { asMarkdown, asText, kb, type Section } from './support/report';
@@ -76,6 +77,7 @@ const PARTS: Record<string, () => Promise<Part>> = {
     };
   },
   school: async () => ({ section: await runSchool() }),
+  lookups: async () => ({ section: await runLookups() }),
 };
 
 function budgetSection(budgets: Budget[]): Section {

@@ -58,7 +58,14 @@ export function planTypeRows(db: Db, schoolId: number) {
     .leftJoin('exam_type as t', (join) =>
       join.onRef('t.province_name', '=', 'e.province_name').onRef('t.exam_type', '=', 'e.exam_type'),
     )
-    .select(['e.province_name', 'e.year', 'e.exam_type', 'e.local_batch_name as batch'])
+    .select([
+      'e.province_name',
+      'e.year',
+      'e.exam_type',
+      'e.local_batch_name as batch',
+      'p.sort as province_sort',
+      't.sort as type_sort',
+    ])
     .distinct()
     .where('e.school_id', '=', schoolId)
     .orderBy('p.sort')
