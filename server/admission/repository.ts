@@ -25,6 +25,24 @@ export async function examTypesOf(db: Db, province: string): Promise<string[]> {
   return rows.map((row) => row.exam_type);
 }
 
+/**
+ * Whether a province's candidates sit the exam type now, or sat it in a year the data holds (a province
+ * that changed its scheme keeps the lines of its former exam types).
+ */
+export async function examTypeKnown(db: Db, province: string, examType: string): Promise<boolean> {
+  if ((await examTypesOf(db, province)).includes(examType)) return true;
+  for (const table of ['school_admission', 'enrollment_plan'] as const) {
+    const row = await db
+      .selectFrom(table)
+      .select('id')
+      .where('province_name', '=', province)
+      .where('exam_type', '=', examType)
+      .executeTakeFirst();
+    if (row) return true;
+  }
+  return false;
+}
+
 /** Each province, year, exam type, batch and kind of a school's score lines, in the province table's order, newest year first. */
 export function scoreTypeRows(db: Db, schoolId: number) {
   return db

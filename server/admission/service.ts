@@ -87,7 +87,7 @@ async function readScope(db: Db, schoolId: number, query: ScopeQuery) {
   const typeName = (query.local_type_name ?? '').trim();
   if (!typeName) throw new AppError(400, '请选择招生类型');
   const type = parseAdmissionTypeName(typeName);
-  if (!type || !(await repo.examTypesOf(db, province.province_name)).includes(type.examType))
+  if (!type || !(await repo.examTypeKnown(db, province.province_name, type.examType)))
     throw new AppError(400, '招生类型不正确');
   return { scope: { schoolId, province: province.province_name, type }, year };
 }

@@ -164,6 +164,53 @@ describe('score lines of a school', () => {
     }
   });
 
+  it('keeps the lines of an exam type a province sat before it changed its scheme', async () => {
+    const schoolId = await schoolIn('河南');
+    const line = await app.db
+      .selectFrom('school_admission')
+      .selectAll()
+      .where('school_id', '=', schoolId)
+      .where('province_name', '=', '河南')
+      .executeTakeFirstOrThrow();
+    const { id: _id, ...row } = line;
+    await app.db
+      .insertInto('school_admission')
+      .values({ ...row, year: 2019, exam_type: '理科', scoremin: 555 })
+      .execute();
+    try {
+      const types = await get<ScoreTypes>('schoolprovincescore/getprovincescoretype', {
+        school_id: schoolId,
+      });
+      const henan = types.body.data.list.find((e) => e.province === '河南')!;
+      // Offered when it is among the newest four years of the school's lines in the province.
+      const held = await app.db
+        .selectFrom('school_admission')
+        .select('year')
+        .distinct()
+        .where('school_id', '=', schoolId)
+        .where('province_name', '=', '河南')
+        .execute();
+      const offered = henan.date.find((d) => d.dateData === '2019');
+      if (held.length <= 4) expect(offered?.subject).toEqual([`理科·${row.local_batch_name}`]);
+      else expect(offered).toBeUndefined();
+      expect(offered.subject).toEqual([`理科·${row.local_batch_name}`]);
+      const query = { school_id: schoolId, local_province_name: '河南', year: '2019' };
+      const science = await get<ScoreInfo>('schoolprovincescore/getprovincescoreinfo', {
+        ...query,
+        local_type_name: `理科·${row.local_batch_name}`,
+      });
+      expect(science.status).toBe(200);
+      expect(science.body.data.list.map((l) => l.scoremin)).toEqual([555]);
+      const arts = await get('schoolprovincescore/getprovincescoreinfo', {
+        ...query,
+        local_type_name: `文科·${row.local_batch_name}`,
+      });
+      expect([arts.status, arts.body.message]).toEqual([400, '招生类型不正确']);
+    } finally {
+      await app.db.deleteFrom('school_admission').where('year', '=', 2019).execute();
+    }
+  });
+
   it('offers the years and types of the plans with source=plan, the simulated year included', async () => {
     const schoolId = await schoolIn('河南');
     const types = await get<ScoreTypes>('schoolprovincescore/getprovincescoretype', {
