@@ -193,7 +193,6 @@ describe('score lines of a school', () => {
       const offered = henan.date.find((d) => d.dateData === '2019');
       if (held.length <= 4) expect(offered?.subject).toEqual([`理科·${row.local_batch_name}`]);
       else expect(offered).toBeUndefined();
-      expect(offered.subject).toEqual([`理科·${row.local_batch_name}`]);
       const query = { school_id: schoolId, local_province_name: '河南', year: '2019' };
       const science = await get<ScoreInfo>('schoolprovincescore/getprovincescoreinfo', {
         ...query,
