@@ -1,6 +1,5 @@
 // The plan search: its filters, what a choice in a picker sets, and the texts of an entry.
-import type { getProvinceEnrollmentPlan } from '../../../common/api/enrollmentPlan';
-import type { AnswerOf } from '../../../common/api/envelope';
+import { cellText, idOf, pageOf } from '@/lib/answerRows';
 import { FULL_LIST } from '@/store/provinces';
 
 export const PLAN_PAGE_SIZE = 10;
@@ -23,7 +22,39 @@ export interface PlanFilters {
 
 export type FilterName = 'year' | 'location' | 'level';
 
-export type PlanEntry = AnswerOf<typeof getProvinceEnrollmentPlan>['list']['data'][number];
+export interface PlanEntry {
+  /** The school a tap opens. */
+  id: number;
+  school_name: string;
+  province_name: string;
+  city_name: string;
+  school_category: string;
+  school_pattern: string;
+  plan: string;
+  count: string;
+}
+
+/** A page of the plan search; entries without a school to open are left out. */
+export const planPageOf = (list: unknown) =>
+  pageOf(list, (row): PlanEntry | undefined => {
+    const id = idOf(row.id);
+    if (id === undefined) return undefined;
+    const text = (field: keyof PlanEntry) => cellText(row[field]);
+    return {
+      id,
+      school_name: text('school_name'),
+      province_name: text('province_name'),
+      city_name: text('city_name'),
+      school_category: text('school_category'),
+      school_pattern: text('school_pattern'),
+      plan: text('plan'),
+      count: text('count'),
+    };
+  });
+
+/** The years the answer offers, as texts. */
+export const yearsOf = (years: unknown): string[] =>
+  Array.isArray(years) ? years.filter((y): y is string => typeof y === 'string' && y !== '') : [];
 
 /** The location choices before the service's province list arrives (or when it does not). */
 export const FIXED_LOCATIONS: readonly string[] = FULL_LIST;

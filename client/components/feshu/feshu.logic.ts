@@ -6,6 +6,8 @@ import {
   type ScoreChoice,
   type ScoreTypeEntry,
 } from '@/lib/scoreTypes';
+import { cellText, figureOf, rowsOf } from '@/lib/answerRows';
+import type { TrendPoint } from '@/components/scoreTrend/trendOption';
 import type { Student } from '@/store/student';
 
 /** What stands where the table has no rows: no province, no lines for it, waiting, none that year, a failure. */
@@ -28,6 +30,28 @@ export function yearChoice(entry: ScoreTypeEntry, year: string, examType: string
 }
 
 /** The cell of a score line: lowest score, then its provincial rank. */
-export function lineFigure(line: { scoremin: unknown; min_section: unknown }): string {
-  return `${String(line.scoremin ?? '')} / ${String(line.min_section ?? '')}`;
+export const lineFigure = (line: ScoreLine) => `${line.scoremin} / ${line.min_section}`;
+
+export interface ScoreLine {
+  local_batch_name: string;
+  zslx_name: string;
+  scoremin: string;
+  min_section: string;
 }
+
+/** The score lines of an answer, as shown. */
+export const linesOf = (list: unknown): ScoreLine[] =>
+  rowsOf(list, (row) => ({
+    local_batch_name: cellText(row.local_batch_name),
+    zslx_name: cellText(row.zslx_name),
+    scoremin: cellText(row.scoremin),
+    min_section: cellText(row.min_section),
+  }));
+
+/** The recent years of the type for the chart; a year without both figures is left out there. */
+export const trendOf = (list: unknown): TrendPoint[] =>
+  rowsOf(list, (row) => ({
+    year: cellText(row.year),
+    scoremin: figureOf(row.scoremin),
+    min_section: figureOf(row.min_section),
+  }));

@@ -1,4 +1,5 @@
 // The enrollment tab: notices to open, the plan's defaults and what a year change keeps.
+import { cellText, rowsOf } from '@/lib/answerRows';
 import { preferredType, typesOfYear, type ScoreTypeEntry } from '@/lib/scoreTypes';
 
 export const PLAN_PAGE_SIZE = 15;
@@ -35,3 +36,21 @@ export const requirementText = (sgInfo: unknown) =>
   `选科要求:${typeof sgInfo === 'string' && sgInfo.trim() !== '' ? sgInfo : '无'}`;
 
 export const hasNextPage = (page: number, size: number, total: number) => page * size < total;
+
+export interface PlanRow {
+  spname: string;
+  sg_info: string;
+  num: string;
+  length: string;
+  tuition: string;
+}
+
+/** The plan rows of an answer, as shown. */
+export const planRowsOf = (list: unknown): PlanRow[] =>
+  rowsOf(list, (row) => ({
+    spname: cellText(row.spname),
+    sg_info: cellText(row.sg_info),
+    num: cellText(row.num),
+    length: cellText(row.length),
+    tuition: cellText(row.tuition),
+  }));

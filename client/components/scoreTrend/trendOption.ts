@@ -14,7 +14,15 @@ export const RANK_COLOR = '#FF6600';
 /** Points with both figures, oldest year first. */
 export function trendPoints(points: readonly TrendPoint[]): TrendPoint[] {
   return points
-    .filter((p) => Number.isFinite(p.scoremin) && Number.isFinite(p.min_section) && p.year !== '')
+    .filter(
+      (p) =>
+        typeof p === 'object' &&
+        p !== null &&
+        Number.isFinite(p.scoremin) &&
+        Number.isFinite(p.min_section) &&
+        typeof p.year === 'string' &&
+        p.year !== '',
+    )
     .slice()
     .sort((a, b) => a.year.localeCompare(b.year));
 }
