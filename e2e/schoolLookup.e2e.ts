@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { parseAdmissionTypeName } from '../common/admissionType';
 import { callApi, signInWithProfile } from './support/api';
 import { screenshot } from './support/artifacts';
-import { openPhone, paintedPixels, type Phone } from './support/browser';
+import { openPhone, paintedPixels, PHONE_CONTEXT, type Phone } from './support/browser';
 import { appUrl, eventually, screen, settled, withDatabase } from './support/journey';
 import { startService, type RunningService } from './support/service';
 
@@ -176,11 +176,10 @@ describe('school look-ups', () => {
   });
 
   it('signed out: the plan search asks for a province, a ranking search without a match says so', async () => {
-    const { page } = phone;
-    await page.goto(appUrl(service));
-    await page.evaluate(() => localStorage.clear());
+    // A context of its own: nothing stored, and no page of the signed-in student writing to the store.
+    const context = await phone.browser.newContext(PHONE_CONTEXT);
+    const page = await context.newPage();
     await page.goto(appUrl(service, '/Subpages/zhaoshejihuan/zhaoshejihuan'));
-    await page.reload();
     const plans = screen(page, 'Subpages/zhaoshejihuan/zhaoshejihuan');
     await plans.locator('[data-test="no-province"]').waitFor();
     expect(await plans.locator('[data-test="plan-entry"]').count()).toBe(0);
@@ -196,6 +195,7 @@ describe('school look-ups', () => {
     expect(await ranking.locator('[data-test="rank-row"]').count()).toBe(0);
     await settled(page);
     await screenshot(page, 'paihang-no-match');
+    await context.close();
   });
 
   it('plan search by year and level → a school', async () => {
