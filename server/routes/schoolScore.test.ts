@@ -45,6 +45,30 @@ async function schoolIn(province: string): Promise<number> {
   return any.school_id;
 }
 
+/** One of the school's 河南 lines, without its id, to insert changed copies of. */
+async function henanLine(schoolId: number) {
+  const { id: _id, ...row } = await app.db
+    .selectFrom('school_admission')
+    .selectAll()
+    .where('school_id', '=', schoolId)
+    .where('province_name', '=', '河南')
+    .executeTakeFirstOrThrow();
+  return row;
+}
+
+/** The years of the school's 河南 lines, newest first. */
+async function heldYears(schoolId: number): Promise<number[]> {
+  const rows = await app.db
+    .selectFrom('school_admission')
+    .select('year')
+    .distinct()
+    .where('school_id', '=', schoolId)
+    .where('province_name', '=', '河南')
+    .orderBy('year', 'desc')
+    .execute();
+  return rows.map((r) => r.year);
+}
+
 const SCORE_PROVINCES = [
   { province: '北京', examTypes: ['综合'] },
   { province: '河南', examTypes: ['物理', '历史'] },
@@ -114,26 +138,8 @@ describe('score lines of a school', () => {
 
   it('offers the four newest years the data holds, newest first', async () => {
     const schoolId = await schoolIn('河南');
-    const line = await app.db
-      .selectFrom('school_admission')
-      .selectAll()
-      .where('school_id', '=', schoolId)
-      .where('province_name', '=', '河南')
-      .executeTakeFirstOrThrow();
-    const { id: _id, ...row } = line;
-    const held = async () =>
-      [
-        ...new Set(
-          (
-            await app.db
-              .selectFrom('school_admission')
-              .select('year')
-              .where('school_id', '=', schoolId)
-              .where('province_name', '=', '河南')
-              .execute()
-          ).map((r) => r.year),
-        ),
-      ].sort((a, b) => b - a);
+    const row = await henanLine(schoolId);
+    const held = () => heldYears(schoolId);
     const oldest = Math.min(...(await held()));
     const older = [oldest - 1, oldest - 2, oldest - 3];
     await app.db
@@ -166,13 +172,7 @@ describe('score lines of a school', () => {
 
   it('keeps the lines of an exam type a province sat before it changed its scheme', async () => {
     const schoolId = await schoolIn('河南');
-    const line = await app.db
-      .selectFrom('school_admission')
-      .selectAll()
-      .where('school_id', '=', schoolId)
-      .where('province_name', '=', '河南')
-      .executeTakeFirstOrThrow();
-    const { id: _id, ...row } = line;
+    const row = await henanLine(schoolId);
     await app.db
       .insertInto('school_admission')
       .values({ ...row, year: 2019, exam_type: '理科', scoremin: 555 })
@@ -183,13 +183,7 @@ describe('score lines of a school', () => {
       });
       const henan = types.body.data.list.find((e) => e.province === '河南')!;
       // Offered when it is among the newest four years of the school's lines in the province.
-      const held = await app.db
-        .selectFrom('school_admission')
-        .select('year')
-        .distinct()
-        .where('school_id', '=', schoolId)
-        .where('province_name', '=', '河南')
-        .execute();
+      const held = await heldYears(schoolId);
       const offered = henan.date.find((d) => d.dateData === '2019');
       if (held.length <= 4) expect(offered?.subject).toEqual([`理科·${row.local_batch_name}`]);
       else expect(offered).toBeUndefined();

@@ -1,11 +1,5 @@
-// The score-line tab: its defaults from the score types and what a year or type change asks for.
-import {
-  defaultChoice,
-  preferredType,
-  typesOfYear,
-  type ScoreChoice,
-  type ScoreTypeEntry,
-} from '@/lib/scoreTypes';
+// The score-line tab: its defaults from the score types, and its lines and trend as shown.
+import { defaultChoice, type ScoreChoice } from '@/lib/scoreTypes';
 import { cellText, figureOf, rowsOf } from '@/lib/answerRows';
 import type { TrendPoint } from '@/components/scoreTrend/trendOption';
 import type { Student } from '@/store/student';
@@ -21,12 +15,6 @@ export const EMPTY_TEXTS = {
 
 export function scoreDefaults(classList: unknown, student: Student): ScoreChoice | undefined {
   return defaultChoice(classList, student.province, student.examType);
-}
-
-/** A year chosen in the picker: its types, starting again on the student's own exam type. */
-export function yearChoice(entry: ScoreTypeEntry, year: string, examType: string) {
-  const types = typesOfYear(entry, year);
-  return { types, type: preferredType(types, examType) };
 }
 
 /** The cell of a score line: lowest score, then its provincial rank. */

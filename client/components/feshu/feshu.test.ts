@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import Vant, { Picker } from 'vant';
+import { cellTexts, pickCell } from '@/components/yearTypeCells/testing';
 import { store } from '@/platform/testing';
 import { getFractionalLine } from '@/service/api/school';
 import feshu from './feshu.vue';
@@ -46,20 +47,8 @@ function open(classList: unknown[] = []) {
   });
 }
 
-const cells = (w: ReturnType<typeof open>) =>
-  ['province', 'year', 'type'].map((c) => w.get(`[data-test="${c}"]`).text());
 const lines = (w: ReturnType<typeof open>) =>
   w.findAll('[data-test="line"]').map((row) => row.findAll('td').map((td) => td.text()));
-
-async function pick(w: ReturnType<typeof open>, cell: 'year' | 'type', value: string) {
-  await w.get(`[data-test="${cell}"]`).trigger('click');
-  w.findComponent(Picker).vm.$emit('confirm', {
-    selectedValues: [value],
-    selectedOptions: [],
-    selectedIndexes: [],
-  });
-  await flushPromises();
-}
 
 afterEach(() => vi.clearAllMocks());
 
@@ -83,7 +72,7 @@ describe('score-line tab', () => {
     await w.setProps({ classList: TYPES });
     await flushPromises();
     expect(getFractionalLine).toHaveBeenCalledExactlyOnceWith(7, '河南', '2024', type);
-    expect(cells(w)).toEqual(['河南', '2024', type]);
+    expect(cellTexts(w)).toEqual(['河南', '2024', type]);
     expect(lines(w)).toEqual([['本科批', '普通类', '24 / 100']]);
   });
 
@@ -92,19 +81,19 @@ describe('score-line tab', () => {
     answerLines();
     const w = open(TYPES);
     await flushPromises();
-    await pick(w, 'year', '2023');
+    await pickCell(w, 'year', '2023');
     expect(getFractionalLine).toHaveBeenLastCalledWith(7, '河南', '2023', '物理类·专科批');
-    expect(cells(w)).toEqual(['河南', '2023', '物理类·专科批']);
+    expect(cellTexts(w)).toEqual(['河南', '2023', '物理类·专科批']);
     expect(lines(w)).toEqual([['专科批', '普通类', '23 / 100']]);
 
-    await pick(w, 'year', '2024');
-    await pick(w, 'type', '物理类·本科批');
+    await pickCell(w, 'year', '2024');
+    await pickCell(w, 'type', '物理类·本科批');
     expect(getFractionalLine).toHaveBeenLastCalledWith(7, '河南', '2024', '物理类·本科批');
 
     // Another tap on the tab hands over a new list: back to the defaults.
     await w.setProps({ classList: [...TYPES] });
     await flushPromises();
-    expect(cells(w)).toEqual(['河南', '2024', '历史类·本科批']);
+    expect(cellTexts(w)).toEqual(['河南', '2024', '历史类·本科批']);
     expect(getFractionalLine).toHaveBeenLastCalledWith(7, '河南', '2024', '历史类·本科批');
     expect(getFractionalLine).toHaveBeenCalledTimes(5);
   });
@@ -121,7 +110,7 @@ describe('score-line tab', () => {
     const w = open(TYPES);
     await flushPromises();
     expect(getFractionalLine).not.toHaveBeenCalled();
-    expect(cells(w).slice(1)).toEqual(['年份', '招生类型']);
+    expect(cellTexts(w).slice(1)).toEqual(['年份', '招生类型']);
     await w.get('[data-test="year"]').trigger('click');
     expect(w.findComponent(Picker).exists()).toBe(false);
     expect(w.get('[data-test="empty"]').text()).toBe(text);
@@ -148,7 +137,7 @@ describe('score-line tab', () => {
     );
     const w = open(TYPES);
     await flushPromises();
-    await pick(w, 'year', '2023');
+    await pickCell(w, 'year', '2023');
     pending[1]!('2023');
     await flushPromises();
     pending[0]!('2024');
@@ -162,7 +151,7 @@ describe('score-line tab', () => {
     const w = open(TYPES);
     await flushPromises();
     vi.mocked(getFractionalLine).mockResolvedValueOnce({ ok: false, data: undefined } as never);
-    await pick(w, 'type', '物理类·本科批');
+    await pickCell(w, 'type', '物理类·本科批');
     expect(lines(w)).toEqual([]);
     expect(w.get('[data-test="empty"]').text()).toContain('分数线加载失败');
   });

@@ -1,6 +1,6 @@
 // The enrollment tab: notices to open, the plan's defaults and what a year change keeps.
 import { cellText, rowsOf } from '@/lib/answerRows';
-import { preferredType, typesOfYear, type ScoreTypeEntry } from '@/lib/scoreTypes';
+import { preferredType } from '@/lib/scoreTypes';
 
 export const PLAN_PAGE_SIZE = 15;
 export const NOTICES_SHOWN = 3;
@@ -24,13 +24,11 @@ export function noticesOf(list: unknown): Notice[] {
 }
 
 /**
- * A year chosen in the picker: that year's types; the chosen type stays when the year offers it, else
- * the student's own exam type (a type the year does not hold would show an empty plan).
+ * The type after a year is chosen, among that year's types: the chosen type stays when the year offers
+ * it, else the student's own exam type (a type the year does not hold would show an empty plan).
  */
-export function planYearChoice(entry: ScoreTypeEntry, year: string, type: string, examType: string) {
-  const types = typesOfYear(entry, year);
-  return { types, type: types.includes(type) ? type : preferredType(types, examType) };
-}
+export const planType = (types: readonly string[], type: string, examType: string) =>
+  types.includes(type) ? type : preferredType(types, examType);
 
 export const requirementText = (sgInfo: unknown) =>
   `选科要求:${typeof sgInfo === 'string' && sgInfo.trim() !== '' ? sgInfo : '无'}`;

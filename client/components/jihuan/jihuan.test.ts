@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import Vant, { Picker } from 'vant';
+import Vant from 'vant';
+import { cellTexts, pickCell } from '@/components/yearTypeCells/testing';
 import { LIST_STUBS, scrollToEnd } from '@/app/listStub';
 import { recordNavigations, setNavigationRecorder } from '@/app/navigator';
 import { store } from '@/platform/testing';
@@ -56,16 +57,6 @@ async function open(list: unknown[] = notices(1)) {
 
 type W = Awaited<ReturnType<typeof open>>;
 const names = (w: W) => w.findAll('[data-test="plan-row"] .spname').map((n) => n.text());
-const cells = (w: W) => ['province', 'year', 'type'].map((c) => w.get(`[data-test="${c}"]`).text());
-async function pick(w: W, cell: 'year' | 'type', value: string) {
-  await w.get(`[data-test="${cell}"]`).trigger('click');
-  w.findComponent(Picker).vm.$emit('confirm', {
-    selectedValues: [value],
-    selectedOptions: [],
-    selectedIndexes: [],
-  });
-  await flushPromises();
-}
 
 afterEach(() => {
   vi.clearAllMocks();
@@ -79,7 +70,7 @@ describe('enrollment tab: the plan', () => {
     const w = await open();
     expect(getClassList).toHaveBeenCalledExactlyOnceWith(9, 'plan');
     expect(getProvincePlanList).toHaveBeenCalledExactlyOnceWith(9, '河南', '2026', '历史类·本科批', 1, 15);
-    expect(cells(w)).toEqual(['河南', '2026', '历史类·本科批']);
+    expect(cellTexts(w)).toEqual(['河南', '2026', '历史类·本科批']);
     expect(names(w)).toHaveLength(15);
     await scrollToEnd(w);
     expect(names(w)).toHaveLength(16);
@@ -107,9 +98,9 @@ describe('enrollment tab: the plan', () => {
     answerPlan(20);
     const w = await open();
     await scrollToEnd(w);
-    await pick(w, 'year', year);
+    await pickCell(w, 'year', year);
     expect(getProvincePlanList).toHaveBeenLastCalledWith(9, '河南', year, type, 1, 15);
-    expect(cells(w)).toEqual(['河南', year, type]);
+    expect(cellTexts(w)).toEqual(['河南', year, type]);
     expect(names(w)).toHaveLength(15);
     expect(names(w)[0]).toBe(`${year}${type}专业1`);
   });
@@ -118,7 +109,7 @@ describe('enrollment tab: the plan', () => {
     store({ userInfo: HENAN_HISTORY });
     answerPlan(20);
     const w = await open();
-    await pick(w, 'type', '物理类·本科批');
+    await pickCell(w, 'type', '物理类·本科批');
     expect(getProvincePlanList).toHaveBeenLastCalledWith(9, '河南', '2026', '物理类·本科批', 1, 15);
     expect(names(w)[0]).toBe('2026物理类·本科批专业1');
   });
@@ -164,12 +155,12 @@ describe('enrollment tab: the notices', () => {
     store({ userInfo: HENAN_HISTORY });
     answerPlan(3);
     const w = await open(notices(1));
-    await pick(w, 'year', '2025');
+    await pickCell(w, 'year', '2025');
     await w.setProps({ list: [{ id: 8, title: '新章程', content: '' }] });
     await flushPromises();
     expect(w.findAll('[data-test="notice"]').map((n) => n.text())).toEqual(['新章程']);
     expect(getClassList).toHaveBeenCalledTimes(1);
-    expect(cells(w)[1]).toBe('2025');
+    expect(cellTexts(w)[1]).toBe('2025');
     expect(names(w)).toHaveLength(3);
   });
 });
