@@ -171,6 +171,8 @@ describe('school look-ups', () => {
     await settled(page);
     await showTop(luqugl);
     await screenshot(page, 'school-employment');
+    await showTop(luqugl.locator('.employers'));
+    await screenshot(page, 'school-employment-employers');
     await luqugl.locator('[data-test="volunteer"]').click();
     await screen(page, 'Subpages/monibaozhiyuan/aizhinengtuijian').waitFor();
   });
