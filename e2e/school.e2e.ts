@@ -94,7 +94,8 @@ describe('school look-up in the browser', () => {
 
     await search.locator('[data-test="filter-area"]').click();
     await shoot(page, 'school-search-area-picker');
-    await pick(page, ['北京', '北京市']);
+    // Only the province is chosen: its first city is the filter.
+    await pick(page, ['北京']);
     await eventually(() => search.locator('[data-test="filter-area"]').innerText()).toBe('北京市');
     await search.locator('[data-test="filter-level"]').click();
     await pick(page, ['本科']);
