@@ -1,6 +1,6 @@
 // npm run bench: every figure in one run, printed as tables, kept in bench/results/figures.json and
 // written into the README's "## Figures" section.
-// npm run bench -- <part>: one part only (size, shell, lighthouse, throughput, recommend), printed.
+// npm run bench -- <part>: one part only (size, shell, lighthouse, throughput, recommend, school, lookups), printed.
 //
 // Traffic goes to 127.0.0.1 only; every server started here is stopped. BENCH_SECONDS sets the
 // length of each load run (3 s by default here).
@@ -9,6 +9,8 @@ import os from 'node:os';
 import { startService, type RunningService } from '../e2e/support/service';
 import { lighthouseSection, measureLighthouse, PERFORMANCE_BUDGET } from './lighthouse';
 import { P99_BUDGET_MS, runRecommend } from './recommend';
+import { runSchool } from './school';
+import { runLookups } from './lookups';
 import { measureShell, shellSection } from './shell';
 import { bundleSection, ensureBuilt, JS_BUDGET, measureBundle } from './size';
 import { asMarkdown, asText, kb, type Section } from './support/report';
@@ -74,6 +76,8 @@ const PARTS: Record<string, () => Promise<Part>> = {
       ],
     };
   },
+  school: async () => ({ section: await runSchool() }),
+  lookups: async () => ({ section: await runLookups() }),
 };
 
 function budgetSection(budgets: Budget[]): Section {

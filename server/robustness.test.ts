@@ -78,6 +78,12 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'GET', path: '/api.php/school/getbrochurelist', signIn: false },
   { method: 'GET', path: '/api.php/school/getjobdetaillisy', signIn: false },
   { method: 'GET', path: '/api.php/openapi.json', signIn: false },
+  // score lines, plans and the ranking
+  { method: 'GET', path: '/api.php/schoolprovincescore/getprovincescoretype', signIn: false },
+  { method: 'GET', path: '/api.php/schoolprovincescore/getprovincescoreinfo', signIn: false },
+  { method: 'GET', path: '/api.php/school/getProvincePlanList', signIn: false },
+  { method: 'GET', path: '/api.php/schoolrank/getranklist', signIn: false },
+  { method: 'GET', path: '/api.php/SchoolProvincePlan/getprovinceenrollmentplan', signIn: false },
 ];
 
 interface World {
@@ -951,6 +957,115 @@ const CASES: Case[] = [
     status: 400,
     message,
   })),
+  // --- score lines, plans and the ranking
+  {
+    label: 'score types of an SQL-like school',
+    method: 'GET',
+    url: q('/api.php/schoolprovincescore/getprovincescoretype', { school_id: SQL_TEXT }),
+    status: 400,
+    message: '参数 school_id 不正确',
+  },
+  {
+    label: 'score types of a school that does not exist',
+    method: 'GET',
+    url: q('/api.php/schoolprovincescore/getprovincescoretype', { school_id: '99999999' }),
+    status: 404,
+    message: '院校不存在',
+  },
+  ...(
+    [
+      ['an SQL-like province', { local_province_name: SQL_DROP }, 400, '请选择列表中的高考省份'],
+      ['a script as the year', { year: SCRIPT }, 400, '参数 year 不正确'],
+      ['an SQL-like type', { local_type_name: SQL_TEXT }, 400, '招生类型不正确'],
+      [
+        'the type given twice',
+        { local_type_name: ['物理类·本科批', '历史类·本科批'] },
+        400,
+        '参数 local_type_name 不正确',
+      ],
+    ] as [string, Record<string, string | string[]>, number, string][]
+  ).flatMap(([what, patch, status, message]): Case[] => [
+    {
+      label: `score lines with ${what}`,
+      method: 'GET',
+      url: (w) =>
+        q('/api.php/schoolprovincescore/getprovincescoreinfo', {
+          school_id: String(w.school),
+          local_province_name: '河南',
+          year: '2025',
+          local_type_name: '物理类·本科批',
+          ...patch,
+        }),
+      status,
+      message,
+    },
+    {
+      label: `a school's plan with ${what}`,
+      method: 'GET',
+      url: (w) =>
+        q('/api.php/school/getProvincePlanList', {
+          id: String(w.school),
+          local_province_name: '河南',
+          year: '2025',
+          local_type_name: '物理类·本科批',
+          ...patch,
+        }),
+      status,
+      message,
+    },
+  ]),
+  {
+    label: 'the plan of a school that does not exist',
+    method: 'GET',
+    url: q('/api.php/school/getProvincePlanList', { id: '99999999', local_province_name: '河南' }),
+    status: 404,
+    message: '院校不存在',
+  },
+  {
+    label: 'ranking with an SQL-like keyword finds nothing and changes nothing',
+    method: 'GET',
+    url: q('/api.php/schoolrank/getranklist', { keyword: SQL_TEXT }),
+    status: 200,
+    then(body) {
+      expect(body.data).toEqual({ list: { data: [], total: 0 } });
+    },
+  },
+  {
+    label: 'ranking with a script as the page',
+    method: 'GET',
+    url: q('/api.php/schoolrank/getranklist', { page: SCRIPT }),
+    status: 400,
+    message: '参数 page 不正确',
+  },
+  {
+    label: 'plan search of an SQL-like province',
+    method: 'GET',
+    url: q('/api.php/SchoolProvincePlan/getprovinceenrollmentplan', { local_province_name: SQL_TEXT }),
+    status: 400,
+    message: '请选择列表中的高考省份',
+  },
+  {
+    label: 'plan search with a script as the location',
+    method: 'GET',
+    url: q('/api.php/SchoolProvincePlan/getprovinceenrollmentplan', {
+      local_province_name: '河南',
+      province_name: SHORT_SCRIPT,
+    }),
+    status: 400,
+    message: '院校位置不正确',
+  },
+  {
+    label: 'plan search with an SQL-like keyword finds nothing',
+    method: 'GET',
+    url: q('/api.php/SchoolProvincePlan/getprovinceenrollmentplan', {
+      local_province_name: '河南',
+      keyword: SQL_TEXT,
+    }),
+    status: 200,
+    then(body) {
+      expect((body.data as { list: unknown }).list).toEqual({ data: [], total: 0 });
+    },
+  },
 
   // --- favourites
   {

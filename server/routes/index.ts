@@ -22,6 +22,9 @@ import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
 import { voluntarytestRoutes } from './voluntarytest';
+import { schoolScoreRoutes } from './schoolScore';
+import { rankingRoutes } from './ranking';
+import { enrollmentPlanRoutes } from './enrollmentPlan';
 
 /** One plugin per API area; each declares its full paths under /api.php/. */
 export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
@@ -48,4 +51,7 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   sessionRoutes,
   majorRoutes,
   schoolRoutes,
+  schoolScoreRoutes,
+  rankingRoutes,
+  enrollmentPlanRoutes,
 ];

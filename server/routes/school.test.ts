@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { schoolPageQueries } from '../school/repository';
+import { schoolFilterOf } from '../school/service';
 import { apiHeaders, createTestApp } from '../test/app';
+import { scansTable } from '../test/queryPlan';
 
 let app: FastifyInstance;
 
@@ -121,6 +124,21 @@ describe('school catalogue', () => {
       expect(n).toBeGreaterThan(0);
       expect(n).toBeLessThan(all);
     }
+  });
+
+  it.each<[string, () => Filters]>([
+    ['a city', () => ({ city_name: city })],
+    ['a level', () => ({ school_education: '专科' })],
+    ['a major', () => ({ special_id: String(major) })],
+    ['a keyword', () => ({ keyword: '理工大学' })],
+    ['a one-character keyword', () => ({ keyword: '师' })],
+  ])('%s: the page and its count search indexes instead of walking every school', async (_label, filters) => {
+    const queries = schoolPageQueries(app.db, schoolFilterOf(filters()), { size: 15, offset: 0 });
+    expect(await scansTable(app.db, queries.rows.compile(), 'school')).toBe(false);
+    expect(await scansTable(app.db, queries.total.compile(), 'school')).toBe(false);
+    // What the check catches: a plain LIKE over every name.
+    const like = app.db.selectFrom('school').select('id').where('school_name', 'like', '%理工%');
+    expect(await scansTable(app.db, like.compile(), 'school')).toBe(true);
   });
 
   it('answers the fields the lists draw: numeric flags, badge and the campus pictures', async () => {

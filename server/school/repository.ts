@@ -48,23 +48,32 @@ function filtered(db: Kysely<Database>, filter: SchoolFilter) {
   return query;
 }
 
-/** One page of the schools passing the filter, strongest first, then by name; and how many pass. */
+/** The statements of one page: its rows, strongest first, then by name; and how many pass the filter. */
+export function schoolPageQueries(
+  db: Kysely<Database>,
+  filter: SchoolFilter,
+  paging: { size: number; offset: number },
+) {
+  return {
+    rows: filtered(db, filter)
+      .select(LIST_COLUMNS)
+      .orderBy('strength', 'desc')
+      .orderBy('school_name')
+      .orderBy('id')
+      .limit(paging.size)
+      .offset(paging.offset),
+    total: filtered(db, filter).select((eb) => eb.fn.countAll<number | bigint>().as('total')),
+  };
+}
+
 export async function schoolPage(
   db: Kysely<Database>,
   filter: SchoolFilter,
   paging: { size: number; offset: number },
 ) {
-  const rows = await filtered(db, filter)
-    .select(LIST_COLUMNS)
-    .orderBy('strength', 'desc')
-    .orderBy('school_name')
-    .orderBy('id')
-    .limit(paging.size)
-    .offset(paging.offset)
-    .execute();
-  const { total } = await filtered(db, filter)
-    .select((eb) => eb.fn.countAll<number | bigint>().as('total'))
-    .executeTakeFirstOrThrow();
+  const queries = schoolPageQueries(db, filter, paging);
+  const rows = await queries.rows.execute();
+  const { total } = await queries.total.executeTakeFirstOrThrow();
   return { rows, total: Number(total) };
 }
 

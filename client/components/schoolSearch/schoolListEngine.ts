@@ -36,11 +36,15 @@ export interface SchoolListEngine<T> {
   hasNextPage(): boolean;
 }
 
-export function createSchoolListEngine<T>(fetchPage: FetchSchoolPage<T>): SchoolListEngine<T> {
+/** Pages of `pageSize` schools (the ranking and the plan search page by other sizes). */
+export function createSchoolListEngine<T>(
+  fetchPage: FetchSchoolPage<T>,
+  pageSize = SCHOOL_PAGE_SIZE,
+): SchoolListEngine<T> {
   const state = reactive({
     schools: [],
     page: 1,
-    page_size: SCHOOL_PAGE_SIZE,
+    page_size: pageSize,
     total: 0,
     loading: false,
     failed: false,
@@ -80,7 +84,7 @@ export function createSchoolListEngine<T>(fetchPage: FetchSchoolPage<T>): School
       generation += 1;
       state.schools = [];
       state.page = 1;
-      state.page_size = SCHOOL_PAGE_SIZE;
+      state.page_size = pageSize;
       state.total = 0;
       state.answered = false;
       return request(1);

@@ -71,6 +71,13 @@ const rows: Row[] = [
     false,
   ],
   [
+    'schools: getClassList of the plans',
+    () => school.getClassList(5, 'plan'),
+    'GET',
+    'schoolprovincescore/getprovincescoretype?school_id=5&source=plan',
+    false,
+  ],
+  [
     'schools: getFractionalLine',
     () => school.getFractionalLine(5, 'AB', 2025, 'CD'),
     'GET',

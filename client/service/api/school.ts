@@ -1,5 +1,12 @@
 // Universities: search, detail, score lines, plans and the ranking.
+import type { getProvinceEnrollmentPlan } from '../../../common/api/enrollmentPlan';
 import type { AnswerOf } from '../../../common/api/envelope';
+import type { getRankList } from '../../../common/api/ranking';
+import type {
+  getProvincePlanList as provincePlanList,
+  getProvinceScoreInfo,
+  getProvinceScoreType,
+} from '../../../common/api/schoolScore';
 import type {
   getBrochureList,
   getJobDetail,
@@ -47,30 +54,34 @@ export function getSwpri(): Promise<ApiResult<AnswerOf<typeof getBannerList>>> {
   return get('banner/getbannerlist');
 }
 
-export function getSchoolrank<T = unknown>(
+export function getSchoolrank(
   keyword: QueryValue = '',
   page?: QueryValue,
   page_size?: QueryValue,
-): Promise<ApiResult<T>> {
-  return get<T>(`schoolrank/getranklist${buildQuery({ keyword, page, page_size })}`);
+): Promise<ApiResult<AnswerOf<typeof getRankList>>> {
+  return get(`schoolrank/getranklist${buildQuery({ keyword, page, page_size })}`);
 }
 
-/** The admission types a school has score lines for. */
-export function getClassList<T = unknown>(school_id: QueryValue): Promise<ApiResult<T>> {
-  return get<T>(`schoolprovincescore/getprovincescoretype${buildQuery({ school_id })}`);
+/** Per province, the years and admission types a school has score lines for ('plan': plans for). */
+export function getClassList(
+  school_id: QueryValue,
+  source?: 'score' | 'plan',
+): Promise<ApiResult<AnswerOf<typeof getProvinceScoreType>>> {
+  const query = buildQuery(source ? { school_id, source } : { school_id });
+  return get(`schoolprovincescore/getprovincescoretype${query}`);
 }
 
-export function getFractionalLine<T = unknown>(
+export function getFractionalLine(
   school_id: QueryValue,
   local_province_name: QueryValue,
   year: QueryValue,
   local_type_name: QueryValue,
-): Promise<ApiResult<T>> {
+): Promise<ApiResult<AnswerOf<typeof getProvinceScoreInfo>>> {
   const query = buildQuery({ school_id, local_province_name, year, local_type_name });
-  return get<T>(`schoolprovincescore/getprovincescoreinfo${query}`);
+  return get(`schoolprovincescore/getprovincescoreinfo${query}`);
 }
 
-export function getProvincePlan<T = unknown>(
+export function getProvincePlan(
   keyword: QueryValue,
   local_province_name: QueryValue,
   year: QueryValue,
@@ -78,7 +89,7 @@ export function getProvincePlan<T = unknown>(
   school_education: QueryValue,
   page: QueryValue,
   page_size: QueryValue,
-): Promise<ApiResult<T>> {
+): Promise<ApiResult<AnswerOf<typeof getProvinceEnrollmentPlan>>> {
   const query = buildQuery({
     keyword,
     local_province_name,
@@ -88,18 +99,18 @@ export function getProvincePlan<T = unknown>(
     page,
     page_size,
   });
-  return get<T>(`SchoolProvincePlan/getprovinceenrollmentplan${query}`);
+  return get(`SchoolProvincePlan/getprovinceenrollmentplan${query}`);
 }
 
 /** One school's plan in the student's province; the page size is written `pagesize` here. */
-export function getProvincePlanList<T = unknown>(
+export function getProvincePlanList(
   id: QueryValue,
   local_province_name: QueryValue,
   year: QueryValue,
   local_type_name: QueryValue,
   page: QueryValue,
   pagesize: QueryValue,
-): Promise<ApiResult<T>> {
+): Promise<ApiResult<AnswerOf<typeof provincePlanList>>> {
   const query = buildQuery({ id, local_province_name, year, local_type_name, page, pagesize });
-  return get<T>(`school/getProvincePlanList${query}`);
+  return get(`school/getProvincePlanList${query}`);
 }

@@ -1,0 +1,151 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import type { AdmissionType } from '../../common/admissionType';
+
+type Db = Kysely<Database>;
+
+export interface Scope {
+  schoolId: number;
+  province: string;
+  type: AdmissionType;
+}
+
+export async function schoolExists(db: Db, id: number): Promise<boolean> {
+  return (await db.selectFrom('school').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+}
+
+/** The exam types a province's candidates sit. */
+export async function examTypesOf(db: Db, province: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('exam_type')
+    .select('exam_type')
+    .where('province_name', '=', province)
+    .orderBy('sort')
+    .execute();
+  return rows.map((row) => row.exam_type);
+}
+
+/**
+ * Whether a province's candidates sit the exam type now, or sat it in a year the data holds (a province
+ * that changed its scheme keeps the lines of its former exam types).
+ */
+export async function examTypeKnown(db: Db, province: string, examType: string): Promise<boolean> {
+  if ((await examTypesOf(db, province)).includes(examType)) return true;
+  for (const table of ['school_admission', 'enrollment_plan'] as const) {
+    const row = await db
+      .selectFrom(table)
+      .select('id')
+      .where('province_name', '=', province)
+      .where('exam_type', '=', examType)
+      .executeTakeFirst();
+    if (row) return true;
+  }
+  return false;
+}
+
+/** Each province, year, exam type, batch and kind of a school's score lines, in the province table's order, newest year first. */
+export function scoreTypeRows(db: Db, schoolId: number) {
+  return db
+    .selectFrom('school_admission as a')
+    .innerJoin('province as p', 'p.province_name', 'a.province_name')
+    .leftJoin('exam_type as t', (join) =>
+      join.onRef('t.province_name', '=', 'a.province_name').onRef('t.exam_type', '=', 'a.exam_type'),
+    )
+    .select([
+      'a.province_name',
+      'a.year',
+      'a.exam_type',
+      'a.local_batch_name as batch',
+      'a.zslx_name as kind',
+    ])
+    .distinct()
+    .where('a.school_id', '=', schoolId)
+    .orderBy('p.sort')
+    .orderBy('a.year', 'desc')
+    .orderBy('t.sort')
+    .orderBy('a.local_batch_name')
+    .orderBy('a.zslx_name')
+    .execute();
+}
+
+/** The same for a school's enrollment plans (plans have no kind of their own: they are ordinary). */
+export function planTypeRows(db: Db, schoolId: number) {
+  return db
+    .selectFrom('enrollment_plan as e')
+    .innerJoin('province as p', 'p.province_name', 'e.province_name')
+    .leftJoin('exam_type as t', (join) =>
+      join.onRef('t.province_name', '=', 'e.province_name').onRef('t.exam_type', '=', 'e.exam_type'),
+    )
+    .select([
+      'e.province_name',
+      'e.year',
+      'e.exam_type',
+      'e.local_batch_name as batch',
+      'p.sort as province_sort',
+      't.sort as type_sort',
+    ])
+    .distinct()
+    .where('e.school_id', '=', schoolId)
+    .orderBy('p.sort')
+    .orderBy('e.year', 'desc')
+    .orderBy('t.sort')
+    .orderBy('e.local_batch_name')
+    .execute();
+}
+
+function admissionsOf(db: Db, scope: Scope) {
+  return db
+    .selectFrom('school_admission')
+    .where('school_id', '=', scope.schoolId)
+    .where('province_name', '=', scope.province)
+    .where('exam_type', '=', scope.type.examType)
+    .where('local_batch_name', '=', scope.type.batch)
+    .where('zslx_name', '=', scope.type.kind);
+}
+
+export function scoreLines(db: Db, scope: Scope, year: number) {
+  return admissionsOf(db, scope)
+    .select(['local_batch_name', 'zslx_name', 'scoremin', 'min_section'])
+    .where('year', '=', year)
+    .orderBy('id')
+    .execute();
+}
+
+/** Lowest score and rank of the type in its newest years, newest first. */
+export function recentLines(db: Db, scope: Scope, years: number) {
+  return admissionsOf(db, scope)
+    .select(['year', 'scoremin', 'min_section'])
+    .orderBy('year', 'desc')
+    .orderBy('id')
+    .limit(years)
+    .execute();
+}
+
+function plansOf(db: Db, scope: Scope, year: number) {
+  return db
+    .selectFrom('enrollment_plan as e')
+    .where('e.school_id', '=', scope.schoolId)
+    .where('e.province_name', '=', scope.province)
+    .where('e.year', '=', year)
+    .where('e.exam_type', '=', scope.type.examType)
+    .where('e.local_batch_name', '=', scope.type.batch);
+}
+
+export async function planCount(db: Db, scope: Scope, year: number): Promise<number> {
+  const row = await plansOf(db, scope, year)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** A page of plan rows with the major's name and required subjects, in the order of the school's majors. */
+export function planPage(db: Db, scope: Scope, year: number, page: { size: number; offset: number }) {
+  return plansOf(db, scope, year)
+    .innerJoin('school_major as m', 'm.id', 'e.school_major_id')
+    .select(['m.spname', 'm.require_subjects', 'e.plan_count', 'e.length', 'e.tuition'])
+    .orderBy('e.school_major_id')
+    .orderBy('e.id')
+    .limit(page.size)
+    .offset(page.offset)
+    .execute();
+}

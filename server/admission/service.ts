@@ -1,0 +1,140 @@
+import type { Kysely } from 'kysely';
+import type { Static } from 'typebox';
+import { admissionTypeName, parseAdmissionTypeName, ORDINARY_KIND } from '../../common/admissionType';
+import type {
+  getProvincePlanList,
+  getProvinceScoreInfo,
+  getProvinceScoreType,
+} from '../../common/api/schoolScore';
+import type { Database } from '../db/schema';
+import { AppError } from '../envelope';
+import { readPaging } from '../http/paging';
+import { idOf, yearOf } from '../http/values';
+import { provinceByName } from '../users/province';
+import * as repo from './repository';
+
+type Db = Kysely<Database>;
+type ScoreTypes = Static<typeof getProvinceScoreType.answer>;
+type ScoreInfo = Static<typeof getProvinceScoreInfo.answer>;
+type PlanList = Static<typeof getProvincePlanList.answer>;
+
+/** Years offered per province: the newest the data holds, so that no year leads to an empty table. */
+export const RECENT_YEARS = 4;
+
+const PLAN_PAGING = { defaultSize: 15, maxSize: 50 };
+
+async function existingSchool(db: Db, value: string | undefined, field: string): Promise<number> {
+  const id = idOf(value, field);
+  if (!(await repo.schoolExists(db, id))) throw new AppError(404, '院校不存在');
+  return id;
+}
+
+interface TypeRow {
+  province_name: string;
+  year: number;
+  exam_type: string;
+  batch: string;
+  kind?: string;
+}
+
+/** Rows sorted by province and newest year → per province its newest years, each with its type names. */
+export function groupScoreTypes(rows: TypeRow[], years = RECENT_YEARS): ScoreTypes['list'] {
+  const list: ScoreTypes['list'] = [];
+  for (const row of rows) {
+    let entry = list[list.length - 1];
+    if (!entry || entry.province !== row.province_name) {
+      entry = { province: row.province_name, date: [] };
+      list.push(entry);
+    }
+    const dateData = String(row.year);
+    let year = entry.date[entry.date.length - 1];
+    if (!year || year.dateData !== dateData) {
+      if (entry.date.length === years) continue;
+      year = { dateData, subject: [] };
+      entry.date.push(year);
+    }
+    const name = admissionTypeName({
+      examType: row.exam_type,
+      batch: row.batch,
+      kind: row.kind ?? ORDINARY_KIND,
+    });
+    if (!year.subject.includes(name)) year.subject.push(name);
+  }
+  return list;
+}
+
+export async function scoreTypes(
+  db: Db,
+  query: { school_id?: string; source?: string },
+): Promise<ScoreTypes> {
+  const schoolId = await existingSchool(db, query.school_id, 'school_id');
+  const rows =
+    query.source === 'plan' ? await repo.planTypeRows(db, schoolId) : await repo.scoreTypeRows(db, schoolId);
+  return { list: groupScoreTypes(rows) };
+}
+
+interface ScopeQuery {
+  local_province_name?: string;
+  year?: string;
+  local_type_name?: string;
+}
+
+/** Province, year and admission type of a score or plan request, each checked against the data. */
+async function readScope(db: Db, schoolId: number, query: ScopeQuery) {
+  const province = await provinceByName(db, query.local_province_name);
+  const year = yearOf(query.year);
+  if (year === undefined) throw new AppError(400, '请选择年份');
+  const typeName = (query.local_type_name ?? '').trim();
+  if (!typeName) throw new AppError(400, '请选择招生类型');
+  const type = parseAdmissionTypeName(typeName);
+  if (!type || !(await repo.examTypeKnown(db, province.province_name, type.examType)))
+    throw new AppError(400, '招生类型不正确');
+  return { scope: { schoolId, province: province.province_name, type }, year };
+}
+
+export async function scoreInfo(db: Db, query: ScopeQuery & { school_id?: string }): Promise<ScoreInfo> {
+  const schoolId = await existingSchool(db, query.school_id, 'school_id');
+  const { scope, year } = await readScope(db, schoolId, query);
+  const [list, recent] = await Promise.all([
+    repo.scoreLines(db, scope, year),
+    repo.recentLines(db, scope, RECENT_YEARS),
+  ]);
+  const trend = recent
+    .map((line) => ({ year: String(line.year), scoremin: line.scoremin, min_section: line.min_section }))
+    .reverse();
+  return { list, trend };
+}
+
+/** "物理+化学" for the subjects a major requires; empty when it requires none or the exam type has no electives. */
+export function requiredSubjects(requireSubjects: string, examType: string): string {
+  if (examType === '理科' || examType === '文科') return '';
+  try {
+    const subjects: unknown = JSON.parse(requireSubjects);
+    return Array.isArray(subjects) ? subjects.filter((s) => typeof s === 'string').join('+') : '';
+  } catch {
+    return '';
+  }
+}
+
+export async function planList(
+  db: Db,
+  query: ScopeQuery & { id?: string; page?: string; pagesize?: string },
+): Promise<PlanList> {
+  const schoolId = await existingSchool(db, query.id, 'id');
+  const paging = readPaging(query, PLAN_PAGING, 'pagesize');
+  const { scope, year } = await readScope(db, schoolId, query);
+  const [count, rows] = await Promise.all([
+    repo.planCount(db, scope, year),
+    repo.planPage(db, scope, year, paging),
+  ]);
+  return {
+    count,
+    list: rows.map((row) => ({
+      spname: row.spname,
+      sg_info: requiredSubjects(row.require_subjects, scope.type.examType),
+      num: row.plan_count,
+      length: row.length,
+      tuition: row.tuition,
+    })),
+  };
+}
