@@ -9,6 +9,7 @@ import * as engagement from './007_engagement';
 import * as accountDeletion from './014_account_deletion';
 import * as payoutReview from './015_payout_review';
 import * as entryBand from './016_entry_band';
+import * as entryPosition from './020_entry_position';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '014_account_deletion': accountDeletion,
   '015_payout_review': payoutReview,
   '016_entry_band': entryBand,
+  '020_entry_position': entryPosition,
 };
