@@ -24,8 +24,29 @@ export interface SavedEntry {
   scoremin?: unknown;
   min_section?: unknown;
   rank?: unknown;
+  /** Place on the form, 1 for the first choice. */
+  position?: unknown;
+  /** The major's expected cutoff rank as the service figures it now. */
+  expected?: unknown;
   schoolinfo?: EntrySchool;
+  // the student's data the entry was figured for
+  province?: unknown;
+  first_subject?: unknown;
+  select_subject?: unknown;
+  score?: unknown;
+  candidate_type?: unknown;
 }
+
+/** One thing the service's check of the form found, and why it matters. */
+export interface Finding {
+  kind: string;
+  title: string;
+  reason: string;
+  ids: number[];
+}
+
+/** Shown when the check finds nothing. */
+export const FORM_CHECK_PASSED = '志愿表检查通过';
 
 export interface BandTag {
   /** The likelihood in whole per cent ("73%"); empty for an entry kept without one. */
@@ -58,9 +79,12 @@ export function bandTagOf(
   };
 }
 
-/** The entries and their number from a form-list answer, or undefined when it lacks them. */
-export function savedEntriesOf(data: unknown): { entries: SavedEntry[]; total: number } | undefined {
-  const list = (data as { list?: { data?: unknown; total?: unknown } } | undefined)?.list;
+/** The entries, their number and the findings of the check from a form-list answer; undefined when it lacks them. */
+export function savedEntriesOf(
+  data: unknown,
+): { entries: SavedEntry[]; total: number; findings: Finding[] } | undefined {
+  const answer = data as { list?: { data?: unknown; total?: unknown }; findings?: unknown } | undefined;
+  const list = answer?.list;
   if (!list || !Array.isArray(list.data)) return undefined;
   const entries = list.data.filter(
     (entry): entry is SavedEntry =>
@@ -69,7 +93,21 @@ export function savedEntriesOf(data: unknown): { entries: SavedEntry[]; total: n
       (typeof entry.id === 'number' || typeof entry.id === 'string'),
   );
   const total = Number(list.total);
-  return { entries, total: Number.isFinite(total) ? total : entries.length };
+  const findings = Array.isArray(answer.findings)
+    ? answer.findings.filter(
+        (f): f is Finding =>
+          typeof f === 'object' && f !== null && typeof f.title === 'string' && typeof f.reason === 'string',
+      )
+    : [];
+  return { entries, total: Number.isFinite(total) ? total : entries.length, findings };
+}
+
+/** "第3志愿": the entry's place, from the form's order. */
+export const placeText = (index: number): string => `第${index + 1}志愿`;
+
+/** Which moves an entry at this index of a form of this size can make. */
+export function movesOf(index: number, size: number): { up: boolean; down: boolean; top: boolean } {
+  return { up: index > 0, down: index < size - 1, top: index > 0 };
 }
 
 export function entryTagLine(entry: SavedEntry): string {
