@@ -1,6 +1,9 @@
 // The saved form as the service keeps it: the band tag of each entry and the reading of its answer.
 import { BAND_OF_LIST, BAND_STYLES, isBandLabel, likelihoodText, type BandLabel } from '@/lib/bands';
+import { findingsOf, type Finding } from '@/lib/formCheck';
 import { schoolTagLine, type TaggedSchool } from '@/lib/tagLine';
+
+export { FORM_CHECK_PASSED, type Finding } from '@/lib/formCheck';
 
 export { schoolUrl } from '@/lib/bands';
 
@@ -37,17 +40,6 @@ export interface SavedEntry {
   candidate_type?: unknown;
 }
 
-/** One thing the service's check of the form found, and why it matters. */
-export interface Finding {
-  kind: string;
-  title: string;
-  reason: string;
-  ids: number[];
-}
-
-/** Shown when the check finds nothing. */
-export const FORM_CHECK_PASSED = '志愿表检查通过';
-
 export interface BandTag {
   /** The likelihood in whole per cent ("73%"); empty for an entry kept without one. */
   probability: string;
@@ -83,7 +75,7 @@ export function bandTagOf(
 export function savedEntriesOf(
   data: unknown,
 ): { entries: SavedEntry[]; total: number; findings: Finding[] } | undefined {
-  const answer = data as { list?: { data?: unknown; total?: unknown }; findings?: unknown } | undefined;
+  const answer = data as { list?: { data?: unknown; total?: unknown } } | undefined;
   const list = answer?.list;
   if (!list || !Array.isArray(list.data)) return undefined;
   const entries = list.data.filter(
@@ -93,13 +85,7 @@ export function savedEntriesOf(
       (typeof entry.id === 'number' || typeof entry.id === 'string'),
   );
   const total = Number(list.total);
-  const findings = Array.isArray(answer.findings)
-    ? answer.findings.filter(
-        (f): f is Finding =>
-          typeof f === 'object' && f !== null && typeof f.title === 'string' && typeof f.reason === 'string',
-      )
-    : [];
-  return { entries, total: Number.isFinite(total) ? total : entries.length, findings };
+  return { entries, total: Number.isFinite(total) ? total : entries.length, findings: findingsOf(answer) };
 }
 
 /** "第3志愿": the entry's place, from the form's order. */
