@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { signInWithProfile } from './support/api';
-import { ARTIFACTS_DIR } from './support/artifacts';
+import { ARTIFACTS_DIR, screenshot } from './support/artifacts';
 import { openPhone, type Phone } from './support/browser';
 import {
   addFromBand,
@@ -191,6 +191,7 @@ describe('the form in order, checked, and a copy to keep', () => {
     expect(await sheet.locator('.actions').isVisible()).toBe(false);
     expect(await sheet.locator('.title-bar').isVisible()).toBe(false);
     expect(await sheet.locator('[data-test="sheet-entry"]').last().isVisible()).toBe(true);
+    await screenshot(page, 'formOrder-5-print-media');
     await page.pdf({
       path: path.join(ARTIFACTS_DIR, 'formOrder-print.pdf'),
       width: '210mm',
@@ -217,5 +218,16 @@ describe('the form in order, checked, and a copy to keep', () => {
     expect(png.readUInt32BE(16)).toBe(750);
     expect(png.readUInt32BE(20)).toBeGreaterThan(1200);
     await toast(page, '志愿表图片已保存');
+
+    // The AI summary shows the same check of the same form.
+    await page.goto(appUrl(service, '/Subpages/monibaozhiyuan/aizhinengtuijian'));
+    const summary = screen(page, 'Subpages/monibaozhiyuan/aizhinengtuijian');
+    const card = summary.locator('[data-test="form-check"]');
+    await eventually(() => card.locator('.form-head').innerText()).toBe('我的志愿表 · 已填报4个');
+    expect(await card.locator('[data-test="form-finding"]').allInnerTexts()).toEqual(
+      findings.map((f) => f.split('\n')[0]),
+    );
+    await card.scrollIntoViewIfNeeded();
+    await shoot(page, 'formOrder-4-ai-summary');
   });
 });
