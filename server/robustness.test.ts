@@ -43,6 +43,7 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'POST', path: '/api.php/voluntarytest/addVoluntaryTest', signIn: true },
   { method: 'GET', path: '/api.php/voluntarytest/delVoluntaryTest', signIn: true },
   { method: 'GET', path: '/api.php/voluntarytest/getBandReason', signIn: true },
+  { method: 'POST', path: '/api.php/voluntarytest/moveVoluntaryTest', signIn: true },
   { method: 'GET', path: '/api.php/informationclassification/getclassificationlist', signIn: false },
   { method: 'GET', path: '/api.php/popularinquiries/getlist', signIn: false },
   { method: 'GET', path: '/api.php/popularinquiries/getdetails', signIn: false },
@@ -835,6 +836,25 @@ const CASES: Case[] = [
     status: 404,
     message: '志愿不存在或已删除',
   },
+  ...(
+    [
+      ['without an id', { move: 'up' }, 400, undefined],
+      ['of an SQL-like id', { id: '1 OR 1=1', move: 'up' }, 400, '请选择要移动的志愿'],
+      ['of a script id', { id: SCRIPT, move: 'top' }, 400, undefined],
+      ['of an unknown id', { id: 999_999, move: 'top' }, 404, '志愿不存在或已删除'],
+      ['to an SQL-like place', { id: 999_999, position: SQL_DROP }, 400, '请选择要移到的位置'],
+      ['to a place of 30 digits', { id: 999_999, position: '9'.repeat(30) }, 400, undefined],
+      ['by an unknown step', { id: 999_999, move: SCRIPT }, 400, undefined],
+    ] as [string, Record<string, unknown>, number, string | undefined][]
+  ).map(([label, json, status, message]): Case => ({
+    label: `move ${label}`,
+    method: 'POST',
+    url: '/api.php/voluntarytest/moveVoluntaryTest',
+    who: 'alice',
+    json,
+    status,
+    ...(message ? { message } : {}),
+  })),
 
   // --- news
   {

@@ -33,6 +33,9 @@ export interface FakePlatform extends Platform {
   /** Each preview's list of addresses. */
   previews: string[][];
   saved: { url: string; fileName?: string }[];
+  /** How many times the print dialog was opened. */
+  prints: number;
+  printerAvailable: boolean;
   consents: ConsentOptions[];
   /** Answers for the next consent dialogs; agree (true) when empty. */
   consentAnswers: boolean[];
@@ -79,6 +82,8 @@ export function createFakePlatform(): FakePlatform {
     updatePrompts: [],
     previews: [],
     saved: [],
+    prints: 0,
+    printerAvailable: true,
     consents: [],
     consentAnswers: [],
     consentGiven: false,
@@ -158,6 +163,12 @@ export function createFakePlatform(): FakePlatform {
       save(url, fileName) {
         fake.saved.push(fileName === undefined ? { url } : { url, fileName });
         return Promise.resolve();
+      },
+    },
+    printer: {
+      available: () => fake.printerAvailable,
+      print() {
+        fake.prints += 1;
       },
     },
     dialler: {

@@ -95,6 +95,13 @@ export interface Pictures {
   save(url: string, fileName?: string): Promise<void>;
 }
 
+/** The system's print dialog for the screen shown, which also saves it as a PDF. */
+export interface Printer {
+  /** False where the system has no print dialog for the app (inside the native shell). */
+  available(): boolean;
+  print(): void;
+}
+
 export interface Dialler {
   call(phoneNumber: string): void;
 }
@@ -163,6 +170,7 @@ export interface Platform {
   network: NetworkStatus;
   clipboard: Clipboard;
   pictures: Pictures;
+  printer: Printer;
   dialler: Dialler;
   updatePrompt: UpdatePrompt;
   permissions: PermissionWatcher;

@@ -185,6 +185,10 @@ const SavedEntry = Type.Object({
   /** The major's own latest admission figures in the student's province and exam type. */
   ...YearFigures,
   created_at: Type.Integer(),
+  /** Place on the form, 1 for the first choice. */
+  position: Type.Integer(),
+  /** The expected cutoff rank of the major now (smaller is harder); null without admissions to judge. */
+  expected: Type.Union([Type.Integer(), Type.Null()]),
   schoolinfo: Type.Object({
     avatar: Type.String(),
     school_name: Type.String(),
@@ -196,12 +200,47 @@ const SavedEntry = Type.Object({
   }),
 });
 
+/** One thing the form's check found: what, naming the entries, and why it matters. */
+const Finding = Type.Object({
+  kind: Type.Union([
+    Type.Literal('no-safe'),
+    Type.Literal('many-reach'),
+    Type.Literal('inversion'),
+    Type.Literal('school-apart'),
+    Type.Literal('few-entries'),
+  ]),
+  title: Type.String(),
+  reason: Type.String(),
+  /** The entries it concerns, in the order of the form. */
+  ids: Type.Array(Type.Integer()),
+});
+
+const Form = Type.Object({
+  list: Type.Object({ data: Type.Array(SavedEntry), total: Type.Integer() }),
+  /** The check of the form, most consequential first; empty when it passes (and for an empty form). */
+  findings: Type.Array(Finding),
+});
+
 export const getVoluntaryList = endpoint({
   method: 'GET',
   path: 'voluntarytest/getVoluntaryList',
   signedIn: true,
-  summary: "The student's form, in the order added",
-  answer: Type.Object({ list: Type.Object({ data: Type.Array(SavedEntry), total: Type.Integer() }) }),
+  summary: "The student's form in its order, with the findings of its check",
+  answer: Form,
+});
+
+export const moveVoluntaryTest = endpoint({
+  method: 'POST',
+  path: 'voluntarytest/moveVoluntaryTest',
+  signedIn: true,
+  summary: "Moves one entry of the student's own form up, down, to the top or to a place; answers the form",
+  body: Type.Object({
+    id: IdValue,
+    /** One place up or down, or to the top; or `position`, clamped to the form. */
+    move: Type.Optional(Type.Union([Type.Literal('up'), Type.Literal('down'), Type.Literal('top')])),
+    position: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
+  }),
+  answer: Form,
 });
 
 export const delVoluntaryTest = endpoint({

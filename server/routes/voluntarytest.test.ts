@@ -588,8 +588,60 @@ describe('the simulated application form', () => {
     expect((await remove(mine.id)).statusCode).toBe(404);
   });
 
+  it('checks the form with each major’s expected cutoff, and follows its order', async () => {
+    await clear(student);
+    // 临床医学 admitted down to 9 000 each year: E = (3 × 9 000 + 2 × 11 250) / 5 = 9 900, a 冲;
+    // 数学类 down to 12 000: E = (3 × 12 000 + 2 × 15 000) / 5 = 13 200, a 保
+    const clinical = app.db
+      .updateTable('major_admission')
+      .where('school_id', '=', 3)
+      .where('province_name', '=', '河南');
+    await clinical.set({ min_section: 9_000 }).execute();
+    try {
+      const safe = (await add({ school_id: 1, spname: '数学类', type: 'blist' })).json().data.id;
+      const reach = (await add({ school_id: 3, spname: '临床医学', type: 'clist' })).json().data.id;
+      const res = await app.inject({
+        method: 'GET',
+        url: '/api.php/voluntarytest/getVoluntaryList',
+        headers: student.headers,
+      });
+      const { list: form, findings } = res.json().data;
+      expect(
+        form.data.map((e: Record<string, unknown>) => [e.id, e.position, e.school_type, e.expected]),
+      ).toEqual([
+        [safe, 1, '保', 13_200],
+        [reach, 2, '冲', 9_900],
+      ]);
+      expect(findings.map((f: { kind: string }) => f.kind)).toEqual([
+        'many-reach',
+        'inversion',
+        'few-entries',
+      ]);
+      expect(findings[1]).toMatchObject({
+        ids: [safe, reach],
+        title:
+          '第2志愿冲刺大学·临床医学（预计位次约9900）比第1志愿保底大学·数学类（约13200）更难录取，排在了后面',
+      });
+
+      const moved = await app.inject({
+        method: 'POST',
+        url: '/api.php/voluntarytest/moveVoluntaryTest',
+        headers: student.headers,
+        payload: { id: reach, move: 'top' },
+      });
+      expect(moved.json().data.list.data.map((e: { id: number }) => e.id)).toEqual([reach, safe]);
+      expect(moved.json().data.findings.map((f: { kind: string }) => f.kind)).toEqual([
+        'many-reach',
+        'few-entries',
+      ]);
+    } finally {
+      await clinical.set({ min_section: 12_000 }).execute();
+    }
+  });
+
   it.each([
     ['getVoluntaryList', 'GET', '/api.php/voluntarytest/getVoluntaryList'],
+    ['moveVoluntaryTest', 'POST', '/api.php/voluntarytest/moveVoluntaryTest'],
     ['delVoluntaryTest', 'GET', '/api.php/voluntarytest/delVoluntaryTest?id=1'],
     ['addVoluntaryTest', 'POST', '/api.php/voluntarytest/addVoluntaryTest'],
   ] as const)('%s needs a signed-in student', async (_label, method, url) => {

@@ -5,10 +5,12 @@ import {
   getBandReason,
   getSchoolList,
   getVoluntaryList,
+  moveVoluntaryTest,
 } from '../../common/api/voluntary';
 import { userIdOf } from '../auth/guard';
 import { serve, WithMessage } from '../http/route';
-import { addToForm, bandReason, formOf, recommendation, removeFromForm } from '../voluntary/service';
+import { formOf, moveInForm, removeFromForm } from '../voluntary/form';
+import { addToForm, bandReason, recommendation } from '../voluntary/service';
 
 // Every call is the signed-in student's own: the sign-in is checked before the input.
 export const voluntarytestRoutes: FastifyPluginAsync = async (app) => {
@@ -25,4 +27,5 @@ export const voluntarytestRoutes: FastifyPluginAsync = async (app) => {
     await removeFromForm(app.db, userIdOf(request), request.query.id);
     return new WithMessage(null, '删除成功');
   });
+  serve(app, moveVoluntaryTest, (request) => moveInForm(app.db, userIdOf(request), request.body));
 };

@@ -21,10 +21,10 @@ export interface EntryBody {
   spname?: unknown;
 }
 
-/** An entry as stored, but for what the insert adds (the student, the major's row, the moment). */
+/** An entry as stored, but for what the insert adds (the student, the major's row, the moment, the place). */
 export type NewEntry = Omit<
   Selectable<VoluntaryEntryTable>,
-  'id' | 'user_id' | 'school_major_id' | 'created_at' | 'type'
+  'id' | 'user_id' | 'school_major_id' | 'created_at' | 'type' | 'position'
 > & { type: ListType };
 
 /** What the service takes from the app's entry: the major of a university and the list it was added from. */

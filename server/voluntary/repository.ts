@@ -9,8 +9,9 @@ export const LIMIT_MESSAGE = `最多只能填报${FORM_LIMIT}个志愿`;
 export const DUPLICATE_MESSAGE = '该院校的这个专业已在志愿表中';
 
 /**
- * Adds an entry to the student's form. The count and the insert are one statement, so concurrent adds
- * can never pass the limit; the unique constraint refuses a major added twice even in a race.
+ * Adds an entry at the end of the student's form. The count, the place and the insert are one statement,
+ * so concurrent adds can never pass the limit or share a place; the unique constraint refuses a major
+ * added twice even in a race.
  * The service has checked the major before (the 404s here guard direct callers).
  */
 export async function addEntry(
@@ -47,8 +48,9 @@ export async function addEntry(
   const columns = Object.keys(values) as (keyof typeof values)[];
   try {
     const result = await sql`
-      INSERT INTO voluntary_entry (${sql.join(columns.map((c) => sql.ref(c)))})
-      SELECT ${sql.join(columns.map((c) => sql`${values[c]}`))}
+      INSERT INTO voluntary_entry (${sql.join(columns.map((c) => sql.ref(c)))}, position)
+      SELECT ${sql.join(columns.map((c) => sql`${values[c]}`))},
+        (SELECT coalesce(max(position), 0) + 1 FROM voluntary_entry WHERE user_id = ${userId})
       WHERE (SELECT count(*) FROM voluntary_entry WHERE user_id = ${userId}) < ${FORM_LIMIT}
     `.execute(db);
     if (!result.numAffectedRows) throw new AppError(409, LIMIT_MESSAGE);
@@ -60,7 +62,7 @@ export async function addEntry(
   }
 }
 
-/** The student's entries in the order added, each with the university it belongs to. */
+/** The student's entries in the order of the form, each with the university it belongs to. */
 export async function listEntries(db: Kysely<Database>, userId: number) {
   const rows = await db
     .selectFrom('voluntary_entry as v')
@@ -68,6 +70,8 @@ export async function listEntries(db: Kysely<Database>, userId: number) {
     .select([
       'v.id',
       'v.school_id',
+      'v.school_major_id',
+      'v.position',
       'v.spname',
       'v.type',
       'v.province',
@@ -93,6 +97,7 @@ export async function listEntries(db: Kysely<Database>, userId: number) {
       's.dual_class_name',
     ])
     .where('v.user_id', '=', userId)
+    .orderBy('v.position')
     .orderBy('v.id')
     .execute();
   return rows.map(
@@ -104,14 +109,77 @@ export async function listEntries(db: Kysely<Database>, userId: number) {
   );
 }
 
-/** Deletes one of the student's own entries; false when there is none with that id. */
+/**
+ * Deletes one of the student's own entries and closes the gap it leaves, in one transaction; false when
+ * there is none with that id.
+ */
 export async function deleteEntry(db: Kysely<Database>, userId: number, id: number): Promise<boolean> {
-  const result = await db
-    .deleteFrom('voluntary_entry')
-    .where('id', '=', id)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
+  return db.transaction().execute(async (trx) => {
+    const result = await trx
+      .deleteFrom('voluntary_entry')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (result.numDeletedRows === 0n) return false;
+    // renumbered from the entries themselves, so the form is 1..n whatever was before
+    await sql`
+      UPDATE voluntary_entry SET position = (
+        SELECT count(*) FROM voluntary_entry AS ahead
+        WHERE ahead.user_id = voluntary_entry.user_id
+          AND (ahead.position < voluntary_entry.position
+            OR (ahead.position = voluntary_entry.position AND ahead.id <= voluntary_entry.id))
+      )
+      WHERE user_id = ${userId}
+    `.execute(trx);
+    return true;
+  });
+}
+
+/** Where a move takes an entry: one place up or down, to the top, or to a place (clamped to the form). */
+export type MoveTarget = { step: 'up' | 'down' | 'top' } | { position: number };
+
+/**
+ * Moves one of the student's entries, shifting those between by one place, in one statement: the old and
+ * the new place are read in the statement that writes them, so concurrent moves keep the form 1..n.
+ * False when the student has no entry with that id.
+ */
+export async function moveEntry(
+  db: Kysely<Database>,
+  userId: number,
+  id: number,
+  target: MoveTarget,
+): Promise<boolean> {
+  const wanted =
+    'position' in target
+      ? sql`${target.position}`
+      : target.step === 'top'
+        ? sql`1`
+        : target.step === 'up'
+          ? sql`moving.position - 1`
+          : sql`moving.position + 1`;
+  const result = await sql`
+    WITH moving AS (
+      SELECT old, CASE WHEN wanted < 1 THEN 1 WHEN wanted > size THEN size ELSE wanted END AS new
+      FROM (
+        SELECT moving.position AS old, ${wanted} AS wanted,
+          (SELECT count(*) FROM voluntary_entry WHERE user_id = ${userId}) AS size
+        FROM voluntary_entry AS moving
+        WHERE moving.id = ${id} AND moving.user_id = ${userId}
+      ) AS asked
+    )
+    UPDATE voluntary_entry SET position = CASE
+      WHEN voluntary_entry.id = ${id} THEN moving.new
+      WHEN moving.new < moving.old THEN voluntary_entry.position + 1
+      ELSE voluntary_entry.position - 1
+    END
+    FROM moving
+    WHERE voluntary_entry.user_id = ${userId}
+      AND (voluntary_entry.id = ${id}
+        OR voluntary_entry.position BETWEEN
+          CASE WHEN moving.new < moving.old THEN moving.new ELSE moving.old + 1 END
+          AND CASE WHEN moving.new < moving.old THEN moving.old - 1 ELSE moving.new END)
+  `.execute(db);
+  return Number(result.numAffectedRows ?? 0n) > 0;
 }
 
 /** The signed-in student's stored examination data. */

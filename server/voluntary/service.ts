@@ -1,11 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Static } from 'typebox';
-import type {
-  addVoluntaryTest,
-  getBandReason,
-  getSchoolList,
-  getVoluntaryList,
-} from '../../common/api/voluntary';
+import type { addVoluntaryTest, getBandReason, getSchoolList } from '../../common/api/voluntary';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import { cachedCandidateRows } from '../recommend/cache';
@@ -30,14 +25,12 @@ import {
 import { wholePercent } from '../recommend/likelihood';
 import { loadFormKeys, loadMajorYears, loadProvince, loadStudentSubjects } from '../recommend/load';
 import { readRecommendQuery, type RecommendQuery } from '../recommend/request';
-import type { BandName, Scheme, StudentProfile } from '../recommend/types';
+import type { Scheme, StudentProfile } from '../recommend/types';
 import { subjectsOf } from '../users/record';
 import { readEntry, type EntryBody } from './entry';
 import {
   addEntry,
-  deleteEntry,
   latestPlanYear,
-  listEntries,
   majorAdmissions,
   majorOffer,
   schoolName,
@@ -48,7 +41,6 @@ import {
 type Recommendation = Static<typeof getSchoolList.answer>;
 type BandReason = Static<typeof getBandReason.answer>;
 type Added = Static<typeof addVoluntaryTest.answer>;
-type Form = Static<typeof getVoluntaryList.answer>;
 
 /** The recommendation for the rank, score, province and exam type of the query, the filters applied. */
 export async function recommendation(
@@ -254,24 +246,4 @@ export async function bandReason(
     rule: judgement.rule ?? '',
     outside: judgement.outside ?? '',
   };
-}
-
-const LIST_OF_BAND: Record<string, BandName> = { clist: 'clist', wlist: 'wlist', blist: 'blist' };
-
-/** The student's form; each entry with its major's band label and likelihood when it has them. */
-export async function formOf(db: Kysely<Database>, userId: number): Promise<Form> {
-  const entries = await listEntries(db, userId);
-  const data = entries.map(({ band, ...entry }) => {
-    // entries saved before bands were stored keep the band of the list they came from
-    const known = LIST_OF_BAND[band] ?? LIST_OF_BAND[entry.type];
-    return { ...entry, school_type: known ? BAND_OF_LIST[known] : null };
-  });
-  return { list: { data, total: data.length } };
-}
-
-/** Deletes one of the student's own entries; 404 for an id that is not on their form. */
-export async function removeFromForm(db: Kysely<Database>, userId: number, idText: string | undefined) {
-  const text = (idText ?? '').trim();
-  if (!/^[1-9]\d{0,15}$/.test(text)) throw new AppError(400, '请选择要删除的志愿');
-  if (!(await deleteEntry(db, userId, Number(text)))) throw new AppError(404, '志愿不存在或已删除');
 }

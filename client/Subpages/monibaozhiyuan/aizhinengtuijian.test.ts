@@ -3,7 +3,11 @@ import { defineComponent, h } from 'vue';
 import { mountPage } from '@/app/testing';
 import { fake, store } from '@/platform/testing';
 import type { RingData } from '@/components/ringChart/ringOption';
+import { getVoluntaryList } from '@/service/api/voluntary';
+import { flushPromises } from '@vue/test-utils';
 import aizhinengtuijian from './aizhinengtuijian.vue';
+
+vi.mock('@/service/api/voluntary', () => ({ getVoluntaryList: vi.fn() }));
 
 // ECharts needs a canvas, which happy-dom lacks: the chart receives its data, the option is tested apart.
 const RingStub = defineComponent({
@@ -44,6 +48,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.clearAllMocks();
 });
 
 describe('AI summary: what it shows', () => {
@@ -161,5 +166,53 @@ describe('AI summary: 智能选校', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/Subpages/delu/wanshanuserinfo1' }]);
     expect(fake().toasts).toHaveLength(1);
+  });
+});
+
+describe('AI summary: the student’s form', () => {
+  type Answer = Awaited<ReturnType<typeof getVoluntaryList>>;
+  const formAnswer = (entries: number, findings: unknown[]) =>
+    ({
+      ok: true,
+      data: {
+        list: { data: Array.from({ length: entries }, (_, i) => ({ id: i + 1 })), total: entries },
+        findings,
+      },
+    }) as unknown as Answer;
+
+  it('shows the service’s findings of the form and opens the saved forms', async () => {
+    store({ token: 't', userInfo: COMPLETE });
+    vi.mocked(getVoluntaryList).mockResolvedValue(
+      formAnswer(3, [{ kind: 'no-safe', title: '志愿表中还没有“保”志愿', reason: '可能滑档。', ids: [] }]),
+    );
+    const page = open();
+    await flushPromises();
+    const card = page.wrapper.get('[data-test="form-check"]');
+    expect(card.get('.form-head').text()).toBe('我的志愿表 · 已填报3个');
+    expect(card.findAll('[data-test="form-finding"]').map((f) => f.text())).toEqual([
+      '志愿表中还没有“保”志愿',
+    ]);
+    await card.trigger('click');
+    expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/Subpages/delu/zhiyuanbaio/zhiyuanbaio' }]);
+  });
+
+  it('says the check passed, and reads the form again on every show', async () => {
+    store({ token: 't', userInfo: COMPLETE });
+    vi.mocked(getVoluntaryList).mockResolvedValue(formAnswer(6, []));
+    const page = open();
+    await flushPromises();
+    expect(page.wrapper.get('.form-passed').text()).toBe('志愿表检查通过');
+    vi.mocked(getVoluntaryList).mockResolvedValue(formAnswer(0, []));
+    page.show();
+    await flushPromises();
+    expect(page.wrapper.find('[data-test="form-check"]').exists()).toBe(false);
+  });
+
+  it('asks nothing of the service when signed out', async () => {
+    store({ userInfo: COMPLETE });
+    const page = open();
+    await flushPromises();
+    expect(getVoluntaryList).not.toHaveBeenCalled();
+    expect(page.wrapper.find('[data-test="form-check"]').exists()).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 // The platform in a browser (the H5 build) and inside the native shell's web view.
 import type { Consent, Platform } from '../types';
-import { createDeviceInfo, createNetworkStatus } from './device';
+import { createDeviceInfo, createNetworkStatus, platformName } from './device';
 import { askConsent, createModal, showUpdatePrompt } from './dialogs';
 import {
   createAppControl,
@@ -49,6 +49,11 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     network: createNetworkStatus(),
     clipboard: createClipboard(),
     pictures: createPictures({ timeoutMs: options.downloadTimeoutMs }),
+    // The native shell's web view has no print dialog; a browser prints and saves as PDF.
+    printer: {
+      available: () => platformName() === 'h5' && typeof window.print === 'function',
+      print: () => window.print(),
+    },
     dialler: createDialler(),
     updatePrompt: {
       show(prompt) {

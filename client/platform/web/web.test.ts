@@ -356,3 +356,23 @@ describe('saving a picture', () => {
     click.mockRestore();
   });
 });
+
+describe('printing', () => {
+  it('opens the browser’s print dialog, and is unavailable where there is none', () => {
+    const printer = createWebPlatform({ storage: () => memoryStorage() }).printer;
+    const target = window as unknown as { print?: () => void };
+    const before = target.print;
+    try {
+      delete target.print;
+      expect(printer.available()).toBe(false);
+      const print = vi.fn();
+      target.print = print;
+      expect(printer.available()).toBe(true);
+      printer.print();
+      expect(print).toHaveBeenCalledTimes(1);
+    } finally {
+      if (before) target.print = before;
+      else delete target.print;
+    }
+  });
+});

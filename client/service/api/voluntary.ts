@@ -6,6 +6,7 @@ import type {
   getBandReason as getBandReasonDef,
   getSchoolList,
   getVoluntaryList as getVoluntaryListDef,
+  moveVoluntaryTest as moveVoluntaryTestDef,
 } from '../../../common/api/voluntary';
 import { get, post } from '../http';
 import { buildQuery, type QueryValue } from '../query';
@@ -70,4 +71,12 @@ export function getVoluntaryList(): Promise<ApiResult<AnswerOf<typeof getVolunta
 
 export function delVoluntaryTest(id: QueryValue): Promise<ApiResult<AnswerOf<typeof delVoluntaryTestDef>>> {
   return get(`voluntarytest/delVoluntaryTest${buildQuery({ id })}`, { token: true });
+}
+
+/** Moves one entry of the form one place up or down, or to the top; answers the form in its new order. */
+export function moveVoluntaryTest(
+  id: number | string,
+  move: 'up' | 'down' | 'top',
+): Promise<ApiResult<AnswerOf<typeof moveVoluntaryTestDef>>> {
+  return post('voluntarytest/moveVoluntaryTest', { id, move }, { token: true });
 }

@@ -11,6 +11,7 @@ import * as accountDeletion from './014_account_deletion';
 import * as payoutReview from './015_payout_review';
 import * as entryBand from './016_entry_band';
 import * as signInGuards from './017_sign_in_guards';
+import * as entryPosition from './020_entry_position';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '015_payout_review': payoutReview,
   '016_entry_band': entryBand,
   '017_sign_in_guards': signInGuards,
+  '020_entry_position': entryPosition,
 };

@@ -28,6 +28,8 @@ export interface VoluntaryEntryTable {
   /** Its likelihood in whole per cent; null for older entries. */
   likelihood: number | null;
   created_at: number;
+  /** Place on the form, 1 for the first choice; the entries of a student are always 1..n. */
+  position: number;
 }
 
 export interface VoluntaryTables {

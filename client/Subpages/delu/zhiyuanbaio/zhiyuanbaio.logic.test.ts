@@ -32,7 +32,14 @@ describe('band tag of a saved entry', () => {
 describe('the form-list answer', () => {
   it('keeps the entries in the order received and drops the ones without an id', () => {
     const answer = { list: { data: [{ id: 3 }, { id: '1' }, { spname: 'x' }, null], total: 3 } };
-    expect(savedEntriesOf(answer)).toEqual({ entries: [{ id: 3 }, { id: '1' }], total: 3 });
+    expect(savedEntriesOf(answer)).toEqual({ entries: [{ id: 3 }, { id: '1' }], total: 3, findings: [] });
+  });
+
+  it('keeps the findings that say what and why, and reads a form without them as passed', () => {
+    const finding = { kind: 'no-safe', title: '志愿表中还没有“保”志愿', reason: '可能滑档。', ids: [] };
+    const answer = { list: { data: [], total: 0 }, findings: [finding, { title: 1 }, null, 'x'] };
+    expect(savedEntriesOf(answer)?.findings).toEqual([finding]);
+    expect(savedEntriesOf({ list: { data: [], total: 0 }, findings: 'none' })?.findings).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,10 @@
 // The saved form as the service keeps it: the band tag of each entry and the reading of its answer.
 import { BAND_OF_LIST, BAND_STYLES, isBandLabel, likelihoodText, type BandLabel } from '@/lib/bands';
 import { fieldOf } from '@/lib/fieldOf';
+import { findingsOf, type Finding } from '@/lib/formCheck';
 import { schoolTagLine, type TaggedSchool } from '@/lib/tagLine';
+
+export { FORM_CHECK_PASSED, type Finding } from '@/lib/formCheck';
 
 export { schoolUrl } from '@/lib/bands';
 
@@ -25,7 +28,17 @@ export interface SavedEntry {
   scoremin?: unknown;
   min_section?: unknown;
   rank?: unknown;
+  /** Place on the form, 1 for the first choice. */
+  position?: unknown;
+  /** The major's expected cutoff rank as the service figures it now. */
+  expected?: unknown;
   schoolinfo?: EntrySchool;
+  // the student's data the entry was figured for
+  province?: unknown;
+  first_subject?: unknown;
+  select_subject?: unknown;
+  score?: unknown;
+  candidate_type?: unknown;
 }
 
 export interface BandTag {
@@ -59,8 +72,10 @@ export function bandTagOf(
   };
 }
 
-/** The entries and their number from a form-list answer, or undefined when it lacks them. */
-export function savedEntriesOf(data: unknown): { entries: SavedEntry[]; total: number } | undefined {
+/** The entries, their number and the findings of the check from a form-list answer; undefined when it lacks them. */
+export function savedEntriesOf(
+  data: unknown,
+): { entries: SavedEntry[]; total: number; findings: Finding[] } | undefined {
   const list = fieldOf(data, 'list');
   const rows = fieldOf(list, 'data');
   if (!Array.isArray(rows)) return undefined;
@@ -71,7 +86,15 @@ export function savedEntriesOf(data: unknown): { entries: SavedEntry[]; total: n
       (typeof entry.id === 'number' || typeof entry.id === 'string'),
   );
   const total = Number(fieldOf(list, 'total'));
-  return { entries, total: Number.isFinite(total) ? total : entries.length };
+  return { entries, total: Number.isFinite(total) ? total : entries.length, findings: findingsOf(data) };
+}
+
+/** "第3志愿": the entry's place, from the form's order. */
+export const placeText = (index: number): string => `第${index + 1}志愿`;
+
+/** Which moves an entry at this index of a form of this size can make. */
+export function movesOf(index: number, size: number): { up: boolean; down: boolean; top: boolean } {
+  return { up: index > 0, down: index < size - 1, top: index > 0 };
 }
 
 export function entryTagLine(entry: SavedEntry): string {

@@ -2,10 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/app/testing';
 import { fake } from '@/platform/testing';
-import { delVoluntaryTest, getVoluntaryList } from '@/service/api/voluntary';
+import { delVoluntaryTest, getVoluntaryList, moveVoluntaryTest } from '@/service/api/voluntary';
 import zhiyuanbaio from './zhiyuanbaio.vue';
 
-vi.mock('@/service/api/voluntary', () => ({ delVoluntaryTest: vi.fn(), getVoluntaryList: vi.fn() }));
+vi.mock('@/service/api/voluntary', () => ({
+  delVoluntaryTest: vi.fn(),
+  getVoluntaryList: vi.fn(),
+  moveVoluntaryTest: vi.fn(),
+}));
 
 function entry(id: number, type: string, fields: Record<string, unknown> = {}) {
   return {
@@ -32,6 +36,7 @@ function entry(id: number, type: string, fields: Record<string, unknown> = {}) {
 }
 
 let saved: ReturnType<typeof entry>[] = [];
+let findings: { kind: string; title: string; reason: string; ids: number[] }[] = [];
 
 async function open() {
   const page = mountPage(zhiyuanbaio);
@@ -50,11 +55,12 @@ async function open() {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   saved = [];
+  findings = [];
   vi.mocked(getVoluntaryList).mockImplementation(
     async () =>
       ({
         ok: true,
-        data: { list: { data: [...saved], total: saved.length } },
+        data: { list: { data: [...saved], total: saved.length }, findings },
       }) as unknown as Awaited<ReturnType<typeof getVoluntaryList>>,
   );
   vi.mocked(delVoluntaryTest).mockImplementation(async (id) => {
@@ -102,7 +108,7 @@ describe('saved forms: the list', () => {
   });
 
   it.each([
-    ['no entries', () => Promise.resolve({ ok: true, data: { list: { data: [], total: 0 } } })],
+    ['no entries', () => Promise.resolve({ ok: true, data: { list: { data: [], total: 0 }, findings: [] } })],
     ['a refused list', () => Promise.resolve({ ok: false, data: undefined })],
     ['no answer', () => Promise.reject(new Error('offline'))],
   ])('%s: only the empty state', async (_label, answer) => {
@@ -178,5 +184,104 @@ describe('saved forms: deleting', () => {
     await flushPromises();
     expect(delVoluntaryTest).toHaveBeenCalledTimes(1);
     expect(delVoluntaryTest).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('saved forms: the check and the order', () => {
+  const movedAnswer = (order: number[]) =>
+    ({
+      ok: true,
+      data: {
+        list: { data: order.map((id) => saved.find((e) => e.id === id)!), total: order.length },
+        findings: [],
+      },
+    }) as unknown as Awaited<ReturnType<typeof moveVoluntaryTest>>;
+
+  it('shows the service’s findings above the entries, or that the check passed', async () => {
+    saved = [entry(1, 'blist'), entry(2, 'clist')];
+    findings = [
+      {
+        kind: 'inversion',
+        title: '第2志愿大学2·专业2更难录取',
+        reason: '投档时先看前面的志愿。',
+        ids: [1, 2],
+      },
+      { kind: 'few-entries', title: '志愿表只有2个志愿', reason: '志愿太少。', ids: [] },
+    ];
+    const page = await open();
+    const shown = page.wrapper.findAll('[data-test="finding"]');
+    expect(
+      shown.map((f) => [
+        f.attributes('data-kind'),
+        f.get('.finding-title').text(),
+        f.get('.finding-reason').text(),
+      ]),
+    ).toEqual([
+      ['inversion', '第2志愿大学2·专业2更难录取', '投档时先看前面的志愿。'],
+      ['few-entries', '志愿表只有2个志愿', '志愿太少。'],
+    ]);
+    expect(page.wrapper.find('[data-test="check-passed"]').exists()).toBe(false);
+
+    findings = [];
+    const passed = await open();
+    expect(passed.wrapper.get('[data-test="check-passed"]').text()).toBe('志愿表检查通过');
+  });
+
+  it('numbers the entries and offers only the moves each can make', async () => {
+    saved = [
+      entry(1, 'blist', { expected: 13200 }),
+      entry(2, 'wlist', { expected: null }),
+      entry(3, 'clist'),
+    ];
+    const page = await open();
+    const items = page.wrapper.findAll('[data-test="entry"]');
+    expect(items.map((i) => i.get('[data-test="place"]').text())).toEqual(['第1志愿', '第2志愿', '第3志愿']);
+    expect(
+      items.map((i) => i.find('[data-test="expected"]').exists() && i.get('[data-test="expected"]').text()),
+    ).toEqual(['预计位次13200', false, false]);
+    const enabled = items.map((i) =>
+      ['top', 'up', 'down'].filter(
+        (m) => i.get(`[data-test="move-${m}"]`).attributes('disabled') === undefined,
+      ),
+    );
+    expect(enabled).toEqual([['down'], ['top', 'up', 'down'], ['top', 'up']]);
+  });
+
+  it.each([
+    ['up', 1, [2, 1, 3]],
+    ['down', 0, [2, 1, 3]],
+    ['top', 2, [3, 1, 2]],
+  ] as const)(
+    '%s sends the move and shows the form in the order the service answers',
+    async (move, at, order) => {
+      saved = [entry(1, 'blist'), entry(2, 'wlist'), entry(3, 'clist')];
+      vi.mocked(moveVoluntaryTest).mockResolvedValue(movedAnswer([...order]));
+      const page = await open();
+      await page.wrapper.findAll(`[data-test="move-${move}"]`)[at].trigger('click');
+      await flushPromises();
+      expect(moveVoluntaryTest).toHaveBeenCalledWith(saved[at].id, move);
+      expect(page.names()).toEqual(order.map((id) => `大学${id}`));
+      expect(getVoluntaryList).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps the order shown when a move is refused, and sends one move at a time', async () => {
+    saved = [entry(1, 'blist'), entry(2, 'wlist'), entry(3, 'clist')];
+    let answer: (value: Awaited<ReturnType<typeof moveVoluntaryTest>>) => void = () => {};
+    vi.mocked(moveVoluntaryTest).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const page = await open();
+    await page.wrapper.findAll('[data-test="move-up"]')[2].trigger('click');
+    await page.wrapper.findAll('[data-test="move-up"]')[1].trigger('click');
+    expect(moveVoluntaryTest).toHaveBeenCalledTimes(1);
+    answer({ ok: false, data: undefined } as unknown as Awaited<ReturnType<typeof moveVoluntaryTest>>);
+    await flushPromises();
+    expect(page.names()).toEqual(['大学1', '大学2', '大学3']);
+  });
+
+  it('导出志愿表 opens the copy of the form', async () => {
+    saved = [entry(1, 'blist')];
+    const page = await open();
+    await page.wrapper.get('[data-test="export"]').trigger('click');
+    expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/Subpages/delu/zhiyuanbaio/daochu' }]);
   });
 });

@@ -1,0 +1,116 @@
+// The checks of a form before the student submits it, from the service's own figures for each entry.
+// In a parallel application the entries are tried from the first down and the first one that admits
+// the student takes them, so the order and the mix of bands decide the outcome.
+
+import { FORM_LIMIT, type BandLabel } from '../../common/api/domain';
+
+/** An entry as the checks read it, in the order of the form. */
+export interface CheckedEntry {
+  id: number;
+  school_id: number;
+  school_name: string;
+  spname: string;
+  /** The band kept with the entry; null when it has none. */
+  band: BandLabel | null;
+  /** The expected cutoff rank of the entry's major (smaller is harder); null without admissions. */
+  expected: number | null;
+}
+
+export type FindingKind = 'no-safe' | 'many-reach' | 'inversion' | 'school-apart' | 'few-entries';
+
+export interface Finding {
+  kind: FindingKind;
+  /** What was found, naming the entries. */
+  title: string;
+  /** Why it matters, in one line. */
+  reason: string;
+  /** The entries it concerns, in the order of the form. */
+  ids: number[];
+}
+
+/** Most 冲 entries a form should have, as a share of all its entries. */
+export const REACH_SHARE_MAX = 0.3;
+/** Fewer entries than this leave too little room for the bands. */
+export const FEW_ENTRIES = 5;
+/**
+ * An entry counts as harder than one above it only when its expected cutoff rank is this much better:
+ * a few per cent is within the spread of any cutoff, and naming it would only worry the student.
+ */
+export const INVERSION_MARGIN = 0.05;
+/** Two entries of one university this many places apart (or more) are far apart. */
+export const SCHOOL_APART = 4;
+
+const place = (index: number) => `第${index + 1}志愿`;
+const named = (entry: CheckedEntry) => `${entry.school_name}·${entry.spname}`;
+
+/** The findings of a form, most consequential first; none when it looks sound (or is empty). */
+export function checkForm(entries: readonly CheckedEntry[]): Finding[] {
+  if (entries.length === 0) return [];
+  const findings: Finding[] = [];
+
+  if (!entries.some((e) => e.band === '保')) {
+    findings.push({
+      kind: 'no-safe',
+      title: '志愿表中还没有“保”志愿',
+      reason: '志愿按顺序投档，如果前面的志愿都没有录取，没有保底志愿就可能滑档，建议在后面留几个“保”志愿。',
+      ids: [],
+    });
+  }
+
+  const reach = entries.filter((e) => e.band === '冲');
+  if (reach.length / entries.length > REACH_SHARE_MAX) {
+    findings.push({
+      kind: 'many-reach',
+      title: `“冲”志愿有${reach.length}个，占${Math.round((reach.length / entries.length) * 100)}%`,
+      reason: '“冲”的院校建议不超过总志愿数的30%，多了会挤掉稳妥和保底的位置，增加滑档风险。',
+      ids: reach.map((e) => e.id),
+    });
+  }
+
+  entries.forEach((entry, index) => {
+    if (entry.expected === null) return;
+    // the easiest entry above it: the one whose order it upsets the most
+    let easier: number | undefined;
+    for (let above = 0; above < index; above++) {
+      const expected = entries[above].expected;
+      if (expected === null || entry.expected >= expected * (1 - INVERSION_MARGIN)) continue;
+      if (easier === undefined || expected > (entries[easier].expected ?? 0)) easier = above;
+    }
+    if (easier === undefined) return;
+    const upper = entries[easier];
+    findings.push({
+      kind: 'inversion',
+      title: `${place(index)}${named(entry)}（预计位次约${Math.round(entry.expected)}）比${place(easier)}${named(upper)}（约${Math.round(upper.expected!)}）更难录取，排在了后面`,
+      reason: '投档时先看前面的志愿，较易录取的排在前面，后面更难的志愿就用不上了，可以考虑把它往前移。',
+      ids: [upper.id, entry.id],
+    });
+  });
+
+  const firstOfSchool = new Map<number, number>();
+  entries.forEach((entry, index) => {
+    const first = firstOfSchool.get(entry.school_id);
+    if (first === undefined) {
+      firstOfSchool.set(entry.school_id, index);
+      return;
+    }
+    if (index - first < SCHOOL_APART) return;
+    findings.push({
+      kind: 'school-apart',
+      title: `${entry.school_name}的${place(first)}和${place(index)}相隔较远`,
+      reason: '同一所院校的专业录取难度相近，放在一起更容易排出合理的先后。',
+      ids: [entries[first].id, entry.id],
+    });
+    // the next entry of the school is measured from this one
+    firstOfSchool.set(entry.school_id, index);
+  });
+
+  if (entries.length < FEW_ENTRIES) {
+    findings.push({
+      kind: 'few-entries',
+      title: `志愿表只有${entries.length}个志愿`,
+      reason: `志愿太少时，冲、稳、保难以都照顾到，建议填满更多志愿，最多可填${FORM_LIMIT}个。`,
+      ids: [],
+    });
+  }
+  return findings;
+}
