@@ -203,13 +203,14 @@ describe('control lines of the seeded data', () => {
   });
 
   it('the oldest year of each province has no change and the later years all have one', async () => {
+    // 北京 kept one exam type throughout (河南's 物理 starts with its switch in 2025).
     const catalogue = (await get(app, 'getlinetype')).json().data.list;
-    const henan = catalogue.find((p: { province: string }) => p.province === '河南');
-    const years = henan.date.map((y: { dateData: number }) => y.dateData);
-    const type = henan.date[0].subject[0];
+    const beijing = catalogue.find((p: { province: string }) => p.province === '北京');
+    const years = beijing.date.map((y: { dateData: number }) => y.dateData);
+    const type = beijing.date[0].subject[0];
     for (const year of years) {
       const list: Line[] = (
-        await get(app, lines({ province: '河南', year: String(year), type_name: type }))
+        await get(app, lines({ province: '北京', year: String(year), type_name: type }))
       ).json().data.list;
       const first = year === Math.min(...years);
       expect(

@@ -6,6 +6,7 @@ import * as accounts from './004_accounts';
 import * as voluntary from './005_voluntary';
 import * as signInFailures from './006_sign_in_failures';
 import * as engagement from './007_engagement';
+import * as provenance from './018_provenance';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005_voluntary': voluntary,
   '006_sign_in_failures': signInFailures,
   '007_engagement': engagement,
+  '018_provenance': provenance,
 };

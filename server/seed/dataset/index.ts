@@ -108,6 +108,7 @@ export async function seedDataset(db: Kysely<Database>, options: DatasetOptions)
       doublehigh: s.doubleHigh ? '1' : '',
       strength: s.strength,
       details: JSON.stringify(schoolDetails(s, detailRandom)),
+      generated: s.generated ? 1 : 0,
     })),
   );
 
