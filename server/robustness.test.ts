@@ -61,6 +61,8 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'GET', path: '/api.php/provincialcontrolline/getlinelist', signIn: false },
   { method: 'GET', path: '/api.php/realquestions/getquestiontype', signIn: false },
   { method: 'GET', path: '/api.php/realquestions/getquestionlist', signIn: false },
+  // where the figures come from
+  { method: 'GET', path: '/api.php/system/getprovenance', signIn: false },
 ];
 
 interface World {
@@ -906,6 +908,20 @@ const CASES: Case[] = [
     label: `past papers ${label}`,
     method: 'GET',
     url: q('/api.php/realquestions/getquestionlist', query),
+    status: 400,
+    message,
+  })),
+  ...(
+    [
+      ['without a province', {}, '请选择位置'],
+      ['of an SQL-like province', { province_name: SQL_TEXT }, '请选择列表中的高考省份'],
+      ['of a script province', { province_name: SHORT_SCRIPT }, '请选择列表中的高考省份'],
+      ['of a province too long', { province_name: '省'.repeat(21) }, '参数 province_name 不正确'],
+    ] as [string, Record<string, string>, string][]
+  ).map(([label, query, message]): Case => ({
+    label: `provenance ${label}`,
+    method: 'GET',
+    url: q('/api.php/system/getprovenance', query),
     status: 400,
     message,
   })),

@@ -168,6 +168,7 @@ function describeUniversity(
     id: school.id,
     school_name: school.school_name,
     avatar: school.avatar,
+    generated: school.generated ?? 0,
     school_type: BAND_LABELS[u.band],
     province_name: school.province_name,
     school_pattern: school.school_pattern,

@@ -48,7 +48,14 @@ describe('the recommendation of a switching province, on a small fixture', () =>
         school_education: '本科',
         school_pattern: '综合类',
         school_category: '公办',
+        avatar: '',
+        f985: '',
+        f211: '',
+        dual_class_name: '',
+        admissions: '',
+        doublehigh: '',
         strength: 0.5,
+        details: '{}',
       })
       .execute();
     await db

@@ -33,11 +33,17 @@ export const FILTER_FIELDS = [
 ] as const;
 export type FilterField = (typeof FILTER_FIELDS)[number];
 
-/** What the lists show of a university: its name, its badge and the nine filterable facts. */
-export type SchoolFacts = { id: number; school_name: string; avatar: string } & Record<FilterField, string>;
+/**
+ * What the lists show of a university: its name, its badge, the nine filterable facts and whether it is a
+ * made-up college of the demo data (generated 1, shown as 示例院校).
+ */
+export type SchoolFacts = { id: number; school_name: string; avatar: string; generated?: number } & Record<
+  FilterField,
+  string
+>;
 
 /** The columns of `school` that make its facts. */
-export const SCHOOL_FACT_COLUMNS = ['id', 'school_name', 'avatar', ...FILTER_FIELDS] as const;
+export const SCHOOL_FACT_COLUMNS = ['id', 'school_name', 'avatar', 'generated', ...FILTER_FIELDS] as const;
 
 export interface AdmissionFigures {
   year: number;

@@ -8,6 +8,7 @@ import { helpRoutes } from '../help/routes';
 import { shareRoutes } from './share';
 import { newsRoutes } from './news';
 import { protocolRoutes } from './protocol';
+import { provenanceRoutes } from './provenance';
 import { questionRoutes } from './questions';
 import { provinceRoutes } from './province';
 import { systemRoutes } from './system';
@@ -40,4 +41,5 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   helpRoutes,
   controlLineRoutes,
   questionRoutes,
+  provenanceRoutes,
 ];
