@@ -67,6 +67,7 @@ describe('the recommendation of a switching province, on a small fixture', () =>
         level1_name: '本科',
         level2_name: '理学',
         level3_name: '数学类',
+        details: '{}',
       })
       .execute();
     await db
