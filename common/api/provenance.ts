@@ -23,7 +23,12 @@ const YearSource = Type.Object({
 });
 
 const KindSource = Type.Object({
-  kind: Type.Union(PROVENANCE_KINDS.map((k) => Type.Literal(k))),
+  kind: Type.Union([
+    Type.Literal('admissions'),
+    Type.Literal('score_rank'),
+    Type.Literal('control_line'),
+    Type.Literal('plan'),
+  ]),
   /** One line for all the years the province has of this kind (newest first when they differ). */
   label: Type.String(),
   /** Each year with figures of this kind, newest first. */
