@@ -38,16 +38,18 @@ export async function provenanceOf(
   const list: KindProvenance[] = [];
   for (const kind of PROVENANCE_KINDS) {
     const years: YearSource[] = (await figureYears(db, province.province_name, kind)).map((year) => {
-      const found = sources.find((s) => s.kind === kind && s.year === year);
-      return found
-        ? {
-            year,
-            generated: false,
-            source: found.source,
-            published: found.published,
-            label: sourceLabel(found.source, found.published),
-          }
-        : { year, generated: true, source: '', published: '', label: SAMPLE_DATA_LABEL };
+      // An import replaces every demo figure of its province and year, so a year is one or the other.
+      const found = sources.filter((s) => s.kind === kind && s.year === year);
+      if (found.length === 0)
+        return { year, generated: true, source: '', published: '', label: SAMPLE_DATA_LABEL };
+      const distinct = (values: string[]) => [...new Set(values)].join('、');
+      return {
+        year,
+        generated: false,
+        source: distinct(found.map((s) => s.source)),
+        published: distinct(found.map((s) => s.published)),
+        label: distinct(found.map((s) => sourceLabel(s.source, s.published))),
+      };
     });
     list.push({ kind, label: kindLabel(years), years });
   }

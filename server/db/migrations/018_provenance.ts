@@ -7,10 +7,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('kind', 'text', (c) => c.notNull())
     .addColumn('province_name', 'text', (c) => c.notNull())
     .addColumn('year', 'integer', (c) => c.notNull())
+    .addColumn('exam_type', 'text', (c) => c.notNull())
     .addColumn('source', 'text', (c) => c.notNull())
     .addColumn('published', 'text', (c) => c.notNull())
     .addColumn('imported_at', 'text', (c) => c.notNull())
-    .addPrimaryKeyConstraint('data_source_pk', ['kind', 'province_name', 'year'])
+    .addPrimaryKeyConstraint('data_source_pk', ['kind', 'province_name', 'year', 'exam_type'])
     .execute();
   await db.schema
     .alterTable('school')

@@ -213,14 +213,15 @@ export interface SchoolBrochureTable {
 }
 
 /**
- * Where one kind of figures of one province and year comes from (an imported official table). Figures without
- * a row here are the generated demo data. Universities and majors use province "" and year 0.
+ * Where one kind of figures of one province, year and exam type comes from (an imported official table).
+ * Figures without a row here are the generated demo data. Universities and majors use "", 0 and "".
  */
 export interface DataSourceTable {
   /** admissions, score_rank, control_line, plan, university, major. */
   kind: string;
   province_name: string;
   year: number;
+  exam_type: string;
   /** Publisher, e.g. 河南省教育考试院. */
   source: string;
   /** Publication date, ISO "2025-06-25". */
