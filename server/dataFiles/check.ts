@@ -509,7 +509,12 @@ function checkMajorAdmissions(files: DataFile[], c: Checker): MajorAdmissionRow[
 }
 
 /** The source and date of each data file, from sources.csv. */
-function checkSources(sources: CsvFile | undefined, files: DataFile[], problems: Problem[]) {
+function checkSources(
+  sources: CsvFile | undefined,
+  files: DataFile[],
+  present: string[],
+  problems: Problem[],
+) {
   const byFile = new Map<string, { source: string; published: string }>();
   if (!sources) {
     if (files.length > 0)
@@ -521,7 +526,7 @@ function checkSources(sources: CsvFile | undefined, files: DataFile[], problems:
       });
     return byFile;
   }
-  const names = new Set(files.map((f) => f.file));
+  const names = new Set(present);
   const unique = uniqueKeys();
   for (const row of sources.rows) {
     const read = new RowReader(sources.file, row, problems);
@@ -547,13 +552,14 @@ function checkSources(sources: CsvFile | undefined, files: DataFile[], problems:
  */
 export function checkFiles(
   files: DataFile[],
+  present: string[],
   sources: CsvFile | undefined,
   known: KnownData,
   problems: Problem[],
 ): ImportPlan {
   const c: Checker = { known, problems, schools: new Set(known.schools), majors: new Set(known.majors) };
   const of = (table: TableName) => files.filter((f) => f.table === table);
-  const fileSources = checkSources(sources, files, problems);
+  const fileSources = checkSources(sources, files, present, problems);
   const plan: ImportPlan = {
     universities: checkUniversities(of('universities'), c),
     majors: checkMajors(of('majors'), c),

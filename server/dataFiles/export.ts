@@ -120,7 +120,10 @@ export async function exportFolder(db: Kysely<Database>, folder: string): Promis
   const ranks = await db
     .selectFrom('score_rank')
     .selectAll()
-    .orderBy(['province_name', 'year', 'exam_type', 'score desc'])
+    .orderBy('province_name')
+    .orderBy('year')
+    .orderBy('exam_type')
+    .orderBy('score', 'desc')
     .execute();
   write(
     'score_ranks',
@@ -144,7 +147,8 @@ export async function exportFolder(db: Kysely<Database>, folder: string): Promis
   const plans = await db
     .selectFrom('enrollment_plan')
     .selectAll()
-    .orderBy(['school_major_id', 'id'])
+    .orderBy('school_major_id')
+    .orderBy('id')
     .execute();
   write(
     'plans',
@@ -182,7 +186,8 @@ export async function exportFolder(db: Kysely<Database>, folder: string): Promis
   const majorAdmitted = await db
     .selectFrom('major_admission')
     .selectAll()
-    .orderBy(['school_major_id', 'id'])
+    .orderBy('school_major_id')
+    .orderBy('id')
     .execute();
   write(
     'major_admissions',

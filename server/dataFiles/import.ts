@@ -34,9 +34,9 @@ async function knownData(db: Kysely<Database>): Promise<KnownData> {
  * dataset as present so that the service never adds generated figures to imported ones.
  */
 export async function importFolder(db: Kysely<Database>, folder: string): Promise<ImportResult> {
-  const { files, sources, problems } = readFolder(folder);
+  const { names, files, sources, problems } = readFolder(folder);
   const checked: Problem[] = [...problems];
-  const plan = checkFiles(files, sources, await knownData(db), checked);
+  const plan = checkFiles(files, names, sources, await knownData(db), checked);
   if (checked.length > 0) {
     checked.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
     return { ok: false, problems: checked.map(formatProblem) };

@@ -29,6 +29,8 @@ export interface DataFile extends CsvFile {
 }
 
 export interface FolderFiles {
+  /** Every CSV file of the folder, readable or not. */
+  names: string[];
   files: DataFile[];
   sources: CsvFile | undefined;
   problems: Problem[];
@@ -94,7 +96,7 @@ export function readFolder(folder: string): FolderFiles {
   let sources: CsvFile | undefined;
   if (!fs.existsSync(folder) || !fs.statSync(folder).isDirectory()) {
     problems.push({ file: folder, line: 0, column: '-', reason: 'not a folder' });
-    return { files, sources, problems };
+    return { names: [], files, sources, problems };
   }
   const names = fs
     .readdirSync(folder)
@@ -125,5 +127,5 @@ export function readFolder(folder: string): FolderFiles {
     if (parsed) files.push({ ...parsed, table });
   }
   if (names.length === 0) problems.push({ file: folder, line: 0, column: '-', reason: 'holds no CSV file' });
-  return { files, sources, problems };
+  return { names, files, sources, problems };
 }
