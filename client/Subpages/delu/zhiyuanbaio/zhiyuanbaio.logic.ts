@@ -8,6 +8,8 @@ export { schoolUrl } from '@/lib/bands';
 export interface EntrySchool extends TaggedSchool {
   avatar?: unknown;
   school_name?: unknown;
+  /** 1 for a college the demo data made up. */
+  generated?: unknown;
 }
 
 /** A saved entry as the form list answers it. */
@@ -21,7 +23,15 @@ export interface SavedEntry {
   scoremin?: unknown;
   min_section?: unknown;
   rank?: unknown;
+  /** The province of the examination the entry was filed for. */
+  province?: unknown;
   schoolinfo?: EntrySchool;
+}
+
+/** The province whose figures the form shows: that of its entries (the student files for one province). */
+export function formProvince(entries: SavedEntry[]): string {
+  const province = entries[0]?.province;
+  return typeof province === 'string' ? province : '';
 }
 
 export interface BandTag {
