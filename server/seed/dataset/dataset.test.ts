@@ -494,6 +494,33 @@ describe('seedDataset', () => {
     },
   );
 
+  it('stores the national scale’s universities with their flags and the generated mark', async () => {
+    const national = openDatabase(':memory:');
+    try {
+      await migrateToLatest(national);
+      await national
+        .transaction()
+        .execute((trx) =>
+          seedDataset(trx, { scale: 'national', random: createRandom(DATASET_SEED), provinces: [] }),
+        );
+      const counts = await sql<Record<string, number>>`select
+          sum(f985 = '1') as f985, sum(f211 = '1') as f211, sum(dual_class_name = '双一流') as double_first,
+          sum(generated = 1) as generated, sum(generated = 1 and school_name like '示例%') as named_as_examples,
+          sum(generated = 1 and (f985 <> '' or f211 <> '' or dual_class_name <> '')) as generated_with_flags
+        from school`.execute(national);
+      expect(counts.rows[0]).toEqual({
+        f985: 39,
+        f211: 115,
+        double_first: 147,
+        generated: 2360,
+        named_as_examples: 2360,
+        generated_with_flags: 0,
+      });
+    } finally {
+      await national.destroy();
+    }
+  });
+
   it('lists the real universities with their public flags: 39 of 985, 115 of 211, 147 of 双一流', () => {
     const real = realSchools(loadProvinces());
     expect(real.filter((s) => s.f985)).toHaveLength(39);
