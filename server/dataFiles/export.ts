@@ -59,10 +59,11 @@ export async function exportFolder(db: Kysely<Database>, folder: string): Promis
     // rows grouped by where they come from, in their order
     const groups = new Map<string, { source: string; published: string; rows: Cells[] }>();
     for (const row of rows) {
+      // figures by their set; the reference lists (no year) by their last import
       const from =
-        row.province === undefined
+        row.year === undefined
           ? sources.find((s) => s.kind === kind)
-          : sourceOf(kind, row.province, row.year!, row.exam_type!);
+          : sourceOf(kind, String(row.province), row.year, String(row.exam_type));
       const source = from?.source ?? SAMPLE_SOURCE;
       const published = from?.published ?? '';
       const key = `${source}\u0000${published}`;

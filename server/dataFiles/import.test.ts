@@ -5,6 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiHeaders, createTestApp } from '../test/app';
+import { openDatabase } from '../db/connection';
+import { migrateToLatest } from '../db/migrate';
+import { exportFolder } from './export';
 import { importFolder } from './import';
 
 // Import of small fixture folders into the seeded test data: refusals name the file, line and column and
@@ -293,5 +296,35 @@ describe('a correct folder', () => {
       .where('kind', '=', 'control_line')
       .execute();
     expect(sources).toEqual([{ published: '2025-06-27' }]);
+  });
+
+  it('exports the imported figures under their own source, and they come back with it', async () => {
+    const out = folderOf({});
+    const written = await exportFolder(app.db, out);
+    expect(
+      written.filter((w) => w.source !== '示例数据').map((w) => `${w.file},${w.source},${w.published}`),
+    ).toEqual([
+      // the list of universities is reference data: written under the source of its last import
+      'universities.csv,教育部,2025-06-20',
+      `score_ranks-2.csv,${SOURCE},2025-06-26`,
+      `control_lines-2.csv,${SOURCE},2025-06-27`,
+      `plans-2.csv,${SOURCE},2025-06-01`,
+      `school_admissions-2.csv,${SOURCE},2025-07-20`,
+    ]);
+    const fresh = openDatabase(':memory:');
+    try {
+      await migrateToLatest(fresh);
+      expect(await importFolder(fresh, out)).toMatchObject({ ok: true });
+      const sources = (db: typeof fresh) =>
+        db
+          .selectFrom('data_source')
+          .select(['kind', 'province_name', 'year', 'exam_type', 'source', 'published'])
+          .orderBy('kind')
+          .orderBy('exam_type')
+          .execute();
+      expect(await sources(fresh)).toEqual(await sources(app.db));
+    } finally {
+      await fresh.destroy();
+    }
   });
 });
