@@ -171,6 +171,19 @@ describe('control lines of the seeded data', () => {
     await app?.close();
   });
 
+  it('offers 河南 理科 and 文科 before its switch to 3+1+2 in 2025, 物理 and 历史 from it', async () => {
+    const catalogue = (await get(app, 'getlinetype')).json().data.list as {
+      province: string;
+      date: { dateData: number; subject: string[] }[];
+    }[];
+    expect(catalogue.find((p) => p.province === '河南')?.date).toEqual([
+      { dateData: 2026, subject: ['物理', '历史'] },
+      { dateData: 2025, subject: ['物理', '历史'] },
+      { dateData: 2024, subject: ['理科', '文科'] },
+      { dateData: 2023, subject: ['理科', '文科'] },
+    ]);
+  });
+
   it('offers exactly the province, year and exam type combinations that hold lines, and each answers them', async () => {
     const catalogue = (await get(app, 'getlinetype')).json().data.list as {
       province: string;
