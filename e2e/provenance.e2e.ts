@@ -84,7 +84,8 @@ afterAll(async () => {
 describe('provenance on the figure screens', () => {
   it('control lines: the imported year names its source, a demo year says it is sample data', async () => {
     const { page } = phone;
-    await page.goto(appUrl(service, '/Subpages/shengkoxian/shengkoxian'));
+    // signed in before the screen opens, so that nothing sends the page to the sign-in screen meanwhile
+    await page.goto(appUrl(service));
     await page.evaluate(
       ([t, u]) => {
         localStorage.setItem('token', JSON.stringify(t));
@@ -92,6 +93,7 @@ describe('provenance on the figure screens', () => {
       },
       [student.token, student.userInfo] as const,
     );
+    await page.goto(appUrl(service, '/Subpages/shengkoxian/shengkoxian'));
     await page.reload();
     const lines = screen(page, 'Subpages/shengkoxian/shengkoxian');
     await eventually(() => lines.locator('[data-test="year"]').innerText()).toBe('2026');
