@@ -57,3 +57,38 @@ export function fullMarksOf(province: unknown): number {
   if (province === '海南') return 900;
   return 750;
 }
+
+/**
+ * The first examination year under 3+1+2 of the provinces that moved to it lately; their earlier tables and
+ * admissions are 理科 / 文科. Provinces not listed have had their present scheme for every year kept.
+ */
+export const REFORM_YEARS: Readonly<Partial<Record<(typeof PROVINCES)[number], number>>> = {
+  黑龙江: 2024,
+  吉林: 2024,
+  安徽: 2024,
+  江西: 2024,
+  广西: 2024,
+  甘肃: 2024,
+  贵州: 2024,
+  山西: 2025,
+  内蒙古: 2025,
+  河南: 2025,
+  四川: 2025,
+  云南: 2025,
+  陕西: 2025,
+  青海: 2025,
+  宁夏: 2025,
+};
+
+/** The exam type of the old scheme that a lead subject took over: 物理 ← 理科, 历史 ← 文科. */
+const OLD_EXAM_TYPE: Readonly<Record<string, string>> = { 物理: '理科', 历史: '文科' };
+
+/**
+ * The exam type a province's tables of one year are filed under, for a student of today's exam type:
+ * 理科 for 物理 and 文科 for 历史 before the province's switch, today's type otherwise.
+ */
+export function examTypeInYear(province: string, examType: string, year: number): string {
+  const switched = REFORM_YEARS[province as (typeof PROVINCES)[number]];
+  const old = OLD_EXAM_TYPE[examType];
+  return switched !== undefined && old !== undefined && year < switched ? old : examType;
+}

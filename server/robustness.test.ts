@@ -85,6 +85,8 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'GET', path: '/api.php/school/getProvincePlanList', signIn: false },
   { method: 'GET', path: '/api.php/schoolrank/getranklist', signIn: false },
   { method: 'GET', path: '/api.php/SchoolProvincePlan/getprovinceenrollmentplan', signIn: false },
+  // where the figures come from
+  { method: 'GET', path: '/api.php/system/getprovenance', signIn: false },
 ];
 
 interface World {
@@ -1086,6 +1088,20 @@ const CASES: Case[] = [
       expect((body.data as { list: unknown }).list).toEqual({ data: [], total: 0 });
     },
   },
+  ...(
+    [
+      ['without a province', {}, '请选择位置'],
+      ['of an SQL-like province', { province_name: SQL_TEXT }, '请选择列表中的高考省份'],
+      ['of a script province', { province_name: SHORT_SCRIPT }, '请选择列表中的高考省份'],
+      ['of a province too long', { province_name: '省'.repeat(21) }, '参数 province_name 不正确'],
+    ] as [string, Record<string, string>, string][]
+  ).map(([label, query, message]): Case => ({
+    label: `provenance ${label}`,
+    method: 'GET',
+    url: q('/api.php/system/getprovenance', query),
+    status: 400,
+    message,
+  })),
 
   // --- favourites
   {

@@ -67,8 +67,14 @@ export const FILTER_FIELDS = [
 ] as const;
 export type FilterField = (typeof FILTER_FIELDS)[number];
 
-/** What the lists show of a university: its name, its badge and the nine filterable facts. */
-export type SchoolFacts = { id: number; school_name: string; avatar: string } & Record<FilterField, string>;
+/**
+ * What the lists show of a university: its name, its badge, the nine filterable facts and whether it is a
+ * made-up college of the demo data (generated 1, shown as 示例院校).
+ */
+export type SchoolFacts = { id: number; school_name: string; avatar: string; generated?: number } & Record<
+  FilterField,
+  string
+>;
 
 export interface AdmissionFigures {
   year: number;
@@ -99,6 +105,8 @@ export interface Special {
 
 /** A recommended school as the service lists it and the app caches it under `qlist`. */
 export interface RecommendedSchool extends SchoolFacts, AdmissionFigures {
+  /** 1 for a made-up college of the demo data. */
+  generated: number;
   school_type: BandLabel;
   /** Admission likelihood in whole per cent, within the band's range. */
   likelihood: number;

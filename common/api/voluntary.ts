@@ -27,6 +27,8 @@ const RecommendedSchool = Type.Object({
   id: Type.Integer(),
   school_name: Type.String(),
   avatar: Type.String(),
+  /** 1 for a made-up college of the demo data (shown as 示例院校). */
+  generated: Type.Integer(),
   school_type: BandLabel,
   /** Admission likelihood in whole per cent (rounded down), within the band's range. */
   likelihood: Type.Integer(),
@@ -192,6 +194,7 @@ const SavedEntry = Type.Object({
   schoolinfo: Type.Object({
     avatar: Type.String(),
     school_name: Type.String(),
+    generated: Type.Integer(),
     province_name: Type.String(),
     school_education: Type.String(),
     f985: Type.String(),

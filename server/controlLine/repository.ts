@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 
 /**
@@ -14,11 +14,14 @@ export function lineOfferings(db: Kysely<Database>, provinceName?: string) {
     )
     // The sort keys are selected too, so that DISTINCT with ORDER BY also runs on PostgreSQL.
     .select(['l.province_name', 'l.year', 'l.exam_type', 'p.sort as province_sort', 't.sort as type_sort'])
+    // 理科 before 文科 in the years before a province's switch to 3+1+2 (types it no longer lists)
+    .select(sql<number>`case l.exam_type when '理科' then 0 when '文科' then 1 else 2 end`.as('old_sort'))
     .distinct()
     .orderBy('province_sort')
     .orderBy('l.province_name')
     .orderBy('l.year', 'desc')
     .orderBy('type_sort')
+    .orderBy('old_sort')
     .orderBy('l.exam_type');
   if (provinceName !== undefined) query = query.where('l.province_name', '=', provinceName);
   return query.execute();

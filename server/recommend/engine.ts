@@ -213,6 +213,7 @@ function describeUniversity(
     id: school.id,
     school_name: school.school_name,
     avatar: school.avatar,
+    generated: school.generated ?? 0,
     school_type: BAND_OF_LIST[u.band],
     likelihood: wholePercent(u.likelihood),
     province_name: school.province_name,

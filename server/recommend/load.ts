@@ -1,8 +1,9 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import type { Database } from '../db/schema';
 import { subjectsOf } from '../users/record';
 import { YEARS_CONSIDERED } from './constants';
 import { formKey } from './engine';
+import { examTypeSpans } from './reform';
 import { SCHOOL_FACT_COLUMNS, type CandidateRows, type MajorAdmissionRow } from './types';
 
 // The database reads of the recommendation, kept apart from the method so that they can be timed alone.
@@ -15,16 +16,30 @@ export interface RecommendScope {
   examType: string;
 }
 
+/**
+ * Rows of the scope's exam type, and of 理科 / 文科 in the years before the province's switch; a condition on
+ * the `exam_type` and `year` columns of whichever figures table the query reads.
+ */
+function filedForScope(scope: RecommendScope): RawBuilder<SqlBool> {
+  const spans = examTypeSpans(scope.province, scope.examType).map((span) =>
+    span.before === undefined
+      ? sql`exam_type = ${span.examType}`
+      : sql`(exam_type = ${span.examType} and year < ${span.before})`,
+  );
+  return sql<SqlBool>`(${sql.join(spans, sql` or `)})`;
+}
+
 /** Universities admitting in the scope's last three years, their admissions, planned majors and cohorts. */
 export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendScope): Promise<CandidateRows> {
   const { province, examType } = scope;
+  const filed = filedForScope(scope);
   const years = (
     await db
       .selectFrom('school_admission')
       .select('year')
       .distinct()
       .where('province_name', '=', province)
-      .where('exam_type', '=', examType)
+      .where(filed)
       .where('zslx_name', '=', ORDINARY)
       .orderBy('year', 'desc')
       .limit(YEARS_CONSIDERED)
@@ -46,7 +61,7 @@ export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendSc
       .selectFrom('school_admission')
       .select(['school_id', 'year', 'scoremax', 'scoremin', 'min_section', 'local_batch_name'])
       .where('province_name', '=', province)
-      .where('exam_type', '=', examType)
+      .where(filed)
       .where('year', 'in', years)
       .where('zslx_name', '=', ORDINARY)
       .execute(),
@@ -58,7 +73,7 @@ export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendSc
           .selectFrom('school_admission')
           .select('school_id')
           .where('province_name', '=', province)
-          .where('exam_type', '=', examType)
+          .where(filed)
           .where('year', 'in', years)
           .where('zslx_name', '=', ORDINARY),
       )
@@ -81,7 +96,7 @@ export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendSc
       .selectFrom('score_rank')
       .select((eb) => ['year', eb.fn.max('cum_rank').as('candidates')])
       .where('province_name', '=', province)
-      .where('exam_type', '=', examType)
+      .where(filed)
       .groupBy('year')
       .execute(),
   ]);
@@ -104,7 +119,7 @@ export async function loadMajorYears(
     .selectFrom('major_admission')
     .select(['school_major_id', 'year', 'scoremax', 'scoremin', 'min_section', 'local_batch_name'])
     .where('province_name', '=', scope.province)
-    .where('exam_type', '=', scope.examType)
+    .where(filedForScope(scope))
     .where('school_id', 'in', schoolIds)
     .execute();
 }

@@ -33,7 +33,7 @@ export interface StudentProfile {
 }
 
 /** The columns of `school` that make its facts. */
-export const SCHOOL_FACT_COLUMNS = ['id', 'school_name', 'avatar', ...FILTER_FIELDS] as const;
+export const SCHOOL_FACT_COLUMNS = ['id', 'school_name', 'avatar', 'generated', ...FILTER_FIELDS] as const;
 
 export interface SchoolAdmissionRow extends AdmissionFigures {
   school_id: number;

@@ -171,6 +171,19 @@ describe('control lines of the seeded data', () => {
     await app?.close();
   });
 
+  it('offers 河南 理科 and 文科 before its switch to 3+1+2 in 2025, 物理 and 历史 from it', async () => {
+    const catalogue = (await get(app, 'getlinetype')).json().data.list as {
+      province: string;
+      date: { dateData: number; subject: string[] }[];
+    }[];
+    expect(catalogue.find((p) => p.province === '河南')?.date).toEqual([
+      { dateData: 2026, subject: ['物理', '历史'] },
+      { dateData: 2025, subject: ['物理', '历史'] },
+      { dateData: 2024, subject: ['理科', '文科'] },
+      { dateData: 2023, subject: ['理科', '文科'] },
+    ]);
+  });
+
   it('offers exactly the province, year and exam type combinations that hold lines, and each answers them', async () => {
     const catalogue = (await get(app, 'getlinetype')).json().data.list as {
       province: string;
@@ -203,13 +216,14 @@ describe('control lines of the seeded data', () => {
   });
 
   it('the oldest year of each province has no change and the later years all have one', async () => {
+    // 北京 kept one exam type throughout (河南's 物理 starts with its switch in 2025).
     const catalogue = (await get(app, 'getlinetype')).json().data.list;
-    const henan = catalogue.find((p: { province: string }) => p.province === '河南');
-    const years = henan.date.map((y: { dateData: number }) => y.dateData);
-    const type = henan.date[0].subject[0];
+    const beijing = catalogue.find((p: { province: string }) => p.province === '北京');
+    const years = beijing.date.map((y: { dateData: number }) => y.dateData);
+    const type = beijing.date[0].subject[0];
     for (const year of years) {
       const list: Line[] = (
-        await get(app, lines({ province: '河南', year: String(year), type_name: type }))
+        await get(app, lines({ province: '北京', year: String(year), type_name: type }))
       ).json().data.list;
       const first = year === Math.min(...years);
       expect(

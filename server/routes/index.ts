@@ -10,6 +10,7 @@ import { sessionRoutes } from './session';
 import { shareRoutes } from './share';
 import { newsRoutes } from './news';
 import { protocolRoutes } from './protocol';
+import { provenanceRoutes } from './provenance';
 import { questionRoutes } from './questions';
 import { provinceRoutes } from './province';
 import { schoolRoutes } from './school';
@@ -54,4 +55,5 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   schoolScoreRoutes,
   rankingRoutes,
   enrollmentPlanRoutes,
+  provenanceRoutes,
 ];

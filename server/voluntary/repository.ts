@@ -95,16 +95,36 @@ export async function listEntries(db: Kysely<Database>, userId: number) {
       's.f985',
       's.f211',
       's.dual_class_name',
+      's.generated',
     ])
     .where('v.user_id', '=', userId)
     .orderBy('v.position')
     .orderBy('v.id')
     .execute();
   return rows.map(
-    ({ avatar, school_name, province_name, school_education, f985, f211, dual_class_name, ...entry }) => ({
+    ({
+      avatar,
+      school_name,
+      province_name,
+      school_education,
+      f985,
+      f211,
+      dual_class_name,
+      generated,
+      ...entry
+    }) => ({
       ...entry,
       select_subject: subjectsOf(entry.select_subject),
-      schoolinfo: { avatar, school_name, province_name, school_education, f985, f211, dual_class_name },
+      schoolinfo: {
+        avatar,
+        school_name,
+        province_name,
+        school_education,
+        f985,
+        f211,
+        dual_class_name,
+        generated,
+      },
     }),
   );
 }

@@ -12,6 +12,7 @@ import * as payoutReview from './015_payout_review';
 import * as entryBand from './016_entry_band';
 import * as signInGuards from './017_sign_in_guards';
 import * as entryPosition from './020_entry_position';
+import * as provenance from './018_provenance';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '016_entry_band': entryBand,
   '017_sign_in_guards': signInGuards,
   '020_entry_position': entryPosition,
+  '018_provenance': provenance,
 };

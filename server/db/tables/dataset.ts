@@ -48,6 +48,10 @@ export interface SchoolTable {
   strength: number;
   /** Further facts the school screens read, as a JSON text (introduction, contact, pictures, …). */
   details: string;
+  /** 1 for a university the demo generator made up (it exists nowhere), 0 for a real one. */
+  generated: Generated<number>;
+  /** The Ministry of Education's 10-digit code (学校标识码); "" when not known. */
+  code: Generated<string>;
 }
 
 export interface MajorTable {
@@ -214,7 +218,25 @@ export interface SchoolNameGramTable {
   school_id: number;
 }
 
+/**
+ * Where one kind of figures of one province, year and exam type comes from (an imported official table).
+ * Figures without a row here are the generated demo data. Universities and majors use "", 0 and "".
+ */
+export interface DataSourceTable {
+  /** admissions, score_rank, control_line, plan, university, major. */
+  kind: string;
+  province_name: string;
+  year: number;
+  exam_type: string;
+  /** Publisher, e.g. 河南省教育考试院. */
+  source: string;
+  /** Publication date, ISO "2025-06-25". */
+  published: string;
+  imported_at: string;
+}
+
 export interface DatasetTables {
+  data_source: DataSourceTable;
   province: ProvinceTable;
   city: CityTable;
   school: SchoolTable;

@@ -7,6 +7,7 @@ import type {
   ScoreRankTable,
 } from '../../db/tables/dataset';
 import { EXAM_TYPES } from '../../../common/api/domain';
+import { examTypeInYear } from '../../../common/provinces';
 import { createRandom, type Random } from '../random';
 import { admitsExamType, type OfferedMajor } from './offerings';
 import { CANDIDATES, examTypeShare, type ProvinceSeed } from './provinces';
@@ -68,7 +69,7 @@ function bachelorShare(province: string, examType: string): number {
     海南: 0.55,
   };
   if (examType === '综合') return fixed[province] ?? 0.5;
-  return examType === '物理' ? 0.45 : 0.36;
+  return examType === '物理' || examType === '理科' ? 0.45 : 0.36;
 }
 
 export const BATCH_BACHELOR = '本科批';
@@ -226,19 +227,21 @@ export function provinceRows(province: ProvinceSeed, ctx: AdmissionContext, rand
   const settings = new Map<string, YearSetting>();
   for (const examType of examTypes) {
     for (const year of years) {
+      // Before a province's switch its tables were 理科 / 文科, with their own share of the candidates.
+      const filed = examTypeInYear(province.name, examType, year);
       const setting = yearSetting(
         province,
-        examType,
+        filed,
         year,
         ctx.simulateYear,
         random.fork(`${examType}:${year}`),
       );
       settings.set(`${examType}:${year}`, setting);
       for (const row of tableRows(setting.table)) {
-        out.scoreRanks.push({ province_name: province.name, year, exam_type: examType, ...row });
+        out.scoreRanks.push({ province_name: province.name, year, exam_type: filed, ...row });
       }
       for (const [batch, score] of setting.lines) {
-        out.controlLines.push({ province_name: province.name, year, exam_type: examType, batch, score });
+        out.controlLines.push({ province_name: province.name, year, exam_type: filed, batch, score });
       }
     }
   }
@@ -369,7 +372,7 @@ function admit(out: ProvinceRows, a: AdmitInput): void {
       school_id: a.school.id,
       province_name: a.province.name,
       year: a.year,
-      exam_type: a.examType,
+      exam_type: examTypeInYear(a.province.name, a.examType, a.year),
       local_batch_name: a.batch,
       scoremax,
       scoremin,
@@ -380,7 +383,7 @@ function admit(out: ProvinceRows, a: AdmitInput): void {
     school_id: a.school.id,
     province_name: a.province.name,
     year: a.year,
-    exam_type: a.examType,
+    exam_type: examTypeInYear(a.province.name, a.examType, a.year),
     local_batch_name: a.batch,
     scoremax: schoolMax,
     scoremin: schoolMin,
@@ -412,7 +415,7 @@ function planRows(out: ProvinceRows, p: PlanInput): void {
       school_id: p.school.id,
       province_name: p.province.name,
       year: p.year,
-      exam_type: p.examType,
+      exam_type: examTypeInYear(p.province.name, p.examType, p.year),
       local_batch_name: p.batch,
       plan_count: count,
       length: m.major.years,

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
+import { examTypeInYear } from '../../../common/provinces';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../db/connection';
 import { migrateToLatest } from '../../db/migrate';
@@ -11,7 +12,7 @@ import { DATASET_SEED, seedDataset } from './index';
 import { offerMajors } from './offerings';
 import { loadProvinces } from './provinces';
 import { schoolDetails } from './schoolDetails';
-import { selectSchools } from './schools';
+import { realSchools, selectSchools } from './schools';
 
 const TABLES = [
   'province',
@@ -171,6 +172,7 @@ describe('seedDataset', () => {
       .groupBy(['province_name', 'exam_type', 'year'])
       .execute();
     const keys = new Set(tables.map((t) => `${t.province_name}/${t.exam_type}/${t.year}`));
+    // 河南 sat 理科 / 文科 until its switch to 3+1+2 in 2025.
     for (const [province, types] of [
       ['北京', ['综合']],
       ['河南', ['物理', '历史']],
@@ -178,9 +180,20 @@ describe('seedDataset', () => {
       ['浙江', ['综合']],
     ] as const) {
       for (const type of types)
-        for (const year of [2023, 2024, 2025, 2026]) expect(keys).toContain(`${province}/${type}/${year}`);
+        for (const year of [2023, 2024, 2025, 2026])
+          expect(keys).toContain(`${province}/${examTypeInYear(province, type, year)}/${year}`);
     }
     expect(keys.size).toBe(24);
+    expect([...keys].filter((k) => k.startsWith('河南/')).sort()).toEqual([
+      '河南/历史/2025',
+      '河南/历史/2026',
+      '河南/文科/2023',
+      '河南/文科/2024',
+      '河南/物理/2025',
+      '河南/物理/2026',
+      '河南/理科/2023',
+      '河南/理科/2024',
+    ]);
   });
 
   it.each([
@@ -454,8 +467,8 @@ describe('seedDataset', () => {
   });
 
   it.each([
-    ['demo', 438, 0],
-    ['national', 2800, 2362],
+    ['demo', 440, 0],
+    ['national', 2800, 2360],
   ] as const)(
     'selects the %s scale: %i universities, %i of them generated and marked so',
     (scale, size, generated) => {
@@ -474,6 +487,49 @@ describe('seedDataset', () => {
       expect(
         schools.filter((s) => !s.generated).every((s) => !('generated' in schoolDetails(s, createRandom(1)))),
       ).toBe(true);
+      // A made-up college can never pass for a real one: its name says it is an example.
+      const real = new Set(schools.filter((s) => !s.generated).map((s) => s.name));
+      expect(made.filter((s) => !/^示例\S+ G\d{4}$/.test(s.name) || real.has(s.name))).toEqual([]);
+      expect([...real].filter((name) => name.startsWith('示例'))).toEqual([]);
     },
   );
+
+  it('stores the national scale’s universities with their flags and the generated mark', async () => {
+    const national = openDatabase(':memory:');
+    try {
+      await migrateToLatest(national);
+      await national
+        .transaction()
+        .execute((trx) =>
+          seedDataset(trx, { scale: 'national', random: createRandom(DATASET_SEED), provinces: [] }),
+        );
+      const counts = await sql<Record<string, number>>`select
+          sum(f985 = '1') as f985, sum(f211 = '1') as f211, sum(dual_class_name = '双一流') as double_first,
+          sum(generated = 1) as generated, sum(generated = 1 and school_name like '示例%') as named_as_examples,
+          sum(generated = 1 and (f985 <> '' or f211 <> '' or dual_class_name <> '')) as generated_with_flags
+        from school`.execute(national);
+      expect(counts.rows[0]).toEqual({
+        f985: 39,
+        f211: 115,
+        double_first: 147,
+        generated: 2360,
+        named_as_examples: 2360,
+        generated_with_flags: 0,
+      });
+    } finally {
+      await national.destroy();
+    }
+  });
+
+  it('lists the real universities with their public flags: 39 of 985, 115 of 211, 147 of 双一流', () => {
+    const real = realSchools(loadProvinces());
+    expect(real.filter((s) => s.f985)).toHaveLength(39);
+    expect(real.filter((s) => s.f211)).toHaveLength(115);
+    expect(real.filter((s) => s.doubleFirst)).toHaveLength(147);
+    for (const name of ['海军军医大学', '空军军医大学'])
+      expect(
+        real.find((s) => s.name === name),
+        name,
+      ).toMatchObject({ f985: false, f211: true, doubleFirst: true });
+  });
 });

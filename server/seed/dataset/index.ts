@@ -8,7 +8,7 @@ import { loadCatalogue, majorDetails, viewTotal } from './catalogue';
 import { brochureRows, paperRows, rankingRows, scheduleRows } from './extras';
 import { insertRows } from './insert';
 import { offerMajors, type OfferedMajor } from './offerings';
-import { loadProvinces } from './provinces';
+import { loadProvinces, type ProvinceSeed } from './provinces';
 import { schoolDetails } from './schoolDetails';
 import { selectSchools } from './schools';
 
@@ -31,18 +31,9 @@ export const STUDENT_PROVINCES: Record<SeedScale, string[] | 'all'> = {
 /** The seed of the default dataset. */
 export const DATASET_SEED = 20260607;
 
-/**
- * Fills the reference tables: provinces and cities, exam types, universities, the major catalogue, the
- * majors each university offers, and per student province the score-rank tables, control lines,
- * admission figures and enrollment plans; then the ranking, notices, timetables and papers.
- * Deterministic: the same scale and seed give the same rows.
- */
-export async function seedDataset(db: Kysely<Database>, options: DatasetOptions): Promise<void> {
-  const { scale, random } = options;
-  const simulateYear = options.simulateYear ?? 2026;
-  const admissionYears = [simulateYear - 3, simulateYear - 2, simulateYear - 1];
+/** The provinces with their cities and exam types: fixed reference tables, the same for demo and imported data. */
+export async function insertProvinceTables(db: Kysely<Database>): Promise<ProvinceSeed[]> {
   const provinces = loadProvinces();
-
   await insertRows(
     db,
     'province',
@@ -69,6 +60,20 @@ export async function seedDataset(db: Kysely<Database>, options: DatasetOptions)
       EXAM_TYPES[p.scheme].map((exam_type, sort) => ({ province_name: p.name, exam_type, sort })),
     ),
   );
+  return provinces;
+}
+
+/**
+ * Fills the reference tables: provinces and cities, exam types, universities, the major catalogue, the
+ * majors each university offers, and per student province the score-rank tables, control lines,
+ * admission figures and enrollment plans; then the ranking, notices, timetables and papers.
+ * Deterministic: the same scale and seed give the same rows.
+ */
+export async function seedDataset(db: Kysely<Database>, options: DatasetOptions): Promise<void> {
+  const { scale, random } = options;
+  const simulateYear = options.simulateYear ?? 2026;
+  const admissionYears = [simulateYear - 3, simulateYear - 2, simulateYear - 1];
+  const provinces = await insertProvinceTables(db);
 
   const catalogue = loadCatalogue();
   const majorRandom = random.fork('majors');
@@ -108,6 +113,7 @@ export async function seedDataset(db: Kysely<Database>, options: DatasetOptions)
       doublehigh: s.doubleHigh ? '1' : '',
       strength: s.strength,
       details: JSON.stringify(schoolDetails(s, detailRandom)),
+      generated: s.generated ? 1 : 0,
     })),
   );
 

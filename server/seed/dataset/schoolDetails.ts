@@ -105,10 +105,12 @@ function flagsSentence(s: SchoolSeed): string {
 export function schoolDetails(s: SchoolSeed, random: Random): Record<string, unknown> {
   const bachelor = s.education === BACHELOR;
   const tier = s.f985 ? 3 : s.f211 ? 2 : s.doubleFirst ? 1.5 : bachelor ? 1 : 0;
-  const founded = s.founded || random.int(1950, 2010);
+  // A made-up college gets a made-up year; a real one whose year is not on the list gets none.
+  const drawn = s.founded || random.int(1950, 2010);
+  const founded = s.generated || s.founded ? drawn : 0;
   const kind = `${s.category}${s.pattern.replace('类', '')}类${bachelor ? '本科' : '高职专科'}院校`;
   const content =
-    `${s.name}创建于${founded}年，位于${s.province === s.city.replace(/市$/, '') ? s.city : s.province + s.city}，是一所${kind}。` +
+    `${s.name}${founded ? `创建于${founded}年，` : ''}位于${s.province === s.city.replace(/市$/, '') ? s.city : s.province + s.city}，是一所${kind}。` +
     flagsSentence(s) +
     (bachelor
       ? `学校坚持立德树人，学科门类较为齐全，现有本科专业数十个，面向全国招生，注重基础与实践并重的人才培养。`
@@ -130,7 +132,7 @@ export function schoolDetails(s: SchoolSeed, random: Random): Record<string, unk
     email: s.domain ? `zsb@${s.domain}` : '',
     info: {
       content,
-      create_date: String(founded),
+      create_date: founded ? String(founded) : '',
       area: String(Math.round((bachelor ? 1200 + tier * 1500 : 500) + random.int(0, 1500))),
       num_doctor: bachelor ? Math.round(tier * tier * 5 + random.int(0, tier >= 1.5 ? 12 : 0)) : 0,
       num_master: bachelor ? Math.round(tier * 15 + random.int(2, 20)) : 0,

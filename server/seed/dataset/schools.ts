@@ -54,6 +54,7 @@ const TIERS: [keyof typeof tiers, number, number][] = [
   ['TIER_VOCATIONAL_DOUBLE_HIGH', 0.28, 0.18],
   ['TIER_VOCATIONAL', 0.17, 0.07],
   ['TIER_VOCATIONAL_PRIVATE', 0.06, 0.02],
+  ['TIER_211_LATER', 0.72, 0.7],
 ];
 
 /** The universities of the test scale: every tier, every type of place, and the four test provinces' own. */
@@ -205,7 +206,15 @@ function cityStem(city: string): string {
     );
 }
 
-/** Plausible further colleges for the national scale, marked as generated. */
+/**
+ * The name of a made-up college: "示例" before its kind and a serial after it (示例理工学院 G0417), so that it
+ * can never be taken for a real institution, whose names carry a place and never that prefix.
+ */
+export function generatedName(suffix: string, serial: number): string {
+  return `示例${suffix} G${String(serial).padStart(4, '0')}`;
+}
+
+/** Further colleges for the national scale, spread over the cities, with made-up names and marked as generated. */
 function generatedSchools(provinces: ProvinceSeed[], count: number, taken: Set<string>, random: Random) {
   const out: Omit<SchoolSeed, 'id'>[] = [];
   const places = provinces.flatMap((p) => p.cities.map((c) => ({ province: p.name, city: c.name })));
@@ -215,9 +224,11 @@ function generatedSchools(provinces: ProvinceSeed[], count: number, taken: Set<s
       if (out.length >= count) break;
       const kind = GENERATED_KINDS[(round + out.length) % GENERATED_KINDS.length]!;
       const stem = cityStem(place.city);
-      const name = `${stem}${kind.suffix}`;
-      if (taken.has(name) || stem.length < 2) continue;
-      taken.add(name);
+      // One college of a kind per city, as before the names were made up, keeps the spread over the country.
+      const slot = `${stem}${kind.suffix}`;
+      if (taken.has(slot) || stem.length < 2) continue;
+      taken.add(slot);
+      const name = generatedName(kind.suffix, out.length + 1);
       const [high, low] = kind.range;
       out.push({
         name,

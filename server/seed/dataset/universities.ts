@@ -464,3 +464,9 @@ export const TIER_VOCATIONAL_PRIVATE = `
 广州科技贸易职业学院 广东 广州 财 ZP - 2002
 四川科技职业学院 四川 眉山 理 ZP - 2003
 `;
+
+/** 211 universities added after the others were numbered: listed last so that every other id stays. */
+export const TIER_211_LATER = `
+海军军医大学 上海 上海 医 2 smmu.edu.cn 1949
+空军军医大学 陕西 西安 医 2 fmmu.edu.cn -
+`;

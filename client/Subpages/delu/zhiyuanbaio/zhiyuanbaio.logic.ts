@@ -12,6 +12,8 @@ export { schoolUrl } from '@/lib/bands';
 export interface EntrySchool extends TaggedSchool {
   avatar?: unknown;
   school_name?: unknown;
+  /** 1 for a college the demo data made up. */
+  generated?: unknown;
 }
 
 /** A saved entry as the form list answers it. */
@@ -39,6 +41,12 @@ export interface SavedEntry {
   select_subject?: unknown;
   score?: unknown;
   candidate_type?: unknown;
+}
+
+/** The province whose figures the form shows: that of its entries (the student files for one province). */
+export function formProvince(entries: SavedEntry[]): string {
+  const province = entries[0]?.province;
+  return typeof province === 'string' ? province : '';
 }
 
 export interface BandTag {

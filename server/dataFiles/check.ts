@@ -1,0 +1,610 @@
+import { examTypeInYear } from '../../common/provinces';
+import { EXAM_TYPES } from '../recommend/eligibility';
+import type { Scheme } from '../recommend/types';
+import { FIGURE_KIND, MAJOR_LEVELS, SAMPLE_SOURCE, SCHOOL_LEVELS, SUBJECTS, type TableName } from './format';
+import type { CsvFile, CsvRow, DataFile, Problem } from './read';
+
+// Every check of the files against each other and the database, before anything is written.
+
+/** What the database already holds that the files may refer to. */
+export interface KnownData {
+  provinces: Map<string, { scheme: Scheme; scoreTotal: number; cities: Set<string> }>;
+  schools: Set<string>;
+  /** Ministry code → school name. */
+  schoolCodes: Map<string, string>;
+  majors: Set<string>;
+}
+
+export interface UniversityRow {
+  name: string;
+  code: string;
+  province: string;
+  city: string;
+  level: string;
+  type: string;
+  ownership: string;
+  f985: boolean;
+  f211: boolean;
+  doubleFirst: boolean;
+  strongBase: boolean;
+  doubleHigh: boolean;
+  generated: boolean;
+}
+
+export interface MajorRow {
+  code: string;
+  name: string;
+  level: string;
+  discipline: string;
+  className: string;
+}
+
+/** The province, year and exam type every figure belongs to. */
+export interface FigureKey {
+  province: string;
+  year: number;
+  examType: string;
+}
+
+export interface ScoreRankRow extends FigureKey {
+  score: number;
+  count: number;
+  cumRank: number;
+}
+
+export interface ControlLineRow extends FigureKey {
+  batch: string;
+  score: number;
+}
+
+export interface PlanRow extends FigureKey {
+  batch: string;
+  school: string;
+  majorCode: string;
+  major: string;
+  /** JSON list of required subjects, or undefined when the file leaves it empty. */
+  requirement: string | undefined;
+  planCount: number;
+  length: string;
+  tuition: string;
+}
+
+export interface AdmissionRow extends FigureKey {
+  batch: string;
+  school: string;
+  scoremax: number;
+  scoremin: number;
+  minRank: number;
+}
+
+export interface SchoolAdmissionRow extends AdmissionRow {
+  admissionType: string;
+}
+
+export interface MajorAdmissionRow extends AdmissionRow {
+  majorCode: string;
+  major: string;
+}
+
+export interface SourceRecord {
+  kind: string;
+  province: string;
+  year: number;
+  examType: string;
+  source: string;
+  published: string;
+}
+
+/** Everything the files hold, checked and ready to write. */
+export interface ImportPlan {
+  universities: UniversityRow[];
+  majors: MajorRow[];
+  scoreRanks: ScoreRankRow[];
+  controlLines: ControlLineRow[];
+  plans: PlanRow[];
+  schoolAdmissions: SchoolAdmissionRow[];
+  majorAdmissions: MajorAdmissionRow[];
+  /** The figures sets the files replace, with their sources (the sample source included). */
+  sources: SourceRecord[];
+}
+
+const FLAG_VALUES = new Set(['', '0', '1']);
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Reads the cells of one row, noting each problem; a value is undefined when its cell is wrong. */
+class RowReader {
+  failed = false;
+  constructor(
+    private readonly file: string,
+    private readonly row: CsvRow,
+    private readonly problems: Problem[],
+  ) {}
+
+  fail(column: string, reason: string): undefined {
+    this.problems.push({ file: this.file, line: this.row.line, column, reason });
+    this.failed = true;
+    return undefined;
+  }
+
+  text(column: string, required = true, maxLength = 100): string | undefined {
+    const value = (this.row.cells[column] ?? '').trim();
+    if (required && value === '') return this.fail(column, 'empty');
+    if (value.length > maxLength) return this.fail(column, `longer than ${maxLength} characters`);
+    return value;
+  }
+
+  int(column: string, min: number, max: number, required = true): number | undefined {
+    const value = this.text(column, required, 20);
+    if (value === undefined) return undefined;
+    if (value === '' && !required) return undefined;
+    if (!/^\d+$/.test(value)) return this.fail(column, `"${value}" is not a whole number`);
+    const n = Number(value);
+    if (n < min || n > max) return this.fail(column, `${n} is outside ${min}–${max}`);
+    return n;
+  }
+
+  flag(column: string): boolean {
+    const value = (this.row.cells[column] ?? '').trim();
+    if (!FLAG_VALUES.has(value)) this.fail(column, `"${value}" is not 1, 0 or empty`);
+    return value === '1';
+  }
+
+  oneOf(column: string, values: Record<string, string>): string | undefined {
+    const value = this.text(column);
+    if (value === undefined) return undefined;
+    const stored = values[value];
+    if (stored === undefined)
+      return this.fail(column, `"${value}" is not one of ${Object.keys(values).join(', ')}`);
+    return stored;
+  }
+}
+
+interface Checker {
+  known: KnownData;
+  problems: Problem[];
+  /** Universities named in the files or the database. */
+  schools: Set<string>;
+  majors: Set<string>;
+}
+
+const YEAR_MIN = 2000;
+const YEAR_MAX = 2100;
+
+/** Province, year and exam type of a figures row: a known province, an exam type it had that year. */
+function readFigureKey(read: RowReader, known: KnownData): FigureKey | undefined {
+  const province = read.text('province');
+  const year = read.int('year', YEAR_MIN, YEAR_MAX);
+  const examType = read.text('exam_type');
+  if (province === undefined || year === undefined || examType === undefined) return undefined;
+  const facts = known.provinces.get(province);
+  if (!facts)
+    return read.fail('province', `unknown province "${province}" (short names: 河南, 内蒙古, 广西 …)`);
+  const offered = EXAM_TYPES[facts.scheme].map((t) => examTypeInYear(province, t, year));
+  if (!offered.includes(examType))
+    return read.fail(
+      'exam_type',
+      `${province} had no exam type "${examType}" in ${year} (${offered.join(', ')})`,
+    );
+  return { province, year, examType };
+}
+
+/** A score of the province: 0 to full marks. */
+function readScore(read: RowReader, column: string, province: string, known: KnownData, text?: string) {
+  const total = known.provinces.get(province)?.scoreTotal ?? 750;
+  if (text === undefined) return read.int(column, 0, total);
+  if (!/^\d+$/.test(text)) return read.fail(column, `"${text}" is not a score`);
+  const n = Number(text);
+  return n > total ? read.fail(column, `${n} is above full marks ${total}`) : n;
+}
+
+/** Keeps one row per key across the files of a table; a second one is a problem at its line. */
+function uniqueKeys() {
+  const seen = new Map<string, { file: string; line: number }>();
+  return (read: RowReader, file: string, line: number, key: string, column: string) => {
+    const first = seen.get(key);
+    if (first) {
+      read.fail(column, `duplicate of ${first.file === file ? '' : `${first.file}:`}line ${first.line}`);
+      return false;
+    }
+    seen.set(key, { file, line });
+    return true;
+  };
+}
+
+function checkUniversities(files: DataFile[], c: Checker): UniversityRow[] {
+  const out: UniversityRow[] = [];
+  const unique = uniqueKeys();
+  const codes = new Map<string, string>();
+  for (const f of files)
+    for (const row of f.rows) {
+      const read = new RowReader(f.file, row, c.problems);
+      const name = read.text('name');
+      const code = read.text('code', false, 10) ?? '';
+      if (code !== '' && !/^\d{10}$/.test(code)) read.fail('code', `"${code}" is not a 10-digit code`);
+      const province = read.text('province');
+      const city = read.text('city');
+      const facts = province === undefined ? undefined : c.known.provinces.get(province);
+      if (province !== undefined && !facts) read.fail('province', `unknown province "${province}"`);
+      if (facts && city !== undefined && !facts.cities.has(city))
+        read.fail(
+          'city',
+          `"${city}" is not a city of ${province} (as the GB/T 2260 list writes it, e.g. 郑州市)`,
+        );
+      const level = read.oneOf('level', SCHOOL_LEVELS);
+      const type = read.text('type');
+      const ownership = read.oneOf('ownership', { 公办: '公办', 民办: '民办' });
+      const flags = {
+        f985: read.flag('f985'),
+        f211: read.flag('f211'),
+        doubleFirst: read.flag('double_first'),
+        strongBase: read.flag('strong_base'),
+        doubleHigh: read.flag('double_high'),
+        generated: read.flag('generated'),
+      };
+      if (flags.f985 && (!flags.f211 || !flags.doubleFirst))
+        read.fail('f211', 'a 985 university is also 211 and 双一流');
+      if (name !== undefined) unique(read, f.file, row.line, name, 'name');
+      if (code !== '' && name !== undefined) {
+        const holder = codes.get(code) ?? c.known.schoolCodes.get(code);
+        if (holder !== undefined && holder !== name)
+          read.fail('code', `${code} is already the code of ${holder}`);
+        codes.set(code, name);
+      }
+      if (read.failed) continue;
+      out.push({
+        name: name!,
+        code,
+        province: province!,
+        city: city!,
+        level: level!,
+        type: type!,
+        ownership: ownership!,
+        ...flags,
+      });
+      c.schools.add(name!);
+    }
+  return out;
+}
+
+function checkMajors(files: DataFile[], c: Checker): MajorRow[] {
+  const out: MajorRow[] = [];
+  const unique = uniqueKeys();
+  for (const f of files)
+    for (const row of f.rows) {
+      const read = new RowReader(f.file, row, c.problems);
+      const code = read.text('code', true, 12);
+      if (code !== undefined && !/^\d{6}[A-Z]{0,2}$/.test(code))
+        read.fail('code', `"${code}" is not a catalogue code (six digits, e.g. 080901)`);
+      const name = read.text('name');
+      const level = read.oneOf('level', MAJOR_LEVELS);
+      const discipline = read.text('discipline');
+      const className = read.text('class');
+      if (code !== undefined) unique(read, f.file, row.line, code, 'code');
+      if (read.failed) continue;
+      out.push({ code: code!, name: name!, level: level!, discipline: discipline!, className: className! });
+      c.majors.add(code!);
+    }
+  return out;
+}
+
+/** A score-rank cell: "650", or a top row such as "≥700" / "700以上" that counts everyone at or above it. */
+function scoreRankScore(text: string): string {
+  return text.replace(/^(≥|>=)\s*/, '').replace(/(分)?(及以上|以上)$/, '');
+}
+
+function checkScoreRanks(files: DataFile[], c: Checker): ScoreRankRow[] {
+  const out: ScoreRankRow[] = [];
+  const unique = uniqueKeys();
+  // rows of each table in score order, to check that the cumulative counts never fall
+  const tables = new Map<string, { row: ScoreRankRow; file: string; line: number }[]>();
+  for (const f of files)
+    for (const row of f.rows) {
+      const read = new RowReader(f.file, row, c.problems);
+      const key = readFigureKey(read, c.known);
+      const raw = read.text('score', true, 20);
+      const score =
+        key && raw !== undefined
+          ? readScore(read, 'score', key.province, c.known, scoreRankScore(raw))
+          : undefined;
+      const cumRank = read.int('cum_rank', 1, 10_000_000);
+      const count = read.int('count', 0, 10_000_000, false);
+      if (count !== undefined && cumRank !== undefined && count > cumRank)
+        read.fail('count', `${count} is more than the cumulative count ${cumRank}`);
+      if (key && score !== undefined)
+        unique(read, f.file, row.line, `${key.province}/${key.year}/${key.examType}/${score}`, 'score');
+      if (read.failed || !key) continue;
+      const entry = {
+        row: { ...key, score: score!, count: count ?? -1, cumRank: cumRank! },
+        file: f.file,
+        line: row.line,
+      };
+      const tableKey = `${key.province}/${key.year}/${key.examType}`;
+      tables.set(tableKey, [...(tables.get(tableKey) ?? []), entry]);
+    }
+  for (const entries of tables.values()) {
+    entries.sort((a, b) => b.row.score - a.row.score);
+    let above = 0;
+    for (const e of entries) {
+      if (e.row.cumRank < above) {
+        c.problems.push({
+          file: e.file,
+          line: e.line,
+          column: 'cum_rank',
+          reason: `${e.row.cumRank} is less than ${above} at a higher score: the table is not monotone`,
+        });
+      }
+      if (e.row.count < 0) e.row.count = Math.max(0, e.row.cumRank - above);
+      above = Math.max(above, e.row.cumRank);
+      out.push(e.row);
+    }
+  }
+  return out;
+}
+
+function checkControlLines(files: DataFile[], c: Checker): ControlLineRow[] {
+  const out: ControlLineRow[] = [];
+  const unique = uniqueKeys();
+  for (const f of files)
+    for (const row of f.rows) {
+      const read = new RowReader(f.file, row, c.problems);
+      const key = readFigureKey(read, c.known);
+      const batch = read.text('batch');
+      const score = key ? readScore(read, 'score', key.province, c.known) : undefined;
+      if (key && batch !== undefined)
+        unique(read, f.file, row.line, `${key.province}/${key.year}/${key.examType}/${batch}`, 'batch');
+      if (read.failed) continue;
+      out.push({ ...key!, batch: batch!, score: score! });
+    }
+  return out;
+}
+
+function readSchool(read: RowReader, c: Checker): string | undefined {
+  const school = read.text('school');
+  if (school !== undefined && !c.schools.has(school))
+    return read.fail('school', `unknown university "${school}" (list it in universities.csv)`);
+  return school;
+}
+
+function readMajorCode(read: RowReader, c: Checker): string | undefined {
+  const code = read.text('major_code', true, 12);
+  if (code !== undefined && !c.majors.has(code))
+    return read.fail('major_code', `unknown catalogue code "${code}" (list it in majors.csv)`);
+  return code;
+}
+
+/** "物理+化学" → ["物理","化学"]; "不限" → []; empty → undefined (not stated). */
+function readRequirement(read: RowReader): string | undefined {
+  const text = read.text('requirement', false, 40);
+  if (text === undefined || text === '') return undefined;
+  if (text === '不限') return '[]';
+  const subjects = text.split(/[+＋、,，]/).map((s) => s.trim());
+  const unknown = subjects.filter((s) => !(SUBJECTS as readonly string[]).includes(s));
+  if (unknown.length > 0)
+    return read.fail(
+      'requirement',
+      `"${unknown.join('、')}" is not a subject (${SUBJECTS.join(', ')}; 不限)`,
+    );
+  return JSON.stringify(subjects);
+}
+
+function checkPlans(files: DataFile[], c: Checker): PlanRow[] {
+  const out: PlanRow[] = [];
+  const unique = uniqueKeys();
+  const requirements = new Map<string, { requirement: string; line: number; file: string }>();
+  for (const f of files)
+    for (const row of f.rows) {
+      const read = new RowReader(f.file, row, c.problems);
+      const key = readFigureKey(read, c.known);
+      const batch = read.text('batch');
+      const school = readSchool(read, c);
+      const majorCode = readMajorCode(read, c);
+      const major = read.text('major');
+      const requirement = readRequirement(read);
+      const planCount = read.int('plan_count', 0, 100_000);
+      const length = read.text('length', false, 20) ?? '';
+      const tuition = read.text('tuition', false, 20) ?? '';
+      if (tuition !== '' && !/^\d+$/.test(tuition)) read.fail('tuition', `"${tuition}" is not yuan a year`);
+      if (key && batch !== undefined && school !== undefined && major !== undefined)
+        unique(
+          read,
+          f.file,
+          row.line,
+          `${key.province}/${key.year}/${key.examType}/${batch}/${school}/${major}`,
+          'major',
+        );
+      if (school !== undefined && major !== undefined && requirement !== undefined) {
+        const first = requirements.get(`${school}/${major}`);
+        if (first && first.requirement !== requirement)
+          read.fail(
+            'requirement',
+            `differs from ${first.file}:${first.line} for the same major of the same university`,
+          );
+        else requirements.set(`${school}/${major}`, { requirement, line: row.line, file: f.file });
+      }
+      if (read.failed) continue;
+      out.push({
+        ...key!,
+        batch: batch!,
+        school: school!,
+        majorCode: majorCode!,
+        major: major!,
+        requirement,
+        planCount: planCount!,
+        length,
+        tuition,
+      });
+    }
+  return out;
+}
+
+function readAdmission(read: RowReader, c: Checker): AdmissionRow | undefined {
+  const key = readFigureKey(read, c.known);
+  const batch = read.text('batch');
+  const school = readSchool(read, c);
+  const scoremax = key ? readScore(read, 'scoremax', key.province, c.known) : undefined;
+  const scoremin = key ? readScore(read, 'scoremin', key.province, c.known) : undefined;
+  const minRank = read.int('min_rank', 1, 10_000_000);
+  if (scoremax !== undefined && scoremin !== undefined && scoremin > scoremax)
+    read.fail('scoremin', `${scoremin} is above the highest score ${scoremax}`);
+  if (!key || read.failed) return undefined;
+  return {
+    ...key,
+    batch: batch!,
+    school: school!,
+    scoremax: scoremax!,
+    scoremin: scoremin!,
+    minRank: minRank!,
+  };
+}
+
+function checkSchoolAdmissions(files: DataFile[], c: Checker): SchoolAdmissionRow[] {
+  const out: SchoolAdmissionRow[] = [];
+  const unique = uniqueKeys();
+  for (const f of files)
+    for (const row of f.rows) {
+      const read = new RowReader(f.file, row, c.problems);
+      const admission = readAdmission(read, c);
+      const admissionType = read.text('admission_type', false, 20) || '普通类';
+      if (!admission) continue;
+      const { province, year, examType, batch, school } = admission;
+      if (
+        !unique(
+          read,
+          f.file,
+          row.line,
+          `${province}/${year}/${examType}/${batch}/${admissionType}/${school}`,
+          'school',
+        )
+      )
+        continue;
+      out.push({ ...admission, admissionType });
+    }
+  return out;
+}
+
+function checkMajorAdmissions(files: DataFile[], c: Checker): MajorAdmissionRow[] {
+  const out: MajorAdmissionRow[] = [];
+  const unique = uniqueKeys();
+  for (const f of files)
+    for (const row of f.rows) {
+      const read = new RowReader(f.file, row, c.problems);
+      const admission = readAdmission(read, c);
+      const majorCode = readMajorCode(read, c);
+      const major = read.text('major');
+      if (!admission || read.failed) continue;
+      const { province, year, examType, batch, school } = admission;
+      if (
+        !unique(
+          read,
+          f.file,
+          row.line,
+          `${province}/${year}/${examType}/${batch}/${school}/${major}`,
+          'major',
+        )
+      )
+        continue;
+      out.push({ ...admission, majorCode: majorCode!, major: major! });
+    }
+  return out;
+}
+
+/** The source and date of each data file, from sources.csv. */
+function checkSources(
+  sources: CsvFile | undefined,
+  files: DataFile[],
+  present: string[],
+  problems: Problem[],
+) {
+  const byFile = new Map<string, { source: string; published: string }>();
+  if (!sources) {
+    if (files.length > 0)
+      problems.push({
+        file: 'sources.csv',
+        line: 0,
+        column: '-',
+        reason: 'missing: name the source and date of every file',
+      });
+    return byFile;
+  }
+  const names = new Set(present);
+  const unique = uniqueKeys();
+  for (const row of sources.rows) {
+    const read = new RowReader(sources.file, row, problems);
+    const file = read.text('file');
+    const source = read.text('source');
+    const published = read.text('published', source !== SAMPLE_SOURCE, 10) ?? '';
+    if (published !== '' && (!DATE.test(published) || Number.isNaN(Date.parse(published))))
+      read.fail('published', `"${published}" is not a date such as 2025-06-25`);
+    if (file !== undefined && !names.has(file) && !read.failed)
+      read.fail('file', `no file ${file} in the folder`);
+    if (file !== undefined) unique(read, sources.file, row.line, file, 'file');
+    if (!read.failed) byFile.set(file!, { source: source!, published });
+  }
+  for (const f of files)
+    if (!byFile.has(f.file) && !problems.some((p) => p.file === sources.file && p.reason.includes(f.file)))
+      problems.push({ file: sources.file, line: 0, column: 'file', reason: `no source for ${f.file}` });
+  return byFile;
+}
+
+/**
+ * Checks the files against each other and what the database holds. Problems are listed in file order;
+ * the plan is only to be written when there are none.
+ */
+export function checkFiles(
+  files: DataFile[],
+  present: string[],
+  sources: CsvFile | undefined,
+  known: KnownData,
+  problems: Problem[],
+): ImportPlan {
+  const c: Checker = { known, problems, schools: new Set(known.schools), majors: new Set(known.majors) };
+  const of = (table: TableName) => files.filter((f) => f.table === table);
+  const fileSources = checkSources(sources, files, present, problems);
+  const plan: ImportPlan = {
+    universities: checkUniversities(of('universities'), c),
+    majors: checkMajors(of('majors'), c),
+    scoreRanks: checkScoreRanks(of('score_ranks'), c),
+    controlLines: checkControlLines(of('control_lines'), c),
+    plans: checkPlans(of('plans'), c),
+    schoolAdmissions: checkSchoolAdmissions(of('school_admissions'), c),
+    majorAdmissions: checkMajorAdmissions(of('major_admissions'), c),
+    sources: [],
+  };
+  // One source record per kind, province, year and exam type; files of one set with other sources add theirs.
+  const recorded = new Map<string, SourceRecord>();
+  const record = (entry: SourceRecord) => {
+    const key = `${entry.kind}/${entry.province}/${entry.year}/${entry.examType}`;
+    const kept = recorded.get(key);
+    if (!kept) recorded.set(key, { ...entry });
+    else if (kept.source !== entry.source || kept.published !== entry.published) {
+      kept.source = `${kept.source}、${entry.source}`;
+      kept.published = [kept.published, entry.published].filter(Boolean).join('、');
+    }
+  };
+  for (const f of files) {
+    const from = fileSources.get(f.file);
+    if (!from) continue;
+    if (f.table === 'universities' || f.table === 'majors') {
+      record({
+        kind: f.table === 'universities' ? 'university' : 'major',
+        province: '',
+        year: 0,
+        examType: '',
+        ...from,
+      });
+      continue;
+    }
+    const sets = new Set(
+      f.rows.map(
+        (r) => `${r.cells.province ?? ''}\u0000${r.cells.year ?? ''}\u0000${r.cells.exam_type ?? ''}`,
+      ),
+    );
+    for (const set of sets) {
+      const [province = '', year = '', examType = ''] = set.split('\u0000');
+      record({ kind: FIGURE_KIND[f.table], province, year: Number(year), examType, ...from });
+    }
+  }
+  plan.sources = [...recorded.values()];
+  problems.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
+  return plan;
+}

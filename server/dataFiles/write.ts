@@ -1,0 +1,286 @@
+import type { Insertable, Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import type { DataSourceTable } from '../db/tables/dataset';
+import { insertRows } from '../seed/dataset/insert';
+import type { ImportPlan, SourceRecord } from './check';
+import { SAMPLE_SOURCE } from './format';
+
+/** What one import wrote, per table. */
+export type ImportCounts = Record<string, number>;
+
+/** The tables each kind of figures lives in. */
+const KIND_TABLES = {
+  score_rank: ['score_rank'],
+  control_line: ['control_line'],
+  plan: ['enrollment_plan'],
+  admissions: ['school_admission', 'major_admission'],
+} as const;
+type FigureKind = keyof typeof KIND_TABLES;
+
+async function upsertUniversities(db: Kysely<Database>, plan: ImportPlan): Promise<Map<string, number>> {
+  for (const u of plan.universities) {
+    const facts = {
+      school_name: u.name,
+      code: u.code,
+      province_name: u.province,
+      city_name: u.city,
+      school_education: u.level,
+      school_pattern: u.type,
+      school_category: u.ownership,
+      f985: u.f985 ? '1' : '',
+      f211: u.f211 ? '1' : '',
+      dual_class_name: u.doubleFirst ? '双一流' : '',
+      admissions: u.strongBase ? '1' : '',
+      doublehigh: u.doubleHigh ? '1' : '',
+      generated: u.generated ? 1 : 0,
+    };
+    const existing = await db
+      .selectFrom('school')
+      .select('id')
+      .where('school_name', '=', u.name)
+      .executeTakeFirst();
+    if (existing) {
+      await db.updateTable('school').set(facts).where('id', '=', existing.id).execute();
+      continue;
+    }
+    const inserted = await db
+      .insertInto('school')
+      .values({ ...facts, avatar: '', strength: 0, details: '{}' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    // the badge address every university has; an operator's own picture there replaces the drawn one
+    await db
+      .updateTable('school')
+      .set({ avatar: `/upload/image/school/${inserted.id}.png` })
+      .where('id', '=', inserted.id)
+      .execute();
+  }
+  const rows = await db.selectFrom('school').select(['id', 'school_name']).execute();
+  return new Map(rows.map((r) => [r.school_name, r.id]));
+}
+
+async function upsertMajors(db: Kysely<Database>, plan: ImportPlan): Promise<Map<string, number>> {
+  for (const m of plan.majors) {
+    const facts = {
+      spcode: m.code,
+      name: m.name,
+      level1_name: m.level,
+      level2_name: m.discipline,
+      level3_name: m.className,
+    };
+    const existing = await db
+      .selectFrom('major')
+      .select('id')
+      .where('spcode', '=', m.code)
+      .executeTakeFirst();
+    if (existing) await db.updateTable('major').set(facts).where('id', '=', existing.id).execute();
+    else
+      await db
+        .insertInto('major')
+        .values({ ...facts, details: '{}' })
+        .execute();
+  }
+  const rows = await db.selectFrom('major').select(['id', 'spcode']).execute();
+  return new Map(rows.map((r) => [r.spcode, r.id]));
+}
+
+/**
+ * Makes room for the figures of the files: the rows of each province, year and exam type they hold go, and
+ * where that province and year was still the demo data, its other exam types go too, so that no generated
+ * figure stays under an official source.
+ */
+async function clearFigures(db: Kysely<Database>, kind: FigureKind, sets: SourceRecord[]): Promise<void> {
+  const recorded = await db
+    .selectFrom('data_source')
+    .select(['province_name', 'year'])
+    .where('kind', '=', kind)
+    .execute();
+  const imported = new Set(recorded.map((r) => `${r.province_name}\u0000${r.year}`));
+  const demoYears = new Set<string>();
+  for (const set of sets) {
+    const year = `${set.province}\u0000${set.year}`;
+    for (const table of KIND_TABLES[kind]) {
+      let query = db.deleteFrom(table).where('province_name', '=', set.province).where('year', '=', set.year);
+      if (imported.has(year) || demoYears.has(year)) query = query.where('exam_type', '=', set.examType);
+      await query.execute();
+    }
+    if (!imported.has(year)) demoYears.add(year);
+    await db
+      .deleteFrom('data_source')
+      .where('kind', '=', kind)
+      .where('province_name', '=', set.province)
+      .where('year', '=', set.year)
+      .where('exam_type', '=', set.examType)
+      .execute();
+  }
+}
+
+/** The school_major of each university and name the files list, made when missing; (school, name) → id. */
+async function schoolMajors(
+  db: Kysely<Database>,
+  plan: ImportPlan,
+  schools: Map<string, number>,
+  majors: Map<string, number>,
+): Promise<Map<string, number>> {
+  const existing = await db
+    .selectFrom('school_major')
+    .select(['id', 'school_id', 'spname', 'require_subjects'])
+    .execute();
+  const ids = new Map(existing.map((r) => [`${r.school_id}\u0000${r.spname}`, r]));
+  const wanted = [
+    ...plan.plans.map((p) => ({
+      school: p.school,
+      code: p.majorCode,
+      name: p.major,
+      requirement: p.requirement,
+    })),
+    ...plan.majorAdmissions.map((a) => ({
+      school: a.school,
+      code: a.majorCode,
+      name: a.major,
+      requirement: undefined,
+    })),
+  ];
+  for (const w of wanted) {
+    const schoolId = schools.get(w.school)!;
+    const key = `${schoolId}\u0000${w.name}`;
+    const found = ids.get(key);
+    if (found) {
+      if (w.requirement !== undefined && w.requirement !== found.require_subjects) {
+        await db
+          .updateTable('school_major')
+          .set({ require_subjects: w.requirement })
+          .where('id', '=', found.id)
+          .execute();
+        found.require_subjects = w.requirement;
+      }
+      continue;
+    }
+    const row = {
+      school_id: schoolId,
+      major_id: majors.get(w.code)!,
+      spname: w.name,
+      require_subjects: w.requirement ?? '[]',
+    };
+    const inserted = await db
+      .insertInto('school_major')
+      .values(row)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    ids.set(key, { id: inserted.id, ...row });
+  }
+  return new Map([...ids].map(([key, r]) => [key, r.id]));
+}
+
+/** Writes a checked plan; the caller runs it in one transaction. */
+export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: string): Promise<ImportCounts> {
+  const schools = await upsertUniversities(db, plan);
+  const majors = await upsertMajors(db, plan);
+  const sets = (kind: string) => plan.sources.filter((s) => s.kind === kind);
+  for (const kind of Object.keys(KIND_TABLES) as FigureKind[]) await clearFigures(db, kind, sets(kind));
+  const offered = await schoolMajors(db, plan, schools, majors);
+  const offeredId = (school: string, major: string) => offered.get(`${schools.get(school)}\u0000${major}`)!;
+
+  await insertRows(
+    db,
+    'score_rank',
+    plan.scoreRanks.map((r) => ({
+      province_name: r.province,
+      year: r.year,
+      exam_type: r.examType,
+      score: r.score,
+      count: r.count,
+      cum_rank: r.cumRank,
+    })),
+  );
+  await insertRows(
+    db,
+    'control_line',
+    plan.controlLines.map((r) => ({
+      province_name: r.province,
+      year: r.year,
+      exam_type: r.examType,
+      batch: r.batch,
+      score: r.score,
+    })),
+  );
+  await insertRows(
+    db,
+    'enrollment_plan',
+    plan.plans.map((p) => ({
+      school_major_id: offeredId(p.school, p.major),
+      school_id: schools.get(p.school)!,
+      province_name: p.province,
+      year: p.year,
+      exam_type: p.examType,
+      local_batch_name: p.batch,
+      plan_count: p.planCount,
+      length: p.length,
+      tuition: p.tuition,
+    })),
+  );
+  await insertRows(
+    db,
+    'school_admission',
+    plan.schoolAdmissions.map((a) => ({
+      school_id: schools.get(a.school)!,
+      province_name: a.province,
+      year: a.year,
+      exam_type: a.examType,
+      local_batch_name: a.batch,
+      zslx_name: a.admissionType,
+      scoremax: a.scoremax,
+      scoremin: a.scoremin,
+      min_section: a.minRank,
+    })),
+  );
+  await insertRows(
+    db,
+    'major_admission',
+    plan.majorAdmissions.map((a) => ({
+      school_major_id: offeredId(a.school, a.major),
+      school_id: schools.get(a.school)!,
+      province_name: a.province,
+      year: a.year,
+      exam_type: a.examType,
+      local_batch_name: a.batch,
+      scoremax: a.scoremax,
+      scoremin: a.scoremin,
+      min_section: a.minRank,
+    })),
+  );
+
+  const official: Insertable<DataSourceTable>[] = plan.sources
+    .filter((s) => s.source !== SAMPLE_SOURCE)
+    .map((s) => ({
+      kind: s.kind,
+      province_name: s.province,
+      year: s.year,
+      exam_type: s.examType,
+      source: s.source,
+      published: s.published,
+      imported_at: now,
+    }));
+  for (const s of official)
+    await db
+      .insertInto('data_source')
+      .values(s)
+      .onConflict((oc) =>
+        oc.columns(['kind', 'province_name', 'year', 'exam_type']).doUpdateSet({
+          source: s.source,
+          published: s.published,
+          imported_at: s.imported_at,
+        }),
+      )
+      .execute();
+
+  return {
+    universities: plan.universities.length,
+    majors: plan.majors.length,
+    score_ranks: plan.scoreRanks.length,
+    control_lines: plan.controlLines.length,
+    plans: plan.plans.length,
+    school_admissions: plan.schoolAdmissions.length,
+    major_admissions: plan.majorAdmissions.length,
+  };
+}
