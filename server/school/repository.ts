@@ -24,6 +24,7 @@ const LIST_COLUMNS = [
   'f211',
   'f985',
   'dual_class_name',
+  'generated',
   'details',
 ] as const;
 

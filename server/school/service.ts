@@ -89,6 +89,7 @@ function cardOf(row: SchoolRow) {
     f211: flag(row.f211),
     f985: flag(row.f985),
     dual_class_name: row.dual_class_name,
+    generated: row.generated,
   };
 }
 

@@ -29,7 +29,7 @@ let found = [school(1), school(2)];
 
 beforeEach(() => {
   found = [school(1), school(2)];
-  vi.mocked(getSchoolListApi).mockImplementation(async () => ({
+  vi.mocked(getSchoolListApi, { partial: true, deep: true }).mockImplementation(async () => ({
     ok: true,
     data: { list: { data: found, total: found.length } },
   }));

@@ -58,7 +58,10 @@ let favourite = false;
 beforeEach(() => {
   favourite = false;
   store({ token: 't-1' });
-  vi.mocked(getSchoolInfo).mockResolvedValue({ ok: true, data: { list: RECORD } });
+  vi.mocked(getSchoolInfo, { partial: true, deep: true }).mockResolvedValue({
+    ok: true,
+    data: { list: RECORD },
+  });
   vi.mocked(getcollection).mockImplementation(async () => ({
     ok: true,
     data: { list: favourite ? { id: 1 } : {} },

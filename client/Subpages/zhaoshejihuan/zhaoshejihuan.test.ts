@@ -7,6 +7,9 @@ import { store } from '@/platform/testing';
 import { getProvinceList, getProvincePlan } from '@/service/api/school';
 import zhaoshejihuan from './zhaoshejihuan.vue';
 
+vi.mock('@/service/api/provenance', () => ({
+  getProvenanceList: vi.fn(async () => ({ ok: false, data: undefined })),
+}));
 vi.mock('@/service/api/school', () => ({ getProvinceList: vi.fn(), getProvincePlan: vi.fn() }));
 
 const HENAN = { province: '河南', first_subject: '物理', select_subject: ['化学', '生物'] };

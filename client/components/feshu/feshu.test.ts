@@ -6,6 +6,9 @@ import { store } from '@/platform/testing';
 import { getFractionalLine } from '@/service/api/school';
 import feshu from './feshu.vue';
 
+vi.mock('@/service/api/provenance', () => ({
+  getProvenanceList: vi.fn(async () => ({ ok: false, data: undefined })),
+}));
 vi.mock('@/service/api/school', () => ({ getFractionalLine: vi.fn() }));
 
 const HENAN_HISTORY = { province: '河南', first_subject: '历史', select_subject: ['政治', '地理'] };

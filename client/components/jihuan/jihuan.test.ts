@@ -8,6 +8,9 @@ import { store } from '@/platform/testing';
 import { getClassList, getProvincePlanList } from '@/service/api/school';
 import jihuan from './jihuan.vue';
 
+vi.mock('@/service/api/provenance', () => ({
+  getProvenanceList: vi.fn(async () => ({ ok: false, data: undefined })),
+}));
 vi.mock('@/service/api/school', () => ({ getClassList: vi.fn(), getProvincePlanList: vi.fn() }));
 
 const HENAN_HISTORY = { province: '河南', first_subject: '历史', select_subject: ['政治', '地理'] };

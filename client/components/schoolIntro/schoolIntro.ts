@@ -103,6 +103,7 @@ export function schoolRecordOf(data: unknown): SchoolRecord | undefined {
     id: numberOf(s.id),
     school_name: cellText(s.school_name),
     avatar: cellText(s.avatar),
+    generated: s.generated === 1 ? 1 : 0,
     province_name: cellText(s.province_name),
     city_name: cellText(s.city_name),
     school_education: cellText(s.school_education),

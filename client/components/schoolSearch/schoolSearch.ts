@@ -65,6 +65,7 @@ export function schoolPageOf(data: unknown): { data: SchoolEntry[]; total: numbe
         id,
         school_name: cellText(s.school_name),
         avatar: cellText(s.avatar),
+        generated: s.generated === 1 ? 1 : 0,
         province_name: cellText(s.province_name),
         city_name: cellText(s.city_name),
         school_education: cellText(s.school_education),
