@@ -4,7 +4,7 @@ import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { admissionTypeName, ORDINARY_KIND } from '../common/admissionType';
 import { applyCancellation } from '../common/api/accountDeletion';
-import { Envelope, NoData, type EndpointDef } from '../common/api/envelope';
+import { Envelope, NoData, type AnswerOf, type EndpointDef } from '../common/api/envelope';
 import { getExaminationTimeList } from '../common/api/calendar';
 import { addCollection, getCollection, getCollectionList } from '../common/api/collection';
 import { getBannerList, getProtocol, getProvinceList } from '../common/api/content';
@@ -144,12 +144,7 @@ const recommendationFor = (section: string, type: string): Values => ({
   local_province_name: HENAN_FORM.province,
 });
 
-interface Recommendation {
-  clistCount: number;
-  wlistCount: number;
-  blistCount: number;
-  qlist: { id: number; special: { spname: string }[] }[];
-}
+type Recommendation = AnswerOf<typeof getRecommendedSchools>;
 
 /** The first of some ranks whose recommendation has universities in every band. */
 async function rankFillingEveryBand(alice: SignedIn): Promise<{ section: string; answer: Recommendation }> {
