@@ -83,6 +83,8 @@ interface World {
   paper: { province: string; year: string };
   /** A school with enrollment notices. */
   brochureSchoolId: number;
+  /** A （高职）专科 school, whose majors the detail lists under the other level. */
+  vocationalSchoolId: number;
   /** A rank whose recommendation fills every band, so that each list's rows are checked. */
   section: string;
   /** A university and one of its majors recommended for that rank. */
@@ -309,6 +311,11 @@ const ROWS: Row[] = [
     }),
   },
   { label: 'university detail', def: getSchoolInfo, query: (w) => ({ id: String(w.planned.schoolId) }) },
+  {
+    label: 'vocational university detail',
+    def: getSchoolInfo,
+    query: (w) => ({ id: String(w.vocationalSchoolId) }),
+  },
   { label: 'enrollment notices', def: getBrochureList, query: (w) => ({ id: String(w.brochureSchoolId) }) },
   { label: 'graduate outcomes', def: getJobDetail, query: (w) => ({ id: String(w.planned.schoolId) }) },
 
@@ -474,6 +481,12 @@ beforeAll(async () => {
     .select('school_id')
     .orderBy('id')
     .executeTakeFirstOrThrow();
+  const vocational = await app.db
+    .selectFrom('school')
+    .select('id')
+    .where('school_education', '=', '（高职）专科')
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
   const recommendation = await rankFillingEveryBand(alice);
   const recommended = recommendation.answer.qlist.find((s) => s.special.length > 0);
   if (!recommended) throw new Error(`no recommended university lists a major at ${recommendation.section}`);
@@ -514,6 +527,7 @@ beforeAll(async () => {
     },
     paper: { province: paper.province_name, year: String(paper.year) },
     brochureSchoolId: brochure.school_id,
+    vocationalSchoolId: vocational.id,
     section: recommendation.section,
     recommended: { schoolId: recommended.id, spname: recommended.special[0]!.spname },
   };
