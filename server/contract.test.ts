@@ -2,16 +2,32 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Envelope, NoData, type EndpointDef } from '../common/api/envelope';
+import { admissionTypeName, ORDINARY_KIND } from '../common/admissionType';
+import { applyCancellation } from '../common/api/accountDeletion';
+import { Envelope, NoData, type AnswerOf, type EndpointDef } from '../common/api/envelope';
 import { getExaminationTimeList } from '../common/api/calendar';
 import { addCollection, getCollection, getCollectionList } from '../common/api/collection';
 import { getBannerList, getProtocol, getProvinceList } from '../common/api/content';
+import { getLineList, getLineType } from '../common/api/controlLine';
+import { getProvinceEnrollmentPlan } from '../common/api/enrollmentPlan';
 import { getExamSystem, getProvinceLists, getRanking } from '../common/api/examdata';
 import { addFeedback } from '../common/api/feedback';
 import { getWxappOpenid, loginH5Code, loginPhone } from '../common/api/login';
+import {
+  getMajorCatalogue,
+  getMajorInfo,
+  getMajorRank,
+  getMajorSchools,
+  searchMajors,
+} from '../common/api/major';
 import { addReadingVolume, getArticle, getArticleList, getClassificationList } from '../common/api/news';
+import { getQuestionPapers, getQuestionTypes } from '../common/api/questions';
+import { getRankList } from '../common/api/ranking';
+import { getBrochureList, getJobDetail, getSchoolInfo, getSchoolList } from '../common/api/school';
+import { getProvincePlanList, getProvinceScoreInfo, getProvinceScoreType } from '../common/api/schoolScore';
+import { logout } from '../common/api/session';
 import { doPayout, getShareBalance, getShareList, getShareUser, getWxQrcode } from '../common/api/share';
-import { sendVerificationCode } from '../common/api/sms';
+import { getCaptcha, sendVerificationCode } from '../common/api/sms';
 import { getApp, getSystem } from '../common/api/system';
 import { uploadAvatar, uploadFeedbackImage, uploadImage } from '../common/api/upload';
 import {
@@ -21,6 +37,14 @@ import {
   updateUserProvince,
   userInfo,
 } from '../common/api/user';
+import {
+  addVoluntaryTest,
+  delVoluntaryTest,
+  getBandReason,
+  getSchoolList as getRecommendedSchools,
+  getVoluntaryList,
+  moveVoluntaryTest,
+} from '../common/api/voluntary';
 import type { CapturingSender } from './auth/sender';
 import { apiHeaders, createTestApp } from './test/app';
 import { HENAN_FORM } from './test/forms';
@@ -34,12 +58,37 @@ import { PICTURE_FORM_TYPE, pictureForm, TINY_PNG, uploadPicture } from './test/
 
 interface World {
   alice: SignedIn;
+  /** Asks for the account's deletion and signs out, leaving Alice's session whole. */
+  leaver: SignedIn;
   schoolId: number;
   majorId: number;
   articleId: number;
   classificationId: number;
   /** A picture Alice uploaded for a payment code. */
   paymentCode: string;
+  /** A school with a plan in Alice's province (河南) in the newest plan year, and one major of that plan. */
+  planned: {
+    schoolId: number;
+    schoolName: string;
+    city: string;
+    /** As the catalogue filter asks for it: 本科 or 专科. */
+    education: string;
+    majorId: number;
+    year: string;
+    typeName: string;
+  };
+  /** One of a school's score lines in 河南, with the type name the screens ask by. */
+  scoreLine: { schoolId: number; year: string; typeName: string };
+  controlLine: { province: string; year: string; examType: string };
+  paper: { province: string; year: string };
+  /** A school with enrollment notices. */
+  brochureSchoolId: number;
+  /** A （高职）专科 school, whose majors the detail lists under the other level. */
+  vocationalSchoolId: number;
+  /** A rank whose recommendation fills every band, so that each list's rows are checked. */
+  section: string;
+  /** A university and one of its majors recommended for that rank. */
+  recommended: { schoolId: number; spname: string };
 }
 
 type Values = Record<string, string>;
@@ -50,6 +99,8 @@ interface Row {
   /** Signed in as Alice unless the endpoint needs no sign-in. */
   query?: (w: World) => Values | Promise<Values>;
   body?: (w: World) => unknown;
+  /** Another signed-in student than Alice. */
+  as?: (w: World) => SignedIn;
   /** A multipart picture form instead of a JSON body. */
   picture?: true;
   /** Endpoints that refuse every call (the closed WeChat sign-in): the status they answer. */
@@ -72,6 +123,44 @@ async function codeFor(phone: string): Promise<string> {
   const code = (app.smsSender as CapturingSender).lastCodeFor(phone);
   if (!code) throw new Error(`no code sent to ${phone}`);
   return code;
+}
+
+/** Alice's one entry on her form. */
+async function aliceEntry(w: World): Promise<number> {
+  const entry = await app.db
+    .selectFrom('voluntary_entry')
+    .select('id')
+    .where('user_id', '=', w.alice.userId)
+    .executeTakeFirstOrThrow();
+  return entry.id;
+}
+
+/** Alice's question to the recommendation for a rank, as the list screen asks it. */
+const recommendationFor = (section: string, type: string): Values => ({
+  page: '1',
+  page_size: '10',
+  type,
+  section,
+  score: String(HENAN_FORM.score),
+  first_subject: HENAN_FORM.first_subject,
+  local_province_name: HENAN_FORM.province,
+});
+
+type Recommendation = AnswerOf<typeof getRecommendedSchools>;
+
+/** The first of some ranks whose recommendation has universities in every band. */
+async function rankFillingEveryBand(alice: SignedIn): Promise<{ section: string; answer: Recommendation }> {
+  for (const rank of [HENAN_FORM.rank, 5_000, 10_000, 30_000, 50_000, 80_000, 120_000]) {
+    const section = String(rank);
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api.php/voluntarytest/getschoolList?${new URLSearchParams(recommendationFor(section, 'qlist'))}`,
+      headers: alice.headers,
+    });
+    const answer = (res.json() as { data: Recommendation }).data;
+    if (answer.clistCount > 0 && answer.wlistCount > 0 && answer.blistCount > 0) return { section, answer };
+  }
+  throw new Error('no rank fills every band of the recommendation');
 }
 
 const ROWS: Row[] = [
@@ -158,6 +247,148 @@ const ROWS: Row[] = [
   { label: 'invited students', def: getShareBalance, body: () => ({ type: '3' }) },
   { label: 'invitation code', def: getWxQrcode },
   { label: 'invited students list', def: getShareList },
+
+  { label: 'picture challenge', def: getCaptcha },
+
+  { label: 'control-line years and types', def: getLineType },
+  {
+    label: 'control lines of a year',
+    def: getLineList,
+    query: (w) => ({
+      province: w.controlLine.province,
+      year: w.controlLine.year,
+      type_name: w.controlLine.examType,
+    }),
+  },
+
+  { label: 'past-paper years', def: getQuestionTypes },
+  {
+    label: 'past papers of a year',
+    def: getQuestionPapers,
+    query: (w) => ({ province: w.paper.province, year: w.paper.year }),
+  },
+
+  { label: 'university ranking', def: getRankList, query: () => ({ page: '1', page_size: '10' }) },
+  {
+    label: 'plan search',
+    def: getProvinceEnrollmentPlan,
+    query: () => ({ local_province_name: '河南', page: '1', page_size: '10' }),
+  },
+
+  { label: 'popular majors', def: getMajorRank },
+  { label: '本科 catalogue', def: getMajorCatalogue, query: () => ({ level1_name: '本科' }) },
+  { label: '专科 catalogue', def: getMajorCatalogue, query: () => ({ level1_name: '专科' }) },
+  { label: 'major search', def: searchMajors, query: () => ({ page: '1', page_size: '15', keyword: '学' }) },
+  {
+    label: 'whole major catalogue',
+    def: searchMajors,
+    query: () => ({ page: '', page_size: '', keyword: '' }),
+  },
+  { label: 'major detail', def: getMajorInfo, query: (w) => ({ id: String(w.planned.majorId) }) },
+  {
+    label: 'universities offering a major',
+    def: getMajorSchools,
+    query: (w) => ({
+      id: String(w.planned.majorId),
+      province_name: '',
+      school_education: '',
+      page: '1',
+      page_size: '10',
+    }),
+  },
+
+  { label: 'university catalogue', def: getSchoolList, query: () => ({ page: '1', page_size: '10' }) },
+  {
+    label: 'university catalogue with every filter',
+    def: getSchoolList,
+    query: (w) => ({
+      page: '1',
+      page_size: '10',
+      city_name: w.planned.city,
+      school_education: w.planned.education,
+      special_id: String(w.planned.majorId),
+      keyword: w.planned.schoolName,
+    }),
+  },
+  { label: 'university detail', def: getSchoolInfo, query: (w) => ({ id: String(w.planned.schoolId) }) },
+  {
+    label: 'vocational university detail',
+    def: getSchoolInfo,
+    query: (w) => ({ id: String(w.vocationalSchoolId) }),
+  },
+  { label: 'enrollment notices', def: getBrochureList, query: (w) => ({ id: String(w.brochureSchoolId) }) },
+  { label: 'graduate outcomes', def: getJobDetail, query: (w) => ({ id: String(w.planned.schoolId) }) },
+
+  {
+    label: 'score-line years and types',
+    def: getProvinceScoreType,
+    query: (w) => ({ school_id: String(w.scoreLine.schoolId) }),
+  },
+  {
+    label: 'plan years and types',
+    def: getProvinceScoreType,
+    query: (w) => ({ school_id: String(w.planned.schoolId), source: 'plan' }),
+  },
+  {
+    label: 'score lines of a type',
+    def: getProvinceScoreInfo,
+    query: (w) => ({
+      school_id: String(w.scoreLine.schoolId),
+      local_province_name: '河南',
+      year: w.scoreLine.year,
+      local_type_name: w.scoreLine.typeName,
+    }),
+  },
+  {
+    label: 'plan of a type',
+    def: getProvincePlanList,
+    query: (w) => ({
+      id: String(w.planned.schoolId),
+      local_province_name: '河南',
+      year: w.planned.year,
+      local_type_name: w.planned.typeName,
+      page: '1',
+      pagesize: '10',
+    }),
+  },
+
+  ...['qlist', 'clist', 'wlist', 'blist'].map((type): Row => ({
+    label: `recommendation, ${type}`,
+    def: getRecommendedSchools,
+    query: (w) => recommendationFor(w.section, type),
+  })),
+  {
+    label: 'why a university is in its band',
+    def: getBandReason,
+    query: (w) => ({ school_id: String(w.recommended.schoolId), spname: '' }),
+  },
+  {
+    label: 'why a major is in its band',
+    def: getBandReason,
+    query: (w) => ({ school_id: String(w.recommended.schoolId), spname: w.recommended.spname }),
+  },
+  // The form's rows in this order: add, read, move, delete the one entry.
+  {
+    label: 'add an entry',
+    def: addVoluntaryTest,
+    body: (w) => ({
+      data: { ...HENAN_FORM, type: 'qlist', school_id: w.recommended.schoolId, spname: w.recommended.spname },
+    }),
+  },
+  { label: 'the form', def: getVoluntaryList },
+  {
+    label: 'move an entry',
+    def: moveVoluntaryTest,
+    body: async (w) => ({ id: await aliceEntry(w), move: 'top' }),
+  },
+  {
+    label: 'delete an entry',
+    def: delVoluntaryTest,
+    query: async (w) => ({ id: String(await aliceEntry(w)) }),
+  },
+
+  { label: 'account deletion request', def: applyCancellation, as: (w) => w.leaver },
+  { label: 'sign-out', def: logout, as: (w) => w.leaver },
 ];
 
 /** The schema with every object closed, so that a field it does not declare fails the check. */
@@ -177,13 +408,14 @@ function problems(schema: TSchema, value: unknown): string[] {
 
 async function call(row: Row, w: World): Promise<LightMyRequestResponse> {
   const query = row.query ? new URLSearchParams(await row.query(w)).toString() : '';
-  const headers: Record<string, string> = row.def.signedIn ? { ...w.alice.headers } : apiHeaders(app);
+  const who = row.as?.(w) ?? w.alice;
+  const headers: Record<string, string> = row.def.signedIn ? { ...who.headers } : apiHeaders(app);
   const base = { method: row.def.method, url: `/api.php/${row.def.path}${query ? `?${query}` : ''}` };
   if (row.picture) {
     headers['content-type'] = PICTURE_FORM_TYPE;
     return app.inject({ ...base, headers, payload: pictureForm(TINY_PNG) });
   }
-  const body = row.body?.(w);
+  const body = await row.body?.(w);
   return app.inject(
     body === undefined ? { ...base, headers } : { ...base, headers, payload: body as object },
   );
@@ -220,13 +452,84 @@ beforeAll(async () => {
     .select(['id', 'classification_id'])
     .orderBy('id')
     .executeTakeFirstOrThrow();
+  const plan = await app.db
+    .selectFrom('enrollment_plan as p')
+    .innerJoin('school_major as m', 'm.id', 'p.school_major_id')
+    .innerJoin('school as s', 's.id', 'p.school_id')
+    .select(['s.id', 's.school_name', 's.city_name', 's.school_education', 'm.major_id'])
+    .select(['p.year', 'p.exam_type', 'p.local_batch_name'])
+    .where('p.province_name', '=', '河南')
+    .orderBy('p.year', 'desc')
+    .orderBy('p.id')
+    .executeTakeFirstOrThrow();
+  const scoreLine = await app.db
+    .selectFrom('school_admission')
+    .selectAll()
+    .where('province_name', '=', '河南')
+    .orderBy('year', 'desc')
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  const controlLine = await app.db
+    .selectFrom('control_line')
+    .selectAll()
+    .where('province_name', '=', '河南')
+    .orderBy('year', 'desc')
+    .executeTakeFirstOrThrow();
+  const paper = await app.db.selectFrom('question_paper').selectAll().orderBy('id').executeTakeFirstOrThrow();
+  const brochure = await app.db
+    .selectFrom('school_brochure')
+    .select('school_id')
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  const vocational = await app.db
+    .selectFrom('school')
+    .select('id')
+    .where('school_education', '=', '（高职）专科')
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  const recommendation = await rankFillingEveryBand(alice);
+  const recommended = recommendation.answer.qlist.find((s) => s.special.length > 0);
+  if (!recommended) throw new Error(`no recommended university lists a major at ${recommendation.section}`);
   world = {
     alice,
+    leaver: await signIn(app),
     schoolId: school.id,
     majorId: major.id,
     articleId: article.id,
     classificationId: article.classification_id,
     paymentCode: await uploadPicture(app, alice.headers, '/api.php/upload/image'),
+    planned: {
+      schoolId: plan.id,
+      schoolName: plan.school_name,
+      city: plan.city_name,
+      education: plan.school_education === '本科' ? '本科' : '专科',
+      majorId: plan.major_id,
+      year: String(plan.year),
+      typeName: admissionTypeName({
+        examType: plan.exam_type,
+        batch: plan.local_batch_name,
+        kind: ORDINARY_KIND,
+      }),
+    },
+    scoreLine: {
+      schoolId: scoreLine.school_id,
+      year: String(scoreLine.year),
+      typeName: admissionTypeName({
+        examType: scoreLine.exam_type,
+        batch: scoreLine.local_batch_name,
+        kind: scoreLine.zslx_name,
+      }),
+    },
+    controlLine: {
+      province: controlLine.province_name,
+      year: String(controlLine.year),
+      examType: controlLine.exam_type,
+    },
+    paper: { province: paper.province_name, year: String(paper.year) },
+    brochureSchoolId: brochure.school_id,
+    vocationalSchoolId: vocational.id,
+    section: recommendation.section,
+    recommended: { schoolId: recommended.id, spname: recommended.special[0]!.spname },
   };
 });
 
