@@ -28,6 +28,7 @@ import { getProvincePlanList, getProvinceScoreInfo, getProvinceScoreType } from 
 import { logout } from '../common/api/session';
 import { doPayout, getShareBalance, getShareList, getShareUser, getWxQrcode } from '../common/api/share';
 import { getCaptcha, sendVerificationCode } from '../common/api/sms';
+import { getProvenance } from '../common/api/provenance';
 import { getApp, getSystem } from '../common/api/system';
 import { uploadAvatar, uploadFeedbackImage, uploadImage } from '../common/api/upload';
 import {
@@ -195,6 +196,7 @@ const ROWS: Row[] = [
   },
 
   { label: 'display settings', def: getSystem },
+  { label: 'provenance of the figures', def: getProvenance, query: () => ({ province_name: '河南' }) },
   { label: 'app links', def: getApp },
 
   { label: 'news classifications', def: getClassificationList },
