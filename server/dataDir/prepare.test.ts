@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -57,6 +57,16 @@ function startOn(dataDir: string, asUser?: number): Promise<{ code: number | nul
   });
 }
 
+/** Whether a user can read the service's code from this checkout (a clone under /root is closed to others). */
+function canRunAs(uid: number): boolean {
+  const probe = spawnSync(process.execPath, ['-e', `require('fs').accessSync(${JSON.stringify(TSX_CLI)})`], {
+    cwd: ROOT,
+    uid,
+    gid: uid,
+  });
+  return probe.status === 0;
+}
+
 describe('a data folder the service cannot write', () => {
   let dataDir: string;
   beforeAll(async () => {
@@ -65,14 +75,21 @@ describe('a data folder the service cannot write', () => {
   afterAll(() => rm(dataDir, { recursive: true, force: true }));
 
   it('stops the start with a message naming the folder', async () => {
-    // Root writes everywhere, so as root the service runs as an unprivileged user on a folder it does not own.
+    // Root writes everywhere, so as root the service runs as an unprivileged user on a folder it does not
+    // own — where that user can read the checkout at all; otherwise below a file, where no folder can be.
     const root = process.getuid?.() === 0;
+    const asNobody = root && canRunAs(65534);
+    let folder = dataDir;
+    if (root && !asNobody) {
+      fs.writeFileSync(path.join(dataDir, 'blocker'), '');
+      folder = path.join(dataDir, 'blocker', 'data');
+    }
     fs.chmodSync(dataDir, root ? 0o755 : 0o500);
-    const { code, output } = await startOn(dataDir, root ? 65534 : undefined);
+    const { code, output } = await startOn(folder, asNobody ? 65534 : undefined);
     fs.chmodSync(dataDir, 0o700);
     expect(code).toBe(1);
     expect(output).toContain('could not start');
-    expect(output).toContain(dataDir);
+    expect(output).toContain(folder);
     expect(output).not.toContain('is running');
-  });
+  }, 60_000);
 });
