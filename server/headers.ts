@@ -18,7 +18,7 @@ export async function addSecurityHeaders(app: FastifyInstance): Promise<void> {
         styleSrcAttr: ["'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
+        connectSrc: ["'self'", 'data:', 'blob:'],
         frameSrc: ['http:', 'https:'],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
