@@ -20,7 +20,7 @@ export interface RecommendScope {
  * Rows of the scope's exam type, and of 理科 / 文科 in the years before the province's switch; a condition on
  * the `exam_type` and `year` columns of whichever figures table the query reads.
  */
-function filedForScope(scope: RecommendScope): RawBuilder<SqlBool> {
+export function filedForScope(scope: RecommendScope): RawBuilder<SqlBool> {
   const spans = examTypeSpans(scope.province, scope.examType).map((span) =>
     span.before === undefined
       ? sql`exam_type = ${span.examType}`

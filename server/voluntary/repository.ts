@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { filedForScope } from '../recommend/load';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import { FORM_LIMIT } from '../../common/api/domain';
@@ -267,7 +268,10 @@ export async function majorOffer(
   };
 }
 
-/** A major's admissions in a province and exam type, every year and batch. */
+/**
+ * A major's admissions in a province and exam type, every year and batch — with 理科 / 文科 before the
+ * province's switch, as the recommendation reads them, so that an entry's band is the list's.
+ */
 export function majorAdmissions(
   db: Kysely<Database>,
   schoolMajorId: number,
@@ -279,7 +283,7 @@ export function majorAdmissions(
     .select(['school_major_id', 'year', 'scoremax', 'scoremin', 'min_section', 'local_batch_name'])
     .where('school_major_id', '=', schoolMajorId)
     .where('province_name', '=', province)
-    .where('exam_type', '=', examType)
+    .where(filedForScope({ province, examType }))
     .execute();
 }
 
