@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
@@ -97,6 +98,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       done(new AppError(400, '请求内容不是有效的 JSON'), undefined);
     }
   });
+
+  // A recommendation is some 150 KB of JSON and a tenth of that compressed; the app's files come
+  // compressed already and pass through as they are.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
 
   addCors(app, API_PREFIX, config.corsOrigins);
   app.addHook('onRequest', async (request) => {

@@ -6,6 +6,7 @@ import { ok } from '../envelope';
 import { KEFU_PATH } from '../help/routes';
 import { requestOrigin } from '../help/origin';
 import { DEFAULT_SETTINGS } from '../seed/content/settings';
+import { remembered } from '../settings/cache';
 
 type Settings = Record<string, string>;
 
@@ -69,10 +70,16 @@ export function displaySettings(settings: Settings) {
 export const systemRoutes: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.get('/api.php/system/getsystem', async () => ok({ list: displaySettings(await readSettings(app.db)) }));
+  app.get('/api.php/system/getsystem', async () =>
+    ok({
+      list: await remembered(app.db, 'display', ['setting'], async () =>
+        displaySettings(await readSettings(app.db)),
+      ),
+    }),
+  );
 
   app.get('/api.php/system/getApp', async (request) => {
-    const settings = await readSettings(app.db);
+    const settings = await remembered(app.db, 'settings', ['setting'], () => readSettings(app.db));
     // The operator's own customer-service address wins; otherwise this service's help page.
     const kefu_url = settings.kefu_url || `${requestOrigin(request)}${KEFU_PATH}`;
     return ok({ list: { kefu_url, is_check: whole(settings, 'is_check') } });

@@ -2,11 +2,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import { requireUser, userIdOf } from '../auth/guard';
-import { cachedCandidateRows } from '../recommend/cache';
+import { cachedCandidateRows, cachedMajorYears, cachedProvince } from '../recommend/cache';
 import { AppError, ok } from '../envelope';
 import { EXAM_TYPES, isScheme } from '../recommend/eligibility';
-import { allOf, buildAnswer, rankUniversities } from '../recommend/engine';
-import { loadFormKeys, loadMajorYears, loadProvince, loadStudentSubjects } from '../recommend/load';
+import { allOf, buildAnswer, rankUniversities, type RecommendAnswer } from '../recommend/engine';
+import { loadFormKeys, loadStudentSubjects } from '../recommend/load';
 import { readRecommendQuery } from '../recommend/request';
 import type { StudentProfile } from '../recommend/types';
 import { addEntry, deleteEntry, listEntries } from '../voluntary/entries';
@@ -61,6 +61,14 @@ const AddBody = Type.Object({
   }),
 });
 
+/**
+ * The app asks for qlist and reads the whole list and the counts, never the three band pages beside it
+ * (nearly a third of the answer); a band's page goes out when that band is asked for.
+ */
+function withReadPagesOnly(answer: RecommendAnswer): RecommendAnswer {
+  return answer.type === 'qlist' ? { ...answer, clist: [], wlist: [], blist: [] } : answer;
+}
+
 const DeleteQuery = Type.Object({ id: Text });
 
 // The sign-in is checked before the input, so a signed-out student is sent to sign in, whatever they sent.
@@ -72,7 +80,7 @@ export const voluntarytestRoutes: FastifyPluginAsync = async (plain) => {
     async (request) => {
       const userId = userIdOf(request);
       const query = readRecommendQuery(request.query);
-      const province = await loadProvince(app.db, query.province);
+      const province = await cachedProvince(app.db, query.province);
       if (!province || !isScheme(province.scheme))
         throw new AppError(400, `暂不支持“${query.province}”的志愿推荐`);
       const examTypes = EXAM_TYPES[province.scheme];
@@ -95,10 +103,10 @@ export const voluntarytestRoutes: FastifyPluginAsync = async (plain) => {
       const bands = rankUniversities(profile, rows, query.filters);
       const schoolIds = allOf(bands).map((u) => u.school.id);
       const [majorYears, checked] = await Promise.all([
-        loadMajorYears(app.db, scope, schoolIds),
+        cachedMajorYears(app.db, scope, schoolIds),
         loadFormKeys(app.db, userId),
       ]);
-      return ok(buildAnswer(bands, majorYears, checked, query));
+      return ok(withReadPagesOnly(buildAnswer(bands, majorYears, checked, query)));
     },
   );
 

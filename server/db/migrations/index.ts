@@ -7,6 +7,7 @@ import * as voluntary from './005_voluntary';
 import * as signInFailures from './006_sign_in_failures';
 import * as engagement from './007_engagement';
 import * as payoutReview from './015_payout_review';
+import * as scopeReads from './019_scope_reads';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '006_sign_in_failures': signInFailures,
   '007_engagement': engagement,
   '015_payout_review': payoutReview,
+  '019_scope_reads': scopeReads,
 };
