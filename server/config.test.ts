@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import os from 'node:os';
 import { loadConfig } from './config';
 
 describe('TRUST_PROXY', () => {
@@ -50,5 +51,32 @@ describe('CORS_ORIGINS', () => {
     ['a wildcard list entry', 'https://a.example.org,*'],
   ])('stops the start for %s', (_label, raw) => {
     expect(() => loadConfig({ CORS_ORIGINS: raw })).toThrow(/^CORS_ORIGINS must list origins/);
+  });
+});
+
+describe('service processes and database', () => {
+  it.each([
+    [undefined, 1],
+    ['', 1],
+    ['4', 4],
+    ['auto', os.availableParallelism()],
+  ])('WORKERS=%s runs %s processes', (raw, expected) => {
+    expect(loadConfig({ WORKERS: raw }).workers).toBe(expected);
+  });
+
+  it.each(['0', 'many', '-2', '1.5', '257'])('stops the start for WORKERS=%s', (raw) => {
+    expect(() => loadConfig({ WORKERS: raw })).toThrow(/^WORKERS must be auto or a whole number/);
+  });
+
+  it.each([
+    [undefined, ''],
+    ['postgres://u:p@127.0.0.1:5432/db', 'postgres://u:p@127.0.0.1:5432/db'],
+    ['postgresql://127.0.0.1/db', 'postgresql://127.0.0.1/db'],
+  ])('DATABASE_URL=%s is kept', (raw, expected) => {
+    expect(loadConfig({ DATABASE_URL: raw }).databaseUrl).toBe(expected);
+  });
+
+  it.each(['mysql://127.0.0.1/db', 'data/lanzhou.db'])('stops the start for DATABASE_URL=%s', (raw) => {
+    expect(() => loadConfig({ DATABASE_URL: raw })).toThrow(/^DATABASE_URL must be a postgres/);
   });
 });

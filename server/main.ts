@@ -1,23 +1,28 @@
 import { buildApp } from './app';
-import { databaseFile, loadConfig } from './config';
-import { openDatabase } from './db/connection';
+import { loadConfig, type Config } from './config';
+import { openConfiguredDatabase } from './db/open';
 import { migrateToLatest } from './db/migrate';
+import { runProcesses } from './processes';
 import { seedIfEmpty } from './seed';
 
-async function main(): Promise<void> {
-  const config = loadConfig();
-  const db = openDatabase(databaseFile(config));
+async function prepare(config: Config): Promise<void> {
+  const db = openConfiguredDatabase(config);
   await migrateToLatest(db);
   const seeded = await seedIfEmpty(db, { scale: config.seedScale, simulateYear: config.simulateYear });
   if (seeded.length > 0)
     console.log(`Seeded ${seeded.join(', ')} (${config.seedScale} scale) into ${config.dataDir}`);
+  await db.destroy();
+}
+
+async function serve(config: Config): Promise<void> {
+  const db = openConfiguredDatabase(config);
 
   const app = await buildApp({ config, db, logger: true });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  console.log(`岚舟升学 is running at http://${host}:${port}/h5/`);
+  console.log(`岚舟升学 is running at http://${host}:${port}/h5/ (process ${process.pid})`);
 
   let closing = false;
   const shutdown = async (signal: string) => {
@@ -30,6 +35,11 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => void shutdown('SIGINT'));
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  await runProcesses({ workers: config.workers, prepare: () => prepare(config), serve: () => serve(config) });
 }
 
 main().catch((error: unknown) => {

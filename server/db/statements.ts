@@ -5,7 +5,7 @@ import type { SqliteDatabase } from 'kysely';
 const STATEMENTS_KEPT = 512;
 
 /**
- * The connection as Kysely sees it, preparing each SQL text once. Kysely runs one query at a time on the
+ * The connection as Kysely sees it, preparing each SQL text once, with write transactions. Kysely runs one query at a time on the
  * connection, so a kept statement is never in use twice at once.
  */
 export function preparingOnce(sqlite: SQLiteDatabase): SqliteDatabase {
@@ -15,7 +15,11 @@ export function preparingOnce(sqlite: SQLiteDatabase): SqliteDatabase {
     get inTransaction() {
       return sqlite.inTransaction;
     },
-    prepare(text: string) {
+    prepare(sql: string) {
+      // Several service processes write one file: a transaction that reads before it writes would fail
+      // at once (SQLITE_BUSY) when another process wrote in between, so each takes the write lock at
+      // its start and waits its turn (busy_timeout) instead.
+      const text = sql === 'begin' ? 'begin immediate' : sql;
       let statement = kept.get(text);
       if (statement) return statement;
       statement = sqlite.prepare(text);

@@ -1,0 +1,9 @@
+import type { Kysely } from 'kysely';
+import { databaseFile, type Config } from '../config';
+import { openDatabase } from './connection';
+import type { Database } from './schema';
+
+/** The configured database: PostgreSQL at DATABASE_URL, else the SQLite file in the data folder. */
+export function openConfiguredDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl'>): Kysely<Database> {
+  return openDatabase(databaseFile(config));
+}
