@@ -1,9 +1,10 @@
-// The service in several processes on one port, each with its own connection to one SQLite file:
+// The service in several processes on one port, each with its own connection to one database:
 // writes that race across processes must stay exact.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SITE_ID } from '../common/site';
 import { signInWithProfile } from '../e2e/support/api';
 import { startService, type RunningService } from '../e2e/support/service';
+import { freshDatabase, type TestDatabase } from './test/database';
 
 const PROCESSES = 4;
 const PNG = Buffer.from(
@@ -12,11 +13,18 @@ const PNG = Buffer.from(
 );
 
 let service: RunningService;
+let database: TestDatabase;
 beforeAll(async () => {
-  service = await startService({ env: { WORKERS: String(PROCESSES), USER_FREQUENCY: '3' } });
+  // on PostgreSQL too when the tests run against it
+  database = await freshDatabase();
+  const env = { WORKERS: String(PROCESSES), USER_FREQUENCY: '3', DATABASE_URL: database.url };
+  service = await startService({ env });
   await service.waitForOutput(new RegExp(`(is running at[^]*){${PROCESSES}}`));
 }, 120_000);
-afterAll(() => service?.stop());
+afterAll(async () => {
+  await service?.stop();
+  await database?.drop();
+});
 
 interface Envelope {
   errno: number;

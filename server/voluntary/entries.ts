@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { isUniqueViolation, withUserLocked } from '../db/userLock';
 import { AppError } from '../envelope';
 import { FORM_LIMIT } from '../recommend/constants';
 import type { NewEntry } from './entry';
@@ -44,16 +45,19 @@ export async function addEntry(
   const values = { user_id: userId, school_major_id: major.id, ...entry, created_at: now };
   const columns = Object.keys(values) as (keyof typeof values)[];
   try {
-    const result = await sql`
-      INSERT INTO voluntary_entry (${sql.join(columns.map((c) => sql.ref(c)))})
-      SELECT ${sql.join(columns.map((c) => sql`${values[c]}`))}
-      WHERE (SELECT count(*) FROM voluntary_entry WHERE user_id = ${userId}) < ${FORM_LIMIT}
-    `.execute(db);
-    if (!result.numAffectedRows) throw new AppError(409, LIMIT_MESSAGE);
-    return Number(result.insertId);
+    const result = await withUserLocked(db, userId, (locked) =>
+      sql<{ id: number }>`
+        INSERT INTO voluntary_entry (${sql.join(columns.map((c) => sql.ref(c)))})
+        SELECT ${sql.join(columns.map((c) => sql`${values[c]}`))}
+        WHERE (SELECT count(*) FROM voluntary_entry WHERE user_id = ${userId}) < ${FORM_LIMIT}
+        RETURNING id
+      `.execute(locked),
+    );
+    const added = result.rows[0];
+    if (!added) throw new AppError(409, LIMIT_MESSAGE);
+    return Number(added.id);
   } catch (error) {
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-      throw new AppError(409, DUPLICATE_MESSAGE);
+    if (isUniqueViolation(error)) throw new AppError(409, DUPLICATE_MESSAGE);
     throw error;
   }
 }
