@@ -65,6 +65,6 @@ export function openPostgres(url: string, poolSize = POOL_SIZE): Kysely<Database
 }
 
 /** Whether a connection speaks PostgreSQL, for the few statements that must differ. */
-export function isPostgres(db: Kysely<any>): boolean {
+export function isPostgres(db: Kysely<Database>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
