@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import Fastify, {
@@ -101,7 +102,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // A recommendation is some 150 KB of JSON and a tenth of that compressed; the app's files come
   // compressed already and pass through as they are.
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+  // Compressed on the request's own thread: with a process per core there is no idle core for the
+  // thread pool to use, and the hand-over costs more than brotli's quality 3 takes (under 1 ms).
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    syncThreshold: 4 * 1024 * 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 3 } },
+    zlibOptions: { level: 4 },
+  });
 
   addCors(app, API_PREFIX, config.corsOrigins);
   app.addHook('onRequest', async (request) => {

@@ -3,6 +3,7 @@ import { loadConfig, type Config } from './config';
 import { openConfiguredDatabase } from './db/open';
 import { migrateToLatest } from './db/migrate';
 import { runProcesses } from './processes';
+import { keepEveryScope } from './recommend/cache';
 import { seedIfEmpty } from './seed';
 
 async function prepare(config: Config): Promise<void> {
@@ -23,6 +24,11 @@ async function serve(config: Config): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log(`岚舟升学 is running at http://${host}:${port}/h5/ (process ${process.pid})`);
+  const readingSince = Date.now();
+  keepEveryScope(db).then(
+    (n) => console.log(`admission figures of ${n} scopes in memory after ${Date.now() - readingSince} ms`),
+    (error: unknown) => console.error('admission figures not read ahead:', error),
+  );
 
   let closing = false;
   const shutdown = async (signal: string) => {

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createTestApp } from '../test/app';
-import { cachedCandidateRows, cachedMajorYears, forgetCandidateRows, keptSummary } from './cache';
+import {
+  cachedCandidateRows,
+  cachedMajorYears,
+  forgetCandidateRows,
+  keepEveryScope,
+  keptSummary,
+} from './cache';
 import { loadCandidateRows, loadMajorYears } from './load';
 
 let app: FastifyInstance;
@@ -41,5 +47,15 @@ describe('kept admission rows', () => {
     expect((await keptSummary(app.db)).scopes).toBe(61);
     forgetCandidateRows(app.db);
     expect(await cachedCandidateRows(app.db, scope)).not.toBe(first);
+  });
+
+  it('reads every scope with admissions ahead, each kept as a first request would keep it', async () => {
+    forgetCandidateRows(app.db);
+    const n = await keepEveryScope(app.db);
+    expect(n).toBeGreaterThan(1);
+    expect((await keptSummary(app.db)).scopes).toBe(n);
+    const scope = { province: '河南', examType: '物理' };
+    expect(await cachedCandidateRows(app.db, scope)).toEqual(await loadCandidateRows(app.db, scope));
+    expect((await keptSummary(app.db)).scopes).toBe(n);
   });
 });

@@ -54,6 +54,20 @@ export async function cachedProvince(db: Kysely<Database>, name: string) {
   return (await remembered(db, 'recommend.provinces', ['province'], () => loadProvinces(db))).get(name);
 }
 
+/**
+ * Reads every scope into memory, one after another, so that no student of results day waits for a
+ * first read; requests are answered meanwhile. Answers how many scopes are kept.
+ */
+export async function keepEveryScope(db: Kysely<Database>): Promise<number> {
+  const scopes = await db
+    .selectFrom('school_admission')
+    .select(['province_name', 'exam_type'])
+    .distinct()
+    .execute();
+  for (const s of scopes) await scopeData(db, { province: s.province_name, examType: s.exam_type });
+  return scopes.length;
+}
+
 /** Forgets what was kept for a database, after its reference data changed (an import, a re-seed in tests). */
 export function forgetCandidateRows(db: Kysely<Database>): void {
   kept.delete(db);
