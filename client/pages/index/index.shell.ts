@@ -6,6 +6,7 @@ import { COUNT_KEYS, type StoreKeys } from '../../store/keys';
 import type { UserInfo } from '../../store/userInfo';
 import { getTabItemList, getTabList, qiehuanbanbeng } from '../../service/api/info';
 import { getSchoolListApi } from '../../service/api/voluntary';
+import { afterPaint } from '../../lib/afterPaint';
 import { navigateTo } from '../../app/navigator';
 import { applyTheme } from '../../app/theme';
 import type { Query } from '../../app/lifecycle';
@@ -201,6 +202,8 @@ export function createHomeShell() {
       state.blistCount = counts.blistCount;
       let stored = true;
       for (const key of COUNT_KEYS) stored = setItem(key, counts[key]) && stored;
+      // the counts go on screen before the whole list is written to the store, which takes a while
+      await afterPaint();
       const qlist = (Array.isArray(data.qlist) ? data.qlist : []) as StoreKeys['qlist'];
       stored = setItem('qlist', qlist) && stored;
       // The cache is current only when all of it was kept; otherwise the next show asks again.
