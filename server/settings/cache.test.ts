@@ -1,11 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { openDatabase } from '../db/connection';
+import { migrateToLatest } from '../db/migrate';
 import { createTestApp } from '../test/app';
 import { forgetRemembered, REFRESH_MS, remembered } from './cache';
 
-const db = {} as Kysely<Database>;
+const db = openDatabase(':memory:');
+afterAll(() => db.destroy());
 
 describe('remembered tables', () => {
   it('reads once, again after the refresh time, and again after a forget', async () => {
@@ -62,5 +67,33 @@ describe('remembered tables', () => {
       await write(value);
       expect(await colour()).toBe(value);
     });
+  });
+
+  it('on SQLite, reads again after another connection to the file commits', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanzhou-settings-'));
+    const file = path.join(dir, 'lanzhou.db');
+    const mine = openDatabase(file);
+    await migrateToLatest(mine);
+    await mine.insertInto('setting').values({ key: 'radio', value: '1' }).execute();
+    const radio = () =>
+      remembered(mine, 'radio', ['setting'], async () => {
+        const row = await mine
+          .selectFrom('setting')
+          .select('value')
+          .where('key', '=', 'radio')
+          .executeTakeFirst();
+        return row?.value;
+      });
+    try {
+      expect(await radio()).toBe('1');
+      // another process, or an operator's tool, on the same file
+      const other = new SQLite(file);
+      other.prepare("UPDATE setting SET value = '2' WHERE key = 'radio'").run();
+      other.close();
+      expect(await radio()).toBe('2');
+    } finally {
+      await mine.destroy();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

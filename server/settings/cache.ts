@@ -1,11 +1,13 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { isPostgres } from '../db/postgres';
 import type { Database } from '../db/schema';
 import { writesTo } from '../db/writes';
 
 /**
  * Rarely written tables (display settings, provinces, agreements) answered from memory. A write through
- * this process's connection is noticed at once; one made elsewhere (another service process, an
- * operator's own tool) is picked up within REFRESH_MS, since nothing tells this process of it.
+ * this process's connection is noticed at once. On SQLite so is a commit by any other connection to
+ * the file (another service process, an operator's own tool): its data_version moves. PostgreSQL tells
+ * no such thing cheaply, so there a write from elsewhere is picked up within REFRESH_MS.
  */
 export const REFRESH_MS = 5_000;
 
@@ -13,6 +15,18 @@ interface Entry {
   value: Promise<unknown>;
   at: number;
   writes: number;
+  version: number;
+}
+
+/** SQLite's count of commits by other connections; 0 where there is none to read. */
+async function outsideCommits(db: Kysely<Database>): Promise<number> {
+  if (isPostgres(db)) return 0;
+  try {
+    const { rows } = await sql<{ data_version: number }>`PRAGMA data_version`.execute(db);
+    return Number(rows[0]?.data_version ?? 0);
+  } catch {
+    return 0;
+  }
 }
 
 const kept = new WeakMap<Kysely<Database>, Map<string, Entry>>();
@@ -21,9 +35,9 @@ const writesOf = (tables: readonly string[]) => tables.reduce((sum, t) => sum + 
 
 /**
  * The value of `load`, which reads the given tables, kept per database and name; read again after
- * REFRESH_MS or a write to one of the tables.
+ * REFRESH_MS, a write to one of the tables, or (SQLite) a commit by another connection.
  */
-export function remembered<T>(
+export async function remembered<T>(
   db: Kysely<Database>,
   name: string,
   tables: readonly string[],
@@ -33,9 +47,11 @@ export function remembered<T>(
   let entries = kept.get(db);
   if (!entries) kept.set(db, (entries = new Map()));
   const writes = writesOf(tables);
+  const version = await outsideCommits(db);
   const hit = entries.get(name);
-  if (hit && hit.writes === writes && now - hit.at < REFRESH_MS) return hit.value as Promise<T>;
-  const entry: Entry = { value: load(), at: now, writes };
+  if (hit && hit.writes === writes && hit.version === version && now - hit.at < REFRESH_MS)
+    return hit.value as Promise<T>;
+  const entry: Entry = { value: load(), at: now, writes, version };
   entries.set(name, entry);
   // a failed read is not kept: the next caller tries again
   entry.value.catch(() => {
