@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { outsideCommitsOf } from '../db/connection';
 import { isPostgres } from '../db/postgres';
 import type { Database } from '../db/schema';
 import { writesTo } from '../db/writes';
@@ -20,6 +21,8 @@ interface Entry {
 
 /** SQLite's count of commits by other connections; 0 where there is none to read. */
 async function outsideCommits(db: Kysely<Database>): Promise<number> {
+  const counted = outsideCommitsOf(db);
+  if (counted !== undefined) return counted;
   if (isPostgres(db)) return 0;
   try {
     const { rows } = await sql<{ data_version: number }>`PRAGMA data_version`.execute(db);
