@@ -9,6 +9,8 @@
 // BENCH_DB=<folder> reuses (or keeps) the seeded national data folder; by default bench/results/national.
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import type { FastifyInstance } from 'fastify';
 import { sql, type Kysely } from 'kysely';
 import { buildApp } from '../server/app';
@@ -60,6 +62,12 @@ async function timeStudentRead(db: Kysely<Database>, s: Student, schoolIds: numb
   return performance.now() - started;
 }
 
+/** A full collection before the memory figure, so that it counts what is kept, not what is left over. */
+function collectGarbage(): void {
+  v8.setFlagsFromString('--expose-gc');
+  (vm.runInNewContext('gc') as () => void)();
+}
+
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
 
 export interface RecommendFigures {
@@ -93,6 +101,7 @@ export async function runRecommend(): Promise<RecommendFigures> {
       await ask(s);
       cold.push(performance.now() - started);
     }
+    collectGarbage();
     const memory = process.memoryUsage();
     const kept = await keptSummary(db);
 
