@@ -15,7 +15,7 @@ import { makeStudents, type Student } from './support/students';
 export const CONNECTIONS = [10, 100, 500];
 const RUNS = 3;
 /** Enough students that none is asked twice within a run at the rates seen here. */
-const STUDENTS_PER_SCOPE = 120;
+const STUDENTS_PER_SCOPE = 200;
 
 interface Setup {
   name: string;
