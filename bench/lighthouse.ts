@@ -2,7 +2,9 @@
 // build as the service serves it, in the system Chromium started by chrome-launcher.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/browser';
+import { plantSession, type Session } from './firstLoad';
 import type { Section } from './support/report';
 
 export interface LighthouseFigures {
@@ -17,31 +19,43 @@ export interface LighthouseFigures {
   opportunities: string[];
 }
 
-export const PERFORMANCE_BUDGET = 90;
 /** The score moves by several points from run to run; the median of a few runs is the figure. */
-const RUNS = 5;
+const RUNS = 3;
 
 /** Several audits in a row; the run of the median score is the one reported, with every score. */
 export async function measureLighthouse(
   appUrl: string,
+  session?: Session,
   runs = RUNS,
 ): Promise<LighthouseFigures & { scores: number[] }> {
   const all: LighthouseFigures[] = [];
-  for (let i = 0; i < runs; i++) all.push(await auditOnce(appUrl));
+  for (let i = 0; i < runs; i++) all.push(await auditOnce(appUrl, session));
   const sorted = [...all].sort((a, b) => a.performance - b.performance);
   return { ...sorted[Math.floor((sorted.length - 1) / 2)], scores: all.map((f) => f.performance) };
 }
 
-async function auditOnce(appUrl: string): Promise<LighthouseFigures> {
+/** Signs the browser in before the audit: the session goes in the page's store, which the audit then keeps. */
+async function signIn(port: number, appUrl: string, session: Session): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const page = await browser.contexts()[0]!.newPage();
+  await page.goto(new URL('/api.php/none', appUrl).toString());
+  await page.evaluate(plantSession(session));
+  await page.close();
+}
+
+async function auditOnce(appUrl: string, session?: Session): Promise<LighthouseFigures> {
   const chromeFlags = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags, logLevel: 'silent' });
   try {
+    if (session) await signIn(chrome.port, appUrl, session);
     const result = await lighthouse(appUrl, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
+      // signed in, the store must survive; the cache is empty still (the sign-in page loaded no file)
+      disableStorageReset: Boolean(session),
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
@@ -71,23 +85,31 @@ async function auditOnce(appUrl: string): Promise<LighthouseFigures> {
   }
 }
 
-export function lighthouseSection(f: LighthouseFigures & { scores: number[] }): Section {
+type Audit = LighthouseFigures & { scores: number[] };
+
+export function lighthouseSection(signedOut: Audit, signedIn: Audit): Section {
+  const both = (pick: (f: Audit) => string | number) => [pick(signedOut), pick(signedIn)];
   return {
-    title: `Lighthouse mobile audit (simulated slow 4G, mid-range phone; the median of ${f.scores.length} runs)`,
-    columns: ['value'],
+    title: `Lighthouse mobile audit of the home (simulated slow 4G, mid-range phone; the run of the median score of ${signedOut.scores.length})`,
+    columns: ['signed out', 'signed in'],
     rows: [
-      ['performance score', f.performance],
-      ['largest contentful paint (ms)', f.lcpMs],
-      ['total blocking time (ms)', f.tbtMs],
-      ['cumulative layout shift', f.cls.toFixed(3)],
-      ['first contentful paint (ms)', f.fcpMs],
-      ['speed index (ms)', f.speedIndexMs],
+      ['performance score', ...both((f) => f.performance)],
+      ['scores of the runs', ...both((f) => f.scores.join(', '))],
+      ['largest contentful paint (ms)', ...both((f) => f.lcpMs)],
+      ['total blocking time (ms)', ...both((f) => f.tbtMs)],
+      ['cumulative layout shift', ...both((f) => f.cls.toFixed(3))],
+      ['first contentful paint (ms)', ...both((f) => f.fcpMs)],
+      ['speed index (ms)', ...both((f) => f.speedIndexMs)],
     ],
     notes: [
-      `scores of the runs: ${f.scores.join(', ')}`,
-      `budget: performance ${PERFORMANCE_BUDGET} or more: ${f.performance >= PERFORMANCE_BUDGET ? 'met' : 'MISSED'}`,
-      ...(f.opportunities.length ? [`opportunities: ${f.opportunities.join('; ')}`] : []),
-      ...[...new Set(f.warnings)].map((w) => `note: ${w}`),
+      'signed in: a student with a complete profile; the session is in the store before the audit, whose cache starts empty',
+      ...(signedOut.opportunities.length
+        ? [`opportunities signed out: ${signedOut.opportunities.join('; ')}`]
+        : []),
+      ...(signedIn.opportunities.length
+        ? [`opportunities signed in: ${signedIn.opportunities.join('; ')}`]
+        : []),
+      ...[...new Set([...signedOut.warnings, ...signedIn.warnings])].map((w) => `note: ${w}`),
     ],
   };
 }

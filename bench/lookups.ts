@@ -3,7 +3,6 @@
 //
 //   npm run bench -- lookups        or        npx tsx bench/lookups.ts
 import { performance } from 'node:perf_hooks';
-import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildApp } from '../server/app';
 import { loadConfig } from '../server/config';
@@ -25,8 +24,8 @@ async function time(run: () => Promise<unknown>): Promise<number[]> {
 }
 
 export async function runLookups(): Promise<Section> {
-  const { db, file } = await openNational();
-  const config = { ...loadConfig({}), seedScale: 'national' as const, dataDir: path.dirname(file) };
+  const { db, dataDir } = await openNational();
+  const config = { ...loadConfig({}), seedScale: 'national' as const, dataDir };
   const app = await buildApp({ config, db });
   const headers = { siteid: config.siteId };
   const get = async <T>(route: string, query: Record<string, string>) => {

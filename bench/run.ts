@@ -1,97 +1,142 @@
 // npm run bench: every figure in one run, printed as tables, kept in bench/results/figures.json and
 // written into the README's "## Figures" section.
-// npm run bench -- <part>: one part only (size, shell, lighthouse, throughput, recommend, school, lookups), printed.
+// npm run bench -- <part>: one part only (firstload, shell, lighthouse, small, recommend, resultsday,
+// school, lookups), printed.
 //
-// Traffic goes to 127.0.0.1 only; every server started here is stopped. BENCH_SECONDS sets the
-// length of each load run (3 s by default here).
+// Traffic goes to 127.0.0.1 only; every server and database cluster started here is stopped.
+// BENCH_SECONDS sets the length of each load run (3 s by default); every figure is the median of
+// at least three runs, printed with their range. Targets are printed beside the figures, never asserted.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
+import { signInWithProfile } from '../e2e/support/api';
 import { startService, type RunningService } from '../e2e/support/service';
-import { lighthouseSection, measureLighthouse, PERFORMANCE_BUDGET } from './lighthouse';
-import { P99_BUDGET_MS, runRecommend } from './recommend';
-import { runSchool } from './school';
+import { firstLoadSection, measureFirstLoad, type Session } from './firstLoad';
+import { lighthouseSection, measureLighthouse } from './lighthouse';
+import { runRecommend } from './recommend';
 import { runLookups } from './lookups';
+import { runSchool } from './school';
+import { measureResultsDay, resultsDaySection, studentsPerSecond } from './resultsDay';
 import { measureShell, shellSection } from './shell';
-import { bundleSection, ensureBuilt, JS_BUDGET, measureBundle } from './size';
 import { asMarkdown, asText, kb, type Section } from './support/report';
 import { writeFigures } from './support/readme';
-import { measureThroughput, throughputSection } from './throughput';
+import { getsystemRatio, measureThroughput, throughputSection } from './throughput';
 
 const seconds = Number(process.env.BENCH_SECONDS || 3);
 
-/** The real service on a free port with a fresh data folder, for the browser figures. */
-async function withService<T>(use: (appUrl: string) => Promise<T>): Promise<T> {
+function ensureBuilt(): void {
+  if (fs.existsSync(path.resolve('dist/h5/index.html'))) return;
+  console.log('dist/h5 has no build: running npm run build');
+  execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
+}
+
+/** The real service on a free port with a fresh data folder, and a student with a complete profile. */
+async function withService<T>(use: (appUrl: string, session: Session) => Promise<T>): Promise<T> {
   ensureBuilt();
   const service: RunningService = await startService();
   try {
-    return await use(`${service.url}/h5/`);
+    const session = await signInWithProfile(service, { phone: '13800009999', province: '河南', score: 560 });
+    return await use(`${service.url}/h5/`, session);
   } finally {
     await service.stop();
   }
 }
 
-/** A budget the figures are held to: its figure and whether this run met it. */
-type Budget = [name: string, figure: string, met: boolean];
+/** A target the figures are held to: its figure in this run and whether the run met it. */
+type Target = [name: string, figure: string, met: boolean];
 
 interface Part {
   section: Section;
-  budget?: Budget;
+  targets?: Target[];
 }
 
 const PARTS: Record<string, () => Promise<Part>> = {
-  size: async () => {
-    ensureBuilt();
-    const f = measureBundle();
-    return {
-      section: bundleSection(f),
-      budget: [
-        `first-load JavaScript under ${kb(JS_BUDGET)} gzipped`,
-        kb(f.initialJs),
-        f.initialJs < JS_BUDGET,
-      ],
-    };
-  },
-  shell: () => withService(async (url) => ({ section: shellSection(await measureShell(url)) })),
-  lighthouse: () =>
-    withService(async (url) => {
-      const f = await measureLighthouse(url);
+  firstload: () =>
+    withService(async (url, session) => {
+      const f = await measureFirstLoad(url, session);
       return {
-        section: lighthouseSection(f),
-        budget: [
-          `Lighthouse mobile performance ${PERFORMANCE_BUDGET} or more`,
-          `${f.performance} (runs ${f.scores.join(', ')})`,
-          f.performance >= PERFORMANCE_BUDGET,
+        section: firstLoadSection(f),
+        targets: [
+          [
+            'JavaScript the signed-out home fetches ≤ 100 KB gzipped',
+            kb(f.signedOut.jsGzip),
+            f.signedOut.jsGzip <= 100 * 1024,
+          ],
         ],
       };
     }),
-  throughput: async () => ({ section: throughputSection(await measureThroughput(seconds)) }),
+  shell: () => withService(async (url) => ({ section: shellSection(await measureShell(url)) })),
+  lighthouse: () =>
+    withService(async (url, session) => {
+      const out = await measureLighthouse(url);
+      const signedIn = await measureLighthouse(url, session);
+      return {
+        section: lighthouseSection(out, signedIn),
+        targets: [
+          [
+            'Lighthouse mobile ≥ 95 signed out',
+            `${out.performance} (runs ${out.scores.join(', ')})`,
+            out.performance >= 95,
+          ],
+          [
+            'Lighthouse mobile ≥ 90 signed in',
+            `${signedIn.performance} (runs ${signedIn.scores.join(', ')})`,
+            signedIn.performance >= 90,
+          ],
+        ],
+      };
+    }),
+  small: async () => {
+    const f = await measureThroughput(seconds);
+    const ratio = getsystemRatio(f);
+    return {
+      section: throughputSection(f),
+      targets: [['getsystem ≥ 0.6 × the bare Fastify route', `${ratio.toFixed(2)} ×`, ratio >= 0.6]],
+    };
+  },
   recommend: async () => {
-    const f = await runRecommend(seconds);
+    const f = await runRecommend();
     return {
       section: f.section,
-      budget: [
-        `getschoolList p99 in-process under ${P99_BUDGET_MS} ms (national scale)`,
-        `${f.injectP99.toFixed(1)} ms`,
-        f.injectP99 < P99_BUDGET_MS,
+      targets: [
+        ['recommendation answer on the wire ≤ 30 KB median', kb(f.wireMedian), f.wireMedian <= 30 * 1024],
       ],
     };
   },
   school: async () => ({ section: await runSchool() }),
   lookups: async () => ({ section: await runLookups() }),
+  resultsday: async () => {
+    const f = await measureResultsDay(seconds);
+    const one = studentsPerSecond(f, 0, 100);
+    const auto = studentsPerSecond(f, 1, 100);
+    return {
+      section: resultsDaySection(f),
+      targets: [
+        ['students/s, WORKERS=auto, 100 connections ≥ 1,500', auto.rps.toFixed(0), auto.rps >= 1500],
+        ['p99 of that run ≤ 250 ms', `${auto.p99.toFixed(0)} ms`, auto.p99 <= 250],
+        ['students/s, one process, 100 connections ≥ 250', one.rps.toFixed(0), one.rps >= 250],
+      ],
+    };
+  },
 };
 
-function budgetSection(budgets: Budget[]): Section {
+function targetSection(targets: Target[]): Section {
   return {
-    title: 'Budgets',
+    title: 'Targets',
     columns: ['this run', 'verdict'],
-    rows: budgets.map(([name, figure, met]) => [name, figure, met ? 'met' : 'missed']),
+    rows: targets.map(([name, figure, met]) => [name, figure, met ? 'met' : 'missed']),
     notes: [],
   };
 }
 
 function machine(): string {
   const cpu = os.cpus()[0]?.model.trim() ?? 'unknown CPU';
-  return `${os.availableParallelism()} cores (nproc), ${cpu}, ${Math.round(os.totalmem() / 2 ** 30)} GB, Node ${process.version}, ${os.platform()}`;
+  const load = os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(', ');
+  return `${os.availableParallelism()} cores (nproc), ${cpu}, ${Math.round(os.totalmem() / 2 ** 30)} GB, Node ${process.version}, ${os.platform()}; load average at the start ${load}`;
 }
 
 async function main(): Promise<void> {
@@ -102,16 +147,19 @@ async function main(): Promise<void> {
       console.log(`no part "${wanted}"; parts: ${Object.keys(PARTS).join(', ')}`);
       process.exit(1);
     }
-    console.log(asText((await part()).section));
+    const { section, targets } = await part();
+    console.log(asText(section));
+    if (targets) console.log(asText(targetSection(targets)));
     return;
   }
 
+  const startedOn = machine();
   const sections: Section[] = [];
-  const budgets: Budget[] = [];
+  const targets: Target[] = [];
   for (const [name, part] of Object.entries(PARTS)) {
     console.log(`\n… ${name}`);
     // one part that cannot run (no Chromium, say) leaves the others' figures standing
-    const { section, budget } = await part().catch((error: unknown): Part => ({
+    const done = await part().catch((error: unknown): Part => ({
       section: {
         title: `${name}: not measured`,
         columns: [],
@@ -119,26 +167,26 @@ async function main(): Promise<void> {
         notes: [String(error).split('\n')[0]],
       },
     }));
-    sections.push(section);
-    if (budget) budgets.push(budget);
-    console.log(asText(section));
+    sections.push(done.section);
+    targets.push(...(done.targets ?? []));
+    console.log(asText(done.section));
   }
-  sections.unshift(budgetSection(budgets));
+  sections.unshift(targetSection(targets));
   console.log(asText(sections[0]));
 
   const at = new Date().toISOString();
   fs.mkdirSync('bench/results', { recursive: true });
   fs.writeFileSync(
     'bench/results/figures.json',
-    JSON.stringify({ at, machine: machine(), sections }, null, 2),
+    JSON.stringify({ at, machine: startedOn, sections }, null, 2),
   );
   writeFigures(
     'README.md',
     [
-      `Produced by \`npm run bench\` (builds the app first when \`dist/h5\` is empty; about two and a half minutes,`,
-      `plus the seeding of the national dataset on the first run, which is then kept in \`bench/results/\`). Latest run:`,
-      `${at.slice(0, 16).replace('T', ' ')} UTC on ${machine()}. Figures vary from run to run and machine to machine;`,
-      'nothing here is asserted by a test.',
+      'Produced by `npm run bench` (builds the app first when `dist/h5` is empty; some ten minutes, plus the seeding of',
+      'the national dataset into SQLite and PostgreSQL on the first run, kept in `bench/results/`). Latest run:',
+      `${at.slice(0, 16).replace('T', ' ')} UTC on ${startedOn}. The machine is shared with other work, so figures vary`,
+      'from run to run; every load figure is the median of three runs with their range. Nothing here is asserted by a test.',
       '',
       ...sections.map(asMarkdown).flatMap((s) => [s, '']),
     ].join('\n'),

@@ -4,7 +4,6 @@
 //
 //   npm run bench -- school        or        npx tsx bench/school.ts
 import { performance } from 'node:perf_hooks';
-import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Kysely } from 'kysely';
 import { buildApp } from '../server/app';
@@ -68,8 +67,8 @@ async function time(run: () => Promise<unknown>): Promise<number[]> {
 }
 
 export async function runSchool(): Promise<Section> {
-  const { db, file } = await openNational();
-  const config = { ...loadConfig({}), seedScale: 'national' as const, dataDir: path.dirname(file) };
+  const { db, dataDir } = await openNational();
+  const config = { ...loadConfig({}), seedScale: 'national' as const, dataDir };
   const app = await buildApp({ config, db });
   const universities = Number(
     (

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { createTestApp, apiHeaders } from './test/app';
 
@@ -69,5 +70,37 @@ describe('envelope and error handling', () => {
     const res = await app.inject({ method: 'GET', url: '/' });
     expect(res.statusCode).toBe(302);
     expect(res.headers.location).toBe('/h5/');
+  });
+});
+
+describe('compressed answers', () => {
+  const big = { list: Array.from({ length: 400 }, (_, i) => ({ id: i, name: `大学${i}` })) };
+  const unzip: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+  ])('answers a client accepting %s in %s with the same JSON', async (accept, encoding) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api.php/test/echo',
+      payload: big,
+      headers: { ...apiHeaders(app), 'accept-encoding': accept },
+    });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.rawPayload.length).toBeLessThan(JSON.stringify(big).length / 3);
+    expect(JSON.parse(unzip[encoding](res.rawPayload).toString('utf8')).data).toEqual(big);
+  });
+
+  it.each([undefined, 'identity'])('sends plain JSON to a client accepting %s', async (accept) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api.php/test/echo',
+      payload: big,
+      headers: { ...apiHeaders(app), ...(accept ? { 'accept-encoding': accept } : {}) },
+    });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.json().data).toEqual(big);
   });
 });

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import Fastify, {
@@ -7,6 +8,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
@@ -106,6 +108,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await addSecurityHeaders(app);
+  // A recommendation is some 150 KB of JSON and a tenth of that compressed; the app's files come
+  // compressed already and pass through as they are.
+  // Compressed on the request's own thread: with a process per core there is no idle core for the
+  // thread pool to use, and the hand-over costs more than brotli's quality 3 takes (under 1 ms).
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    syncThreshold: 4 * 1024 * 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 3 } },
+    zlibOptions: { level: 4 },
+  });
+
   addCors(app, API_PREFIX, config.corsOrigins);
   app.addHook('onRequest', async (request) => {
     if (!request.url.startsWith(API_PREFIX) || request.method === 'OPTIONS') return;

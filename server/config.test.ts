@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import os from 'node:os';
 import { loadConfig } from './config';
 
 describe('TRUST_PROXY', () => {
@@ -70,5 +71,32 @@ describe('PUBLIC_URL', () => {
     ['a query', 'https://zy.example.cn/?a=1'],
   ])('stops the start for %s', (_label, raw) => {
     expect(() => loadConfig({ PUBLIC_URL: raw })).toThrow(/^PUBLIC_URL must be/);
+  });
+});
+
+describe('service processes and database', () => {
+  it.each([
+    [undefined, 1],
+    ['', 1],
+    ['4', 4],
+    ['auto', os.availableParallelism()],
+  ])('WORKERS=%s runs %s processes', (raw, expected) => {
+    expect(loadConfig({ WORKERS: raw }).workers).toBe(expected);
+  });
+
+  it.each(['0', 'many', '-2', '1.5', '257'])('stops the start for WORKERS=%s', (raw) => {
+    expect(() => loadConfig({ WORKERS: raw })).toThrow(/^WORKERS must be auto or a whole number/);
+  });
+
+  it.each([
+    [undefined, ''],
+    ['postgres://u:p@127.0.0.1:5432/db', 'postgres://u:p@127.0.0.1:5432/db'],
+    ['postgresql://127.0.0.1/db', 'postgresql://127.0.0.1/db'],
+  ])('DATABASE_URL=%s is kept', (raw, expected) => {
+    expect(loadConfig({ DATABASE_URL: raw }).databaseUrl).toBe(expected);
+  });
+
+  it.each(['mysql://127.0.0.1/db', 'data/lanzhou.db'])('stops the start for DATABASE_URL=%s', (raw) => {
+    expect(() => loadConfig({ DATABASE_URL: raw })).toThrow(/^DATABASE_URL must be a postgres/);
   });
 });

@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_SITE_ID } from '../common/site';
 
@@ -48,6 +49,10 @@ export interface Config {
    * it. Unset: the listening address.
    */
   publicUrl: string | undefined;
+  /** Service processes sharing the port; each has its own database connection. */
+  workers: number;
+  /** A postgres:// address to use PostgreSQL; empty for the SQLite file in the data folder. */
+  databaseUrl: string;
 }
 
 /** A setting that cannot be used; its message names the variable and what it accepts. */
@@ -120,6 +125,20 @@ function corsOrigins(raw: string | undefined): string[] {
   return origins;
 }
 
+function workers(raw: string | undefined): number {
+  const text = (raw ?? '').trim();
+  if (text === '') return 1;
+  if (text === 'auto') return os.availableParallelism();
+  if (/^\d{1,3}$/.test(text) && Number(text) >= 1 && Number(text) <= 256) return Number(text);
+  throw new ConfigError(`WORKERS must be auto or a whole number from 1 to 256, not "${raw}"`);
+}
+
+function databaseUrl(raw: string | undefined): string {
+  const text = (raw ?? '').trim();
+  if (text === '' || /^postgres(ql)?:\/\//.test(text)) return text;
+  throw new ConfigError('DATABASE_URL must be a postgres:// address or empty for the SQLite file');
+}
+
 function scale(raw: string | undefined): SeedScale {
   if (raw === undefined || raw === '') return 'demo';
   if (raw === 'tiny' || raw === 'demo' || raw === 'national') return raw;
@@ -152,6 +171,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     maxConnections: int(env, 'MAX_CONNECTIONS', 900, 1),
     maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128, 0),
     publicUrl: publicUrl(env),
+    workers: workers(env.WORKERS),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
   };
 }
 

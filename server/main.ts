@@ -1,30 +1,38 @@
 import { buildApp } from './app';
-import { databaseFile, loadConfig, uploadsDir } from './config';
+import { loadConfig, uploadsDir, type Config } from './config';
 import { prepareDataDir } from './dataDir/prepare';
-import { openDatabase } from './db/connection';
+import { openConfiguredDatabase } from './db/open';
 import { migrateToLatest } from './db/migrate';
+import { runProcesses } from './processes';
+import { keepEveryScope } from './recommend/cache';
 import { seedIfEmpty } from './seed';
 
-async function main(): Promise<void> {
-  const config = loadConfig();
-  // Everything the service creates (database, journals, uploads, keys) is for its own user only.
-  process.umask(0o077);
-  prepareDataDir(config.dataDir, uploadsDir(config));
-  const db = openDatabase(databaseFile(config));
+async function prepare(config: Config): Promise<void> {
+  const db = openConfiguredDatabase(config);
   await migrateToLatest(db);
   const seeded = await seedIfEmpty(db, { scale: config.seedScale, simulateYear: config.simulateYear });
   if (seeded.length > 0)
     console.log(`Seeded ${seeded.join(', ')} (${config.seedScale} scale) into ${config.dataDir}`);
+  await db.destroy();
+}
+
+async function serve(config: Config): Promise<void> {
+  const db = openConfiguredDatabase(config);
 
   const app = await buildApp({ config, db, logger: true });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  console.log(`岚舟升学 is running at http://${host}:${port}/h5/`);
+  console.log(`岚舟升学 is running at http://${host}:${port}/h5/ (process ${process.pid})`);
   if (!config.publicUrl && !/^(127\.|::1$|localhost$)/.test(config.host)) {
     console.warn('PUBLIC_URL is not set: help and invitation links name the listening address');
   }
+  const readingSince = Date.now();
+  keepEveryScope(db).then(
+    (n) => console.log(`admission figures of ${n} scopes in memory after ${Date.now() - readingSince} ms`),
+    (error: unknown) => console.error('admission figures not read ahead:', error),
+  );
 
   let closing = false;
   const shutdown = async (signal: string) => {
@@ -37,6 +45,14 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => void shutdown('SIGINT'));
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  // Everything the service creates (database, journals, uploads, keys) is for its own user only.
+  process.umask(0o077);
+  prepareDataDir(config.dataDir, uploadsDir(config));
+  await runProcesses({ workers: config.workers, prepare: () => prepare(config), serve: () => serve(config) });
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,7 @@
 // Concurrent HTTP load with autocannon from a child process, against 127.0.0.1 only.
 import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
@@ -43,23 +45,27 @@ interface AutocannonResult {
 export async function load(
   port: number,
   requests: LoadRequest[],
-  options: { connections: number; seconds: number },
+  options: { connections: number; seconds: number; distinct?: boolean },
 ): Promise<LoadFigures> {
   const spec = {
     url: `http://127.0.0.1:${port}`,
     connections: options.connections,
     duration: options.seconds,
     requests,
+    distinct: options.distinct ?? false,
   };
+  // thousands of students do not fit on a command line: the spec goes in a file
+  const specFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-load-')), 'spec.json');
+  fs.writeFileSync(specFile, JSON.stringify(spec));
   const stdout = await new Promise<string>((resolve, reject) => {
     execFile(
       process.execPath,
-      [TSX_CLI, WORKER, JSON.stringify(spec)],
+      [TSX_CLI, WORKER, specFile],
       { cwd: ROOT, maxBuffer: 64 * 1024 * 1024, timeout: (options.seconds + 60) * 1000 },
       (error, out, err) =>
         error ? reject(new Error(`load run failed: ${error.message}\n${err}`)) : resolve(out),
     );
-  });
+  }).finally(() => fs.rmSync(path.dirname(specFile), { recursive: true, force: true }));
   const r = JSON.parse(stdout) as AutocannonResult;
   return {
     requestsPerSecond: r.requests.average,

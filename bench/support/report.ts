@@ -45,3 +45,18 @@ export function asMarkdown(section: Section): string {
     ...(section.notes.length ? ['', ...section.notes.map((n) => `- ${n}`)] : []),
   ].join('\n');
 }
+
+/** Runs a measurement `times` times in a row; every figure the bench prints is the median of such runs. */
+export async function repeated<T>(times: number, measure: (run: number) => Promise<T>): Promise<T[]> {
+  const runs: T[] = [];
+  for (let i = 0; i < times; i++) runs.push(await measure(i));
+  return runs;
+}
+
+export const median = (values: number[]) => percentile(values, 50);
+
+/** "median (lowest–highest)" of the runs of one figure. */
+export function spread(values: number[], digits = 0): string {
+  const f = (v: number) => v.toFixed(digits);
+  return `${f(median(values))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
+}

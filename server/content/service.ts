@@ -1,10 +1,12 @@
 // Content of the shell: the agreements, the banners and the provinces with their cities.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { remembered } from '../settings/cache';
 import { agreementRows, cityRows, provinceRows, shownBanners } from './repository';
 
 export async function agreements(db: Kysely<Database>) {
-  const rows = await agreementRows(db);
+  // Rarely written: answered from memory, read again after a write.
+  const rows = await remembered(db, 'agreements', ['agreement'], () => agreementRows(db));
   const text = (kind: string) => rows.find((r) => r.kind === kind)?.content ?? '';
   // The app reads these fields crosswise: its screen titled "用户协议" shows `privacyAgreement` and
   // the one titled "隐私政策" shows `userAgreement`. So the user agreement goes out as
@@ -21,9 +23,10 @@ export async function banners(db: Kysely<Database>) {
  * `province_name`, so both carry the name.
  */
 export async function provincesWithCities(db: Kysely<Database>) {
-  const provinces = await provinceRows(db);
+  const provinces = await remembered(db, 'provinces', ['province'], () => provinceRows(db));
+  const cities = await remembered(db, 'cities', ['city'], () => cityRows(db));
   const byProvince = new Map<number, string[]>();
-  for (const city of await cityRows(db)) {
+  for (const city of cities) {
     const names = byProvince.get(city.province_id) ?? [];
     names.push(city.city_name);
     byProvince.set(city.province_id, names);

@@ -3,6 +3,18 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import type { Database } from './schema';
+import { preparingOnce } from './statements';
+import { CountWrites } from './writes';
+
+const commitCounters = new WeakMap<Kysely<Database>, () => number>();
+
+/**
+ * SQLite's count of commits by other connections to the file (`PRAGMA data_version`), read without
+ * a query through Kysely; undefined for a connection not opened here.
+ */
+export function outsideCommitsOf(db: Kysely<Database>): number | undefined {
+  return commitCounters.get(db)?.();
+}
 
 /** Opens the database file (or ':memory:') in WAL mode with foreign keys on. */
 export function openDatabase(file: string): Kysely<Database> {
@@ -12,5 +24,10 @@ export function openDatabase(file: string): Kysely<Database> {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: preparingOnce(sqlite) }),
+    plugins: [new CountWrites()],
+  });
+  commitCounters.set(db, () => Number(sqlite.pragma('data_version', { simple: true })));
+  return db;
 }

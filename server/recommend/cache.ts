@@ -1,35 +1,95 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { loadCandidateRows, type RecommendScope } from './load';
-import type { CandidateRows } from './types';
+import { remembered } from '../settings/cache';
+import { loadCandidateRows, loadProvinces, loadScopeMajorYears, type RecommendScope } from './load';
+import { columnBytes, indexMajorYears, majorYearsOf, type MajorYearIndex } from './majorYears';
+import type { CandidateRows, MajorAdmissionRow } from './types';
 
 /**
- * Admission figures are reference data: seeded before the service starts and never written while it runs. Keeping
- * the rows of the most recently asked provinces and exam types in memory spares every request the largest read.
+ * Admission figures are reference data: seeded or imported while no student is served, never written by a
+ * request. Each province and exam type is read once, on its first request, and kept for good: there are
+ * at most a few dozen scopes and all of them fit in memory, so no request after the first reads them again.
  */
-const SCOPES_KEPT = 16;
+interface ScopeData {
+  rows: CandidateRows;
+  majorYears: MajorYearIndex;
+}
 
-const caches = new WeakMap<Kysely<Database>, Map<string, Promise<CandidateRows>>>();
+const kept = new WeakMap<Kysely<Database>, Map<string, Promise<ScopeData>>>();
 
-export function cachedCandidateRows(db: Kysely<Database>, scope: RecommendScope): Promise<CandidateRows> {
-  let cache = caches.get(db);
-  if (!cache) caches.set(db, (cache = new Map()));
+function scopeData(db: Kysely<Database>, scope: RecommendScope): Promise<ScopeData> {
+  let scopes = kept.get(db);
+  if (!scopes) kept.set(db, (scopes = new Map()));
   const key = `${scope.province}\u0000${scope.examType}`;
-  const hit = cache.get(key);
-  if (hit) {
-    // most recently used last, so the oldest is the first to go
-    cache.delete(key);
-    cache.set(key, hit);
-    return hit;
-  }
-  const loading = loadCandidateRows(db, scope);
-  cache.set(key, loading);
-  loading.catch(() => cache.delete(key));
-  while (cache.size > SCOPES_KEPT) cache.delete(cache.keys().next().value as string);
+  const hit = scopes.get(key);
+  if (hit) return hit;
+  const loading = Promise.all([loadCandidateRows(db, scope), loadScopeMajorYears(db, scope)]).then(
+    ([rows, majorYears]) => ({ rows, majorYears: indexMajorYears(majorYears) }),
+  );
+  scopes.set(key, loading);
+  // a failed read is not kept, so the next request tries again
+  loading.catch(() => scopes.delete(key));
   return loading;
 }
 
-/** Forgets what was kept for a database (after its reference data changed, e.g. a re-seed in tests). */
+/** What the banding needs for one scope, from memory after the first request. */
+export async function cachedCandidateRows(
+  db: Kysely<Database>,
+  scope: RecommendScope,
+): Promise<CandidateRows> {
+  return (await scopeData(db, scope)).rows;
+}
+
+/** Past admissions of the given universities' majors in the scope, from memory after the first request. */
+export async function cachedMajorYears(
+  db: Kysely<Database>,
+  scope: RecommendScope,
+  schoolIds: readonly number[],
+): Promise<MajorAdmissionRow[]> {
+  return majorYearsOf((await scopeData(db, scope)).majorYears, schoolIds);
+}
+
+/** A province's subject scheme and full marks from memory; undefined for a name the table does not know. */
+export async function cachedProvince(db: Kysely<Database>, name: string) {
+  return (await remembered(db, 'recommend.provinces', ['province'], () => loadProvinces(db))).get(name);
+}
+
+/**
+ * Reads every scope into memory, one after another, so that no student of results day waits for a
+ * first read; requests are answered meanwhile. Answers how many scopes are kept.
+ */
+export async function keepEveryScope(db: Kysely<Database>): Promise<number> {
+  const scopes = await db
+    .selectFrom('school_admission')
+    .select(['province_name', 'exam_type'])
+    .distinct()
+    .execute();
+  for (const s of scopes) await scopeData(db, { province: s.province_name, examType: s.exam_type });
+  return scopes.length;
+}
+
+/** Forgets what was kept for a database, after its reference data changed (an import, a re-seed in tests). */
 export function forgetCandidateRows(db: Kysely<Database>): void {
-  caches.delete(db);
+  kept.delete(db);
+}
+
+/** How much is kept for a database: scopes and rows, for the bench's memory figure. */
+export async function keptSummary(db: Kysely<Database>) {
+  const scopes = [...(kept.get(db)?.values() ?? [])];
+  const summary = {
+    scopes: scopes.length,
+    schoolRows: 0,
+    admissionRows: 0,
+    majorRows: 0,
+    majorYearRows: 0,
+    majorYearBytes: 0,
+  };
+  for (const data of await Promise.all(scopes)) {
+    summary.schoolRows += data.rows.schools.length;
+    summary.admissionRows += data.rows.admissions.length;
+    summary.majorRows += data.rows.majors.length;
+    summary.majorYearRows += data.majorYears.majorId.length;
+    summary.majorYearBytes += columnBytes(data.majorYears);
+  }
+  return summary;
 }

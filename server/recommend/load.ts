@@ -4,6 +4,7 @@ import { subjectsOf } from '../users/record';
 import { YEARS_CONSIDERED } from './constants';
 import { formKey } from './engine';
 import { examTypeSpans } from './reform';
+import type { MajorYearRow } from './majorYears';
 import { SCHOOL_FACT_COLUMNS, type CandidateRows, type MajorAdmissionRow } from './types';
 
 // The database reads of the recommendation, kept apart from the method so that they can be timed alone.
@@ -124,6 +125,27 @@ export async function loadMajorYears(
     .execute();
 }
 
+/** Every past admission of majors in the scope (理科 / 文科 before a switch included), for keeping in memory. */
+export async function loadScopeMajorYears(
+  db: Kysely<Database>,
+  scope: RecommendScope,
+): Promise<MajorYearRow[]> {
+  return db
+    .selectFrom('major_admission')
+    .select([
+      'school_id',
+      'school_major_id',
+      'year',
+      'scoremax',
+      'scoremin',
+      'min_section',
+      'local_batch_name',
+    ])
+    .where('province_name', '=', scope.province)
+    .where(filedForScope(scope))
+    .execute();
+}
+
 /** The majors already on the student's form, as formKey texts. */
 export async function loadFormKeys(db: Kysely<Database>, userId: number): Promise<Set<string>> {
   const rows = await db
@@ -154,4 +176,12 @@ export async function loadProvince(
     .select(['scheme', 'score_total'])
     .where('province_name', '=', name)
     .executeTakeFirst();
+}
+
+/** Every province's subject scheme and full marks, by name. */
+export async function loadProvinces(
+  db: Kysely<Database>,
+): Promise<Map<string, { scheme: number; score_total: number }>> {
+  const rows = await db.selectFrom('province').select(['province_name', 'scheme', 'score_total']).execute();
+  return new Map(rows.map((r) => [r.province_name, { scheme: r.scheme, score_total: r.score_total }]));
 }

@@ -268,6 +268,12 @@ describe('voluntarytest/getschoolList', () => {
     expect(data.qlist).toHaveLength(5);
   });
 
+  it('leaves the band pages out of the whole list, which carries every school in them', async () => {
+    const data = (await schoolList({ type: 'qlist' })).json().data;
+    expect([data.clist, data.wlist, data.blist]).toEqual([[], [], []]);
+    expect(data.qlist).toHaveLength(data.clistCount + data.wlistCount + data.blistCount);
+  });
+
   it.each([
     ['地区', { province_name: '北京' }, [2]],
     ['类型 with no match', { school_pattern: '理工类' }, []],

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { withUserLocked } from '../db/userLock';
 
 /** The reward for one successful invitation: 30 yuan, in fen. */
 export const REWARD_FEN = 3000;
@@ -76,12 +77,14 @@ export interface PayoutRequest {
  */
 export async function requestPayout(db: Kysely<Database>, request: PayoutRequest): Promise<boolean> {
   const { userId, fen, payoutsType, imageValue } = request;
-  const result = await sql`
-    INSERT INTO share_payout (user_id, amount, payouts_type, image_value, status, created_at)
-    SELECT ${userId}, ${fen}, ${payoutsType}, ${imageValue}, 0, ${Date.now()}
-    WHERE (SELECT COALESCE(SUM(amount), 0) FROM share_reward WHERE inviter_id = ${userId})
-        - (SELECT COALESCE(SUM(amount), 0) FROM share_payout WHERE user_id = ${userId} AND status <> -1)
-        >= ${fen}`.execute(db);
+  const result = await withUserLocked(db, userId, (locked) =>
+    sql`
+      INSERT INTO share_payout (user_id, amount, payouts_type, image_value, status, created_at)
+      SELECT ${userId}, ${fen}, ${payoutsType}, ${imageValue}, 0, ${Date.now()}
+      WHERE (SELECT COALESCE(SUM(amount), 0) FROM share_reward WHERE inviter_id = ${userId})
+          - (SELECT COALESCE(SUM(amount), 0) FROM share_payout WHERE user_id = ${userId} AND status <> -1)
+          >= ${fen}`.execute(locked),
+  );
   return Number(result.numAffectedRows ?? 0) === 1;
 }
 

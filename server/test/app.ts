@@ -6,9 +6,9 @@ import type { KyselyPlugin } from 'kysely';
 import { buildApp, type AppOptions } from '../app';
 import { createCapturingSender } from '../auth/sender';
 import { loadConfig, type Config } from '../config';
-import { openDatabase } from '../db/connection';
 import { migrateToLatest } from '../db/migrate';
 import { seedIfEmpty } from '../seed';
+import { freshDatabase } from './database';
 
 export interface TestAppOptions {
   config?: Partial<Config>;
@@ -20,13 +20,17 @@ export interface TestAppOptions {
   databasePlugins?: KyselyPlugin[];
 }
 
-/** The real app on a fresh in-memory database, migrated and seeded at the tiny scale. */
+/**
+ * The real app on a fresh database (in memory, or a new PostgreSQL database with TEST_DATABASE_URL),
+ * migrated and seeded at the tiny scale.
+ */
 export async function createTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanzhou-test-'));
   const config: Config = { ...loadConfig({}), dataDir, seedScale: 'tiny', ...options.config };
+  const fresh = await freshDatabase();
   const db = (options.databasePlugins ?? []).reduce(
     (withPlugins, plugin) => withPlugins.withPlugin(plugin),
-    openDatabase(':memory:'),
+    fresh.db,
   );
   await migrateToLatest(db);
   if (options.seed !== false)
@@ -39,7 +43,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<Fasti
     challengeMaker: options.challengeMaker,
   });
   app.addHook('onClose', async () => {
-    await db.destroy();
+    await fresh.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
   return app;

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { filedForScope } from '../recommend/load';
 import type { Database } from '../db/schema';
+import { isUniqueViolation, withUserLocked } from '../db/userLock';
 import { AppError } from '../envelope';
 import { FORM_LIMIT } from '../../common/api/domain';
 import { subjectsOf } from '../users/record';
@@ -48,17 +49,20 @@ export async function addEntry(
   const values = { user_id: userId, school_major_id: major.id, ...entry, created_at: now };
   const columns = Object.keys(values) as (keyof typeof values)[];
   try {
-    const result = await sql`
-      INSERT INTO voluntary_entry (${sql.join(columns.map((c) => sql.ref(c)))}, position)
-      SELECT ${sql.join(columns.map((c) => sql`${values[c]}`))},
-        (SELECT coalesce(max(position), 0) + 1 FROM voluntary_entry WHERE user_id = ${userId})
-      WHERE (SELECT count(*) FROM voluntary_entry WHERE user_id = ${userId}) < ${FORM_LIMIT}
-    `.execute(db);
-    if (!result.numAffectedRows) throw new AppError(409, LIMIT_MESSAGE);
-    return Number(result.insertId);
+    const result = await withUserLocked(db, userId, (locked) =>
+      sql<{ id: number }>`
+        INSERT INTO voluntary_entry (${sql.join(columns.map((c) => sql.ref(c)))}, position)
+        SELECT ${sql.join(columns.map((c) => sql`${values[c]}`))},
+          (SELECT coalesce(max(position), 0) + 1 FROM voluntary_entry WHERE user_id = ${userId})
+        WHERE (SELECT count(*) FROM voluntary_entry WHERE user_id = ${userId}) < ${FORM_LIMIT}
+        RETURNING id
+      `.execute(locked),
+    );
+    const added = result.rows[0];
+    if (!added) throw new AppError(409, LIMIT_MESSAGE);
+    return Number(added.id);
   } catch (error) {
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-      throw new AppError(409, DUPLICATE_MESSAGE);
+    if (isUniqueViolation(error)) throw new AppError(409, DUPLICATE_MESSAGE);
     throw error;
   }
 }

@@ -3,7 +3,7 @@ import type { Static } from 'typebox';
 import type { addVoluntaryTest, getBandReason, getSchoolList } from '../../common/api/voluntary';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
-import { cachedCandidateRows } from '../recommend/cache';
+import { cachedCandidateRows, cachedMajorYears, cachedProvince } from '../recommend/cache';
 import {
   EXAM_TYPES,
   examTypeOfStudent,
@@ -23,7 +23,7 @@ import {
   weakestPerYear,
 } from '../recommend/engine';
 import { wholePercent } from '../recommend/likelihood';
-import { loadFormKeys, loadMajorYears, loadProvince, loadStudentSubjects } from '../recommend/load';
+import { loadFormKeys, loadProvince, loadStudentSubjects } from '../recommend/load';
 import { readRecommendQuery, type RecommendQuery } from '../recommend/request';
 import type { Scheme, StudentProfile } from '../recommend/types';
 import { subjectsOf } from '../users/record';
@@ -49,7 +49,7 @@ export async function recommendation(
   query: RecommendQuery,
 ): Promise<Recommendation> {
   const request = readRecommendQuery(query);
-  const province = await loadProvince(db, request.province);
+  const province = await cachedProvince(db, request.province);
   if (!province || !isScheme(province.scheme))
     throw new AppError(400, `暂不支持“${request.province}”的志愿推荐`);
   const examTypes = EXAM_TYPES[province.scheme];
@@ -71,10 +71,20 @@ export async function recommendation(
   const bands = rankUniversities(profile, rows, request.filters);
   const schoolIds = allOf(bands).map((u) => u.school.id);
   const [majorYears, checked] = await Promise.all([
-    loadMajorYears(db, scope, schoolIds),
+    cachedMajorYears(db, scope, schoolIds),
     loadFormKeys(db, userId),
   ]);
-  return buildAnswer(bands, majorYears, checked, request, methodContext(rows, request.rank));
+  return withReadPagesOnly(
+    buildAnswer(bands, majorYears, checked, request, methodContext(rows, request.rank)),
+  );
+}
+
+/**
+ * The app asks for qlist and reads the whole list and the counts, never the three band pages beside it
+ * (nearly a third of the answer); a band's page goes out when that band is asked for.
+ */
+function withReadPagesOnly(answer: Recommendation): Recommendation {
+  return answer.type === 'qlist' ? { ...answer, clist: [], wlist: [], blist: [] } : answer;
 }
 
 /** The student as their stored record says: province, scheme, exam type, subjects and rank. */

@@ -200,6 +200,22 @@ describe('recommendation list: paging, bands and filters', () => {
     expect(getVoluntaryList).toHaveBeenCalledTimes(3);
   });
 
+  it('parses the cached list once per visit, not for each page or band', async () => {
+    const reach = Array.from({ length: 23 }, () => school('冲'));
+    store({ userInfo: RECORD, qlist: [...reach, school('稳')] });
+    const parse = vi.spyOn(JSON, 'parse');
+    const page = await open();
+    const parsesOfList = () =>
+      parse.mock.calls.filter(([text]) => String(text).includes(reach[0].school_name)).length;
+    await page.scrollToEnd();
+    await page.scrollToEnd();
+    expect(page.names()).toHaveLength(23);
+    await page.wrapper.get('[data-test="band-wlist"]').trigger('click');
+    await flushPromises();
+    expect(page.names()).toEqual(['稳校' + (reach[22].id + 1)]);
+    expect(parsesOfList()).toBe(1);
+  });
+
   it('the all band shows each school with its own badge and label, in a highlight of the three', async () => {
     store({ userInfo: RECORD, qlist: [school('冲'), school('稳'), school('保')] });
     const page = await open();

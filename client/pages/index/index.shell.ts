@@ -8,6 +8,7 @@ import { DEFAULT_DISPLAY } from '../../../common/display';
 import { getUserInfoApi } from '../../service/api/account';
 import { getTabItemList, getTabList, qiehuanbanbeng } from '../../service/api/info';
 import { getSchoolListApi } from '../../service/api/voluntary';
+import { afterPaint } from '../../lib/afterPaint';
 import { navigateTo } from '../../app/navigator';
 import { applyTheme } from '../../app/theme';
 import type { Query } from '../../app/lifecycle';
@@ -235,6 +236,8 @@ export function createHomeShell() {
       state.blistCount = counts.blistCount;
       let stored = true;
       for (const key of COUNT_KEYS) stored = setItem(key, counts[key]) && stored;
+      // the counts go on screen before the whole list is written to the store, which takes a while
+      await afterPaint();
       const qlist = (Array.isArray(data.qlist) ? data.qlist : []) as StoreKeys['qlist'];
       stored = setItem('qlist', qlist) && stored;
       // The cache is current only when all of it was kept; otherwise the next show asks again.

@@ -13,6 +13,7 @@ import * as entryBand from './016_entry_band';
 import * as signInGuards from './017_sign_in_guards';
 import * as entryPosition from './020_entry_position';
 import * as provenance from './018_provenance';
+import * as scopeReads from './019_scope_reads';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '017_sign_in_guards': signInGuards,
   '020_entry_position': entryPosition,
   '018_provenance': provenance,
+  '019_scope_reads': scopeReads,
 };

@@ -1,4 +1,5 @@
-import { CompiledQuery, type Insertable, type Kysely } from 'kysely';
+import { CompiledQuery, sql, type Insertable, type Kysely } from 'kysely';
+import { isPostgres } from '../../db/postgres';
 import type { Database } from '../../db/schema';
 
 // SQLite takes at most 32766 bound values per statement; stay well under it.
@@ -18,18 +19,26 @@ export async function insertRows<T extends keyof Database & string>(
   if (rows.length === 0) return;
   const columns = Object.keys(rows[0] as object);
   const size = Math.max(1, Math.min(MAX_ROWS, Math.floor(MAX_VALUES / columns.length)));
-  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  const postgres = isPostgres(db);
+  // PostgreSQL numbers its placeholders
+  const tuple = (row: number) =>
+    `(${columns.map((_, c) => (postgres ? `$${row * columns.length + c + 1}` : '?')).join(', ')})`;
   const head = `insert into "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) values `;
   let statement = '';
   let statementRows = 0;
   for (let i = 0; i < rows.length; i += size) {
     const chunk = rows.slice(i, i + size) as Record<string, unknown>[];
     if (chunk.length !== statementRows) {
-      statement = head + Array.from({ length: chunk.length }, () => tuple).join(', ');
+      statement = head + Array.from({ length: chunk.length }, (_, row) => tuple(row)).join(', ');
       statementRows = chunk.length;
     }
     const parameters: unknown[] = [];
     for (const row of chunk) for (const c of columns) parameters.push(row[c]);
     await db.executeQuery(CompiledQuery.raw(statement, parameters));
   }
+  // rows given their ids leave PostgreSQL's id sequence behind; the next insert would take a used id
+  if (postgres && columns.includes('id'))
+    await sql`select setval(pg_get_serial_sequence(${table}, 'id'), (select max(id) from ${sql.table(table)}))`.execute(
+      db,
+    );
 }
