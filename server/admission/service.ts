@@ -6,10 +6,10 @@ import type {
   getProvinceScoreInfo,
   getProvinceScoreType,
 } from '../../common/api/schoolScore';
+import { examTypeInYear } from '../../common/provinces';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import { readPaging } from '../http/paging';
-import { examTypeInYear } from '../../common/provinces';
 import { idOf, yearOf } from '../http/values';
 import { provinceByName } from '../users/province';
 import * as repo from './repository';
@@ -84,7 +84,7 @@ export function groupScoreTypes(
   for (const entry of list)
     for (const year of entry.date) {
       const sat = satIn(entry.province, Number(year.dateData));
-      const order = (name: string) => sat.indexOf(parseAdmissionTypeName(name)!.examType);
+      const order = (name: string) => sat.indexOf(parseAdmissionTypeName(name)?.examType ?? '');
       year.subject.sort((a, b) => order(a) - order(b));
     }
   return list;
