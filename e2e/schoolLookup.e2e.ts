@@ -16,8 +16,11 @@ let service: RunningService;
 let phone: Phone;
 let student: { token: string; userInfo: Record<string, unknown> };
 
-/** A school with 物理 and 历史 lines in 河南, notices, a place in the ranking and a plan of more than one page. */
-let school: { id: number; name: string; rank: number };
+/**
+ * A school with 物理 and 历史 lines in 河南 (and 理科 lines of a year before its switch), notices, a place
+ * in the ranking and a plan of more than one page; `before` is the newest year of those 理科 lines.
+ */
+let school: { id: number; name: string; rank: number; before: number };
 
 beforeAll(async () => {
   service = await startService();
@@ -26,15 +29,18 @@ beforeAll(async () => {
   school = withDatabase(service, (db) =>
     db
       .prepare(
-        `SELECT s.id, r.name, r.rank FROM school s JOIN school_rank r ON r.school_id = s.id
+        `SELECT s.id, r.name, r.rank, b.year AS before FROM school s JOIN school_rank r ON r.school_id = s.id
+         JOIN (SELECT school_id, max(year) AS year FROM school_admission
+               WHERE province_name = ? AND exam_type = '理科' AND year < 2025 GROUP BY school_id) b
+           ON b.school_id = s.id
          WHERE (SELECT count(DISTINCT exam_type) FROM school_admission a
-                WHERE a.school_id = s.id AND a.province_name = ?) = 2
+                WHERE a.school_id = s.id AND a.province_name = ? AND a.exam_type IN ('物理', '历史')) = 2
            AND EXISTS (SELECT 1 FROM school_brochure b WHERE b.school_id = s.id)
            AND (SELECT count(*) FROM enrollment_plan e WHERE e.school_id = s.id AND e.province_name = ?
                 AND e.year = 2026 AND e.exam_type = '物理') > 15
          ORDER BY r.rank DESC LIMIT 1`,
       )
-      .get(PROVINCE, PROVINCE),
+      .get(PROVINCE, PROVINCE, PROVINCE),
   ) as typeof school;
   expect(school).toBeDefined();
 });
@@ -125,6 +131,18 @@ describe('school look-ups', () => {
     const historyType = type.replace('物理类', '历史类');
     await pick(page, historyType);
     await eventually(() => feshu.locator('[data-test="type"]').innerText()).toBe(historyType);
+
+    // A year before 河南 moved to 3+1+2 starts on the lines its 物理 students sat then: 理科.
+    await feshu.locator('[data-test="year"]').click();
+    await pick(page, String(school.before));
+    await eventually(() => feshu.locator('[data-test="year"]').innerText()).toBe(String(school.before));
+    expect(parseAdmissionTypeName(await feshu.locator('[data-test="type"]').innerText())?.examType).toBe(
+      '理科',
+    );
+    await eventually(() => feshu.locator('[data-test="line"]').count()).toBeGreaterThan(0);
+    await settled(page);
+    await showTop(feshu);
+    await screenshot(page, 'school-score-lines-before-switch');
 
     // Plans: notices, then the plan of the newest plan year for the student's type.
     await detail.locator('[data-test="tab-招生计划"]').click();

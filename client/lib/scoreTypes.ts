@@ -1,6 +1,7 @@
 // A school's score types (per province, its years and the admission types of each year): the defaults a
 // student starts from are the student's province, the newest year and the student's own exam type.
 import { parseAdmissionTypeName } from '../../common/admissionType';
+import { examTypeInYear } from '../../common/provinces';
 
 /** Under every table of past figures. */
 export const DATA_NOTE = '数据仅供参考，最终已高校考试院公布为准';
@@ -43,9 +44,19 @@ export function typesOfYear(entry: ScoreTypeEntry | undefined, year: string): st
   return entry?.date.find((y) => y.dateData === year)?.subject ?? [];
 }
 
-/** The first type of the student's exam type, so that nobody starts on another exam type's lines; else the first. */
-export function preferredType(types: readonly string[], examType: string): string {
-  return types.find((name) => parseAdmissionTypeName(name)?.examType === examType) ?? types[0] ?? '';
+/** Whose figures a tab shows: the student's province and exam type today. */
+export interface StudentType {
+  province: string;
+  examType: string;
+}
+
+/**
+ * The first of a year's types that is of the student's exam type in that year (理科 for a 物理 student
+ * before the province moved to 3+1+2), so that nobody starts on another exam type's lines; else the first.
+ */
+export function preferredType(types: readonly string[], year: string, student: StudentType): string {
+  const own = examTypeInYear(student.province, student.examType, Number(year));
+  return types.find((name) => parseAdmissionTypeName(name)?.examType === own) ?? types[0] ?? '';
 }
 
 export interface ScoreChoice {
@@ -56,9 +67,10 @@ export interface ScoreChoice {
 }
 
 /** Province, newest year and the student's type; undefined when the school has nothing for the province. */
-export function defaultChoice(list: unknown, province: string, examType: string): ScoreChoice | undefined {
-  const entry = entryOfProvince(list, province);
+export function defaultChoice(list: unknown, student: StudentType): ScoreChoice | undefined {
+  const entry = entryOfProvince(list, student.province);
   const first = entry?.date[0];
   if (!entry || !first) return undefined;
-  return { province, year: first.dateData, type: preferredType(first.subject, examType), entry };
+  const type = preferredType(first.subject, first.dateData, student);
+  return { province: student.province, year: first.dateData, type, entry };
 }

@@ -14,43 +14,35 @@ export async function schoolExists(db: Db, id: number): Promise<boolean> {
   return (await db.selectFrom('school').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 }
 
-/** The exam types a province's candidates sit. */
-export async function examTypesOf(db: Db, province: string): Promise<string[]> {
+/** Today's exam types of each of the provinces, in their order. */
+export async function examTypesByProvince(db: Db, provinces: string[]): Promise<Map<string, string[]>> {
+  const byProvince = new Map<string, string[]>();
+  if (provinces.length === 0) return byProvince;
   const rows = await db
     .selectFrom('exam_type')
-    .select('exam_type')
-    .where('province_name', '=', province)
+    .select(['province_name', 'exam_type'])
+    .where('province_name', 'in', provinces)
+    .orderBy('province_name')
     .orderBy('sort')
     .execute();
-  return rows.map((row) => row.exam_type);
+  for (const row of rows)
+    byProvince.set(row.province_name, [...(byProvince.get(row.province_name) ?? []), row.exam_type]);
+  return byProvince;
+}
+
+/** The exam types a province's candidates sit today. */
+export async function examTypesOf(db: Db, province: string): Promise<string[]> {
+  return (await examTypesByProvince(db, [province])).get(province) ?? [];
 }
 
 /**
- * Whether a province's candidates sit the exam type now, or sat it in a year the data holds (a province
- * that changed its scheme keeps the lines of its former exam types).
+ * Each province, year, exam type, batch and kind of a school's score lines, in the province table's order,
+ * newest year first; the service puts the exam types in order.
  */
-export async function examTypeKnown(db: Db, province: string, examType: string): Promise<boolean> {
-  if ((await examTypesOf(db, province)).includes(examType)) return true;
-  for (const table of ['school_admission', 'enrollment_plan'] as const) {
-    const row = await db
-      .selectFrom(table)
-      .select('id')
-      .where('province_name', '=', province)
-      .where('exam_type', '=', examType)
-      .executeTakeFirst();
-    if (row) return true;
-  }
-  return false;
-}
-
-/** Each province, year, exam type, batch and kind of a school's score lines, in the province table's order, newest year first. */
 export function scoreTypeRows(db: Db, schoolId: number) {
   return db
     .selectFrom('school_admission as a')
     .innerJoin('province as p', 'p.province_name', 'a.province_name')
-    .leftJoin('exam_type as t', (join) =>
-      join.onRef('t.province_name', '=', 'a.province_name').onRef('t.exam_type', '=', 'a.exam_type'),
-    )
     .select([
       'a.province_name',
       'a.year',
@@ -62,7 +54,6 @@ export function scoreTypeRows(db: Db, schoolId: number) {
     .where('a.school_id', '=', schoolId)
     .orderBy('p.sort')
     .orderBy('a.year', 'desc')
-    .orderBy('t.sort')
     .orderBy('a.local_batch_name')
     .orderBy('a.zslx_name')
     .execute();
@@ -73,22 +64,11 @@ export function planTypeRows(db: Db, schoolId: number) {
   return db
     .selectFrom('enrollment_plan as e')
     .innerJoin('province as p', 'p.province_name', 'e.province_name')
-    .leftJoin('exam_type as t', (join) =>
-      join.onRef('t.province_name', '=', 'e.province_name').onRef('t.exam_type', '=', 'e.exam_type'),
-    )
-    .select([
-      'e.province_name',
-      'e.year',
-      'e.exam_type',
-      'e.local_batch_name as batch',
-      'p.sort as province_sort',
-      't.sort as type_sort',
-    ])
+    .select(['e.province_name', 'e.year', 'e.exam_type', 'e.local_batch_name as batch'])
     .distinct()
     .where('e.school_id', '=', schoolId)
     .orderBy('p.sort')
     .orderBy('e.year', 'desc')
-    .orderBy('t.sort')
     .orderBy('e.local_batch_name')
     .execute();
 }

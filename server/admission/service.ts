@@ -6,6 +6,7 @@ import type {
   getProvinceScoreInfo,
   getProvinceScoreType,
 } from '../../common/api/schoolScore';
+import { examTypeInYear } from '../../common/provinces';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import { readPaging } from '../http/paging';
@@ -37,10 +38,29 @@ interface TypeRow {
   kind?: string;
 }
 
-/** Rows sorted by province and newest year → per province its newest years, each with its type names. */
-export function groupScoreTypes(rows: TypeRow[], years = RECENT_YEARS): ScoreTypes['list'] {
+/**
+ * The exam types a province's candidates sat in a year, in the order of today's: before a province moved
+ * to 3+1+2 its 物理 and 历史 candidates sat 理科 and 文科.
+ */
+export function examTypesSat(province: string, examTypesNow: readonly string[], year: number): string[] {
+  return examTypesNow.map((examType) => examTypeInYear(province, examType, year));
+}
+
+/**
+ * Rows sorted by province and newest year → per province its newest years, each with its type names. Only
+ * the exam types the province sat that year are named, in the order of its exam types today
+ * (`examTypesNow`: province → exam types), so that no line is offered under an exam type it is not of.
+ */
+export function groupScoreTypes(
+  rows: TypeRow[],
+  examTypesNow: ReadonlyMap<string, readonly string[]>,
+  years = RECENT_YEARS,
+): ScoreTypes['list'] {
+  const satIn = (province: string, year: number) =>
+    examTypesSat(province, examTypesNow.get(province) ?? [], year);
   const list: ScoreTypes['list'] = [];
   for (const row of rows) {
+    if (!satIn(row.province_name, row.year).includes(row.exam_type)) continue;
     let entry = list[list.length - 1];
     if (!entry || entry.province !== row.province_name) {
       entry = { province: row.province_name, date: [] };
@@ -60,6 +80,13 @@ export function groupScoreTypes(rows: TypeRow[], years = RECENT_YEARS): ScoreTyp
     });
     if (!year.subject.includes(name)) year.subject.push(name);
   }
+  // exam types in the province's order; within one the batches and kinds keep the order they came in
+  for (const entry of list)
+    for (const year of entry.date) {
+      const sat = satIn(entry.province, Number(year.dateData));
+      const order = (name: string) => sat.indexOf(parseAdmissionTypeName(name)?.examType ?? '');
+      year.subject.sort((a, b) => order(a) - order(b));
+    }
   return list;
 }
 
@@ -70,7 +97,8 @@ export async function scoreTypes(
   const schoolId = await existingSchool(db, query.school_id, 'school_id');
   const rows =
     query.source === 'plan' ? await repo.planTypeRows(db, schoolId) : await repo.scoreTypeRows(db, schoolId);
-  return { list: groupScoreTypes(rows) };
+  const provinces = [...new Set(rows.map((row) => row.province_name))];
+  return { list: groupScoreTypes(rows, await repo.examTypesByProvince(db, provinces)) };
 }
 
 interface ScopeQuery {
@@ -87,7 +115,8 @@ async function readScope(db: Db, schoolId: number, query: ScopeQuery) {
   const typeName = (query.local_type_name ?? '').trim();
   if (!typeName) throw new AppError(400, '请选择招生类型');
   const type = parseAdmissionTypeName(typeName);
-  if (!type || !(await repo.examTypeKnown(db, province.province_name, type.examType)))
+  const now = await repo.examTypesOf(db, province.province_name);
+  if (!type || !examTypesSat(province.province_name, now, year).includes(type.examType))
     throw new AppError(400, '招生类型不正确');
   return { scope: { schoolId, province: province.province_name, type }, year };
 }

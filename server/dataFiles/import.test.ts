@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiHeaders, createTestApp } from '../test/app';
+import { getJson } from '../test/getJson';
 import { openDatabase } from '../db/connection';
 import { migrateToLatest } from '../db/migrate';
 import { exportFolder } from './export';
@@ -86,6 +87,7 @@ async function snapshot(): Promise<string> {
     'major_admission',
     'data_source',
     'seed_state',
+    'school_name_gram',
   ];
   const parts: unknown[] = [];
   for (const table of tables)
@@ -296,6 +298,28 @@ describe('a correct folder', () => {
       .where('kind', '=', 'control_line')
       .execute();
     expect(sources).toEqual([{ published: '2025-06-27' }]);
+  });
+
+  it('makes a university it adds findable by a part of its name at once', async () => {
+    const search = (keyword: string) =>
+      getJson<{ list: { data: { school_name: string }[] } }>(app, 'school/getlist', { keyword });
+    expect((await search('岚舟理工')).body.data.list.data).toEqual([]);
+    const added = {
+      'sources.csv': ['file,source,published', 'universities.csv,教育部,2025-06-20'].join('\n'),
+      'universities.csv': [
+        GOOD['universities.csv']!,
+        '岚舟理工学院,4141099999,河南,郑州市,本科,理工类,民办,0,0,0,0,0,0',
+      ].join('\n'),
+    };
+    expect(await load(added)).toMatchObject({ ok: true });
+    for (const [keyword, names] of [
+      ['岚舟理工', ['岚舟理工学院']],
+      ['舟理工学', ['岚舟理工学院']],
+      ['郑州大学', ['郑州大学']],
+    ] as const) {
+      const found = (await search(keyword)).body.data.list.data.map((s) => s.school_name);
+      expect(found, keyword).toEqual(expect.arrayContaining([...names]));
+    }
   });
 
   it('exports the imported figures under their own source, and they come back with it', async () => {

@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { indexWrittenSchools } from '../school/searchSeeder';
 import { insertProvinceTables } from '../seed/dataset';
 import { loadProvinces } from '../seed/dataset/provinces';
+import { markRun } from '../seed/state';
 import { checkFiles, type KnownData } from './check';
 import { formatProblem, readFolder, type Problem } from './read';
 import { writePlan, type ImportCounts } from './write';
@@ -31,7 +33,8 @@ async function knownData(db: Kysely<Database>): Promise<KnownData> {
 /**
  * Checks every file of the folder, then writes them all in one transaction, or nothing when any file has a
  * problem. Into a database without the demo dataset it first writes the province tables, and marks the
- * dataset as present so that the service never adds generated figures to imported ones.
+ * dataset as present so that the service never adds generated figures to imported ones. The universities
+ * it writes are made findable by name in the same transaction.
  */
 export async function importFolder(db: Kysely<Database>, folder: string): Promise<ImportResult> {
   const { names, files, sources, problems } = readFolder(folder);
@@ -44,17 +47,13 @@ export async function importFolder(db: Kysely<Database>, folder: string): Promis
   const counts = await db.transaction().execute(async (trx) => {
     const province = await trx.selectFrom('province').select('id').limit(1).executeTakeFirst();
     if (!province) await insertProvinceTables(trx);
-    const seeded = await trx
-      .selectFrom('seed_state')
-      .select('name')
-      .where('name', '=', DATASET_SEEDER)
-      .executeTakeFirst();
-    if (!seeded)
-      await trx
-        .insertInto('seed_state')
-        .values({ name: DATASET_SEEDER, seeded_at: new Date().toISOString() })
-        .execute();
-    return writePlan(trx, plan, new Date().toISOString());
+    await markRun(trx, DATASET_SEEDER);
+    const written = await writePlan(trx, plan, new Date().toISOString());
+    await indexWrittenSchools(
+      trx,
+      plan.universities.map((u) => u.name),
+    );
+    return written;
   });
   return { ok: true, counts };
 }

@@ -9,6 +9,7 @@ import { openDatabase } from '../db/connection';
 import { migrateToLatest } from '../db/migrate';
 import { seedIfEmpty } from '../seed';
 import { createTestApp } from '../test/app';
+import { getJson } from '../test/getJson';
 import { signIn } from '../test/session';
 import { exportFolder } from './export';
 import { importFolder } from './import';
@@ -78,7 +79,8 @@ describe('export and import of the demo data', () => {
     await migrateToLatest(db);
     const result = await importFolder(db, folder);
     expect(result).toMatchObject({ ok: true });
-    // the service's start: the content seeder runs, the demo dataset must not
+    // the service's start: the content seeder runs; the demo dataset must not, and the name search the
+    // import built needs no second build
     expect(await seedIfEmpty(db, { scale: 'tiny', simulateYear: seeded.config.simulateYear })).toEqual([
       'content',
     ]);
@@ -117,6 +119,24 @@ describe('export and import of the demo data', () => {
       expect(after).toEqual(before);
     },
   );
+
+  it('finds the imported universities by a part of their name', async () => {
+    const schools = await imported.db.selectFrom('school').select(['id', 'school_name']).execute();
+    expect(schools.length).toBeGreaterThan(0);
+    for (const school of [schools[0]!, schools[schools.length - 1]!]) {
+      const keyword = Array.from(school.school_name).slice(1).join('');
+      const found = await getJson<{ list: { data: { id: number }[]; total: number } }>(
+        imported,
+        'school/getlist',
+        { keyword, page: 1, page_size: 50 },
+      );
+      expect(found.status).toBe(200);
+      expect(
+        found.body.data.list.data.map((s) => s.id),
+        keyword,
+      ).toContain(school.id);
+    }
+  });
 
   it('keeps the generated figures labelled as sample data', async () => {
     expect(await imported.db.selectFrom('data_source').selectAll().execute()).toEqual([]);

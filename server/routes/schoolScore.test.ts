@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseAdmissionTypeName } from '../../common/admissionType';
+import { admissionTypeName, parseAdmissionTypeName } from '../../common/admissionType';
 import type { AnswerOf } from '../../common/api/envelope';
 import type {
   getProvincePlanList,
   getProvinceScoreInfo,
   getProvinceScoreType,
 } from '../../common/api/schoolScore';
+import { examTypeInYear } from '../../common/provinces';
 import { createTestApp } from '../test/app';
 import { getJson } from '../test/getJson';
 
@@ -69,6 +70,7 @@ async function heldYears(schoolId: number): Promise<number[]> {
   return rows.map((r) => r.year);
 }
 
+/** Today's exam types of each province; 河南 sat 理科 / 文科 before its switch to 3+1+2. */
 const SCORE_PROVINCES = [
   { province: '北京', examTypes: ['综合'] },
   { province: '河南', examTypes: ['物理', '历史'] },
@@ -97,9 +99,13 @@ describe('score lines of a school', () => {
 
       const seenExamTypes = new Set<string>();
       for (const { dateData, subject } of entry.date) {
+        // named by the exam type of that year, in the order of today's exam types
+        const satThen = examTypes.map((t) => examTypeInYear(province, t, Number(dateData)));
+        const order = subject.map((name) => satThen.indexOf(parseAdmissionTypeName(name)!.examType));
+        expect(order).toEqual([...order].sort());
         for (const name of subject) {
           const type = parseAdmissionTypeName(name)!;
-          expect(examTypes).toContain(type.examType);
+          expect(satThen).toContain(type.examType);
           seenExamTypes.add(type.examType);
           const info = await get<ScoreInfo>('schoolprovincescore/getprovincescoreinfo', {
             school_id: schoolId,
@@ -141,10 +147,12 @@ describe('score lines of a school', () => {
     const row = await henanLine(schoolId);
     const held = () => heldYears(schoolId);
     const oldest = Math.min(...(await held()));
-    const older = [oldest - 1, oldest - 2, oldest - 3];
+    const older = [1, 2, 3, 4, 5].map((back) => oldest - back);
+    // copies of the line for older years, filed as a 物理 line of that year is
+    const examType = (year: number) => examTypeInYear('河南', '物理', year);
     await app.db
       .insertInto('school_admission')
-      .values(older.map((year) => ({ ...row, year })))
+      .values(older.map((year) => ({ ...row, year, exam_type: examType(year) })))
       .execute();
     const newestFour = (await held()).slice(0, 4).map(String);
     try {
@@ -153,14 +161,29 @@ describe('score lines of a school', () => {
       });
       const years = types.body.data.list.find((e) => e.province === '河南')!.date.map((d) => d.dateData);
       expect(years).toEqual(newestFour);
-      expect(years).not.toContain(String(older[2]));
+      expect(years).not.toContain(String(older[4]));
+      // the trend of a type holds its four newest lines, oldest first
+      const oldestOffered = Number(newestFour[3]);
+      const type = { examType: examType(oldestOffered), batch: row.local_batch_name, kind: row.zslx_name };
       const info = await get<ScoreInfo>('schoolprovincescore/getprovincescoreinfo', {
         school_id: schoolId,
         local_province_name: '河南',
-        year: newestFour[0]!,
-        local_type_name: types.body.data.list.find((e) => e.province === '河南')!.date[0]!.subject[0]!,
+        year: String(oldestOffered),
+        local_type_name: admissionTypeName(type),
       });
-      expect(info.body.data.trend.map((p) => p.year)).toEqual([...newestFour].reverse());
+      const lines = await app.db
+        .selectFrom('school_admission')
+        .select('year')
+        .where('school_id', '=', schoolId)
+        .where('province_name', '=', '河南')
+        .where('exam_type', '=', type.examType)
+        .where('local_batch_name', '=', type.batch)
+        .where('zslx_name', '=', type.kind)
+        .orderBy('year', 'desc')
+        .execute();
+      expect(lines.length).toBeGreaterThan(4);
+      const trendYears = lines.slice(0, 4).map((l) => String(l.year));
+      expect(info.body.data.trend.map((p) => p.year)).toEqual(trendYears.reverse());
     } finally {
       await app.db
         .deleteFrom('school_admission')
@@ -194,13 +217,46 @@ describe('score lines of a school', () => {
       });
       expect(science.status).toBe(200);
       expect(science.body.data.list.map((l) => l.scoremin)).toEqual([555]);
-      const arts = await get('schoolprovincescore/getprovincescoreinfo', {
+      // 河南 sat 文科 too that year, the school has no such line; it sat no 物理 then
+      const arts = await get<ScoreInfo>('schoolprovincescore/getprovincescoreinfo', {
         ...query,
         local_type_name: `文科·${row.local_batch_name}`,
       });
-      expect([arts.status, arts.body.message]).toEqual([400, '招生类型不正确']);
+      expect([arts.status, arts.body.data.list]).toEqual([200, []]);
+      const physics = await get('schoolprovincescore/getprovincescoreinfo', {
+        ...query,
+        local_type_name: `物理类·${row.local_batch_name}`,
+      });
+      expect([physics.status, physics.body.message]).toEqual([400, '招生类型不正确']);
     } finally {
       await app.db.deleteFrom('school_admission').where('year', '=', 2019).execute();
+    }
+  });
+
+  it('never offers a line under an exam type the province did not sit that year', async () => {
+    const schoolId = await schoolIn('河南');
+    const row = await henanLine(schoolId);
+    // a line of a year before the switch filed as 物理, as data written before that was known may hold
+    const year = Math.min(...(await heldYears(schoolId)));
+    await app.db
+      .insertInto('school_admission')
+      .values({ ...row, year, exam_type: '物理', local_batch_name: '提前批' })
+      .execute();
+    try {
+      const types = await get<ScoreTypes>('schoolprovincescore/getprovincescoretype', {
+        school_id: schoolId,
+      });
+      const henan = types.body.data.list.find((e) => e.province === '河南')!;
+      const names = henan.date.flatMap((d) => d.subject.map((name) => `${d.dateData} ${name}`));
+      expect(year).toBeLessThan(2025);
+      expect(names).not.toContain(`${year} 物理类·提前批`);
+      expect(names.filter((name) => name.startsWith(`${year} `))).not.toEqual([]);
+    } finally {
+      await app.db
+        .deleteFrom('school_admission')
+        .where('school_id', '=', schoolId)
+        .where('local_batch_name', '=', '提前批')
+        .execute();
     }
   });
 
@@ -241,7 +297,14 @@ describe('score lines of a school', () => {
     ['no year', { year: '' }, 400, '请选择年份'],
     ['no type', { local_type_name: '' }, 400, '请选择招生类型'],
     ['a type that is no type name', { local_type_name: '物理' }, 400, '招生类型不正确'],
-    ['an exam type the province does not sit', { local_type_name: '理科·本科批' }, 400, '招生类型不正确'],
+    ['an exam type the province does not sit', { local_type_name: '综合·本科批' }, 400, '招生类型不正确'],
+    [
+      'an exam type the province sat only before 2025',
+      { local_type_name: '理科·本科批' },
+      400,
+      '招生类型不正确',
+    ],
+    ['an exam type the province sat only from 2025', { year: '2024' }, 400, '招生类型不正确'],
   ])('score lines of %s are refused', async (_label, patch, status, message) => {
     const school_id = await schoolIn('河南');
     const query = { school_id, local_province_name: '河南', year: '2025', local_type_name: '物理类·本科批' };
@@ -255,7 +318,8 @@ describe('score lines of a school', () => {
       school_id,
       local_province_name: '河南',
       year: '1999',
-      local_type_name: '物理类·本科批',
+      // 河南 candidates sat 理科 then
+      local_type_name: '理科·本科批',
     });
     expect(res.status).toBe(200);
     expect(res.body.data.list).toEqual([]);

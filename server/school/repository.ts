@@ -104,13 +104,34 @@ export function brochures(db: Kysely<Database>, schoolId: number) {
     .execute();
 }
 
-/** Writes the name search's grams of every school afresh. */
-export async function rebuildNameGrams(db: Kysely<Database>): Promise<void> {
-  await db.deleteFrom('school_name_gram').execute();
-  const schools = await db.selectFrom('school').select(['id', 'school_name']).execute();
+async function writeNameGrams(db: Kysely<Database>, schools: { id: number; school_name: string }[]) {
   await insertRows(
     db,
     'school_name_gram',
     schools.flatMap((s) => nameGrams(s.school_name).map((gram) => ({ gram, school_id: s.id }))),
   );
+}
+
+/** Writes the name search's grams of every school afresh. */
+export async function rebuildNameGrams(db: Kysely<Database>): Promise<void> {
+  await db.deleteFrom('school_name_gram').execute();
+  await writeNameGrams(db, await db.selectFrom('school').select(['id', 'school_name']).execute());
+}
+
+/** Names looked up per statement, well under SQLite's limit of bound values. */
+const NAMES_PER_STATEMENT = 500;
+
+/** Writes the name search's grams of the schools of these names afresh. */
+export async function reindexSchoolNames(db: Kysely<Database>, names: readonly string[]): Promise<void> {
+  for (let i = 0; i < names.length; i += NAMES_PER_STATEMENT) {
+    const schools = await db
+      .selectFrom('school')
+      .select(['id', 'school_name'])
+      .where('school_name', 'in', names.slice(i, i + NAMES_PER_STATEMENT))
+      .execute();
+    if (schools.length === 0) continue;
+    const ids = schools.map((s) => s.id);
+    await db.deleteFrom('school_name_gram').where('school_id', 'in', ids).execute();
+    await writeNameGrams(db, schools);
+  }
 }

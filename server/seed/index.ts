@@ -4,6 +4,7 @@ import type { Database } from '../db/schema';
 import { contentSeeder } from './content';
 import { datasetSeeder } from './dataset';
 import { schoolSearchSeeder } from '../school/searchSeeder';
+import { markRun } from './state';
 
 export interface SeedOptions {
   scale: SeedScale;
@@ -27,10 +28,7 @@ export async function seedIfEmpty(db: Kysely<Database>, options: SeedOptions): P
     if (done.has(seeder.name)) continue;
     await db.transaction().execute(async (trx) => {
       await seeder.run(trx, options);
-      await trx
-        .insertInto('seed_state')
-        .values({ name: seeder.name, seeded_at: new Date().toISOString() })
-        .execute();
+      await markRun(trx, seeder.name);
     });
     ran.push(seeder.name);
   }

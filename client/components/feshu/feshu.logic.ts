@@ -14,7 +14,7 @@ export const EMPTY_TEXTS = {
 } as const;
 
 export function scoreDefaults(classList: unknown, student: Student): ScoreChoice | undefined {
-  return defaultChoice(classList, student.province, student.examType);
+  return defaultChoice(classList, student);
 }
 
 /** The cell of a score line: lowest score, then its provincial rank. */

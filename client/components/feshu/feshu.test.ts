@@ -19,8 +19,8 @@ const TYPES = [
   {
     province: '河南',
     date: [
-      { dateData: '2024', subject: ['物理类·本科批', '历史类·本科批'] },
-      { dateData: '2023', subject: ['物理类·专科批'] },
+      { dateData: '2024', subject: ['理科·本科批', '文科·本科批'] },
+      { dateData: '2023', subject: ['理科·专科批'] },
     ],
   },
 ];
@@ -65,10 +65,10 @@ describe('score-line tab', () => {
   });
 
   it.each([
-    ['a 历史 student', HENAN_HISTORY, '历史类·本科批'],
-    ['a 物理 student', HENAN_PHYSICS, '物理类·本科批'],
-    ['a student without subjects', { province: '河南' }, '物理类·本科批'],
-  ])('%s opens on the newest year and his own exam type', async (_label, record, type) => {
+    ['a 历史 student', HENAN_HISTORY, '文科·本科批'],
+    ['a 物理 student', HENAN_PHYSICS, '理科·本科批'],
+    ['a student without subjects', { province: '河南' }, '理科·本科批'],
+  ])('%s opens on the newest year and his own exam type of that year', async (_label, record, type) => {
     store({ userInfo: record });
     answerLines();
     const w = open();
@@ -85,19 +85,19 @@ describe('score-line tab', () => {
     const w = open(TYPES);
     await flushPromises();
     await pickCell(w, 'year', '2023');
-    expect(getFractionalLine).toHaveBeenLastCalledWith(7, '河南', '2023', '物理类·专科批');
-    expect(cellTexts(w)).toEqual(['河南', '2023', '物理类·专科批']);
+    expect(getFractionalLine).toHaveBeenLastCalledWith(7, '河南', '2023', '理科·专科批');
+    expect(cellTexts(w)).toEqual(['河南', '2023', '理科·专科批']);
     expect(lines(w)).toEqual([['专科批', '普通类', '23 / 100']]);
 
     await pickCell(w, 'year', '2024');
-    await pickCell(w, 'type', '物理类·本科批');
-    expect(getFractionalLine).toHaveBeenLastCalledWith(7, '河南', '2024', '物理类·本科批');
+    await pickCell(w, 'type', '理科·本科批');
+    expect(getFractionalLine).toHaveBeenLastCalledWith(7, '河南', '2024', '理科·本科批');
 
     // Another tap on the tab hands over a new list: back to the defaults.
     await w.setProps({ classList: [...TYPES] });
     await flushPromises();
-    expect(cellTexts(w)).toEqual(['河南', '2024', '历史类·本科批']);
-    expect(getFractionalLine).toHaveBeenLastCalledWith(7, '河南', '2024', '历史类·本科批');
+    expect(cellTexts(w)).toEqual(['河南', '2024', '文科·本科批']);
+    expect(getFractionalLine).toHaveBeenLastCalledWith(7, '河南', '2024', '文科·本科批');
     expect(getFractionalLine).toHaveBeenCalledTimes(5);
   });
 
@@ -154,7 +154,7 @@ describe('score-line tab', () => {
     const w = open(TYPES);
     await flushPromises();
     vi.mocked(getFractionalLine).mockResolvedValueOnce({ ok: false, data: undefined } as never);
-    await pickCell(w, 'type', '物理类·本科批');
+    await pickCell(w, 'type', '理科·本科批');
     expect(lines(w)).toEqual([]);
     expect(w.get('[data-test="empty"]').text()).toContain('分数线加载失败');
   });

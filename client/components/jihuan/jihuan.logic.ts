@@ -1,7 +1,7 @@
 // The enrollment tab: notices to open, the plan's defaults and what a year change keeps.
 import type { RouteUrl } from '@/app/routes';
 import { cellText, rowsOf } from '@/lib/answerRows';
-import { preferredType } from '@/lib/scoreTypes';
+import { preferredType, type StudentType } from '@/lib/scoreTypes';
 
 export const PLAN_PAGE_SIZE = 15;
 export const NOTICES_SHOWN = 3;
@@ -28,8 +28,8 @@ export function noticesOf(list: unknown): Notice[] {
  * The type after a year is chosen, among that year's types: the chosen type stays when the year offers
  * it, else the student's own exam type (a type the year does not hold would show an empty plan).
  */
-export const planType = (types: readonly string[], type: string, examType: string) =>
-  types.includes(type) ? type : preferredType(types, examType);
+export const planType = (types: readonly string[], type: string, year: string, student: StudentType) =>
+  types.includes(type) ? type : preferredType(types, year, student);
 
 export const requirementText = (sgInfo: unknown) =>
   `选科要求:${typeof sgInfo === 'string' && sgInfo.trim() !== '' ? sgInfo : '无'}`;

@@ -21,7 +21,7 @@ const TYPES = [
     date: [
       { dateData: '2026', subject: ['物理类·本科批', '历史类·本科批'] },
       { dateData: '2025', subject: ['历史类·本科批'] },
-      { dateData: '2024', subject: ['物理类·专科批'] },
+      { dateData: '2024', subject: ['理科·专科批', '文科·专科批'] },
     ],
   },
 ];
@@ -95,7 +95,7 @@ describe('enrollment tab: the plan', () => {
 
   it.each([
     ['keeps the type the new year offers', '2025', '历史类·本科批'],
-    ['moves to the type of the new year when it lacks the chosen one', '2024', '物理类·专科批'],
+    ['moves to his exam type of the new year when it lacks the chosen one', '2024', '文科·专科批'],
   ])('a year %s and starts again at page 1', async (_label, year, type) => {
     store({ userInfo: HENAN_HISTORY });
     answerPlan(20);
