@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { PostgresAdapter, sql, type Kysely } from 'kysely';
 
 export async function up(db: Kysely<any>): Promise<void> {
   // Wrong codes lock the guesser (number and address), not the number for everyone.
@@ -22,8 +22,23 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
 
   // However an account is disabled (by the operator's command or by hand), its sessions end with it.
+  if (db.getExecutor().adapter instanceof PostgresAdapter) {
+    await sql`
+      CREATE FUNCTION user_disabled_ends_sessions() RETURNS trigger AS $$
+      BEGIN
+        DELETE FROM session WHERE user_id = NEW.id;
+        RETURN NEW;
+      END;
+      $$ LANGUAGE plpgsql
+    `.execute(db);
+    await sql`
+      CREATE TRIGGER user_disabled_ends_sessions AFTER UPDATE OF disabled ON "user"
+      FOR EACH ROW WHEN (NEW.disabled <> 0) EXECUTE FUNCTION user_disabled_ends_sessions()
+    `.execute(db);
+    return;
+  }
   await sql`
-    CREATE TRIGGER user_disabled_ends_sessions AFTER UPDATE OF disabled ON user
+    CREATE TRIGGER user_disabled_ends_sessions AFTER UPDATE OF disabled ON "user"
     WHEN NEW.disabled <> 0
     BEGIN
       DELETE FROM session WHERE user_id = NEW.id;
@@ -32,7 +47,12 @@ export async function up(db: Kysely<any>): Promise<void> {
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  await sql`DROP TRIGGER IF EXISTS user_disabled_ends_sessions`.execute(db);
+  if (db.getExecutor().adapter instanceof PostgresAdapter) {
+    await sql`DROP TRIGGER IF EXISTS user_disabled_ends_sessions ON "user"`.execute(db);
+    await sql`DROP FUNCTION IF EXISTS user_disabled_ends_sessions()`.execute(db);
+  } else {
+    await sql`DROP TRIGGER IF EXISTS user_disabled_ends_sessions`.execute(db);
+  }
   await db.schema.dropTable('sms_challenge').execute();
   await db.schema.dropTable('sign_in_guess_lock').execute();
 }
