@@ -37,7 +37,8 @@ export async function examTypesOf(db: Db, province: string): Promise<string[]> {
 
 /**
  * Each province, year, exam type, batch and kind of a school's score lines, in the province table's order,
- * newest year first; the service puts the exam types in order.
+ * newest year first; the service puts the exam types in order. The province's sort is selected because
+ * PostgreSQL orders a DISTINCT only by selected columns (one sort per province, so the rows stay the same).
  */
 export function scoreTypeRows(db: Db, schoolId: number) {
   return db
@@ -49,6 +50,7 @@ export function scoreTypeRows(db: Db, schoolId: number) {
       'a.exam_type',
       'a.local_batch_name as batch',
       'a.zslx_name as kind',
+      'p.sort as province_sort',
     ])
     .distinct()
     .where('a.school_id', '=', schoolId)
@@ -64,7 +66,13 @@ export function planTypeRows(db: Db, schoolId: number) {
   return db
     .selectFrom('enrollment_plan as e')
     .innerJoin('province as p', 'p.province_name', 'e.province_name')
-    .select(['e.province_name', 'e.year', 'e.exam_type', 'e.local_batch_name as batch'])
+    .select([
+      'e.province_name',
+      'e.year',
+      'e.exam_type',
+      'e.local_batch_name as batch',
+      'p.sort as province_sort',
+    ])
     .distinct()
     .where('e.school_id', '=', schoolId)
     .orderBy('p.sort')
