@@ -14,9 +14,28 @@ export async function withUserLocked<T>(
 ): Promise<T> {
   if (!isPostgres(db)) return write(db);
   return db.transaction().execute(async (trx) => {
-    await sql`select id from "user" where id = ${userId} for update`.execute(trx);
+    await lockUser(trx, userId);
     return write(trx);
   });
+}
+
+/**
+ * Runs several statements on one user's rows as one transaction. On PostgreSQL the user's row is locked
+ * first, so that two such transactions (or one and a locked write) run one after the other.
+ */
+export async function inUserTransaction<T>(
+  db: Kysely<Database>,
+  userId: number,
+  work: (trx: Transaction<Database>) => Promise<T>,
+): Promise<T> {
+  return db.transaction().execute(async (trx) => {
+    if (isPostgres(db)) await lockUser(trx, userId);
+    return work(trx);
+  });
+}
+
+async function lockUser(trx: Transaction<Database>, userId: number): Promise<void> {
+  await sql`select id from "user" where id = ${userId} for update`.execute(trx);
 }
 
 /** A unique constraint refused the row (SQLite's and PostgreSQL's codes). */

@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { filedForScope } from '../recommend/load';
 import type { Database } from '../db/schema';
-import { isUniqueViolation, withUserLocked } from '../db/userLock';
+import { inUserTransaction, isUniqueViolation, withUserLocked } from '../db/userLock';
 import { AppError } from '../envelope';
 import { FORM_LIMIT } from '../../common/api/domain';
 import { subjectsOf } from '../users/record';
@@ -135,11 +135,11 @@ export async function listEntries(db: Kysely<Database>, userId: number) {
 }
 
 /**
- * Deletes one of the student's own entries and closes the gap it leaves, in one transaction; false when
- * there is none with that id.
+ * Deletes one of the student's own entries and closes the gap it leaves, in one transaction that
+ * concurrent moves and adds wait for; false when there is none with that id.
  */
 export async function deleteEntry(db: Kysely<Database>, userId: number, id: number): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inUserTransaction(db, userId, async (trx) => {
     const result = await trx
       .deleteFrom('voluntary_entry')
       .where('id', '=', id)
@@ -165,8 +165,8 @@ export type MoveTarget = { step: 'up' | 'down' | 'top' } | { position: number };
 
 /**
  * Moves one of the student's entries, shifting those between by one place, in one statement: the old and
- * the new place are read in the statement that writes them, so concurrent moves keep the form 1..n.
- * False when the student has no entry with that id.
+ * the new place are read in the statement that writes them, and the student is locked while it runs, so
+ * concurrent moves keep the form 1..n. False when the student has no entry with that id.
  */
 export async function moveEntry(
   db: Kysely<Database>,
@@ -176,13 +176,15 @@ export async function moveEntry(
 ): Promise<boolean> {
   const wanted =
     'position' in target
-      ? sql`${target.position}`
+      ? // typed, or PostgreSQL reads the bound place as text
+        sql`cast(${target.position} as integer)`
       : target.step === 'top'
         ? sql`1`
         : target.step === 'up'
           ? sql`moving.position - 1`
           : sql`moving.position + 1`;
-  const result = await sql`
+  const result = await withUserLocked(db, userId, (locked) =>
+    sql`
     WITH moving AS (
       SELECT old, CASE WHEN wanted < 1 THEN 1 WHEN wanted > size THEN size ELSE wanted END AS new
       FROM (
@@ -203,7 +205,8 @@ export async function moveEntry(
         OR voluntary_entry.position BETWEEN
           CASE WHEN moving.new < moving.old THEN moving.new ELSE moving.old + 1 END
           AND CASE WHEN moving.new < moving.old THEN moving.old - 1 ELSE moving.new END)
-  `.execute(db);
+  `.execute(locked),
+  );
   return Number(result.numAffectedRows ?? 0n) > 0;
 }
 
