@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { positionIn } from '../db/position';
 import type { Database } from '../db/schema';
 
 /**
@@ -60,17 +61,16 @@ export async function findMajors(
   keyword: string,
   page: { limit: number; offset: number } | undefined,
 ): Promise<{ rows: MajorRow[]; total: number }> {
-  // instr() matches the keyword as plain text: % and _ in it mean nothing special.
+  const inName = positionIn(db, 'major.name', keyword);
+  const inCode = positionIn(db, 'major.spcode', keyword);
   const base = db
     .selectFrom('major')
-    .$if(keyword !== '', (q) =>
-      q.where(sql<boolean>`(instr(major.name, ${keyword}) > 0 or instr(major.spcode, ${keyword}) > 0)`),
-    );
+    .$if(keyword !== '', (q) => q.where(sql<boolean>`(${inName} > 0 or ${inCode} > 0)`));
   const counted = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirst();
   const rows = await base
     .select(MAJOR_COLUMNS)
     // Names that start with the keyword first, then 本科 before 专科 and the catalogue's order.
-    .$if(keyword !== '', (q) => q.orderBy(sql`instr(major.name, ${keyword}) = 1`, 'desc'))
+    .$if(keyword !== '', (q) => q.orderBy(sql`${inName} = 1`, 'desc'))
     .orderBy(sql`major.level1_name = ${UNDERGRADUATE}`, 'desc')
     .orderBy('major.spcode')
     .orderBy('major.id')

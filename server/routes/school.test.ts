@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { schoolPageQueries } from '../school/repository';
 import { schoolFilterOf } from '../school/service';
 import { apiHeaders, createTestApp } from '../test/app';
+import { usingPostgres } from '../test/database';
 import { scansTable } from '../test/queryPlan';
 
 let app: FastifyInstance;
@@ -126,7 +127,8 @@ describe('school catalogue', () => {
     }
   });
 
-  it.each<[string, () => Filters]>([
+  // SQLite only: PostgreSQL's planner, once it has statistics, rightly walks a table this small.
+  it.skipIf(usingPostgres).each<[string, () => Filters]>([
     ['a city', () => ({ city_name: city })],
     ['a level', () => ({ school_education: '专科' })],
     ['a major', () => ({ special_id: String(major) })],

@@ -11,6 +11,9 @@ import type { Database } from '../db/schema';
  */
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL ?? '';
 
+/** Whether the service tests run on PostgreSQL. */
+export const usingPostgres = TEST_DATABASE_URL !== '';
+
 export interface TestDatabase {
   db: Kysely<Database>;
   /** Its address on PostgreSQL, for a service started on it; empty on SQLite. */
