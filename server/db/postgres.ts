@@ -58,6 +58,9 @@ const POOL_SIZE = 10;
 /** Opens a pool to the PostgreSQL database at the address. */
 export function openPostgres(url: string, poolSize = POOL_SIZE): Kysely<Database> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // An idle connection the server ends (a restart, an administrator) is dropped from the pool; without a
+  // listener its error would end the whole process. The next query opens a new one.
+  pool.on('error', (error) => console.warn(`PostgreSQL connection dropped: ${error.message}`));
   return new Kysely<Database>({
     dialect: new PostgresDialect({ pool }),
     plugins: [new PortableTypes(), new CountWrites()],
