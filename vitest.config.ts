@@ -34,6 +34,8 @@ export default defineConfig({
           testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: true,
+          // Each file runs a service and a browser: more at once only starves them of the CPU.
+          maxWorkers: 6,
         },
       },
     ],

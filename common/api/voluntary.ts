@@ -110,7 +110,13 @@ export const getBandReason = endpoint({
     rank: Type.Integer(),
     /** Each considered year, most recent first: the lowest rank as published and moved into this year's cohort. */
     years: Type.Array(
-      Type.Object({ year: Type.Integer(), min_section: Type.Integer(), scaled: Type.Integer() }),
+      Type.Object({
+        year: Type.Integer(),
+        min_section: Type.Integer(),
+        scaled: Type.Integer(),
+        /** The exam type the year's figures were filed under (理科 / 文科 before a province's switch). */
+        exam_type: Type.String(),
+      }),
     ),
     /** The year of the cohort the ranks are moved into (the student's score-rank table). */
     cohort_year: Type.Integer(),

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { examTypeInYear } from '../../common/provinces';
 import type { Static } from 'typebox';
 import type { addVoluntaryTest, getBandReason, getSchoolList } from '../../common/api/voluntary';
 import type { Database } from '../db/schema';
@@ -242,6 +243,7 @@ export async function bandReason(
       year: c.year,
       min_section: c.rank,
       scaled: Math.round(c.scaled),
+      exam_type: examTypeInYear(student.province, student.examType, c.year),
     })),
     cohort_year: Number.isFinite(cohortYear) ? cohortYear : 0,
     expected: Math.round(judgement.expected),

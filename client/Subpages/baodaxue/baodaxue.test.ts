@@ -333,8 +333,8 @@ describe('why a school or a major is in its band', () => {
     likelihood: 31,
     rank: 14000,
     years: [
-      { year: 2025, min_section: 13500, scaled: 13770 },
-      { year: 2024, min_section: 12800, scaled: 13310 },
+      { year: 2025, min_section: 13500, scaled: 13770, exam_type: '物理' },
+      { year: 2024, min_section: 12800, scaled: 13310, exam_type: '物理' },
     ],
     cohort_year: 2026,
     expected: 13586,

@@ -25,11 +25,15 @@ export function reasonText(reason: BandReason): ReasonText {
   const lines: string[] = [];
   if (!reason.own_figures) lines.push('该专业往年没有单独的录取数据，以下按院校整体计算。');
   lines.push(`你的位次：${reason.rank}`);
+  const ownType = reason.years[0]?.exam_type;
   for (const y of reason.years) {
+    const switched = ownType !== undefined && y.exam_type !== ownType;
     lines.push(
-      y.scaled === y.min_section
-        ? `${y.year}年最低位次 ${y.min_section}`
-        : `${y.year}年最低位次 ${y.min_section}，按${reason.cohort_year}年考生人数折算为 ${y.scaled}`,
+      switched
+        ? `${y.year}年为${y.exam_type}录取，最低位次 ${y.min_section}，按考生人数占比折算为${reason.cohort_year}年的 ${y.scaled}`
+        : y.scaled === y.min_section
+          ? `${y.year}年最低位次 ${y.min_section}`
+          : `${y.year}年最低位次 ${y.min_section}，按${reason.cohort_year}年考生人数折算为 ${y.scaled}`,
     );
   }
   const weights = reason.years.length > 1 ? '（近年按 3:2:1 加权，越近越重）' : '';
