@@ -34,8 +34,10 @@ export default defineConfig({
           testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: true,
-          // Each file runs a service and a browser: more at once only starves them of the CPU.
+          // Each file runs a service and a browser: more at once only starves them of the CPU. They run
+          // after the unit and service tests, as a group of their own.
           maxWorkers: 6,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

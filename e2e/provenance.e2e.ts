@@ -93,8 +93,9 @@ describe('provenance on the figure screens', () => {
       },
       [student.token, student.userInfo] as const,
     );
+    // A fresh load of the deep link: a hash change in the running app is a history step it may undo.
+    await page.goto('about:blank');
     await page.goto(appUrl(service, '/Subpages/shengkoxian/shengkoxian'));
-    await page.reload();
     const lines = screen(page, 'Subpages/shengkoxian/shengkoxian');
     await eventually(() => lines.locator('[data-test="year"]').innerText()).toBe('2026');
     await eventually(() => lines.locator('[data-test="provenance"]').innerText()).toBe(`2026年 ${SOURCE}`);

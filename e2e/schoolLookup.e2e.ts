@@ -61,8 +61,9 @@ async function signedInAt(page: Page, route: string): Promise<void> {
     },
     [student.token, student.userInfo] as const,
   );
+  // A fresh load of the deep link: a hash change in the running app is a history step it may undo.
+  await page.goto('about:blank');
   await page.goto(appUrl(service, route));
-  await page.reload();
 }
 
 /** Scrolls the screen so that the part stands at its top, for a screenshot of the part. */
