@@ -1,5 +1,6 @@
 // A school's score types (per province, its years and the admission types of each year): the defaults a
 // student starts from are the student's province, the newest year and the student's own exam type.
+import { fieldOf } from './fieldOf';
 import { parseAdmissionTypeName } from '../../common/admissionType';
 import { examTypeInYear } from '../../common/provinces';
 
@@ -26,7 +27,7 @@ export function entryOfProvince(list: unknown, province: string): ScoreTypeEntry
       typeof entry === 'object' && entry !== null && (entry as ScoreTypeEntry).province === province,
   );
   if (!found) return undefined;
-  const date = (found as { date?: unknown }).date;
+  const date = fieldOf(found, 'date');
   const years = (Array.isArray(date) ? date : [])
     .filter(
       (year: unknown): year is YearTypes =>

@@ -1,4 +1,5 @@
 // One enrollment notice: its JSON from the query, and its links written as whole, encoded addresses.
+import { fieldOf } from '@/lib/fieldOf';
 import type { RouteUrl } from '@/app/routes';
 import { parseQueryJson } from '@/lib/queryJson';
 
@@ -23,8 +24,7 @@ export function encodeLinks(html: string): string {
 export function noticeHtml(data: string | undefined): string {
   try {
     const notice = parseQueryJson(data);
-    const content =
-      typeof notice === 'object' && notice !== null ? (notice as { content?: unknown }).content : undefined;
+    const content = fieldOf(notice, 'content');
     return typeof content === 'string' ? encodeLinks(content) : '';
   } catch (error) {
     console.warn('notice not shown', error);

@@ -1,3 +1,4 @@
+import { fieldOf } from '@/lib/fieldOf';
 import { reactive } from 'vue';
 import type { UserInfo } from '@/store/userInfo';
 import type { RouteUrl } from '@/app/routes';
@@ -13,7 +14,7 @@ export function getCodeText(isCounting: boolean, count: number): string {
 
 /** Whether a refused code request asks for the picture challenge first. */
 export function asksForCaptcha(data: unknown): boolean {
-  return typeof data === 'object' && data !== null && (data as { need_captcha?: unknown }).need_captcha === 1;
+  return fieldOf(data, 'need_captcha') === 1;
 }
 
 export function waitToast(count: number): string {

@@ -1,4 +1,5 @@
 // The referral centre's texts and decisions, apart from the screen.
+import { fieldOf } from '@/lib/fieldOf';
 import type { UserInfo } from '@/store/userInfo';
 import type { InvitationQr } from '@/lib/referral';
 
@@ -26,6 +27,6 @@ export function linkToCopy(qr: InvitationQr | undefined, pictureAddress: string)
 
 /** The toast for a picture that could not be saved: fetching it failed, or keeping it did. */
 export function saveFailureText(error: unknown): string {
-  const stage = (error as { stage?: unknown } | null)?.stage;
+  const stage = fieldOf(error, 'stage');
   return stage === 'save' ? '保存失败' : '下载失败';
 }

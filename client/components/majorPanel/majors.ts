@@ -1,4 +1,5 @@
 // The majors of a recommended school as the major panel shows them.
+import { fieldOf } from '@/lib/fieldOf';
 import { cellText } from '@/lib/cellText';
 import type { RecommendedSchool } from '@/store/keys';
 
@@ -39,8 +40,7 @@ export function formKeysOf(entries: readonly unknown[]): Set<string> {
   const keys = new Set<string>();
   for (const entry of entries) {
     if (typeof entry !== 'object' || entry === null) continue;
-    const { school_id, spname } = entry as { school_id?: unknown; spname?: unknown };
-    keys.add(formKey(school_id, spname));
+    keys.add(formKey(fieldOf(entry, 'school_id'), fieldOf(entry, 'spname')));
   }
   return keys;
 }
