@@ -47,25 +47,25 @@ export async function load(
   requests: LoadRequest[],
   options: { connections: number; seconds: number; distinct?: boolean },
 ): Promise<LoadFigures> {
-  const spec = {
+  const run = {
     url: `http://127.0.0.1:${port}`,
     connections: options.connections,
     duration: options.seconds,
     requests,
     distinct: options.distinct ?? false,
   };
-  // thousands of students do not fit on a command line: the spec goes in a file
-  const specFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-load-')), 'spec.json');
-  fs.writeFileSync(specFile, JSON.stringify(spec));
+  // thousands of students do not fit on a command line: the run is handed over in a file
+  const runFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-load-')), 'run.json');
+  fs.writeFileSync(runFile, JSON.stringify(run));
   const stdout = await new Promise<string>((resolve, reject) => {
     execFile(
       process.execPath,
-      [TSX_CLI, WORKER, specFile],
+      [TSX_CLI, WORKER, runFile],
       { cwd: ROOT, maxBuffer: 64 * 1024 * 1024, timeout: (options.seconds + 60) * 1000 },
       (error, out, err) =>
         error ? reject(new Error(`load run failed: ${error.message}\n${err}`)) : resolve(out),
     );
-  }).finally(() => fs.rmSync(path.dirname(specFile), { recursive: true, force: true }));
+  }).finally(() => fs.rmSync(path.dirname(runFile), { recursive: true, force: true }));
   const r = JSON.parse(stdout) as AutocannonResult;
   return {
     requestsPerSecond: r.requests.average,

@@ -15,23 +15,23 @@ interface Request {
   headers?: Record<string, string>;
 }
 
-const spec = JSON.parse(fs.readFileSync(process.argv[2] ?? '', 'utf8')) as Record<string, unknown> & {
+const run = JSON.parse(fs.readFileSync(process.argv[2] ?? '', 'utf8')) as Record<string, unknown> & {
   requests: Request[];
   distinct?: boolean;
 };
 let next = 0;
-const options = spec.distinct
+const options = run.distinct
   ? {
-      ...spec,
+      ...run,
       requests: [
         {
           setupRequest: (request: Record<string, unknown>) => ({
             ...request,
-            ...spec.requests[next++ % spec.requests.length],
+            ...run.requests[next++ % run.requests.length],
           }),
         },
       ],
     }
-  : spec;
+  : run;
 const result = await autocannon(options);
 process.stdout.write(JSON.stringify(result));
