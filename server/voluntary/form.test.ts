@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { testEntry } from '../test/entry';
 import { Migrator, sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/connection';
@@ -8,7 +9,6 @@ import { createTestApp } from '../test/app';
 import { majorRow, schoolRow } from '../test/rows';
 import { signIn, type SignedIn } from '../test/session';
 import { yieldingQueries } from '../test/yieldingDatabase';
-import type { NewEntry } from './entry';
 import { addEntry } from './repository';
 
 // The order of the form through the real routes, with queries that wait a turn of the event loop so
@@ -39,26 +39,7 @@ afterAll(async () => {
   await app.close();
 });
 
-function entry(spname: string): NewEntry {
-  return {
-    school_id: 1,
-    spname,
-    type: 'qlist',
-    province: '河南',
-    candidate_type: '普通类',
-    first_subject: '物理',
-    select_subject: '[]',
-    score: 600,
-    rank: 10_000,
-    local_batch_name: '本科批',
-    year: 2025,
-    scoremax: 640,
-    scoremin: 600,
-    min_section: 11_000,
-    band: 'wlist',
-    likelihood: 70,
-  };
-}
+const entry = testEntry;
 
 /** Fills the student's form with 专业1..n, added in that order; answers their ids. */
 async function fill(who: SignedIn, n: number): Promise<number[]> {

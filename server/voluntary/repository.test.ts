@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { testEntry } from '../test/entry';
 import type { KyselyPlugin, PluginTransformResultArgs, QueryResult, UnknownRow } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp } from '../test/app';
 import { majorRow, schoolRow } from '../test/rows';
 import { addEntry, listEntries } from './repository';
-import type { NewEntry } from './entry';
 
 // better-sqlite3 answers at once, so requests in one process rarely interleave between two queries.
 // This plugin hands control back to the event loop after every query, as a database on a network
@@ -63,26 +63,7 @@ afterAll(async () => {
   await app.close();
 });
 
-function entry(spname: string): NewEntry {
-  return {
-    school_id: 1,
-    spname,
-    type: 'qlist',
-    province: '河南',
-    candidate_type: '普通类',
-    first_subject: '物理',
-    select_subject: '[]',
-    score: 600,
-    rank: 10_000,
-    local_batch_name: '本科批',
-    year: 2025,
-    scoremax: 640,
-    scoremin: 600,
-    min_section: 11_000,
-    band: 'wlist',
-    likelihood: 70,
-  };
-}
+const entry = testEntry;
 
 describe('addEntry under interleaved requests', () => {
   it('never passes the limit of 15', async () => {
