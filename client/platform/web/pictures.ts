@@ -1,6 +1,5 @@
 // Picking one picture (a hidden file input), the full-screen preview and saving (the picture is fetched,
 // then saved from an object address).
-import { showImagePreview } from 'vant';
 import type { PickedPicture, Pictures } from '../types';
 
 function pickOne(): Promise<PickedPicture | undefined> {
@@ -93,7 +92,9 @@ export function createPictures(options: PicturesOptions = {}): Pictures {
     pickOne,
     preview(urls, startIndex = 0) {
       if (urls.length === 0) return;
-      showImagePreview({ images: urls, startPosition: startIndex, closeable: true });
+      void import('./imagePreview').then(({ showImagePreview }) =>
+        showImagePreview({ images: urls, startPosition: startIndex, closeable: true }),
+      );
     },
     async save(url, fileName) {
       if (!isSavable(url)) throw new PictureSaveError('not a picture address');

@@ -275,6 +275,20 @@ describe('storage, network and addresses', () => {
   });
 });
 
+describe('picture preview', () => {
+  it('opens the pictures at the one tapped once the preview has loaded, and nothing for no pictures', async () => {
+    const pictures = createPictures();
+    pictures.preview([]);
+    pictures.preview(['/a.png', '/b.png'], 1);
+    await vi.waitFor(() => expect(vant.module.showImagePreview).toHaveBeenCalled());
+    expect(vant.module.showImagePreview).toHaveBeenCalledExactlyOnceWith({
+      images: ['/a.png', '/b.png'],
+      startPosition: 1,
+      closeable: true,
+    });
+  });
+});
+
 describe('saving a picture', () => {
   // The download behind a save, answered as the test says; records the addresses asked for.
   function downloads(answer: (signal: AbortSignal) => Promise<Response>) {

@@ -1,0 +1,18 @@
+import type { App } from 'vue';
+import { Icon, List, Popup, Tab, Tabs } from 'vant';
+// Only the controls the home and most screens place, with their styles: the others (picker, search,
+// radio, swipe) come with the screens that use them (./picker.ts …), so the first load stays small.
+import 'vant/es/icon/style/index';
+import 'vant/es/list/style/index';
+import 'vant/es/popup/style/index';
+import 'vant/es/tab/style/index';
+import 'vant/es/tabs/style/index';
+// The platform's toasts (its dialogs and picture preview load their own).
+import 'vant/es/toast/style/index';
+
+const CONTROLS = [Icon, List, Popup, Tab, Tabs];
+
+/** Registers the control kit's components the screens place as <van-*>. */
+export function installControls(app: App): void {
+  for (const control of CONTROLS) app.use(control);
+}

@@ -1,0 +1,7 @@
+// The full-screen picture preview with its styles: loaded when a picture is first opened, not at start.
+import 'vant/es/image/index.css';
+import 'vant/es/swipe/index.css';
+import 'vant/es/swipe-item/index.css';
+import 'vant/es/image-preview/index.css';
+
+export { showImagePreview } from 'vant';
