@@ -2,13 +2,20 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { precompress } from './scripts/precompress.ts';
+import { iconFontFile } from './scripts/iconFont.ts';
+import { preloadHome } from './scripts/preloadHome.ts';
 
 // The H5 build is served by the service under /h5/; phone builds set VITE_SITEROOT.
 export default defineConfig({
   root: 'client',
   base: '/h5/',
   publicDir: 'public',
-  plugins: [vue(), precompress()],
+  plugins: [
+    vue(),
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
+    preloadHome(),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./client', import.meta.url)) } },
   build: {
     outDir: '../dist/h5',
