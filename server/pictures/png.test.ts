@@ -8,10 +8,20 @@ describe('PNG encoder', () => {
     expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
   });
 
-  it('writes pixels that read back unchanged', () => {
-    const width = 7;
-    const height = 3;
-    const rgba = new Uint8Array(width * height * 4).map((_, i) => (i * 37 + 11) % 256);
+  // Each pattern favours another row filter: none, Sub, Up, Average or Paeth.
+  it.each<[string, (x: number, y: number, k: number) => number]>([
+    ['scattered bytes', (x, y, k) => ((y * 7 + x) * 4 * 37 + k * 37 + 11) % 256],
+    ['a gradient across', (x, _y, k) => (x * 9 + k * 40) % 256],
+    ['a gradient down', (_x, y, k) => (y * 11 + k * 50) % 256],
+    ['a soft diagonal', (x, y, k) => (k === 3 ? 255 : Math.round(((x + y) * 255) / 16))],
+    ['a checkerboard with a ramp', (x, y, k) => (((x >> 1) + (y >> 1)) % 2 ? 200 : (x * y + k) % 256)],
+  ])('writes %s that read back unchanged', (_label, value) => {
+    const width = 9;
+    const height = 8;
+    const rgba = new Uint8Array(width * height * 4);
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++)
+        for (let k = 0; k < 4; k++) rgba[(y * width + x) * 4 + k] = value(x, y, k);
     const back = decodePng(encodePng(width, height, rgba));
     expect(back.width).toBe(width);
     expect(back.height).toBe(height);

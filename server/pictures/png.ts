@@ -44,22 +44,61 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   header[9] = 6; // colour type RGBA
   // compression, filter and interlace methods stay 0
 
-  // Each row starts with its filter byte; "Sub" (1) shrinks smooth gradients well.
-  const stride = width * 4;
-  const raw = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const out = y * (stride + 1);
-    const row = y * stride;
-    raw[out] = 1;
-    for (let i = 0; i < stride; i++) {
-      const left = i >= 4 ? rgba[row + i - 4]! : 0;
-      raw[out + 1 + i] = (rgba[row + i]! - left) & 0xff;
-    }
-  }
+  const raw = filteredRows(width, height, rgba);
   return Buffer.concat([
     SIGNATURE,
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 6 })),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', new Uint8Array(0)),
   ]);
+}
+
+/** PNG's Paeth predictor: whichever of left, up and upper-left is nearest their linear estimate. */
+function paeth(left: number, up: number, upLeft: number): number {
+  const estimate = left + up - upLeft;
+  const toLeft = Math.abs(estimate - left);
+  const toUp = Math.abs(estimate - up);
+  const toUpLeft = Math.abs(estimate - upLeft);
+  if (toLeft <= toUp && toLeft <= toUpLeft) return left;
+  return toUp <= toUpLeft ? up : upLeft;
+}
+
+/**
+ * Every row behind the filter that leaves it smallest (the usual heuristic: the least sum of its bytes
+ * read as signed), each row starting with its filter byte. Gradients go to Sub or Up, soft edges to
+ * Paeth; deflate shrinks that far better than one filter for every row.
+ */
+function filteredRows(width: number, height: number, rgba: Uint8Array): Buffer {
+  const stride = width * 4;
+  const raw = Buffer.alloc((stride + 1) * height);
+  const candidates = Array.from({ length: 5 }, () => new Uint8Array(stride));
+  for (let y = 0; y < height; y++) {
+    const row = y * stride;
+    const above = row - stride;
+    for (let i = 0; i < stride; i++) {
+      const value = rgba[row + i]!;
+      const left = i >= 4 ? rgba[row + i - 4]! : 0;
+      const up = y > 0 ? rgba[above + i]! : 0;
+      const upLeft = y > 0 && i >= 4 ? rgba[above + i - 4]! : 0;
+      candidates[0]![i] = value;
+      candidates[1]![i] = (value - left) & 0xff;
+      candidates[2]![i] = (value - up) & 0xff;
+      candidates[3]![i] = (value - ((left + up) >> 1)) & 0xff;
+      candidates[4]![i] = (value - paeth(left, up, upLeft)) & 0xff;
+    }
+    let best = 0;
+    let bestCost = Infinity;
+    candidates.forEach((bytes, filter) => {
+      let cost = 0;
+      for (const byte of bytes) cost += byte < 128 ? byte : 256 - byte;
+      if (cost < bestCost) {
+        bestCost = cost;
+        best = filter;
+      }
+    });
+    const out = y * (stride + 1);
+    raw[out] = best;
+    raw.set(candidates[best]!, out + 1);
+  }
+  return raw;
 }

@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import { crc32 } from '../pictures/png';
 
 /**
- * Reads back a PNG the service's encoder wrote (one IDAT, filter Sub on every row): checks the signature,
+ * Reads back a PNG the service's encoder wrote (one IDAT, any of the five row filters): checks the signature,
  * each chunk's CRC and the chunk list, and gives the size and the unfiltered RGBA pixels.
  */
 export function decodePng(png: Buffer): { width: number; height: number; pixels: Uint8Array } {
@@ -29,12 +29,22 @@ export function decodePng(png: Buffer): { width: number; height: number; pixels:
   const stride = width * 4;
   const pixels = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    expect(filter).toBe(1);
+    const filter = raw[y * (stride + 1)]!;
+    expect(filter, `filter of row ${y}`).toBeLessThanOrEqual(4);
     for (let i = 0; i < stride; i++) {
-      const left = i >= 4 ? pixels[y * stride + i - 4]! : 0;
-      pixels[y * stride + i] = (raw[y * (stride + 1) + 1 + i]! + left) & 0xff;
+      const at = y * stride + i;
+      const left = i >= 4 ? pixels[at - 4]! : 0;
+      const up = y > 0 ? pixels[at - stride]! : 0;
+      const upLeft = y > 0 && i >= 4 ? pixels[at - stride - 4]! : 0;
+      const predicted = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter]!;
+      pixels[at] = (raw[y * (stride + 1) + 1 + i]! + predicted) & 0xff;
     }
   }
   return { width, height, pixels };
+}
+
+function paeth(left: number, up: number, upLeft: number): number {
+  const p = left + up - upLeft;
+  const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+  return a <= b && a <= c ? left : b <= c ? up : upLeft;
 }
