@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { precompress } from './scripts/precompress.ts';
 import { iconFontFile } from './scripts/iconFont.ts';
-import { preloadHome } from './scripts/preloadHome.ts';
+import { homeChunkGroup, preloadHome } from './scripts/homeChunk.ts';
 
 // The H5 build is served by the service under /h5/; phone builds set VITE_SITEROOT.
 export default defineConfig({
@@ -21,6 +21,11 @@ export default defineConfig({
     outDir: '../dist/h5',
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [homeChunkGroup(fileURLToPath(new URL('./client/', import.meta.url)))] },
+      },
+    },
   },
   server: {
     port: 5173,

@@ -7,8 +7,10 @@ import 'vant/es/list/style/index';
 import 'vant/es/popup/style/index';
 import 'vant/es/tab/style/index';
 import 'vant/es/tabs/style/index';
-// The platform's toasts (its dialogs and picture preview load their own).
+// The platform's toasts and dialogs (its picture preview loads its own). Dialogs come with the entry:
+// the one asking what to do without a network must open without fetching anything.
 import 'vant/es/toast/style/index';
+import 'vant/es/dialog/style/index';
 
 const CONTROLS = [Icon, List, Popup, Tab, Tabs];
 

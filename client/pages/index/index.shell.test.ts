@@ -397,6 +397,20 @@ describe('news feed', () => {
     );
   });
 
+  it('counts the feed as loaded only once its classification has answered or failed', async () => {
+    const { shell, state } = await firstAppearance();
+    expect(state.feedLoaded).toBe(true);
+    const another = shell.changeTabItem(6, 1, 10, 1);
+    expect(state.feedLoaded).toBe(false);
+    await another;
+    expect(state.feedLoaded).toBe(true);
+
+    vi.mocked(getTabList, { partial: true, deep: true }).mockResolvedValueOnce({ ok: false, data: undefined });
+    state.feedLoaded = false;
+    await shell.onShow();
+    expect(state.feedLoaded).toBe(true);
+  });
+
   it.each([
     ['flag 1 starts another classification', 6, 1, 1, 6, ['6-1', '6-10']],
     ['flag 2 appends the next page', 5, 2, 2, 5, ['5-1', '5-20']],

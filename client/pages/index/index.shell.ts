@@ -68,6 +68,8 @@ function defaults() {
     selTabId: undefined as number | string | undefined,
     tabItemList: [] as NewsItem[],
     tabTotal: 0,
+    /** The feed's current classification has answered (or failed): only then is an empty list empty. */
+    feedLoaded: false,
   };
 }
 
@@ -145,6 +147,7 @@ export function createHomeShell() {
   ): Promise<void> {
     const answer = await settle(() => getTabItemList(id, page, pageSize));
     if (generation !== feedGeneration) return;
+    state.feedLoaded = true;
     const list = answer?.data?.list;
     if (!isRecord(list)) return;
     if (list.total !== undefined) state.tabTotal = Number(list.total) || 0;
@@ -156,11 +159,15 @@ export function createHomeShell() {
     const answer = await settle(() => getTabList());
     if (generation !== feedGeneration) return;
     const list = answer?.data?.list;
-    if (!Array.isArray(list)) return;
+    if (!Array.isArray(list)) {
+      state.feedLoaded = true;
+      return;
+    }
     state.tabsList = list;
     state.selTabId = state.tabsList[0]?.id;
     state.tabItemList = [];
     state.tabTotal = 0;
+    state.feedLoaded = state.selTabId === undefined;
     if (state.selTabId === undefined) return;
     await loadFeedPage(state.selTabId, 1, FEED_PAGE_SIZE, generation);
   }
@@ -171,6 +178,7 @@ export function createHomeShell() {
       feedGeneration++;
       state.tabItemList = [];
       state.tabTotal = 0;
+      state.feedLoaded = false;
       state.selTabId = id;
     }
     return loadFeedPage(id, page, pageSize, feedGeneration);

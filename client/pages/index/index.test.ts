@@ -107,6 +107,11 @@ describe('home shell screen', () => {
     expect(buttons[1].find('.home-shell__label').attributes('style')).toContain('color: #999999');
   });
 
+  it('keeps both icons of every button once the first screen is drawn', async () => {
+    const { wrapper } = await mountShell(1);
+    await vi.waitFor(() => expect(wrapper.findAll('.home-shell__icon img')).toHaveLength(10));
+  });
+
   it('creates a tab content when its tab is chosen and drops it when another is', async () => {
     const { wrapper } = await mountShell(1);
     const buttons = () => wrapper.findAll('.home-shell__button');

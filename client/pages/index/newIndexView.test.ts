@@ -249,6 +249,11 @@ describe('news feed', () => {
     expect(wrapper.find('.empty img').attributes('src')).toMatch(/\/static\/zwsj\.png$/);
   });
 
+  it('shows nothing in place of the list while the feed has not answered yet', () => {
+    const wrapper = mountDashboard({ tabItemList: [], tabTotal: 0, feedLoaded: false });
+    expect(wrapper.find('.empty').exists()).toBe(false);
+  });
+
   it('an item shows its title, date and reading count, and opens after the reading is counted', async () => {
     addReadingVolume.mockResolvedValue({ ok: true, data: undefined });
     const wrapper = mountDashboard({

@@ -1,14 +1,11 @@
 // Modal dialogs on Vant: the confirm dialog, the first-launch consent and the update prompt. Vant shows
-// one dialog at a time, so dialogs wait for the one on screen to be answered. The dialog code loads with
-// the first dialog.
+// one dialog at a time, so dialogs wait for the one on screen to be answered.
 import { h, type VNode } from 'vue';
+import { closeDialog, showConfirmDialog, showDialog } from 'vant';
 import type { ConsentOptions, Modal, UpdatePromptOptions } from '../types';
 import { isWebUrl } from '../../lib/safeUrl';
 
-type DialogKit = typeof import('./dialogKit');
-
 let queue: Promise<unknown> = Promise.resolve();
-let kit: DialogKit | undefined;
 /** Answers the dialog on screen as cancel; set while one is open. */
 let cancelOpen: (() => void) | undefined;
 
@@ -17,29 +14,26 @@ let cancelOpen: (() => void) | undefined;
  * in the browser counts as cancel when `backCancels` (Vant would close the dialog without an answer,
  * which would hold every later dialog).
  */
-function inTurn(open: (dialogs: DialogKit) => Promise<unknown>, backCancels = true): Promise<boolean> {
+function inTurn(open: () => Promise<unknown>, backCancels = true): Promise<boolean> {
   const answer = queue.then(
-    async () => {
-      kit ??= await import('./dialogKit');
-      const dialogs = kit;
-      return new Promise<boolean>((resolve) => {
+    () =>
+      new Promise<boolean>((resolve) => {
         const settle = (confirmed: boolean) => {
           window.removeEventListener('popstate', onBack);
           if (cancelOpen === onBack) cancelOpen = undefined;
           resolve(confirmed);
         };
         const onBack = () => {
-          dialogs.closeDialog();
+          closeDialog();
           settle(false);
         };
         cancelOpen = onBack;
         if (backCancels) window.addEventListener('popstate', onBack);
-        open(dialogs).then(
+        open().then(
           () => settle(true),
           () => settle(false),
         );
-      });
-    },
+      }),
     () => false,
   );
   queue = answer;
@@ -59,9 +53,7 @@ export function createModal(): Modal {
         cancelButtonText: options.cancelText ?? '取消',
         closeOnPopstate: false,
       };
-      return inTurn(({ showDialog, showConfirmDialog }) =>
-        options.showCancel === false ? showDialog(dialog) : showConfirmDialog(dialog),
-      );
+      return inTurn(() => (options.showCancel === false ? showDialog(dialog) : showConfirmDialog(dialog)));
     },
   };
 }
@@ -80,7 +72,7 @@ export function consentMessage(options: ConsentOptions): () => VNode {
 
 export function askConsent(options: ConsentOptions): Promise<boolean> {
   return inTurn(
-    ({ showConfirmDialog }) =>
+    () =>
       showConfirmDialog({
         title: options.title,
         message: consentMessage(options),
@@ -112,7 +104,7 @@ export function showUpdatePrompt(
     closeOnPopstate: false,
   };
   const answer = inTurn(
-    ({ showDialog, showConfirmDialog }) => (options.force ? showDialog(dialog) : showConfirmDialog(dialog)),
+    () => (options.force ? showDialog(dialog) : showConfirmDialog(dialog)),
     !options.force,
   );
   void answer.then((confirmed) => {

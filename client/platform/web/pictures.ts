@@ -92,8 +92,10 @@ export function createPictures(options: PicturesOptions = {}): Pictures {
     pickOne,
     preview(urls, startIndex = 0) {
       if (urls.length === 0) return;
-      void import('./imagePreview').then(({ showImagePreview }) =>
-        showImagePreview({ images: urls, startPosition: startIndex, closeable: true }),
+      import('./imagePreview').then(
+        ({ showImagePreview }) =>
+          showImagePreview({ images: urls, startPosition: startIndex, closeable: true }),
+        (error: unknown) => console.warn('picture preview could not be loaded', error),
       );
     },
     async save(url, fileName) {
