@@ -405,7 +405,10 @@ describe('news feed', () => {
     await another;
     expect(state.feedLoaded).toBe(true);
 
-    vi.mocked(getTabList, { partial: true, deep: true }).mockResolvedValueOnce({ ok: false, data: undefined });
+    vi.mocked(getTabList, { partial: true, deep: true }).mockResolvedValueOnce({
+      ok: false,
+      data: undefined,
+    });
     state.feedLoaded = false;
     await shell.onShow();
     expect(state.feedLoaded).toBe(true);
