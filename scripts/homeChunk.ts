@@ -93,7 +93,9 @@ export function preloadHome(): Plugin {
         });
         return [
           ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${file}` })),
-          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', href: `${base}${file}` })),
+          ...[...styles].map((file) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }),
+          ),
         ];
       },
     },
