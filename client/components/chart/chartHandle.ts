@@ -14,7 +14,9 @@ export function mountChart(el: HTMLElement): ChartHandle {
   observer?.observe(el);
   return {
     draw(option) {
-      chart.setOption(option, true);
+      // The option is read now and drawn in the next frame: two shorter tasks instead of one long one
+      // that would hold up a tap on a slow phone.
+      chart.setOption(option, { notMerge: true, lazyUpdate: true });
     },
     dispose() {
       observer?.disconnect();

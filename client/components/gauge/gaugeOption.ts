@@ -35,6 +35,10 @@ export interface GaugeOpts {
   pointerWidth: number;
 }
 
+/** The app's font stack (global.css), for the texts drawn on the chart. */
+export const PAGE_FONT =
+  "-apple-system, BlinkMacSystemFont, 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif";
+
 /** Colour of the part of the arc no band reaches (counts that do not add up to the total). */
 export const TRACK_COLOR = '#EEEEEE';
 
@@ -61,6 +65,8 @@ export function gaugeOption(data: GaugeData, opts: GaugeOpts) {
   const series = data.series[0] ?? { name: '', data: 0 };
   return {
     animation: false,
+    // The page's own type: the figures match the text around them, and the font is ready to be measured.
+    textStyle: { fontFamily: PAGE_FONT },
     series: [
       {
         type: 'gauge',
