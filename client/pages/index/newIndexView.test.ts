@@ -8,6 +8,8 @@ import type { GaugeData } from '@/components/gauge/gaugeOption';
 import NewIndexView from './newIndexView.vue';
 
 const addReadingVolume = vi.hoisted(() => vi.fn());
+// The part below the first screen is drawn after the first paint; here that is at once.
+vi.mock('@/lib/afterPaint', () => ({ afterPaint: () => Promise.resolve() }));
 vi.mock('@/service/api/info', () => ({ addReadingVolume }));
 
 // ECharts needs a canvas; the gauge is replaced by a part that only keeps what it was given.
@@ -47,11 +49,13 @@ const signedIn = {
   blistCount: 50,
 };
 
-function mountDashboard(props: Record<string, unknown> = {}) {
-  return mount(NewIndexView, {
+async function mountDashboard(props: Record<string, unknown> = {}) {
+  const wrapper = mount(NewIndexView, {
     props: { tabsList: tabs, selTabId: 7, tabItemList: items(1, 10), tabTotal: 25, ...props },
     global: { plugins: [Vant], stubs: { Gauge: GaugeStub } },
   });
+  await flushPromises();
+  return wrapper;
 }
 
 let navigations: NavigationRecord[];
@@ -67,7 +71,7 @@ afterEach(() => {
 
 describe('signed out', () => {
   it('shows the "000所" block, "--" in the legend and the sign-in button', async () => {
-    const wrapper = mountDashboard();
+    const wrapper = await mountDashboard();
     const text = wrapper.text();
     expect(text).toContain('000所');
     expect(text).toContain('查看可填报志愿');
@@ -86,7 +90,7 @@ describe('signed out', () => {
 
   it('the gauge area asks to sign in, then opens the sign-in screen after 1000 ms', async () => {
     vi.useFakeTimers();
-    const wrapper = mountDashboard();
+    const wrapper = await mountDashboard();
     await wrapper.find('.gauge-area').trigger('click');
     expect(fake().toasts.map((t) => t.message)).toEqual(['请登录']);
     expect(navigations).toEqual([]);
@@ -98,7 +102,7 @@ describe('signed out', () => {
 describe('signed in', () => {
   it('shows the student line, the counts and the gauge, which takes its data 500 ms later', async () => {
     vi.useFakeTimers();
-    const wrapper = mountDashboard(signedIn);
+    const wrapper = await mountDashboard(signedIn);
     expect(wrapper.find('.student-line').text()).toBe('江苏 | 物化生 | 612分 | 8035名');
     expect(wrapper.findAll('.legend-item').map((n) => n.text())).toEqual([
       '可冲击 20',
@@ -126,15 +130,21 @@ describe('signed in', () => {
     expect(next.categories.map((band) => band.value)).toEqual([0, 0.5, 1]);
   });
 
-  it('a total of 0 shows the "000所" block instead of the gauge', () => {
-    const wrapper = mountDashboard({ ...signedIn, total: 0, clistCount: 0, wlistCount: 0, blistCount: 0 });
+  it('a total of 0 shows the "000所" block instead of the gauge', async () => {
+    const wrapper = await mountDashboard({
+      ...signedIn,
+      total: 0,
+      clistCount: 0,
+      wlistCount: 0,
+      blistCount: 0,
+    });
     expect(wrapper.findComponent(GaugeStub).exists()).toBe(false);
     expect(wrapper.text()).toContain('000所');
     expect(wrapper.find('.student').exists()).toBe(true);
   });
 
   it('the edit mark opens the exam information form, the province label only explains', async () => {
-    const wrapper = mountDashboard(signedIn);
+    const wrapper = await mountDashboard(signedIn);
     await wrapper.find('.city').trigger('click');
     await wrapper.find('.edit').trigger('click');
     expect(fake().toasts.map((t) => t.message)).toEqual(['只能选择一个省份的信息填报']);
@@ -170,13 +180,13 @@ describe('shortcuts and links', () => {
     },
     { label: '更多', find: '.more', url: '/pages/ProvincialControlLine/ProvincialControlLine' },
   ])('$label', async ({ find, url }) => {
-    const wrapper = mountDashboard(signedIn);
+    const wrapper = await mountDashboard(signedIn);
     await wrapper.find(find).trigger('click');
     expect(navigations).toEqual([{ kind: 'navigateTo', url }]);
   });
 
-  it('lists the eight shortcuts and the six hot majors in order', () => {
-    const wrapper = mountDashboard();
+  it('lists the eight shortcuts and the six hot majors in order', async () => {
+    const wrapper = await mountDashboard();
     expect(wrapper.findAll('.shortcut-title').map((n) => n.text())).toEqual([
       '查院校',
       '查专业',
@@ -202,7 +212,7 @@ describe('news feed', () => {
   it('asks for pages 2 and 3 of 25 items as the list reaches its end, then nothing more', async () => {
     // As the shell does: further pages are appended to the same list.
     const list = reactive(items(1, 10));
-    const wrapper = mountDashboard({ tabItemList: list, tabTotal: 25 });
+    const wrapper = await mountDashboard({ tabItemList: list, tabTotal: 25 });
     const feed = () => wrapper.findComponent(List);
     const reachEnd = async () => {
       feed().vm.$emit('update:loading', true);
@@ -228,7 +238,7 @@ describe('news feed', () => {
   });
 
   it('choosing a classification asks for its first page, and paging starts again there', async () => {
-    const wrapper = mountDashboard({ tabItemList: items(1, 10), tabTotal: 25 });
+    const wrapper = await mountDashboard({ tabItemList: items(1, 10), tabTotal: 25 });
     wrapper.findComponent(List).vm.$emit('load');
     await flushPromises();
     const strip = wrapper.findAll('.van-tab');
@@ -243,20 +253,20 @@ describe('news feed', () => {
     expect(wrapper.emitted('changeTabItem')?.at(-1)).toEqual([9, 2, 10, 2]);
   });
 
-  it('shows an empty classification as "暂无内容"', () => {
-    const wrapper = mountDashboard({ tabItemList: [], tabTotal: 0 });
+  it('shows an empty classification as "暂无内容"', async () => {
+    const wrapper = await mountDashboard({ tabItemList: [], tabTotal: 0 });
     expect(wrapper.find('.empty').text()).toBe('暂无内容');
     expect(wrapper.find('.empty img').attributes('src')).toMatch(/\/static\/zwsj\.png$/);
   });
 
-  it('shows nothing in place of the list while the feed has not answered yet', () => {
-    const wrapper = mountDashboard({ tabItemList: [], tabTotal: 0, feedLoaded: false });
+  it('shows nothing in place of the list while the feed has not answered yet', async () => {
+    const wrapper = await mountDashboard({ tabItemList: [], tabTotal: 0, feedLoaded: false });
     expect(wrapper.find('.empty').exists()).toBe(false);
   });
 
   it('an item shows its title, date and reading count, and opens after the reading is counted', async () => {
     addReadingVolume.mockResolvedValue({ ok: true, data: undefined });
-    const wrapper = mountDashboard({
+    const wrapper = await mountDashboard({
       tabItemList: [{ id: 31, title: '强基计划解读', create_time: '2026-04-02', reading_volume: 88 }],
     });
     const item = wrapper.find('.news-item');
