@@ -121,9 +121,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   addCors(app, API_PREFIX, config.corsOrigins);
-  app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith(API_PREFIX) || request.method === 'OPTIONS') return;
-    if (request.headers.siteid !== config.siteId) throw new AppError(400, '站点标识无效');
+  app.addHook('onRequest', (request, _reply, done) => {
+    const refused =
+      request.url.startsWith(API_PREFIX) &&
+      request.method !== 'OPTIONS' &&
+      request.headers.siteid !== config.siteId;
+    done(refused ? new AppError(400, '站点标识无效') : undefined);
   });
 
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {

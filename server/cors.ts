@@ -13,19 +13,20 @@ const MAX_AGE_SECONDS = 7200;
  */
 export function addCors(app: FastifyInstance, prefix: string, origins: readonly string[]): void {
   const allowed = new Set(origins);
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(prefix)) return;
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.url.startsWith(prefix)) return done();
     const origin = request.headers.origin;
     // Answers differ by origin, so caches must keep them apart.
     reply.header('Vary', 'Origin');
     const listed = typeof origin === 'string' && allowed.has(origin);
     if (listed) reply.header('Access-Control-Allow-Origin', origin);
-    if (request.method !== 'OPTIONS') return;
+    if (request.method !== 'OPTIONS') return done();
     if (listed) {
       reply.header('Access-Control-Allow-Headers', ALLOW_HEADERS);
       reply.header('Access-Control-Allow-Methods', ALLOW_METHODS);
       reply.header('Access-Control-Max-Age', String(MAX_AGE_SECONDS));
     }
-    return reply.code(204).send();
+    // answered here: the later hooks and the route never run
+    reply.code(204).send();
   });
 }

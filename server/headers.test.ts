@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiHeaders, createTestApp } from './test/app';
+import { SECURITY_HEADERS } from './test/securityHeaders';
 import { signIn, type SignedIn } from './test/session';
 
 let app: FastifyInstance;
@@ -25,6 +26,20 @@ describe('security headers', () => {
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("img-src 'self' data: blob:");
+  });
+
+  it.each([
+    ['an API answer', 'GET', '/api.php/system/getsystem', 200],
+    ['a picture', 'GET', '/upload/image/moni.png', 200],
+    ['an unknown address', 'GET', '/api.php/nowhere', 404],
+    ['a preflight', 'OPTIONS', '/api.php/system/getsystem', 204],
+    ['a call without the site id', 'GET', '/api.php/system/getsystem', 400],
+  ] as const)('%s carries the whole security header set', async (label, method, url, status) => {
+    const headers = label === 'a call without the site id' ? {} : apiHeaders(app);
+    const response = await app.inject({ method, url, headers });
+    expect(response.statusCode).toBe(status);
+    const names = Object.keys(SECURITY_HEADERS);
+    expect(Object.fromEntries(names.map((name) => [name, response.headers[name]]))).toEqual(SECURITY_HEADERS);
   });
 
   it('keeps answers for a signed-in student out of every cache, and only those', async () => {

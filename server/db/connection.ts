@@ -28,6 +28,8 @@ export function openDatabase(file: string): Kysely<Database> {
     dialect: new SqliteDialect({ database: preparingOnce(sqlite) }),
     plugins: [new CountWrites()],
   });
-  commitCounters.set(db, () => Number(sqlite.pragma('data_version', { simple: true })));
+  // asked on every answer from memory: prepared once (pragma() prepares anew on each call)
+  const dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
+  commitCounters.set(db, () => Number(dataVersion.get()));
   return db;
 }

@@ -1,6 +1,8 @@
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiHeaders, createTestApp } from '../test/app';
+import { SECURITY_HEADERS } from '../test/securityHeaders';
 
 let app: FastifyInstance;
 
@@ -106,6 +108,138 @@ describe('display settings', () => {
     app = await createTestApp();
     await app.db.deleteFrom('setting').execute();
     expect((await settings()).footButtonArray).toHaveLength(5);
+  });
+});
+
+describe('display settings on the wire', () => {
+  const button = (name: string, icon: string) => ({
+    name,
+    yxz: `/upload/image/foot/${icon}-on.png`,
+    wxz: `/upload/image/foot/${icon}-off.png`,
+  });
+  const envelope = (footButtonArray: object[], radio = 1) => ({
+    errno: 0,
+    message: 'ok',
+    data: {
+      list: {
+        footButtonArray,
+        foot_bcolor: '#FFFFFF',
+        foot_xztcolor: '#FF6D65',
+        foot_wxtcolor: '#999999',
+        radio,
+        index_color: '#FF6D65',
+        c_color: '#FA8E23',
+        w_color: '#15C496',
+        b_color: '#924CFC',
+        app: { version: 121, android_downUrl: '', ios_downUrl: '' },
+        volunteer: 1,
+      },
+    },
+  });
+  const SEEDED = [
+    button('首页', 'home'),
+    button('查院校', 'school'),
+    button('查专业', 'major'),
+    button('校园风光', 'campus'),
+    button('我的', 'me'),
+  ];
+  // an operator's longer bottom bar takes the answer over the size that is worth compressing
+  const LONGER = [...SEEDED, ...['a', 'b', 'c', 'd'].map((icon) => button(`栏目${icon}`, icon))];
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+  };
+
+  async function answer(acceptEncoding?: string, origin?: string) {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api.php/system/getsystem',
+      headers: {
+        ...apiHeaders(app),
+        ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+        ...(origin ? { origin } : {}),
+      },
+    });
+    const { date, ...headers } = res.headers;
+    expect(date).toEqual(expect.any(String));
+    const encoding = res.headers['content-encoding'];
+    const body = typeof encoding === 'string' ? decode[encoding]!(res.rawPayload) : res.rawPayload;
+    return { status: res.statusCode, headers, sent: res.rawPayload.length, body: body.toString() };
+  }
+
+  const plain = (body: string) => ({
+    ...SECURITY_HEADERS,
+    vary: 'Origin',
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'keep-alive',
+  });
+
+  it.each([undefined, 'identity', 'gzip', 'br', 'gzip, deflate, br, zstd'])(
+    'answers the seeded settings uncompressed, a small answer, to accept-encoding %s',
+    async (acceptEncoding) => {
+      app = await createTestApp();
+      const body = JSON.stringify(envelope(SEEDED));
+      expect(Buffer.byteLength(body)).toBeLessThan(1024);
+      expect(await answer(acceptEncoding)).toEqual({
+        status: 200,
+        headers: plain(body),
+        sent: Buffer.byteLength(body),
+        body,
+      });
+    },
+  );
+
+  it.each([
+    [undefined, undefined],
+    ['identity', undefined],
+    ['gzip', 'gzip'],
+    ['br', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+  ])('compresses a larger answer for accept-encoding %s with %s', async (acceptEncoding, encoding) => {
+    app = await createTestApp();
+    await setSetting('foot_button_array', JSON.stringify(LONGER));
+    const body = JSON.stringify(envelope(LONGER));
+    expect(Buffer.byteLength(body)).toBeGreaterThan(1024);
+    const got = await answer(acceptEncoding);
+    expect(got.body).toBe(body);
+    expect(got.status).toBe(200);
+    if (!encoding) {
+      expect(got.headers).toEqual(plain(body));
+      return;
+    }
+    expect(got.sent).toBeLessThan(Buffer.byteLength(body) / 2);
+    expect(got.headers).toEqual({
+      ...SECURITY_HEADERS,
+      vary: 'Origin, accept-encoding',
+      'content-type': 'application/json; charset=utf-8',
+      'content-encoding': encoding,
+      'content-length': String(got.sent),
+      connection: 'keep-alive',
+    });
+  });
+
+  it('lets a listed phone build read the answer', async () => {
+    app = await createTestApp({ config: { corsOrigins: ['capacitor://localhost'] } });
+    const body = JSON.stringify(envelope(SEEDED));
+    const { headers } = await answer('br', 'capacitor://localhost');
+    expect(headers).toEqual({ ...plain(body), 'access-control-allow-origin': 'capacitor://localhost' });
+  });
+
+  it('shows a write of the settings in the very next answer, compressed or not', async () => {
+    app = await createTestApp();
+    expect((await answer('br')).body).toBe(JSON.stringify(envelope(SEEDED)));
+    await setSetting('radio', '2');
+    expect((await answer('br')).body).toBe(JSON.stringify(envelope(SEEDED, 2)));
+    await setSetting('foot_button_array', JSON.stringify(LONGER));
+    const longer = await answer('br');
+    expect(longer.headers['content-encoding']).toBe('br');
+    expect(longer.body).toBe(JSON.stringify(envelope(LONGER, 2)));
+    await setSetting('foot_button_array', JSON.stringify(SEEDED));
+    const back = await answer('br');
+    expect(back.headers['content-encoding']).toBeUndefined();
+    expect(back.body).toBe(JSON.stringify(envelope(SEEDED, 2)));
   });
 });
 
