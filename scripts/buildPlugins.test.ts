@@ -10,9 +10,13 @@ import { iconFontFile } from './iconFont';
 
 const root = '/app/client';
 
-function htmlTags(bundle: Record<string, unknown>): HtmlTagDescriptor[] {
+function htmlTags(bundle: Record<string, unknown>, siteroot = ''): HtmlTagDescriptor[] {
   const plugin = preloadHome();
-  (plugin.configResolved as (c: Partial<ResolvedConfig>) => void)({ root, base: '/h5/' });
+  (plugin.configResolved as (c: Partial<ResolvedConfig>) => void)({
+    root,
+    base: '/h5/',
+    env: { VITE_SITEROOT: siteroot },
+  });
   const hook = plugin.transformIndexHtml as {
     handler: (html: string, c: IndexHtmlTransformContext) => unknown;
   };
@@ -49,7 +53,13 @@ describe('the home in index.html', () => {
       ['modulepreload', '/h5/assets/kit.js'],
       ['modulepreload', '/h5/assets/newIndexView.js'],
       ['preload', '/h5/assets/home.css'],
+      ['preload', '/upload/image/moni.png'],
     ]);
+  });
+
+  it('asks for the banner from the service’s host in a phone build', () => {
+    const tags = htmlTags({ entry: chunk('assets/index.js', { isEntry: true }) }, 'https://gk.example.test/');
+    expect(tags.map((t) => t.attrs?.href)).toEqual(['https://gk.example.test/upload/image/moni.png']);
   });
 
   it('groups the home’s files and the modules it shares, nothing else', () => {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { HOME_BANNER } from '../client/pages/index/banner';
 
 /**
  * The home's own files and the small modules it shares with other screens. They travel as one file:
@@ -47,17 +48,20 @@ interface ChunkFacts {
 /**
  * The home is imported when the app starts, so without a hint the browser finds its files only after
  * the entry has run. Naming them in index.html lets it fetch them beside the entry. Style sheets are
- * fetched early, not waited for (the import still applies them).
+ * fetched early, not waited for (the import still applies them); so is the banner, the largest
+ * picture of the first screen, from the service's host (the page's own for the H5 build).
  */
 export function preloadHome(): Plugin {
   let root = '';
   let base = '/';
+  let siteroot = '';
   return {
     name: 'lanzhou-preload-home',
     apply: 'build',
     configResolved(config) {
       root = config.root;
       base = config.base;
+      siteroot = String(config.env.VITE_SITEROOT ?? '').replace(/\/+$/, '');
     },
     transformIndexHtml: {
       order: 'post',
@@ -96,6 +100,7 @@ export function preloadHome(): Plugin {
           ...[...styles].map((file) =>
             link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }),
           ),
+          link({ rel: 'preload', as: 'image', href: `${siteroot}${HOME_BANNER}` }),
         ];
       },
     },
