@@ -23,13 +23,17 @@ export interface ScaledCutoff extends YearCutoff {
   scaled: number;
 }
 
-export interface Assessment {
+/** What the method knows of a university (or major) before the student's rank enters: the same for every student. */
+export interface Position {
   /** The considered years' cutoffs, most recent first. */
   cutoffs: ScaledCutoff[];
   /** Expected cutoff rank E, in this year's cohort. */
   expected: number;
   /** Spread s of ln r′. */
   spread: number;
+}
+
+export interface Assessment extends Position {
   /** p = Φ(ln(E / R) / s) before the rules. */
   modelLikelihood: number;
 }
@@ -37,7 +41,8 @@ export interface Assessment {
 /** Why a band is not the one the likelihood alone gives. */
 export type BandRule = 'latest-better' | 'cleared-every-year';
 
-export interface Judgement extends Assessment {
+/** What the rank makes of a position. */
+export interface Verdict {
   /** Admission likelihood for the student's rank, the rules applied; always within its band's range. */
   likelihood: number;
   /** Always a band: a long shot is 冲 and a university far too safe is 保 (see `outside`). */
@@ -46,6 +51,8 @@ export interface Judgement extends Assessment {
   /** Not recommended although it has a band: below 冲's range, or far too safe for the rank. */
   outside?: 'long-shot' | 'too-safe';
 }
+
+export interface Judgement extends Assessment, Verdict {}
 
 /**
  * r′ = r × N_latest / N_y: a rank of a year with more (or fewer) candidates, moved into this year's cohort.
@@ -82,21 +89,20 @@ export function spreadOf(scaledRanks: number[]): number {
 }
 
 /** p = Φ(ln(E / R) / s): a better (smaller) rank than the expected cutoff gives p above ½. */
-function likelihoodOf(expected: number, rank: number, spread: number): number {
-  return normalCdf(Math.log(expected / rank) / spread);
+export function likelihoodAt(position: Position, rank: number): number {
+  return normalCdf(Math.log(position.expected / rank) / position.spread);
 }
 
 /**
- * The method for one university: its cutoffs of the considered years (most recent first in `years`)
- * scaled into this year's cohort, the expected cutoff, the spread and the likelihood for rank R.
- * Undefined when it has no cutoff in those years.
+ * A university's position from its cutoffs of the considered years (most recent first in `years`):
+ * the cutoffs scaled into this year's cohort, the expected cutoff and the spread. Undefined when it has
+ * no cutoff in those years.
  */
-export function assess(
+export function positionOf(
   cutoffs: YearCutoff[],
   years: number[],
   cohorts: Map<number, number>,
-  rank: number,
-): Assessment | undefined {
+): Position | undefined {
   const latestCohort = cohorts.get(latestYearOf(cohorts));
   const placed: { place: number; cutoff: ScaledCutoff }[] = [];
   for (const cutoff of cutoffs) {
@@ -107,30 +113,37 @@ export function assess(
   }
   if (placed.length === 0) return undefined;
   placed.sort((a, b) => a.place - b.place);
-  const expected = expectedCutoff(placed.map((p) => ({ place: p.place, rank: p.cutoff.scaled })));
-  const spread = spreadOf(placed.map((p) => p.cutoff.scaled));
   return {
     cutoffs: placed.map((p) => p.cutoff),
-    expected,
-    spread,
-    modelLikelihood: likelihoodOf(expected, rank, spread),
+    expected: expectedCutoff(placed.map((p) => ({ place: p.place, rank: p.cutoff.scaled }))),
+    spread: spreadOf(placed.map((p) => p.cutoff.scaled)),
   };
+}
+
+/** The method for one university and rank R: its position and the likelihood before the rules. */
+export function assess(
+  cutoffs: YearCutoff[],
+  years: number[],
+  cohorts: Map<number, number>,
+  rank: number,
+): Assessment | undefined {
+  const position = positionOf(cutoffs, years, cohorts);
+  return position && { ...position, modelLikelihood: likelihoodAt(position, rank) };
 }
 
 /** The highest likelihood a match (稳) may show: just under the safe range. */
 const MATCH_UNTIL = SAFE_FROM - 0.01;
 
 /**
- * The band of an assessment for rank R, by its likelihood and two rules on the ranks as published:
+ * The band of a position for rank R, by its likelihood p and two rules on the ranks as published:
  * a university whose latest lowest rank is better than R is never 保 (the student would not have got in
  * last year), and one whose lowest rank R matched or beat in every considered year is never 冲. Where
  * a rule moves the band, the likelihood is moved to the edge of the band it lands in, so the figure shown
  * and the band always agree.
  */
-export function judge(assessment: Assessment, rank: number): Judgement {
-  const p = assessment.modelLikelihood;
-  const latest = assessment.cutoffs[0];
-  const clearedEveryYear = assessment.cutoffs.every((c) => rank <= c.rank);
+export function verdictAt(position: Position, rank: number, p = likelihoodAt(position, rank)): Verdict {
+  const latest = position.cutoffs[0];
+  const clearedEveryYear = position.cutoffs.every((c) => rank <= c.rank);
   let band: BandName = p >= SAFE_FROM ? 'blist' : p >= MATCH_FROM ? 'wlist' : 'clist';
   let likelihood = p;
   let rule: BandRule | undefined;
@@ -144,16 +157,21 @@ export function judge(assessment: Assessment, rank: number): Judgement {
     rule = 'cleared-every-year';
   }
   const outside =
-    rank < FAR_TOO_SAFE_RATIO * assessment.expected
+    rank < FAR_TOO_SAFE_RATIO * position.expected
       ? 'too-safe'
       : band === 'clist' && likelihood < REACH_FROM
         ? 'long-shot'
         : undefined;
-  return { ...assessment, likelihood, band, ...(rule ? { rule } : {}), ...(outside ? { outside } : {}) };
+  return { likelihood, band, ...(rule ? { rule } : {}), ...(outside ? { outside } : {}) };
+}
+
+/** The judgement of an assessment for rank R: the assessment and the verdict of its likelihood. */
+export function judge(assessment: Assessment, rank: number): Judgement {
+  return { ...assessment, ...verdictAt(assessment, rank, assessment.modelLikelihood) };
 }
 
 /** The band of a recommended university, or undefined for a long shot or one far too safe. */
-export function recommendedBand(judgement: Judgement): BandName | undefined {
+export function recommendedBand(judgement: Verdict): BandName | undefined {
   return judgement.outside ? undefined : judgement.band;
 }
 

@@ -81,7 +81,7 @@ export function referenceAnswer(
           min_section: y.min_section,
           local_batch_name: y.local_batch_name,
         })),
-        is_check: checked.has(`${school.id}\u0000${major.spname}`) ? 1 : 0,
+        is_check: checked.has(`${school.id}\u0000${major.spname}`) ? (1 as const) : (0 as const),
         school_type: BAND_OF_LIST[majorJudgement.band],
         likelihood: wholePercent(majorJudgement.likelihood),
       };
