@@ -1,6 +1,6 @@
 import { BAND_OF_LIST } from '../../common/api/domain';
 import { BAND_CAPS, YEARS_CONSIDERED } from './constants';
-import { majorsOpenTo } from './eligibility';
+import { majorsOpenTo, meetsRequirement } from './eligibility';
 import {
   assess,
   judge,
@@ -11,6 +11,7 @@ import {
   wholePercent,
   type Judgement,
   type Position,
+  type Verdict,
 } from './likelihood';
 import {
   FILTER_FIELDS,
@@ -95,29 +96,31 @@ export function rankUniversities(
   filters: SchoolFilters = {},
 ): Bands {
   const { rank } = profile;
-  const bands: Bands = { clist: [], wlist: [], blist: [] };
-
+  const candidates: Record<BandName, Candidate[]> = { clist: [], wlist: [], blist: [] };
   for (const place of scopePlaces(rows).schools) {
     const p = likelihoodAt(place.position, rank);
     const verdict = verdictAt(place.position, rank, p);
     const band = recommendedBand(verdict);
     if (!band || !passesFilters(place.school, filters)) continue;
-    const open = majorsOpenTo(place.majors, profile.scheme, profile.subjects);
-    if (open.length === 0) continue;
-    bands[band].push({
-      school: place.school,
-      band,
-      expected: place.position.expected,
-      spread: place.position.spread,
-      likelihood: verdict.likelihood,
-      latest: place.latest,
-      majors: open,
-      judgement: { ...place.position, modelLikelihood: p, ...verdict },
-    });
+    if (!place.majors.some((m) => meetsRequirement(m.require_subjects, profile.scheme, profile.subjects)))
+      continue;
+    candidates[band].push({ place, p, verdict });
   }
 
-  for (const band of Object.keys(bands) as BandName[]) {
-    bands[band] = capNearest(bands[band], BAND_CAPS[band], rank).sort(strongestFirst);
+  // only the universities that stay in a band are described
+  const ranked = (band: BandName) => (c: Candidate) => ({
+    school: c.place.school,
+    band,
+    expected: c.place.position.expected,
+    spread: c.place.position.spread,
+    likelihood: c.verdict.likelihood,
+    latest: c.place.latest,
+    majors: majorsOpenTo(c.place.majors, profile.scheme, profile.subjects),
+    judgement: { ...c.place.position, modelLikelihood: c.p, ...c.verdict },
+  });
+  const bands = {} as Bands;
+  for (const band of Object.keys(candidates) as BandName[]) {
+    bands[band] = capNearest(candidates[band], BAND_CAPS[band], rank).map(ranked(band)).sort(strongestFirst);
   }
   return bands;
 }
@@ -336,7 +339,7 @@ function describeMajor(
   return {
     spname: major.spname,
     years: place?.years ?? [],
-    is_check: checked.has(formKey(major.school_id, major.spname)) ? 1 : 0,
+    is_check: checked.size > 0 && checked.has(formKey(major.school_id, major.spname)) ? 1 : 0,
     school_type: BAND_OF_LIST[verdict.band],
     likelihood: wholePercent(verdict.likelihood),
   };
@@ -372,11 +375,20 @@ export function weakestPerYear<T extends { year: number; min_section: number }>(
   return [...perYear.values()].sort((a, b) => b.year - a.year);
 }
 
+/** A university in a band for the student's rank, before the caps. */
+interface Candidate {
+  place: SchoolPlace;
+  /** The likelihood before the rules. */
+  p: number;
+  verdict: Verdict;
+}
+
 /** Keeps the `cap` universities whose expected cutoff is nearest the student's rank (|ln(E / R)|). */
-function capNearest(list: RankedUniversity[], cap: number, rank: number): RankedUniversity[] {
+function capNearest(list: Candidate[], cap: number, rank: number): Candidate[] {
   if (list.length <= cap) return list;
-  const distance = (u: RankedUniversity) => Math.abs(Math.log(u.expected / rank));
-  return [...list].sort((a, b) => distance(a) - distance(b) || a.school.id - b.school.id).slice(0, cap);
+  const away = list.map((c) => ({ c, distance: Math.abs(Math.log(c.place.position.expected / rank)) }));
+  away.sort((a, b) => a.distance - b.distance || a.c.place.school.id - b.c.place.school.id);
+  return away.slice(0, cap).map((a) => a.c);
 }
 
 /** Strongest first: smaller expected cutoff rank, then the higher likelihood, then the id. */
