@@ -11,6 +11,7 @@ import {
   wholePercent,
   type Judgement,
   type Position,
+  type Standing,
   type Verdict,
 } from './likelihood';
 import {
@@ -175,7 +176,7 @@ export interface RecommendAnswer {
 /** What the answer shows of a major before the student's rank enters. */
 export interface MajorPlace {
   /** From its own admissions (weakest batch per year); undefined when it has none in the considered years. */
-  position?: Position;
+  standing?: Standing;
   /** Its latest three admission rows as the answer lists them; shared by every answer, never changed. */
   years: SpecialYear[];
 }
@@ -191,12 +192,19 @@ export function placeMajors(rows: MajorAdmissionRow[], years: number[], cohorts:
     const recent = [...own]
       .sort((a, b) => b.year - a.year || a.local_batch_name.localeCompare(b.local_batch_name))
       .slice(0, YEARS_CONSIDERED);
+    const position = positionOf(
+      perYear.map((r) => ({ year: r.year, rank: r.min_section })),
+      years,
+      cohorts,
+    );
     places.set(id, {
-      position: positionOf(
-        perYear.map((r) => ({ year: r.year, rank: r.min_section })),
-        years,
-        cohorts,
-      ),
+      // kept for every major of the scope: the four figures the rules read, not the cutoffs behind them
+      standing: position && {
+        expected: position.expected,
+        spread: position.spread,
+        latestRank: position.latestRank,
+        hardestRank: position.hardestRank,
+      },
       years: recent.map((r) => ({
         year: r.year,
         scoremax: r.scoremax,
@@ -335,7 +343,7 @@ function describeMajor(
   school: Judgement,
 ): Special {
   // a major without admissions of its own in the considered years is judged as its university
-  const verdict = place?.position ? verdictAt(place.position, rank) : school;
+  const verdict = place?.standing ? verdictAt(place.standing, rank) : school;
   return {
     spname: major.spname,
     years: place?.years ?? [],

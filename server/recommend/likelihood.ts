@@ -23,14 +23,22 @@ export interface ScaledCutoff extends YearCutoff {
   scaled: number;
 }
 
-/** What the method knows of a university (or major) before the student's rank enters: the same for every student. */
-export interface Position {
-  /** The considered years' cutoffs, most recent first. */
-  cutoffs: ScaledCutoff[];
+/** What the likelihood and the band rules read of a university (or major): the same for every student. */
+export interface Standing {
   /** Expected cutoff rank E, in this year's cohort. */
   expected: number;
   /** Spread s of ln r′. */
   spread: number;
+  /** The most recent considered year's lowest rank as published. */
+  latestRank: number;
+  /** The best (smallest) published lowest rank of the considered years: a rank R up to it cleared every year. */
+  hardestRank: number;
+}
+
+/** What the method knows of a university (or major) before the student's rank enters. */
+export interface Position extends Standing {
+  /** The considered years' cutoffs, most recent first. */
+  cutoffs: ScaledCutoff[];
 }
 
 export interface Assessment extends Position {
@@ -89,8 +97,8 @@ export function spreadOf(scaledRanks: number[]): number {
 }
 
 /** p = Φ(ln(E / R) / s): a better (smaller) rank than the expected cutoff gives p above ½. */
-export function likelihoodAt(position: Position, rank: number): number {
-  return normalCdf(Math.log(position.expected / rank) / position.spread);
+export function likelihoodAt(standing: Standing, rank: number): number {
+  return normalCdf(Math.log(standing.expected / rank) / standing.spread);
 }
 
 /**
@@ -117,6 +125,8 @@ export function positionOf(
     cutoffs: placed.map((p) => p.cutoff),
     expected: expectedCutoff(placed.map((p) => ({ place: p.place, rank: p.cutoff.scaled }))),
     spread: spreadOf(placed.map((p) => p.cutoff.scaled)),
+    latestRank: placed[0].cutoff.rank,
+    hardestRank: Math.min(...placed.map((p) => p.cutoff.rank)),
   };
 }
 
@@ -135,19 +145,18 @@ export function assess(
 const MATCH_UNTIL = SAFE_FROM - 0.01;
 
 /**
- * The band of a position for rank R, by its likelihood p and two rules on the ranks as published:
+ * The band of a standing for rank R, by its likelihood p and two rules on the ranks as published:
  * a university whose latest lowest rank is better than R is never 保 (the student would not have got in
  * last year), and one whose lowest rank R matched or beat in every considered year is never 冲. Where
  * a rule moves the band, the likelihood is moved to the edge of the band it lands in, so the figure shown
  * and the band always agree.
  */
-export function verdictAt(position: Position, rank: number, p = likelihoodAt(position, rank)): Verdict {
-  const latest = position.cutoffs[0];
-  const clearedEveryYear = position.cutoffs.every((c) => rank <= c.rank);
+export function verdictAt(standing: Standing, rank: number, p = likelihoodAt(standing, rank)): Verdict {
+  const clearedEveryYear = rank <= standing.hardestRank;
   let band: BandName = p >= SAFE_FROM ? 'blist' : p >= MATCH_FROM ? 'wlist' : 'clist';
   let likelihood = p;
   let rule: BandRule | undefined;
-  if (band === 'blist' && latest.rank < rank) {
+  if (band === 'blist' && standing.latestRank < rank) {
     band = 'wlist';
     likelihood = Math.min(p, MATCH_UNTIL);
     rule = 'latest-better';
@@ -157,7 +166,7 @@ export function verdictAt(position: Position, rank: number, p = likelihoodAt(pos
     rule = 'cleared-every-year';
   }
   const outside =
-    rank < FAR_TOO_SAFE_RATIO * position.expected
+    rank < FAR_TOO_SAFE_RATIO * standing.expected
       ? 'too-safe'
       : band === 'clist' && likelihood < REACH_FROM
         ? 'long-shot'
