@@ -4,6 +4,7 @@ import { BAND_OF_LIST } from '../../common/api/domain';
 import { BAND_CAPS, YEARS_CONSIDERED } from '../recommend/constants';
 import { majorsOpenTo } from '../recommend/eligibility';
 import { assess, judge, recommendedBand, wholePercent, type Judgement } from '../recommend/likelihood';
+import { countsOfList } from './schoolList';
 import {
   FILTER_FIELDS,
   type BandName,
@@ -118,21 +119,11 @@ export function referenceAnswer(
     request.type === band || request.type === 'qlist'
       ? listed[band].slice(start, start + request.pageSize)
       : [];
-  const count = (test: (s: RecommendedSchool) => boolean) => qlist.filter(test).length;
   return {
     type: request.type,
     page: request.page,
     page_size: request.pageSize,
-    qlistCount: qlist.length,
-    clistCount: listed.clist.length,
-    wlistCount: listed.wlist.length,
-    blistCount: listed.blist.length,
-    jCount: count((s) => s.f985 === '1'),
-    eCount: count((s) => s.f211 === '1'),
-    shuangyiliuCount: count((s) => s.dual_class_name === '双一流'),
-    admissionsCount: count((s) => s.admissions === '1'),
-    publicCount: count((s) => s.school_category === '公办'),
-    privateCount: count((s) => s.school_category === '民办'),
+    ...countsOfList(qlist),
     qlist,
     clist: page('clist'),
     wlist: page('wlist'),
