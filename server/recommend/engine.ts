@@ -3,6 +3,7 @@ import { BAND_CAPS, YEARS_CONSIDERED } from './constants';
 import { majorsOpenTo, meetsRequirement } from './eligibility';
 import {
   assess,
+  farTooSafe,
   judge,
   likelihoodAt,
   positionOf,
@@ -99,6 +100,7 @@ export function rankUniversities(
   const { rank } = profile;
   const candidates: Record<BandName, Candidate[]> = { clist: [], wlist: [], blist: [] };
   for (const place of scopePlaces(rows).schools) {
+    if (farTooSafe(place.position, rank)) continue;
     const p = likelihoodAt(place.position, rank);
     const verdict = verdictAt(place.position, rank, p);
     const band = recommendedBand(verdict);

@@ -165,13 +165,17 @@ export function verdictAt(standing: Standing, rank: number, p = likelihoodAt(sta
     likelihood = Math.max(p, MATCH_FROM);
     rule = 'cleared-every-year';
   }
-  const outside =
-    rank < FAR_TOO_SAFE_RATIO * standing.expected
-      ? 'too-safe'
-      : band === 'clist' && likelihood < REACH_FROM
-        ? 'long-shot'
-        : undefined;
+  const outside = farTooSafe(standing, rank)
+    ? 'too-safe'
+    : band === 'clist' && likelihood < REACH_FROM
+      ? 'long-shot'
+      : undefined;
   return { likelihood, band, ...(rule ? { rule } : {}), ...(outside ? { outside } : {}) };
+}
+
+/** R < 0.6 × E: left out whatever the likelihood, so a caller may skip the rest. */
+export function farTooSafe(standing: Standing, rank: number): boolean {
+  return rank < FAR_TOO_SAFE_RATIO * standing.expected;
 }
 
 /** The judgement of an assessment for rank R: the assessment and the verdict of its likelihood. */
