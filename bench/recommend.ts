@@ -18,7 +18,12 @@ import { databaseFile, loadConfig } from '../server/config';
 import { openDatabase } from '../server/db/connection';
 import { migrateToLatest } from '../server/db/migrate';
 import type { Database } from '../server/db/schema';
-import { cachedCandidateRows, cachedMajorYears, keptSummary } from '../server/recommend/cache';
+import {
+  cachedCandidateRows,
+  cachedMajorPlaces,
+  cachedMajorYears,
+  keptSummary,
+} from '../server/recommend/cache';
 import { allOf, buildAnswer, methodContext, rankUniversities } from '../server/recommend/engine';
 import { loadFormKeys, loadMajorYears, loadStudentSubjects } from '../server/recommend/load';
 import { seedIfEmpty } from '../server/seed';
@@ -139,6 +144,17 @@ export async function runRecommend(): Promise<RecommendFigures> {
       for (const encoding of Object.keys(wire))
         wire[encoding].push((await ask(s, encoding)).rawPayload.length);
     }
+    // majors are placed on their university's first recommendation: the figure with all of them placed
+    // is what a results day ends with
+    let placed = 0;
+    for (const key of scopes) {
+      const [province, examType] = key.split(' ');
+      const rows = await cachedCandidateRows(db, { province, examType });
+      const places = await cachedMajorPlaces(db, { province, examType });
+      for (const m of rows.majors) if (places(m)) placed += 1;
+    }
+    collectGarbage();
+    const placedMemory = process.memoryUsage();
     const failures = rounds.reduce((n, r) => n + r.failures, 0);
     const p = (pick: (r: (typeof rounds)[number]) => number[], q: number) =>
       rounds.map((r) => percentile(pick(r), q));
@@ -168,6 +184,7 @@ export async function runRecommend(): Promise<RecommendFigures> {
           `memory with every scope kept: ${mb(memory.rss)} resident, ${mb(memory.heapUsed)} heap, ${mb(memory.arrayBuffers)} in arrays;` +
             ` ${kept.scopes} scopes, ${kept.schoolRows} university rows, ${kept.admissionRows} admissions, ${kept.majorRows} planned majors,` +
             ` ${kept.majorYearRows} major admissions in ${mb(kept.majorYearBytes)} of columns`,
+          `memory with every major of those scopes placed as well (${placed} majors with figures): ${mb(placedMemory.rss)} resident, ${mb(placedMemory.heapUsed)} heap`,
           `failed requests: ${failures}`,
         ],
       },

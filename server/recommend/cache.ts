@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { remembered } from '../settings/cache';
+import { methodContext, placeMajors, type MajorPlace, type MajorPlaces } from './engine';
 import { loadCandidateRows, loadProvinces, loadScopeMajorYears, type RecommendScope } from './load';
 import { columnBytes, indexMajorYears, majorYearsOf, type MajorYearIndex } from './majorYears';
 import type { CandidateRows, MajorAdmissionRow } from './types';
@@ -13,6 +14,8 @@ import type { CandidateRows, MajorAdmissionRow } from './types';
 interface ScopeData {
   rows: CandidateRows;
   majorYears: MajorYearIndex;
+  /** Per university, its majors' places: worked out on its first recommendation, then kept with the rows. */
+  majorPlaces: Map<number, Map<number, MajorPlace>>;
 }
 
 const kept = new WeakMap<Kysely<Database>, Map<string, Promise<ScopeData>>>();
@@ -24,7 +27,7 @@ function scopeData(db: Kysely<Database>, scope: RecommendScope): Promise<ScopeDa
   const hit = scopes.get(key);
   if (hit) return hit;
   const loading = Promise.all([loadCandidateRows(db, scope), loadScopeMajorYears(db, scope)]).then(
-    ([rows, majorYears]) => ({ rows, majorYears: indexMajorYears(majorYears) }),
+    ([rows, majorYears]) => ({ rows, majorYears: indexMajorYears(majorYears), majorPlaces: new Map() }),
   );
   scopes.set(key, loading);
   // a failed read is not kept, so the next request tries again
@@ -47,6 +50,20 @@ export async function cachedMajorYears(
   schoolIds: readonly number[],
 ): Promise<MajorAdmissionRow[]> {
   return majorYearsOf((await scopeData(db, scope)).majorYears, schoolIds);
+}
+
+/** The places of the scope's majors (their own positions and recent years), from memory after the first need. */
+export async function cachedMajorPlaces(db: Kysely<Database>, scope: RecommendScope): Promise<MajorPlaces> {
+  const data = await scopeData(db, scope);
+  const { years, cohorts } = methodContext(data.rows, 0);
+  return (major) => {
+    let ofSchool = data.majorPlaces.get(major.school_id);
+    if (!ofSchool) {
+      ofSchool = placeMajors(majorYearsOf(data.majorYears, [major.school_id]), years, cohorts);
+      data.majorPlaces.set(major.school_id, ofSchool);
+    }
+    return ofSchool.get(major.id);
+  };
 }
 
 /** A province's subject scheme and full marks from memory; undefined for a name the table does not know. */

@@ -1,7 +1,20 @@
 import { BAND_OF_LIST } from '../../common/api/domain';
 import { BAND_CAPS, YEARS_CONSIDERED } from './constants';
-import { majorsOpenTo } from './eligibility';
-import { assess, judge, recommendedBand, wholePercent, type Judgement } from './likelihood';
+import { majorsOpenTo, meetsRequirement } from './eligibility';
+import {
+  assess,
+  farTooSafe,
+  judge,
+  likelihoodAt,
+  positionOf,
+  recommendedBand,
+  verdictAt,
+  wholePercent,
+  type Judgement,
+  type Position,
+  type Standing,
+  type Verdict,
+} from './likelihood';
 import {
   FILTER_FIELDS,
   type BandName,
@@ -14,6 +27,7 @@ import {
   type SchoolFacts,
   type SchoolFilters,
   type Special,
+  type SpecialYear,
   type StudentProfile,
 } from './types';
 
@@ -30,6 +44,49 @@ function passesFilters(school: SchoolFacts, filters: SchoolFilters): boolean {
   return FILTER_FIELDS.every((field) => !filters[field] || school[field] === filters[field]);
 }
 
+/** A university of a scope as far as the method goes before the student's rank enters. */
+interface SchoolPlace {
+  school: SchoolFacts;
+  /** Figures of the most recent year it admitted in. */
+  latest: SchoolAdmissionRow;
+  position: Position;
+  /** Its planned majors, in the school's order. */
+  majors: PlannedMajor[];
+}
+
+interface ScopePlaces {
+  years: number[];
+  schools: SchoolPlace[];
+}
+
+// Candidate rows are kept for good per scope (cache.ts) and never changed, so what follows from them
+// alone is worked out once per rows object; a new object (a reload, a test's rows) starts afresh.
+const placesOfRows = new WeakMap<CandidateRows, ScopePlaces>();
+
+/** The considered years and every university's position, the same for every student of the scope. */
+function scopePlaces(rows: CandidateRows): ScopePlaces {
+  let places = placesOfRows.get(rows);
+  if (places) return places;
+  const years = consideredYears(rows.admissions);
+  const cutoffs = cutoffRows(rows.admissions, years);
+  const majors = groupBy(rows.majors, (m) => m.school_id);
+  const schools: SchoolPlace[] = [];
+  for (const school of rows.schools) {
+    const admitted = cutoffs.get(school.id);
+    const open = majors.get(school.id);
+    if (!admitted || !open) continue;
+    const position = positionOf(
+      admitted.map((r) => ({ year: r.year, rank: r.min_section })),
+      years,
+      rows.cohorts,
+    );
+    if (position) schools.push({ school, latest: admitted[0], position, majors: open });
+  }
+  places = { years, schools };
+  placesOfRows.set(rows, places);
+  return places;
+}
+
 /**
  * The position method: eligible universities (admissions in the considered years, at least one planned
  * major the student may take, the filters), each placed in a band by its admission likelihood, each band
@@ -40,33 +97,33 @@ export function rankUniversities(
   rows: CandidateRows,
   filters: SchoolFilters = {},
 ): Bands {
-  const years = consideredYears(rows.admissions);
-  const cutoffs = cutoffRows(rows.admissions, years);
-  const majors = groupBy(rows.majors, (m) => m.school_id);
-  const bands: Bands = { clist: [], wlist: [], blist: [] };
-
-  for (const school of rows.schools) {
-    const admitted = cutoffs.get(school.id);
-    if (!admitted || !passesFilters(school, filters)) continue;
-    const open = majorsOpenTo(majors.get(school.id) ?? [], profile.scheme, profile.subjects);
-    if (open.length === 0) continue;
-    const judgement = judgeRows(admitted, years, rows.cohorts, profile.rank);
-    const band = judgement && recommendedBand(judgement);
-    if (!judgement || !band) continue;
-    bands[band].push({
-      school,
-      band,
-      expected: judgement.expected,
-      spread: judgement.spread,
-      likelihood: judgement.likelihood,
-      latest: admitted[0],
-      majors: open,
-      judgement,
-    });
+  const { rank } = profile;
+  const candidates: Record<BandName, Candidate[]> = { clist: [], wlist: [], blist: [] };
+  for (const place of scopePlaces(rows).schools) {
+    if (farTooSafe(place.position, rank)) continue;
+    const p = likelihoodAt(place.position, rank);
+    const verdict = verdictAt(place.position, rank, p);
+    const band = recommendedBand(verdict);
+    if (!band || !passesFilters(place.school, filters)) continue;
+    if (!place.majors.some((m) => meetsRequirement(m.require_subjects, profile.scheme, profile.subjects)))
+      continue;
+    candidates[band].push({ place, p, verdict });
   }
 
-  for (const band of Object.keys(bands) as BandName[]) {
-    bands[band] = capNearest(bands[band], BAND_CAPS[band], profile.rank).sort(strongestFirst);
+  // only the universities that stay in a band are described
+  const ranked = (band: BandName) => (c: Candidate) => ({
+    school: c.place.school,
+    band,
+    expected: c.place.position.expected,
+    spread: c.place.position.spread,
+    likelihood: c.verdict.likelihood,
+    latest: c.place.latest,
+    majors: majorsOpenTo(c.place.majors, profile.scheme, profile.subjects),
+    judgement: { ...c.place.position, modelLikelihood: c.p, ...c.verdict },
+  });
+  const bands = {} as Bands;
+  for (const band of Object.keys(candidates) as BandName[]) {
+    bands[band] = capNearest(candidates[band], BAND_CAPS[band], rank).map(ranked(band)).sort(strongestFirst);
   }
   return bands;
 }
@@ -118,6 +175,50 @@ export interface RecommendAnswer {
   blist: RecommendedSchool[];
 }
 
+/** What the answer shows of a major before the student's rank enters. */
+export interface MajorPlace {
+  /** From its own admissions (weakest batch per year); undefined when it has none in the considered years. */
+  standing?: Standing;
+  /** Its latest three admission rows as the answer lists them; shared by every answer, never changed. */
+  years: SpecialYear[];
+}
+
+/** The place of a planned major; undefined for one without any admissions. */
+export type MajorPlaces = (major: PlannedMajor) => MajorPlace | undefined;
+
+/** The places of majors from their admission rows (any order), one per major id. */
+export function placeMajors(rows: MajorAdmissionRow[], years: number[], cohorts: Map<number, number>) {
+  const places = new Map<number, MajorPlace>();
+  for (const [id, own] of groupBy(rows, (y) => y.school_major_id)) {
+    const perYear = weakestPerYear(own, years);
+    const recent = [...own]
+      .sort((a, b) => b.year - a.year || a.local_batch_name.localeCompare(b.local_batch_name))
+      .slice(0, YEARS_CONSIDERED);
+    const position = positionOf(
+      perYear.map((r) => ({ year: r.year, rank: r.min_section })),
+      years,
+      cohorts,
+    );
+    places.set(id, {
+      // kept for every major of the scope: the four figures the rules read, not the cutoffs behind them
+      standing: position && {
+        expected: position.expected,
+        spread: position.spread,
+        latestRank: position.latestRank,
+        hardestRank: position.hardestRank,
+      },
+      years: recent.map((r) => ({
+        year: r.year,
+        scoremax: r.scoremax,
+        scoremin: r.scoremin,
+        min_section: r.min_section,
+        local_batch_name: r.local_batch_name,
+      })),
+    });
+  }
+  return places;
+}
+
 /**
  * The answer of the counts request: every recommended university with its majors for the student,
  * the requested band's page (all three bands' pages for qlist) and the counts of the whole list.
@@ -129,8 +230,19 @@ export function buildAnswer(
   request: AnswerRequest,
   method: MethodContext,
 ): RecommendAnswer {
-  const years = groupBy(majorYears, (y) => y.school_major_id);
-  const describe = (u: RankedUniversity) => describeUniversity(u, years, checked, method);
+  const places = placeMajors(majorYears, method.years, method.cohorts);
+  return answerOf(bands, (m) => places.get(m.id), checked, request, method.rank);
+}
+
+/** The answer from the bands and the places of their majors. */
+export function answerOf(
+  bands: Bands,
+  majors: MajorPlaces,
+  checked: ReadonlySet<string>,
+  request: AnswerRequest,
+  rank: number,
+): RecommendAnswer {
+  const describe = (u: RankedUniversity) => describeUniversity(u, majors, checked, rank);
   const described: Record<BandName, RecommendedSchool[]> = {
     clist: bands.clist.map(describe),
     wlist: bands.wlist.map(describe),
@@ -173,16 +285,7 @@ export interface MethodContext {
 
 /** The considered years and cohorts of candidate rows, for the rank R. */
 export function methodContext(rows: CandidateRows, rank: number): MethodContext {
-  return { years: consideredYears(rows.admissions), cohorts: rows.cohorts, rank };
-}
-
-/**
- * A major's own judgement from its own admissions (weakest batch per year); a major without any in the
- * considered years is judged as its university.
- */
-export function judgeMajor(rows: MajorAdmissionRow[], method: MethodContext, school: Judgement): Judgement {
-  const perYear = weakestPerYear(rows, method.years);
-  return judgeRows(perYear, method.years, method.cohorts, method.rank) ?? school;
+  return { years: scopePlaces(rows).years, cohorts: rows.cohorts, rank };
 }
 
 /** One university's judgement for rank R from the candidate rows; undefined without admissions there. */
@@ -204,9 +307,9 @@ export function formKey(schoolId: number, spname: string): string {
 
 function describeUniversity(
   u: RankedUniversity,
-  years: Map<number, MajorAdmissionRow[]>,
+  majors: MajorPlaces,
   checked: ReadonlySet<string>,
-  method: MethodContext,
+  rank: number,
 ): RecommendedSchool {
   const { school, latest } = u;
   return {
@@ -230,33 +333,25 @@ function describeUniversity(
     scoremin: latest.scoremin,
     min_section: latest.min_section,
     local_batch_name: latest.local_batch_name,
-    special: u.majors.map((m) => describeMajor(m, years.get(m.id) ?? [], checked, method, u.judgement)),
+    special: u.majors.map((m) => describeMajor(m, majors(m), checked, rank, u.judgement)),
   };
 }
 
 function describeMajor(
   major: PlannedMajor,
-  rows: MajorAdmissionRow[],
+  place: MajorPlace | undefined,
   checked: ReadonlySet<string>,
-  method: MethodContext,
+  rank: number,
   school: Judgement,
 ): Special {
-  const judgement = judgeMajor(rows, method, school);
-  const recent = [...rows]
-    .sort((a, b) => b.year - a.year || a.local_batch_name.localeCompare(b.local_batch_name))
-    .slice(0, YEARS_CONSIDERED);
+  // a major without admissions of its own in the considered years is judged as its university
+  const verdict = place?.standing ? verdictAt(place.standing, rank) : school;
   return {
     spname: major.spname,
-    years: recent.map((r) => ({
-      year: r.year,
-      scoremax: r.scoremax,
-      scoremin: r.scoremin,
-      min_section: r.min_section,
-      local_batch_name: r.local_batch_name,
-    })),
-    is_check: checked.has(formKey(major.school_id, major.spname)) ? 1 : 0,
-    school_type: BAND_OF_LIST[judgement.band],
-    likelihood: wholePercent(judgement.likelihood),
+    years: place?.years ?? [],
+    is_check: checked.size > 0 && checked.has(formKey(major.school_id, major.spname)) ? 1 : 0,
+    school_type: BAND_OF_LIST[verdict.band],
+    likelihood: wholePercent(verdict.likelihood),
   };
 }
 
@@ -290,11 +385,20 @@ export function weakestPerYear<T extends { year: number; min_section: number }>(
   return [...perYear.values()].sort((a, b) => b.year - a.year);
 }
 
+/** A university in a band for the student's rank, before the caps. */
+interface Candidate {
+  place: SchoolPlace;
+  /** The likelihood before the rules. */
+  p: number;
+  verdict: Verdict;
+}
+
 /** Keeps the `cap` universities whose expected cutoff is nearest the student's rank (|ln(E / R)|). */
-function capNearest(list: RankedUniversity[], cap: number, rank: number): RankedUniversity[] {
+function capNearest(list: Candidate[], cap: number, rank: number): Candidate[] {
   if (list.length <= cap) return list;
-  const distance = (u: RankedUniversity) => Math.abs(Math.log(u.expected / rank));
-  return [...list].sort((a, b) => distance(a) - distance(b) || a.school.id - b.school.id).slice(0, cap);
+  const away = list.map((c) => ({ c, distance: Math.abs(Math.log(c.place.position.expected / rank)) }));
+  away.sort((a, b) => a.distance - b.distance || a.c.place.school.id - b.c.place.school.id);
+  return away.slice(0, cap).map((a) => a.c);
 }
 
 /** Strongest first: smaller expected cutoff rank, then the higher likelihood, then the id. */

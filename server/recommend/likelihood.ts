@@ -23,13 +23,25 @@ export interface ScaledCutoff extends YearCutoff {
   scaled: number;
 }
 
-export interface Assessment {
-  /** The considered years' cutoffs, most recent first. */
-  cutoffs: ScaledCutoff[];
+/** What the likelihood and the band rules read of a university (or major): the same for every student. */
+export interface Standing {
   /** Expected cutoff rank E, in this year's cohort. */
   expected: number;
   /** Spread s of ln r′. */
   spread: number;
+  /** The most recent considered year's lowest rank as published. */
+  latestRank: number;
+  /** The best (smallest) published lowest rank of the considered years: a rank R up to it cleared every year. */
+  hardestRank: number;
+}
+
+/** What the method knows of a university (or major) before the student's rank enters. */
+export interface Position extends Standing {
+  /** The considered years' cutoffs, most recent first. */
+  cutoffs: ScaledCutoff[];
+}
+
+export interface Assessment extends Position {
   /** p = Φ(ln(E / R) / s) before the rules. */
   modelLikelihood: number;
 }
@@ -37,7 +49,8 @@ export interface Assessment {
 /** Why a band is not the one the likelihood alone gives. */
 export type BandRule = 'latest-better' | 'cleared-every-year';
 
-export interface Judgement extends Assessment {
+/** What the rank makes of a position. */
+export interface Verdict {
   /** Admission likelihood for the student's rank, the rules applied; always within its band's range. */
   likelihood: number;
   /** Always a band: a long shot is 冲 and a university far too safe is 保 (see `outside`). */
@@ -46,6 +59,8 @@ export interface Judgement extends Assessment {
   /** Not recommended although it has a band: below 冲's range, or far too safe for the rank. */
   outside?: 'long-shot' | 'too-safe';
 }
+
+export interface Judgement extends Assessment, Verdict {}
 
 /**
  * r′ = r × N_latest / N_y: a rank of a year with more (or fewer) candidates, moved into this year's cohort.
@@ -82,21 +97,20 @@ export function spreadOf(scaledRanks: number[]): number {
 }
 
 /** p = Φ(ln(E / R) / s): a better (smaller) rank than the expected cutoff gives p above ½. */
-function likelihoodOf(expected: number, rank: number, spread: number): number {
-  return normalCdf(Math.log(expected / rank) / spread);
+export function likelihoodAt(standing: Standing, rank: number): number {
+  return normalCdf(Math.log(standing.expected / rank) / standing.spread);
 }
 
 /**
- * The method for one university: its cutoffs of the considered years (most recent first in `years`)
- * scaled into this year's cohort, the expected cutoff, the spread and the likelihood for rank R.
- * Undefined when it has no cutoff in those years.
+ * A university's position from its cutoffs of the considered years (most recent first in `years`):
+ * the cutoffs scaled into this year's cohort, the expected cutoff and the spread. Undefined when it has
+ * no cutoff in those years.
  */
-export function assess(
+export function positionOf(
   cutoffs: YearCutoff[],
   years: number[],
   cohorts: Map<number, number>,
-  rank: number,
-): Assessment | undefined {
+): Position | undefined {
   const latestCohort = cohorts.get(latestYearOf(cohorts));
   const placed: { place: number; cutoff: ScaledCutoff }[] = [];
   for (const cutoff of cutoffs) {
@@ -107,34 +121,42 @@ export function assess(
   }
   if (placed.length === 0) return undefined;
   placed.sort((a, b) => a.place - b.place);
-  const expected = expectedCutoff(placed.map((p) => ({ place: p.place, rank: p.cutoff.scaled })));
-  const spread = spreadOf(placed.map((p) => p.cutoff.scaled));
   return {
     cutoffs: placed.map((p) => p.cutoff),
-    expected,
-    spread,
-    modelLikelihood: likelihoodOf(expected, rank, spread),
+    expected: expectedCutoff(placed.map((p) => ({ place: p.place, rank: p.cutoff.scaled }))),
+    spread: spreadOf(placed.map((p) => p.cutoff.scaled)),
+    latestRank: placed[0].cutoff.rank,
+    hardestRank: Math.min(...placed.map((p) => p.cutoff.rank)),
   };
+}
+
+/** The method for one university and rank R: its position and the likelihood before the rules. */
+export function assess(
+  cutoffs: YearCutoff[],
+  years: number[],
+  cohorts: Map<number, number>,
+  rank: number,
+): Assessment | undefined {
+  const position = positionOf(cutoffs, years, cohorts);
+  return position && { ...position, modelLikelihood: likelihoodAt(position, rank) };
 }
 
 /** The highest likelihood a match (稳) may show: just under the safe range. */
 const MATCH_UNTIL = SAFE_FROM - 0.01;
 
 /**
- * The band of an assessment for rank R, by its likelihood and two rules on the ranks as published:
+ * The band of a standing for rank R, by its likelihood p and two rules on the ranks as published:
  * a university whose latest lowest rank is better than R is never 保 (the student would not have got in
  * last year), and one whose lowest rank R matched or beat in every considered year is never 冲. Where
  * a rule moves the band, the likelihood is moved to the edge of the band it lands in, so the figure shown
  * and the band always agree.
  */
-export function judge(assessment: Assessment, rank: number): Judgement {
-  const p = assessment.modelLikelihood;
-  const latest = assessment.cutoffs[0];
-  const clearedEveryYear = assessment.cutoffs.every((c) => rank <= c.rank);
+export function verdictAt(standing: Standing, rank: number, p = likelihoodAt(standing, rank)): Verdict {
+  const clearedEveryYear = rank <= standing.hardestRank;
   let band: BandName = p >= SAFE_FROM ? 'blist' : p >= MATCH_FROM ? 'wlist' : 'clist';
   let likelihood = p;
   let rule: BandRule | undefined;
-  if (band === 'blist' && latest.rank < rank) {
+  if (band === 'blist' && standing.latestRank < rank) {
     band = 'wlist';
     likelihood = Math.min(p, MATCH_UNTIL);
     rule = 'latest-better';
@@ -143,17 +165,26 @@ export function judge(assessment: Assessment, rank: number): Judgement {
     likelihood = Math.max(p, MATCH_FROM);
     rule = 'cleared-every-year';
   }
-  const outside =
-    rank < FAR_TOO_SAFE_RATIO * assessment.expected
-      ? 'too-safe'
-      : band === 'clist' && likelihood < REACH_FROM
-        ? 'long-shot'
-        : undefined;
-  return { ...assessment, likelihood, band, ...(rule ? { rule } : {}), ...(outside ? { outside } : {}) };
+  const outside = farTooSafe(standing, rank)
+    ? 'too-safe'
+    : band === 'clist' && likelihood < REACH_FROM
+      ? 'long-shot'
+      : undefined;
+  return { likelihood, band, ...(rule ? { rule } : {}), ...(outside ? { outside } : {}) };
+}
+
+/** R < 0.6 × E: left out whatever the likelihood, so a caller may skip the rest. */
+export function farTooSafe(standing: Standing, rank: number): boolean {
+  return rank < FAR_TOO_SAFE_RATIO * standing.expected;
+}
+
+/** The judgement of an assessment for rank R: the assessment and the verdict of its likelihood. */
+export function judge(assessment: Assessment, rank: number): Judgement {
+  return { ...assessment, ...verdictAt(assessment, rank, assessment.modelLikelihood) };
 }
 
 /** The band of a recommended university, or undefined for a long shot or one far too safe. */
-export function recommendedBand(judgement: Judgement): BandName | undefined {
+export function recommendedBand(judgement: Verdict): BandName | undefined {
   return judgement.outside ? undefined : judgement.band;
 }
 

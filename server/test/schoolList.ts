@@ -11,11 +11,10 @@ interface CountedSchool {
   school_category: string;
 }
 
-/** Every count of a list answer is the number of universities of that kind in the list it returns. */
-export function expectCountsOfList(data: { qlist: unknown }): void {
-  const qlist = data.qlist as CountedSchool[];
+/** The counts a list answer gives for its list: the number of universities of each kind in it. */
+export function countsOfList(qlist: CountedSchool[]) {
   const count = (test: (s: CountedSchool) => boolean) => qlist.filter(test).length;
-  expect(data).toMatchObject({
+  return {
     qlistCount: qlist.length,
     clistCount: count((s) => s.school_type === '冲'),
     wlistCount: count((s) => s.school_type === '稳'),
@@ -26,5 +25,10 @@ export function expectCountsOfList(data: { qlist: unknown }): void {
     admissionsCount: count((s) => s.admissions === '1'),
     publicCount: count((s) => s.school_category === '公办'),
     privateCount: count((s) => s.school_category === '民办'),
-  });
+  };
+}
+
+/** Every count of a list answer is the number of universities of that kind in the list it returns. */
+export function expectCountsOfList(data: { qlist: unknown }): void {
+  expect(data).toMatchObject(countsOfList(data.qlist as CountedSchool[]));
 }

@@ -4,7 +4,7 @@ import type { Static } from 'typebox';
 import type { addVoluntaryTest, getBandReason, getSchoolList } from '../../common/api/voluntary';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
-import { cachedCandidateRows, cachedMajorYears, cachedProvince } from '../recommend/cache';
+import { cachedCandidateRows, cachedMajorPlaces, cachedProvince } from '../recommend/cache';
 import {
   EXAM_TYPES,
   examTypeOfStudent,
@@ -15,8 +15,7 @@ import {
 } from '../recommend/eligibility';
 import { BAND_OF_LIST } from '../../common/api/domain';
 import {
-  allOf,
-  buildAnswer,
+  answerOf,
   judgeRows,
   judgeSchool,
   methodContext,
@@ -70,14 +69,8 @@ export async function recommendation(
   const scope = { province: request.province, examType: request.examType };
   const rows = await cachedCandidateRows(db, scope);
   const bands = rankUniversities(profile, rows, request.filters);
-  const schoolIds = allOf(bands).map((u) => u.school.id);
-  const [majorYears, checked] = await Promise.all([
-    cachedMajorYears(db, scope, schoolIds),
-    loadFormKeys(db, userId),
-  ]);
-  return withReadPagesOnly(
-    buildAnswer(bands, majorYears, checked, request, methodContext(rows, request.rank)),
-  );
+  const [majors, checked] = await Promise.all([cachedMajorPlaces(db, scope), loadFormKeys(db, userId)]);
+  return withReadPagesOnly(answerOf(bands, majors, checked, request, request.rank));
 }
 
 /**
