@@ -56,14 +56,27 @@ export async function cachedMajorYears(
 export async function cachedMajorPlaces(db: Kysely<Database>, scope: RecommendScope): Promise<MajorPlaces> {
   const data = await scopeData(db, scope);
   const { years, cohorts } = methodContext(data.rows, 0);
-  return (major) => {
-    let ofSchool = data.majorPlaces.get(major.school_id);
-    if (!ofSchool) {
-      ofSchool = placeMajors(majorYearsOf(data.majorYears, [major.school_id]), years, cohorts);
-      data.majorPlaces.set(major.school_id, ofSchool);
-    }
-    return ofSchool.get(major.id);
-  };
+  return (major) => placesOfSchool(data, years, cohorts, major.school_id).get(major.id);
+}
+
+function placesOfSchool(
+  data: ScopeData,
+  years: number[],
+  cohorts: Map<number, number>,
+  schoolId: number,
+): Map<number, MajorPlace> {
+  let ofSchool = data.majorPlaces.get(schoolId);
+  if (!ofSchool) {
+    ofSchool = placeMajors(majorYearsOf(data.majorYears, [schoolId]), years, cohorts);
+    data.majorPlaces.set(schoolId, ofSchool);
+  }
+  return ofSchool;
+}
+
+/** Works out the places of every major of a scope, as the first recommendations would one by one. */
+function placeEveryMajor(data: ScopeData): void {
+  const { years, cohorts } = methodContext(data.rows, 0);
+  for (const schoolId of data.majorYears.ofSchool.keys()) placesOfSchool(data, years, cohorts, schoolId);
 }
 
 /** A province's subject scheme and full marks from memory; undefined for a name the table does not know. */
@@ -72,8 +85,9 @@ export async function cachedProvince(db: Kysely<Database>, name: string) {
 }
 
 /**
- * Reads every scope into memory, one after another, so that no student of results day waits for a
- * first read; requests are answered meanwhile. Answers how many scopes are kept.
+ * Reads every scope into memory, one after another, with the places of all its majors, so that no
+ * student of results day waits for a first read or pays for a first placing; requests are answered
+ * meanwhile (the loop yields between scopes). Answers how many scopes are kept.
  */
 export async function keepEveryScope(db: Kysely<Database>): Promise<number> {
   const scopes = await db
@@ -81,7 +95,10 @@ export async function keepEveryScope(db: Kysely<Database>): Promise<number> {
     .select(['province_name', 'exam_type'])
     .distinct()
     .execute();
-  for (const s of scopes) await scopeData(db, { province: s.province_name, examType: s.exam_type });
+  for (const s of scopes) {
+    placeEveryMajor(await scopeData(db, { province: s.province_name, examType: s.exam_type }));
+    await new Promise((resolve) => setImmediate(resolve));
+  }
   return scopes.length;
 }
 
