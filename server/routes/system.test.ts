@@ -20,6 +20,20 @@ async function settings(headers?: Record<string, string>) {
   return res.json().data.list;
 }
 
+/** The seeded display settings besides the bottom bar. */
+const SEEDED_LOOK = {
+  foot_bcolor: '#FFFFFF',
+  foot_xztcolor: '#FF6D65',
+  foot_wxtcolor: '#999999',
+  radio: 1,
+  index_color: '#FF6D65',
+  c_color: '#FA8E23',
+  w_color: '#15C496',
+  b_color: '#924CFC',
+  app: { version: 121, android_downUrl: '', ios_downUrl: '' },
+  volunteer: 1,
+};
+
 async function setSetting(key: string, value: string) {
   await app.db.updateTable('setting').set({ value }).where('key', '=', key).execute();
 }
@@ -28,19 +42,7 @@ describe('display settings', () => {
   it('answers the bottom bar, colours, variant, release and switch as first seeded', async () => {
     app = await createTestApp();
     const list = await settings();
-    expect(list).toEqual({
-      footButtonArray: expect.any(Array),
-      foot_bcolor: '#FFFFFF',
-      foot_xztcolor: '#FF6D65',
-      foot_wxtcolor: '#999999',
-      radio: 1,
-      index_color: '#FF6D65',
-      c_color: '#FA8E23',
-      w_color: '#15C496',
-      b_color: '#924CFC',
-      app: { version: 121, android_downUrl: '', ios_downUrl: '' },
-      volunteer: 1,
-    });
+    expect(list).toEqual({ footButtonArray: expect.any(Array), ...SEEDED_LOOK });
     expect(list.footButtonArray.map((b: { name: string }) => b.name)).toEqual([
       '首页',
       '查院校',
@@ -121,19 +123,8 @@ describe('display settings on the wire', () => {
     errno: 0,
     message: 'ok',
     data: {
-      list: {
-        footButtonArray,
-        foot_bcolor: '#FFFFFF',
-        foot_xztcolor: '#FF6D65',
-        foot_wxtcolor: '#999999',
-        radio,
-        index_color: '#FF6D65',
-        c_color: '#FA8E23',
-        w_color: '#15C496',
-        b_color: '#924CFC',
-        app: { version: 121, android_downUrl: '', ios_downUrl: '' },
-        volunteer: 1,
-      },
+      // the wire keeps the schema's order of fields
+      list: { footButtonArray, ...SEEDED_LOOK, radio },
     },
   });
   const SEEDED = [
