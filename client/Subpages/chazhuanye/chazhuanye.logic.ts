@@ -1,16 +1,11 @@
 // The sample list of majors: fixed entries and three drop-downs that only change their captions.
+import type { MajorCardLines } from '@/components/majorCard/majorCard.vue';
 
-export interface SampleMajor {
-  name: string;
-  path: string;
-  years: string;
-  degree: string;
-  salary: string;
-  ratio: string;
-}
+/** A sample entry, drawn as the major lists draw a major. */
+export type SampleMajor = MajorCardLines;
 
 const ENGLISH: SampleMajor = {
-  name: '英语-050201',
+  title: '英语-050201',
   path: '本科-文学-外国文学类',
   years: '四年，五年',
   degree: '文学学士',
@@ -20,7 +15,7 @@ const ENGLISH: SampleMajor = {
 
 export const SAMPLE_MAJORS: readonly SampleMajor[] = [
   {
-    name: '商务经济学-0201105T',
+    title: '商务经济学-0201105T',
     path: '本科-经济学-经济学类',
     years: '四年',
     degree: '经济学学士',
@@ -28,7 +23,7 @@ export const SAMPLE_MAJORS: readonly SampleMajor[] = [
     ratio: '0:0',
   },
   {
-    name: '临床医学—100201K',
+    title: '临床医学—100201K',
     path: '本科-医学-临床医学类',
     years: '五年',
     degree: '医学学士',
@@ -36,7 +31,7 @@ export const SAMPLE_MAJORS: readonly SampleMajor[] = [
     ratio: '44:56',
   },
   {
-    name: '计算机科学与技术—080901',
+    title: '计算机科学与技术—080901',
     path: '本科-工学-计算机类',
     years: '四年',
     degree: '理学学士，工学学士',
