@@ -2,7 +2,7 @@
 import type { RouteUrl } from '@/app/routes';
 import type { AnswerOf } from '../../../common/api/envelope';
 import type { getSchoolInfo } from '../../../common/api/school';
-import { isRecord, picturesOf } from '@/components/schoolSearch/schoolSearch';
+import { isRecord, picturesOf, schoolFactsOf } from '@/components/schoolSearch/schoolSearch';
 import { cellText } from '@/lib/cellText';
 
 export type SchoolRecord = AnswerOf<typeof getSchoolInfo>['list'];
@@ -101,17 +101,7 @@ export function schoolRecordOf(data: unknown): SchoolRecord | undefined {
   const levelList = (value: unknown) => (Array.isArray(value) ? offeredMajorsOf(value) : undefined);
   return {
     id: numberOf(s.id),
-    school_name: cellText(s.school_name),
-    avatar: cellText(s.avatar),
-    generated: s.generated === 1 ? 1 : 0,
-    province_name: cellText(s.province_name),
-    city_name: cellText(s.city_name),
-    school_education: cellText(s.school_education),
-    school_category: cellText(s.school_category),
-    school_pattern: cellText(s.school_pattern),
-    f211: numberOf(s.f211) === 1 ? 1 : 0,
-    f985: numberOf(s.f985) === 1 ? 1 : 0,
-    dual_class_name: cellText(s.dual_class_name),
+    ...schoolFactsOf(s),
     school_site: cellText(s.school_site),
     recruit_site: cellText(s.recruit_site),
     phone: cellText(s.phone),

@@ -23,6 +23,26 @@ export interface MajorEntry {
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** 1 for a flag the service sends as 1 or "1", 0 for anything else. */
+const flagOf = (value: unknown): 0 | 1 => (Number(value) === 1 ? 1 : 0);
+
+/** The facts of a school every list and the detail read, from a record of the service. */
+export function schoolFactsOf(s: Record<string, unknown>) {
+  return {
+    school_name: cellText(s.school_name),
+    avatar: cellText(s.avatar),
+    generated: s.generated === 1 ? 1 : 0,
+    province_name: cellText(s.province_name),
+    city_name: cellText(s.city_name),
+    school_education: cellText(s.school_education),
+    school_category: cellText(s.school_category),
+    school_pattern: cellText(s.school_pattern),
+    f211: flagOf(s.f211),
+    f985: flagOf(s.f985),
+    dual_class_name: cellText(s.dual_class_name),
+  };
+}
+
 /** The provinces with their cities from `province/getprovincelist`; junk entries are left out. */
 export function provincesOf(data: unknown): ProvinceEntry[] {
   const list = isRecord(data) && Array.isArray(data.list) ? data.list : [];
@@ -63,17 +83,7 @@ export function schoolPageOf(data: unknown): { data: SchoolEntry[]; total: numbe
     return [
       {
         id,
-        school_name: cellText(s.school_name),
-        avatar: cellText(s.avatar),
-        generated: s.generated === 1 ? 1 : 0,
-        province_name: cellText(s.province_name),
-        city_name: cellText(s.city_name),
-        school_education: cellText(s.school_education),
-        school_category: cellText(s.school_category),
-        school_pattern: cellText(s.school_pattern),
-        f211: Number(s.f211) === 1 ? 1 : 0,
-        f985: Number(s.f985) === 1 ? 1 : 0,
-        dual_class_name: cellText(s.dual_class_name),
+        ...schoolFactsOf(s),
         info: { schoolImg: picturesOf(isRecord(s.info) ? s.info.schoolImg : undefined) },
       },
     ];
