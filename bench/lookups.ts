@@ -2,26 +2,13 @@
 // types, score lines and plan, in-process (app.inject). Prints, asserts nothing.
 //
 //   npm run bench -- lookups        or        npx tsx bench/lookups.ts
-import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { buildApp } from '../server/app';
 import { loadConfig } from '../server/config';
 import { openNational } from './recommend';
-import { percentile, type Section } from './support/report';
+import { percentile, type Section, ROUNDS, timeRounds } from './support/report';
 
-const ROUNDS = 200;
 const PROVINCE = '河南';
-
-async function time(run: () => Promise<unknown>): Promise<number[]> {
-  for (let i = 0; i < 10; i++) await run();
-  const ms: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const started = performance.now();
-    await run();
-    ms.push(performance.now() - started);
-  }
-  return ms;
-}
 
 export async function runLookups(): Promise<Section> {
   const { db, dataDir } = await openNational();
@@ -90,7 +77,7 @@ export async function runLookups(): Promise<Section> {
     for (const [label, route, query] of scenarios) {
       // A refused call would be timed as a fast one: the row says what the service answered.
       const first = await get(route, query);
-      const ms = await time(() => get(route, query));
+      const ms = await timeRounds(() => get(route, query));
       rows.push([label, first.errno === 0 ? 'ok' : first.message, percentile(ms, 50), percentile(ms, 99)]);
     }
   } finally {

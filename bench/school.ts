@@ -3,7 +3,6 @@
 // LIKE over every name; the query plan tells whether the school table is scanned. Prints, asserts nothing.
 //
 //   npm run bench -- school        or        npx tsx bench/school.ts
-import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import type { Kysely } from 'kysely';
 import { buildApp } from '../server/app';
@@ -13,9 +12,7 @@ import { schoolPage, schoolPageQueries } from '../server/school/repository';
 import { schoolFilterOf } from '../server/school/service';
 import { scansTable } from '../server/test/queryPlan';
 import { openNational } from './recommend';
-import { percentile, type Section } from './support/report';
-
-const ROUNDS = 200;
+import { percentile, type Section, ROUNDS, timeRounds } from './support/report';
 
 interface Scenario {
   label: string;
@@ -55,17 +52,6 @@ async function scenarios(db: Kysely<Database>): Promise<Scenario[]> {
   ];
 }
 
-async function time(run: () => Promise<unknown>): Promise<number[]> {
-  for (let i = 0; i < 10; i++) await run();
-  const ms: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const started = performance.now();
-    await run();
-    ms.push(performance.now() - started);
-  }
-  return ms;
-}
-
 export async function runSchool(): Promise<Section> {
   const { db, dataDir } = await openNational();
   const config = { ...loadConfig({}), seedScale: 'national' as const, dataDir };
@@ -87,21 +73,21 @@ export async function runSchool(): Promise<Section> {
       const first = await app.inject({ method: 'GET', url, headers });
       const answer = first.json() as { data: { list: { data: { id: number }[]; total: number } } };
       const ids = answer.data.list.data.map((s) => s.id);
-      const inject = await time(() => app.inject({ method: 'GET', url, headers }));
-      const bare = await time(() =>
+      const inject = await timeRounds(() => app.inject({ method: 'GET', url, headers }));
+      const bare = await timeRounds(() =>
         ids.length
           ? db.selectFrom('school').selectAll().where('id', 'in', ids).execute()
           : Promise.resolve([]),
       );
       const filter = schoolFilterOf(query);
       const paging = { size: 15, offset: (Number(query.page ?? 1) - 1) * 15 };
-      const statements = await time(() => schoolPage(db, filter, paging));
+      const statements = await timeRounds(() => schoolPage(db, filter, paging));
       const scanned = await scansTable(db, schoolPageQueries(db, filter, paging).rows.compile(), 'school');
       const plan = scanned ? 'scan' : 'index';
       let like = NaN;
       if (filter.keyword) {
         const pattern = `%${filter.keyword}%`;
-        const likeMs = await time(async () => {
+        const likeMs = await timeRounds(async () => {
           await db
             .selectFrom('school')
             .selectAll()
@@ -133,7 +119,7 @@ export async function runSchool(): Promise<Section> {
 
     // A student typing 北京理工大学 one character at a time, each keystroke a search.
     const word = Array.from('北京理工大学');
-    const keystrokes = await time(async () => {
+    const keystrokes = await timeRounds(async () => {
       for (let n = 1; n <= word.length; n++) {
         const search = new URLSearchParams({
           page: '1',

@@ -1,3 +1,5 @@
+import { performance } from 'node:perf_hooks';
+
 // One section of the figures: a table of named values, with notes under it.
 export interface Section {
   title: string;
@@ -59,4 +61,18 @@ export const median = (values: number[]) => percentile(values, 50);
 export function spread(values: number[], digits = 0): string {
   const f = (v: number) => v.toFixed(digits);
   return `${f(median(values))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
+}
+
+/** In-process calls timed one after another: ROUNDS of them, after 10 that warm up; milliseconds each. */
+export const ROUNDS = 200;
+
+export async function timeRounds(run: () => Promise<unknown>): Promise<number[]> {
+  for (let i = 0; i < 10; i++) await run();
+  const ms: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const started = performance.now();
+    await run();
+    ms.push(performance.now() - started);
+  }
+  return ms;
 }
