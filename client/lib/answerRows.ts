@@ -1,9 +1,7 @@
 // Rows of a list answer read defensively: a screen draws only rows that are records, with their texts
 // as texts and their figures as numbers, whatever else arrived.
 import { cellText } from './cellText';
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from './isRecord';
 
 /** The records of a list, each read by `row` (undefined leaves it out); not a list gives none. */
 export function rowsOf<T>(list: unknown, row: (value: Record<string, unknown>) => T | undefined): T[] {

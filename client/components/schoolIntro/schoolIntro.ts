@@ -2,7 +2,8 @@
 import type { RouteUrl } from '@/app/routes';
 import type { AnswerOf } from '../../../common/api/envelope';
 import type { getSchoolInfo } from '../../../common/api/school';
-import { isRecord, picturesOf, schoolFactsOf } from '@/components/schoolSearch/schoolSearch';
+import { picturesOf, schoolFactsOf } from '@/components/schoolSearch/schoolSearch';
+import { isRecord } from '@/lib/isRecord';
 import { cellText } from '@/lib/cellText';
 
 export type SchoolRecord = AnswerOf<typeof getSchoolInfo>['list'];

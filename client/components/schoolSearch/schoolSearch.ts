@@ -4,6 +4,7 @@ import type { AnswerOf } from '../../../common/api/envelope';
 import type { getSchoolList } from '../../../common/api/school';
 import { cellText } from '@/lib/cellText';
 import { lightenColor } from '@/lib/color';
+import { isRecord } from '@/lib/isRecord';
 
 export type SchoolEntry = AnswerOf<typeof getSchoolList>['list']['data'][number];
 
@@ -19,9 +20,6 @@ export interface MajorEntry {
   id: string;
   p_name: string;
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** 1 for a flag the service sends as 1 or "1", 0 for anything else. */
 const flagOf = (value: unknown): 0 | 1 => (Number(value) === 1 ? 1 : 0);

@@ -29,6 +29,7 @@ import {
 import { FEED_PAGE_SIZE, type NewsItem, type NewsTab } from './newIndexView.logic';
 import { startNetworkWatch } from './networkWatch';
 import { EXAM_INFO_EDIT_URL, type RouteUrl } from '../../app/routes';
+import { isRecord } from '../../lib/isRecord';
 
 const PROVINCE_ROUTE: RouteUrl = '/Subpages/delu/wanshanuserinfo';
 
@@ -74,9 +75,6 @@ function defaults() {
 }
 
 export type ShellState = ReturnType<typeof defaults>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // A failed call has been reported by the service client already; the shell keeps what it had.
 function settle<T>(call: () => Promise<T>): Promise<T | undefined> {

@@ -3,6 +3,7 @@
 import type { RouteUrl } from '@/app/routes';
 import { pictureUrl } from '@/app/settings';
 import type { UserInfo } from '@/store/userInfo';
+import { isRecord } from '@/lib/isRecord';
 
 export type MyVariant = 'newMyView1' | 'newMyView';
 
@@ -18,9 +19,6 @@ export function variantOf(changeView: unknown): MyVariant | undefined {
   if (radio === 2) return 'newMyView';
   return undefined;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The record under `list` of an answer, or undefined when it has none. */
 export function listOf(data: unknown): Record<string, unknown> | undefined {

@@ -1,6 +1,7 @@
 // Favourites without a device: the tabs, the reading of the list answer and what each row shows.
 import type { RouteUrl } from '@/app/routes';
 import { cellText } from '@/lib/cellText';
+import { isRecord } from '@/lib/isRecord';
 
 export { schoolUrl } from '@/lib/bands';
 
@@ -36,9 +37,6 @@ export interface MajorFavourite {
     info?: { limit_year?: unknown; degree?: unknown; fivesalaryavg?: unknown };
   };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const hasId = (entry: unknown): entry is { id: number | string } =>
   isRecord(entry) && (typeof entry.id === 'number' || typeof entry.id === 'string');

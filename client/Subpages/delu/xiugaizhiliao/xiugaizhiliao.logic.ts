@@ -1,6 +1,7 @@
 // The profile screen without a device: its read-only rows, when the account buttons show, and the
 // value a name change leaves in the record.
 import type { UserInfo } from '@/store/userInfo';
+import { isRecord } from '@/lib/isRecord';
 
 export const EDIT_ROUTE = '/Subpages/delu/xixixiugai/xixixiugai';
 
@@ -39,6 +40,3 @@ export function acceptedName(answer: unknown, field: NameField, sent: string): s
   const kept = isRecord(record) ? record[field] : undefined;
   return typeof kept === 'string' ? kept : sent.trim();
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
