@@ -1,5 +1,6 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { contains } from '../db/contains';
 import { insertRows } from '../seed/dataset/insert';
 import { keywordGrams, nameGrams } from './nameGrams';
 
@@ -28,9 +29,6 @@ const LIST_COLUMNS = [
   'details',
 ] as const;
 
-/** LIKE reads % and _ as wildcards; a keyword holding them means the characters themselves. */
-const likeText = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
-
 function filtered(db: Kysely<Database>, filter: SchoolFilter) {
   let query = db.selectFrom('school');
   if (filter.city !== undefined) query = query.where('city_name', '=', filter.city);
@@ -44,7 +42,7 @@ function filtered(db: Kysely<Database>, filter: SchoolFilter) {
       const holding = db.selectFrom('school_name_gram').select('school_id').where('gram', '=', gram);
       query = query.where('id', 'in', holding);
     }
-    query = query.where(sql<boolean>`school_name like ${`%${likeText(filter.keyword)}%`} escape '\\'`);
+    query = query.where(contains('school_name', filter.keyword));
   }
   return query;
 }
