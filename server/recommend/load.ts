@@ -166,18 +166,6 @@ export async function loadStudentSubjects(db: Kysely<Database>, userId: number):
   return subjectsOf(row?.select_subject ?? '[]');
 }
 
-/** A province's subject scheme and full marks; undefined for a name the table does not know. */
-export async function loadProvince(
-  db: Kysely<Database>,
-  name: string,
-): Promise<{ scheme: number; score_total: number } | undefined> {
-  return db
-    .selectFrom('province')
-    .select(['scheme', 'score_total'])
-    .where('province_name', '=', name)
-    .executeTakeFirst();
-}
-
 /** Every province's subject scheme and full marks, by name. */
 export async function loadProvinces(
   db: Kysely<Database>,

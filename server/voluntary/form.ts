@@ -5,11 +5,11 @@ import type { Static } from 'typebox';
 import type { getVoluntaryList } from '../../common/api/voluntary';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
-import { cachedCandidateRows } from '../recommend/cache';
+import { cachedCandidateRows, cachedProvince } from '../recommend/cache';
 import { examTypeOfStudent, isScheme } from '../recommend/eligibility';
 import { BAND_OF_LIST } from '../../common/api/domain';
 import { judgeRows, judgeSchool, methodContext, weakestPerYear } from '../recommend/engine';
-import { loadMajorYears, loadProvince, type RecommendScope } from '../recommend/load';
+import { loadMajorYears, type RecommendScope } from '../recommend/load';
 import type { BandName } from '../recommend/types';
 import { checkForm } from './findings';
 import { deleteEntry, listEntries, moveEntry, type MoveTarget } from './repository';
@@ -26,7 +26,7 @@ async function scopeOf(
   schemes: Map<string, number | undefined>,
 ): Promise<RecommendScope | undefined> {
   if (!schemes.has(entry.province))
-    schemes.set(entry.province, (await loadProvince(db, entry.province))?.scheme);
+    schemes.set(entry.province, (await cachedProvince(db, entry.province))?.scheme);
   const scheme = schemes.get(entry.province);
   if (scheme === undefined || !isScheme(scheme)) return undefined;
   return {

@@ -23,7 +23,7 @@ import {
   weakestPerYear,
 } from '../recommend/engine';
 import { wholePercent } from '../recommend/likelihood';
-import { loadFormKeys, loadProvince, loadStudentSubjects } from '../recommend/load';
+import { loadFormKeys, loadStudentSubjects } from '../recommend/load';
 import { readRecommendQuery, type RecommendQuery } from '../recommend/request';
 import type { Scheme, StudentProfile } from '../recommend/types';
 import { subjectsOf } from '../users/record';
@@ -97,7 +97,7 @@ async function storedStudent(db: Kysely<Database>, userId: number): Promise<Stud
   const rank = Number(record?.rank);
   if (!record || !record.province || !Number.isInteger(rank) || rank < 1)
     throw new AppError(400, '请先完善考生信息');
-  const province = await loadProvince(db, record.province);
+  const province = await cachedProvince(db, record.province);
   if (!province || !isScheme(province.scheme))
     throw new AppError(400, `暂不支持“${record.province}”的志愿推荐`);
   const chosen = subjectsOf(record.select_subject);
