@@ -1,7 +1,17 @@
 import { examTypeInYear } from '../../common/provinces';
 import { EXAM_TYPES } from '../recommend/eligibility';
 import type { Scheme } from '../recommend/types';
-import { FIGURE_KIND, MAJOR_LEVELS, SAMPLE_SOURCE, SCHOOL_LEVELS, SUBJECTS, type TableName } from './format';
+import type { FormRule } from '../../common/province/formRules';
+import { checkFormRules } from './formRules';
+import {
+  FIGURE_KIND,
+  REFERENCE_KIND,
+  MAJOR_LEVELS,
+  SAMPLE_SOURCE,
+  SCHOOL_LEVELS,
+  SUBJECTS,
+  type TableName,
+} from './format';
 import type { CsvFile, CsvRow, DataFile, Problem } from './read';
 
 // Every check of the files against each other and the database, before anything is written.
@@ -104,6 +114,8 @@ export interface ImportPlan {
   plans: PlanRow[];
   schoolAdmissions: SchoolAdmissionRow[];
   majorAdmissions: MajorAdmissionRow[];
+  /** The form rules the files set, each replacing the rule of its province and year. */
+  formRules: FormRule[];
   /** The figures sets the files replace, with their sources (the sample source included). */
   sources: SourceRecord[];
 }
@@ -112,7 +124,7 @@ const FLAG_VALUES = new Set(['', '0', '1']);
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Reads the cells of one row, noting each problem; a value is undefined when its cell is wrong. */
-class RowReader {
+export class RowReader {
   failed = false;
   constructor(
     private readonly file: string,
@@ -198,7 +210,7 @@ function readScore(read: RowReader, column: string, province: string, known: Kno
 }
 
 /** Keeps one row per key across the files of a table; a second one is a problem at its line. */
-function uniqueKeys() {
+export function uniqueKeys() {
   const seen = new Map<string, { file: string; line: number }>();
   return (read: RowReader, file: string, line: number, key: string, column: string) => {
     const first = seen.get(key);
@@ -568,6 +580,7 @@ export function checkFiles(
     plans: checkPlans(of('plans'), c),
     schoolAdmissions: checkSchoolAdmissions(of('school_admissions'), c),
     majorAdmissions: checkMajorAdmissions(of('major_admissions'), c),
+    formRules: checkFormRules(of('form_rules'), known, problems),
     sources: [],
   };
   // One source record per kind, province, year and exam type; files of one set with other sources add theirs.
@@ -584,9 +597,9 @@ export function checkFiles(
   for (const f of files) {
     const from = fileSources.get(f.file);
     if (!from) continue;
-    if (f.table === 'universities' || f.table === 'majors') {
+    if (f.table in REFERENCE_KIND) {
       record({
-        kind: f.table === 'universities' ? 'university' : 'major',
+        kind: REFERENCE_KIND[f.table as keyof typeof REFERENCE_KIND],
         province: '',
         year: 0,
         examType: '',
@@ -601,7 +614,13 @@ export function checkFiles(
     );
     for (const set of sets) {
       const [province = '', year = '', examType = ''] = set.split('\u0000');
-      record({ kind: FIGURE_KIND[f.table], province, year: Number(year), examType, ...from });
+      record({
+        kind: FIGURE_KIND[f.table as keyof typeof FIGURE_KIND],
+        province,
+        year: Number(year),
+        examType,
+        ...from,
+      });
     }
   }
   plan.sources = [...recorded.values()];

@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { formRuleFileRows } from './formRules';
 import {
   FIGURE_KIND,
   MAJOR_LEVELS,
+  REFERENCE_KIND,
   requirementText,
   SAMPLE_SOURCE,
   SOURCES_FILE,
@@ -55,13 +57,14 @@ export async function exportFolder(db: Kysely<Database>, folder: string): Promis
     table: TableName,
     kind: string,
     rows: (Cells & { province?: string; year?: number; exam_type?: string })[],
+    reference = false,
   ) => {
     // rows grouped by where they come from, in their order
     const groups = new Map<string, { source: string; published: string; rows: Cells[] }>();
     for (const row of rows) {
       // figures by their set; the reference lists (no year) by their last import
       const from =
-        row.year === undefined
+        reference || row.year === undefined
           ? sources.find((s) => s.kind === kind)
           : sourceOf(kind, String(row.province), row.year, String(row.exam_type));
       const source = from?.source ?? SAMPLE_SOURCE;
@@ -207,6 +210,8 @@ export async function exportFolder(db: Kysely<Database>, folder: string): Promis
       };
     }),
   );
+
+  write('form_rules', REFERENCE_KIND.form_rules, await formRuleFileRows(db), true);
 
   fs.writeFileSync(
     path.join(folder, SOURCES_FILE),

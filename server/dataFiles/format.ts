@@ -88,6 +88,10 @@ export const TABLES = {
       'min_rank',
     ],
   },
+  form_rules: {
+    columns: ['province', 'year', 'model', 'entries', 'majors_per_unit', 'adjustment', 'batches', 'source'],
+    required: ['province', 'year', 'model', 'entries', 'majors_per_unit', 'batches', 'source'],
+  },
 } as const satisfies Record<string, { columns: readonly string[]; required: readonly string[] }>;
 
 export type TableName = keyof typeof TABLES;
@@ -113,6 +117,13 @@ export const FIGURE_KIND = {
   plans: 'plan',
   school_admissions: 'admissions',
   major_admissions: 'admissions',
+} as const;
+
+/** The reference tables (no year or exam type of their own) and the kind their source is recorded under. */
+export const REFERENCE_KIND = {
+  universities: 'university',
+  majors: 'major',
+  form_rules: 'form_rule',
 } as const;
 
 /** Subjects a requirement may name. */

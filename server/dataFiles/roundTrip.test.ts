@@ -97,6 +97,7 @@ describe('export and import of the demo data', () => {
   it('writes one file per table and names their source', () => {
     expect(fs.readdirSync(folder).sort()).toEqual([
       'control_lines.csv',
+      'form_rules.csv',
       'major_admissions.csv',
       'majors.csv',
       'plans.csv',

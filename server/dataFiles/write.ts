@@ -4,6 +4,7 @@ import type { DataSourceTable } from '../db/tables/dataset';
 import { insertRows } from '../seed/dataset/insert';
 import type { ImportPlan, SourceRecord } from './check';
 import { SAMPLE_SOURCE } from './format';
+import { writeFormRules } from './formRules';
 
 /** What one import wrote, per table. */
 export type ImportCounts = Record<string, number>;
@@ -250,6 +251,8 @@ export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: str
     })),
   );
 
+  await writeFormRules(db, plan.formRules);
+
   const official: Insertable<DataSourceTable>[] = plan.sources
     .filter((s) => s.source !== SAMPLE_SOURCE)
     .map((s) => ({
@@ -282,5 +285,6 @@ export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: str
     plans: plan.plans.length,
     school_admissions: plan.schoolAdmissions.length,
     major_admissions: plan.majorAdmissions.length,
+    form_rules: plan.formRules.length,
   };
 }

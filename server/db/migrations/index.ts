@@ -14,6 +14,7 @@ import * as signInGuards from './017_sign_in_guards';
 import * as entryPosition from './020_entry_position';
 import * as provenance from './018_provenance';
 import * as scopeReads from './019_scope_reads';
+import * as formRules from './030_form_rules';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '020_entry_position': entryPosition,
   '018_provenance': provenance,
   '019_scope_reads': scopeReads,
+  '030_form_rules': formRules,
 };

@@ -2,6 +2,8 @@ import type { Kysely } from 'kysely';
 import type { SeedScale } from '../../config';
 import type { Database } from '../../db/schema';
 import { EXAM_TYPES } from '../../../common/api/domain';
+import { FORM_RULES } from '../../../common/province/formRules';
+import { formRuleRow } from '../../db/formRuleRow';
 import { createRandom, type Random } from '../random';
 import { provinceRows } from './admissions';
 import { loadCatalogue, majorDetails, viewTotal } from './catalogue';
@@ -60,6 +62,7 @@ export async function insertProvinceTables(db: Kysely<Database>): Promise<Provin
       EXAM_TYPES[p.scheme].map((exam_type, sort) => ({ province_name: p.name, exam_type, sort })),
     ),
   );
+  await insertRows(db, 'form_rule', FORM_RULES.map(formRuleRow));
   return provinces;
 }
 
