@@ -105,6 +105,38 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
+    // The demo seeder fills a fresh database at first start; nothing the service runs afterwards reads it.
+    files: ['server/**/*.ts'],
+    ignores: ['server/seed/**', 'server/main.ts', 'server/test/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/seed', '**/seed/**'],
+              message: 'Runtime code keeps off the demo seeder; shared helpers live in server/db/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['common/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['node:*', '**/server/**', '**/client/**'], message: 'common/ is pure data and logic.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['client/pages/**', 'client/Subpages/**', 'client/components/**'],
     ignores: ['**/*.test.ts'],
     rules: {

@@ -1,5 +1,5 @@
 // The limits of the student information form, in the words both the forms and the service use.
-import { fullMarksOf } from './provinces';
+import { fullMarksOf } from './province';
 
 export const MAX_RANK = 10_000_000;
 export const SCHOOL_MAX = 50;

@@ -4,7 +4,7 @@
 import type { Kysely } from 'kysely';
 import { issueSession } from '../../server/auth/sessions';
 import type { Database } from '../../server/db/schema';
-import { EXAM_TYPES, isScheme } from '../../server/recommend/eligibility';
+import { EXAM_TYPES, isScheme } from '../../common/province';
 import { FILTER_FIELDS, type Scheme } from '../../server/recommend/types';
 
 export interface Student {

@@ -2,7 +2,7 @@
 // student starts from are the student's province, the newest year and the student's own exam type.
 import { fieldOf } from './fieldOf';
 import { parseAdmissionTypeName } from '../../common/admissionType';
-import { examTypeInYear } from '../../common/provinces';
+import { examTypeInYear } from '../../common/province';
 
 /** Under every table of past figures. */
 export const DATA_NOTE = '数据仅供参考，最终已高校考试院公布为准';

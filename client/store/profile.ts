@@ -1,7 +1,7 @@
 // The student profile rules every screen shares: which subject scheme a province uses, how the chosen
 // subjects become the exam type and the short abbreviation, and the check before a recommendation screen.
 import { SUBJECT_LIMITS, SUBJECTS, SUBJECTS_OF_SCHEME } from '../../common/api/domain';
-import { schemeOf, type Scheme } from '../../common/provinces';
+import { schemeOf, type Scheme } from '../../common/province';
 import type { UserInfo } from './userInfo';
 
 export { schemeOf, type Scheme };

@@ -1,5 +1,5 @@
 // The province lists fixed in the app. The pickers fed by the service use its own lists.
-import { PROVINCES } from '../../common/provinces';
+import { PROVINCES } from '../../common/province';
 
 /** The region filter of the recommendation list: every province where the schools stand, without 西藏. */
 export const REGION_LIST: readonly string[] = [

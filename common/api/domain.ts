@@ -1,7 +1,7 @@
 // Facts of the examination and of the recommendation that the app and the service both rely on.
-import type { Scheme } from '../provinces';
+import type { Scheme } from '../province';
 
-export type { Scheme } from '../provinces';
+export type { Scheme } from '../province';
 
 /** The subjects each form offers, by their names on the chips and in the stored record. */
 export const SUBJECTS = {
@@ -24,15 +24,6 @@ export const SUBJECTS_OF_SCHEME: Readonly<Record<Scheme, readonly string[]>> = {
 
 /** How many entries `select_subject` holds once the choice is complete. */
 export const SUBJECT_LIMITS: Readonly<Record<Scheme, number>> = { 1: 3, 2: 2, 3: 1, 4: 3 };
-
-/** Exam types (科类) each scheme admits under, as the score-rank table names them. */
-export const EXAM_TYPES: Readonly<Record<Scheme, readonly string[]>> = {
-  1: ['综合'],
-  // The lead subject names the table under scheme 2, the arts or science stream under scheme 3.
-  2: SUBJECTS.lead,
-  3: SUBJECTS.artsScience,
-  4: ['综合'],
-};
 
 /** The three bands by the names of their lists, and the list of all of them. */
 export type BandName = 'clist' | 'wlist' | 'blist';

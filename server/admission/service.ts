@@ -6,7 +6,7 @@ import type {
   getProvinceScoreInfo,
   getProvinceScoreType,
 } from '../../common/api/schoolScore';
-import { examTypeInYear } from '../../common/provinces';
+import { examTypeInYear } from '../../common/province';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import { readPaging } from '../http/paging';

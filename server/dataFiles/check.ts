@@ -1,5 +1,4 @@
-import { examTypeInYear } from '../../common/provinces';
-import { EXAM_TYPES } from '../recommend/eligibility';
+import { EXAM_TYPES, examTypeInYear } from '../../common/province';
 import type { Scheme } from '../recommend/types';
 import type { FormRule } from '../../common/province/formRules';
 import { checkFormRules } from './formRules';

@@ -1,9 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { indexWrittenSchools } from '../school/searchSeeder';
-import { insertProvinceTables } from '../seed/dataset';
-import { loadProvinces } from '../seed/dataset/provinces';
-import { markRun } from '../seed/state';
+import { insertProvinceTables, provincesWithCities } from '../db/provinceTables';
+import { markRun } from '../db/seedState';
 import { checkFiles, type KnownData } from './check';
 import { formatProblem, readFolder, type Problem } from './read';
 import { writePlan, type ImportCounts } from './write';
@@ -15,7 +14,7 @@ const DATASET_SEEDER = 'dataset';
 
 async function knownData(db: Kysely<Database>): Promise<KnownData> {
   const provinces = new Map(
-    loadProvinces().map((p) => [
+    provincesWithCities().map((p) => [
       p.name,
       { scheme: p.scheme, scoreTotal: p.scoreTotal, cities: new Set(p.cities.map((c) => c.name)) },
     ]),

@@ -1,7 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { DataSourceTable } from '../db/tables/dataset';
-import { insertRows } from '../seed/dataset/insert';
+import { insertRows } from '../db/insertRows';
 import type { ImportPlan, SourceRecord } from './check';
 import { SAMPLE_SOURCE } from './format';
 import { writeFormRules } from './formRules';

@@ -1,6 +1,6 @@
 // The provincial rank of a score, from the latest score-rank table.
 import type { Kysely } from 'kysely';
-import { EXAM_TYPES } from '../../common/api/domain';
+import { EXAM_TYPES } from '../../common/province';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import type { ProvinceFacts } from '../users/examForm';

@@ -1,11 +1,5 @@
 import type { PlannedMajor, Scheme } from './types';
 
-export { EXAM_TYPES } from '../../common/api/domain';
-
-export function isScheme(value: number): value is Scheme {
-  return value === 1 || value === 2 || value === 3 || value === 4;
-}
-
 const parsed = new Map<string, string[] | null>();
 
 /** The required subjects of a stored requirement; null when the text is not a list of names. */

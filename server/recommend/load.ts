@@ -3,7 +3,7 @@ import type { Database } from '../db/schema';
 import { subjectsOf } from '../users/record';
 import { YEARS_CONSIDERED } from './constants';
 import { formKey } from './engine';
-import { examTypeSpans } from './reform';
+import { examTypeSpans } from '../../common/province';
 import type { MajorYearRow } from './majorYears';
 import { SCHOOL_FACT_COLUMNS, type CandidateRows, type MajorAdmissionRow } from './types';
 
@@ -19,7 +19,9 @@ export interface RecommendScope {
 
 /**
  * Rows of the scope's exam type, and of 理科 / 文科 in the years before the province's switch; a condition on
- * the `exam_type` and `year` columns of whichever figures table the query reads.
+ * the `exam_type` and `year` columns of whichever figures table the query reads. scaleRank compares each
+ * year by its share of that year's cohort, and the cohort is read under the same condition, so a 理科 rank
+ * becomes the 物理 rank of the same share of candidates.
  */
 export function filedForScope(scope: RecommendScope): RawBuilder<SqlBool> {
   const spans = examTypeSpans(scope.province, scope.examType).map((span) =>

@@ -5,8 +5,7 @@ import { migrateToLatest } from '../db/migrate';
 import type { Database } from '../db/schema';
 import { rankUniversities } from './engine';
 import { loadCandidateRows, loadMajorYears } from './load';
-import { examTypeInYear } from '../../common/provinces';
-import { examTypeSpans } from './reform';
+import { examTypeInYear, examTypeSpans } from '../../common/province';
 
 describe('exam types across a switch to 3+1+2', () => {
   it.each([
@@ -15,7 +14,9 @@ describe('exam types across a switch to 3+1+2', () => {
     ['河南', '物理', 2025, '物理'],
     ['吉林', '物理', 2023, '理科'],
     ['吉林', '历史', 2024, '历史'],
-    ['湖北', '物理', 2020, '物理'],
+    ['湖北', '物理', 2020, '理科'],
+    ['湖北', '物理', 2021, '物理'],
+    ['北京', '综合', 2019, '综合'],
     ['新疆', '理科', 2023, '理科'],
     ['北京', '综合', 2023, '综合'],
   ])('%s %s in %i is filed under %s', (province, examType, year, filed) => {
@@ -25,7 +26,8 @@ describe('exam types across a switch to 3+1+2', () => {
   it('reads 理科 only before the switch, today’s type in every year, and nothing else elsewhere', () => {
     expect(examTypeSpans('河南', '物理')).toEqual([{ examType: '物理' }, { examType: '理科', before: 2025 }]);
     expect(examTypeSpans('广西', '历史')).toEqual([{ examType: '历史' }, { examType: '文科', before: 2024 }]);
-    expect(examTypeSpans('湖北', '物理')).toEqual([{ examType: '物理' }]);
+    expect(examTypeSpans('湖北', '物理')).toEqual([{ examType: '物理' }, { examType: '理科', before: 2021 }]);
+    expect(examTypeSpans('上海', '综合')).toEqual([{ examType: '综合' }]);
     expect(examTypeSpans('新疆', '理科')).toEqual([{ examType: '理科' }]);
   });
 });

@@ -7,7 +7,7 @@ import type {
   getProvinceScoreInfo,
   getProvinceScoreType,
 } from '../../common/api/schoolScore';
-import { examTypeInYear } from '../../common/provinces';
+import { examTypeInYear } from '../../common/province';
 import { createTestApp } from '../test/app';
 import { getJson } from '../test/getJson';
 

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { contains } from '../db/contains';
-import { insertRows } from '../seed/dataset/insert';
+import { insertRows } from '../db/insertRows';
 import { keywordGrams, nameGrams } from './nameGrams';
 
 /** What narrows the catalogue; an absent field does not filter. */

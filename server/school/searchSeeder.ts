@@ -1,7 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import type { Seeder } from '../seed';
-import { hasRun, markRun } from '../seed/state';
+import { hasRun, markRun, type Seeder } from '../db/seedState';
 import { rebuildNameGrams, reindexSchoolNames } from './repository';
 
 /**

@@ -1,21 +1,9 @@
 import type { Kysely } from 'kysely';
-import type { SeedScale } from '../config';
 import type { Database } from '../db/schema';
 import { contentSeeder } from './content';
 import { datasetSeeder } from './dataset';
 import { schoolSearchSeeder } from '../school/searchSeeder';
-import { markRun } from './state';
-
-export interface SeedOptions {
-  scale: SeedScale;
-  simulateYear: number;
-}
-
-/** A deterministic filler of one area's tables; it makes its own seeded random numbers. */
-export interface Seeder {
-  name: string;
-  run(db: Kysely<Database>, options: SeedOptions): Promise<void>;
-}
+import { markRun, type SeedOptions, type Seeder } from '../db/seedState';
 
 /** Seeders in the order they run (later ones may read what earlier ones wrote). */
 export const seeders: Seeder[] = [contentSeeder, datasetSeeder, schoolSearchSeeder];

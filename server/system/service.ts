@@ -1,7 +1,7 @@
 // The display settings operators change, over the defaults the service starts with.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { DEFAULT_SETTINGS } from '../seed/content/settings';
+import { DEFAULT_SETTINGS } from '../settings/defaults';
 import { settingRows } from './repository';
 
 type Settings = Record<string, string>;

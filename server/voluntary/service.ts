@@ -1,14 +1,12 @@
 import type { Kysely } from 'kysely';
-import { examTypeInYear } from '../../common/provinces';
+import { EXAM_TYPES, examTypeInYear, isScheme } from '../../common/province';
 import type { Static } from 'typebox';
 import type { addVoluntaryTest, getBandReason, getSchoolList } from '../../common/api/voluntary';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import { cachedCandidateRows, cachedMajorPlaces, cachedProvince } from '../recommend/cache';
 import {
-  EXAM_TYPES,
   examTypeOfStudent,
-  isScheme,
   meetsRequirement,
   requiredSubjects,
   subjectsForRequirement,

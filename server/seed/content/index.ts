@@ -1,11 +1,11 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema';
-import type { Seeder } from '../index';
+import type { Seeder } from '../../db/seedState';
 import { createRandom } from '../random';
 import { PRIVACY_POLICY, USER_AGREEMENT } from './agreements';
 import { buildNews } from './articles';
 import { DEFAULT_BANNERS } from './banners';
-import { DEFAULT_SETTINGS } from './settings';
+import { DEFAULT_SETTINGS } from '../../settings/defaults';
 
 const SEED = 20260607;
 

@@ -6,11 +6,11 @@ import type {
   SchoolAdmissionTable,
   ScoreRankTable,
 } from '../../db/tables/dataset';
-import { EXAM_TYPES } from '../../../common/api/domain';
-import { examTypeInYear } from '../../../common/provinces';
+import { BATCH, EXAM_TYPES, examTypeInYear } from '../../../common/province';
 import { createRandom, type Random } from '../random';
 import { admitsExamType, type OfferedMajor } from './offerings';
-import { CANDIDATES, examTypeShare, type ProvinceSeed } from './provinces';
+import type { ProvinceRecord } from '../../db/provinceTables';
+import { CANDIDATES, examTypeShare } from './provinces';
 import { BACHELOR, type SchoolSeed } from './schools';
 import { buildScoreTable, cumAt, scoreAtRank, tableRows, type ScoreTable } from './scoreTable';
 
@@ -72,12 +72,6 @@ function bachelorShare(province: string, examType: string): number {
   return examType === '物理' || examType === '理科' ? 0.45 : 0.36;
 }
 
-export const BATCH_BACHELOR = '本科批';
-export const BATCH_FIRST = '本科一批';
-export const BATCH_SECOND = '本科二批';
-export const BATCH_VOCATIONAL = '专科批';
-export const BATCH_SPECIAL = '特殊类型招生控制线';
-
 interface YearSetting {
   table: ScoreTable;
   /** Lowest score of each batch. */
@@ -85,7 +79,7 @@ interface YearSetting {
 }
 
 function yearSetting(
-  province: ProvinceSeed,
+  province: ProvinceRecord,
   examType: string,
   year: number,
   simulateYear: number,
@@ -105,19 +99,19 @@ function yearSetting(
   const wobble = () => Math.exp(0.05 * random.normal());
   const lines = new Map<string, number>();
   if (province.scheme === 3) {
-    lines.set(BATCH_FIRST, at((liberal ? 0.16 : 0.2) * wobble()));
-    lines.set(BATCH_SECOND, at((liberal ? 0.45 : 0.55) * wobble()));
+    lines.set(BATCH.bachelorFirst, at((liberal ? 0.16 : 0.2) * wobble()));
+    lines.set(BATCH.bachelorSecond, at((liberal ? 0.45 : 0.55) * wobble()));
   } else {
-    lines.set(BATCH_SPECIAL, at((candidates < 100_000 ? 0.2 : 0.14) * wobble()));
-    lines.set(BATCH_BACHELOR, at(bachelorShare(province.name, examType) * wobble()));
+    lines.set(BATCH.special, at((candidates < 100_000 ? 0.2 : 0.14) * wobble()));
+    lines.set(BATCH.bachelor, at(bachelorShare(province.name, examType) * wobble()));
   }
   const vocationalLine = Math.max(
     table.floor + 1,
     Math.round(province.scoreTotal * 0.24) + random.int(-6, 6),
   );
   lines.set(
-    BATCH_VOCATIONAL,
-    Math.min(vocationalLine, lines.get(BATCH_SECOND) ?? lines.get(BATCH_BACHELOR)!),
+    BATCH.vocational,
+    Math.min(vocationalLine, lines.get(BATCH.bachelorSecond) ?? lines.get(BATCH.bachelor)!),
   );
   return { table, lines } satisfies YearSetting;
 }
@@ -182,9 +176,9 @@ const SWING = {
 const SMALL_COHORT_SWING = 1.3;
 
 function batchOf(school: SchoolSeed, scheme: number): string {
-  if (school.education !== BACHELOR) return BATCH_VOCATIONAL;
-  if (scheme !== 3) return BATCH_BACHELOR;
-  return school.f211 || school.strength >= 0.55 ? BATCH_FIRST : BATCH_SECOND;
+  if (school.education !== BACHELOR) return BATCH.vocational;
+  if (scheme !== 3) return BATCH.bachelor;
+  return school.f211 || school.strength >= 0.55 ? BATCH.bachelorFirst : BATCH.bachelorSecond;
 }
 
 function takesPart(school: SchoolSeed, province: string, everywhere: boolean, random: Random): boolean {
@@ -214,7 +208,7 @@ function majorTuition(base: number, offered: OfferedMajor): string {
 }
 
 /** Score tables, control lines, admissions and plans of one province. */
-export function provinceRows(province: ProvinceSeed, ctx: AdmissionContext, random: Random): ProvinceRows {
+export function provinceRows(province: ProvinceRecord, ctx: AdmissionContext, random: Random): ProvinceRows {
   const out: ProvinceRows = {
     scoreRanks: [],
     controlLines: [],
@@ -321,7 +315,7 @@ export function provinceRows(province: ProvinceSeed, ctx: AdmissionContext, rand
 }
 
 interface AdmitInput {
-  province: ProvinceSeed;
+  province: ProvinceRecord;
   school: SchoolSeed;
   examType: string;
   year: number;
@@ -341,7 +335,7 @@ function admit(out: ProvinceRows, a: AdmitInput): void {
   const n = table.candidates;
   const lineScore = lines.get(a.batch)!;
   const lineRank = cumAt(table, lineScore);
-  const above = cumAt(table, lines.get(BATCH_BACHELOR) ?? lines.get(BATCH_SECOND)!) / n;
+  const above = cumAt(table, lines.get(BATCH.bachelor) ?? lines.get(BATCH.bachelorSecond)!) / n;
   const shift = a.popularity + a.wobble * a.random.normal();
   let target: number;
   if (a.school.education === BACHELOR) {
@@ -392,7 +386,7 @@ function admit(out: ProvinceRows, a: AdmitInput): void {
 }
 
 interface PlanInput {
-  province: ProvinceSeed;
+  province: ProvinceRecord;
   school: SchoolSeed;
   examType: string;
   year: number;

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
-import { examTypeInYear } from '../../../common/provinces';
+import { examTypeInYear } from '../../../common/province';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../db/connection';
 import { migrateToLatest } from '../../db/migrate';
@@ -10,7 +10,7 @@ import { loadCatalogue } from './catalogue';
 import { PINNED_MAJOR_IDS } from './majorCatalogue';
 import { DATASET_SEED, seedDataset } from './index';
 import { offerMajors } from './offerings';
-import { loadProvinces } from './provinces';
+import { provincesWithCities } from '../../db/provinceTables';
 import { schoolDetails } from './schoolDetails';
 import { realSchools, selectSchools } from './schools';
 
@@ -442,7 +442,7 @@ describe('seedDataset', () => {
     ['财经类', ['经济学', '管理学'], ['法学', '文学', '理学', '工学'], ['临床医学', '农学', '地质工程']],
   ])('gives %s universities majors of %j with a few of %j only (never %j)', (pattern, lead, side, never) => {
     const catalogue = loadCatalogue();
-    const schools = selectSchools('national', loadProvinces(), createRandom(DATASET_SEED)).filter(
+    const schools = selectSchools('national', provincesWithCities(), createRandom(DATASET_SEED)).filter(
       (s) => s.pattern === pattern && s.education === '本科',
     );
     expect(schools.length).toBeGreaterThan(1);
@@ -472,7 +472,7 @@ describe('seedDataset', () => {
   ] as const)(
     'selects the %s scale: %i universities, %i of them generated and marked so',
     (scale, size, generated) => {
-      const provinces = loadProvinces();
+      const provinces = provincesWithCities();
       const schools = selectSchools(scale, provinces, createRandom(DATASET_SEED));
       expect(schools).toHaveLength(size);
       expect(new Set(schools.map((s) => s.name)).size).toBe(size);
@@ -522,7 +522,7 @@ describe('seedDataset', () => {
   });
 
   it('lists the real universities with their public flags: 39 of 985, 115 of 211, 147 of 双一流', () => {
-    const real = realSchools(loadProvinces());
+    const real = realSchools(provincesWithCities());
     expect(real.filter((s) => s.f985)).toHaveLength(39);
     expect(real.filter((s) => s.f211)).toHaveLength(115);
     expect(real.filter((s) => s.doubleFirst)).toHaveLength(147);

@@ -6,7 +6,8 @@ import type {
   SchoolRankTable,
 } from '../../db/tables/dataset';
 import type { Random } from '../random';
-import { EXAM_AUTHORITY_SITES, type ProvinceSeed } from './provinces';
+import type { ProvinceRecord } from '../../db/provinceTables';
+import { EXAM_AUTHORITY_SITES } from './provinces';
 import { BACHELOR, type SchoolSeed } from './schools';
 
 /** The ranking lists the 本科 universities from the most to the least selective. */
@@ -163,7 +164,7 @@ function timetable(scheme: number): [day: string, papers: Paper[]][] {
 }
 
 /** The examination timetable of a province for the simulated year. */
-export function scheduleRows(province: ProvinceSeed, year: number): Insertable<ExamScheduleTable>[] {
+export function scheduleRows(province: ProvinceRecord, year: number): Insertable<ExamScheduleTable>[] {
   const website = EXAM_AUTHORITY_SITES[province.name] ?? '';
   let sort = 0;
   return timetable(province.scheme).flatMap(([day_label, papers], day) =>
@@ -213,7 +214,7 @@ function papersOf(scheme: number): string[] {
 }
 
 /** Papers of a province and year: title, and the paper as HTML. */
-export function paperRows(province: ProvinceSeed, year: number): Insertable<QuestionPaperTable>[] {
+export function paperRows(province: ProvinceRecord, year: number): Insertable<QuestionPaperTable>[] {
   return papersOf(province.scheme).map((subject, i) => {
     const title = `${year}年${province.name}高考${subject}试卷`;
     const items = (QUESTIONS[subject] ?? [])

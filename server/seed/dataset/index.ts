@@ -1,16 +1,13 @@
 import type { Kysely } from 'kysely';
 import type { SeedScale } from '../../config';
 import type { Database } from '../../db/schema';
-import { EXAM_TYPES } from '../../../common/api/domain';
-import { FORM_RULES } from '../../../common/province/formRules';
-import { formRuleRow } from '../../db/formRuleRow';
 import { createRandom, type Random } from '../random';
 import { provinceRows } from './admissions';
 import { loadCatalogue, majorDetails, viewTotal } from './catalogue';
 import { brochureRows, paperRows, rankingRows, scheduleRows } from './extras';
-import { insertRows } from './insert';
+import { insertRows } from '../../db/insertRows';
+import { insertProvinceTables } from '../../db/provinceTables';
 import { offerMajors, type OfferedMajor } from './offerings';
-import { loadProvinces, type ProvinceSeed } from './provinces';
 import { schoolDetails } from './schoolDetails';
 import { selectSchools } from './schools';
 
@@ -32,39 +29,6 @@ export const STUDENT_PROVINCES: Record<SeedScale, string[] | 'all'> = {
 
 /** The seed of the default dataset. */
 export const DATASET_SEED = 20260607;
-
-/** The provinces with their cities and exam types: fixed reference tables, the same for demo and imported data. */
-export async function insertProvinceTables(db: Kysely<Database>): Promise<ProvinceSeed[]> {
-  const provinces = loadProvinces();
-  await insertRows(
-    db,
-    'province',
-    provinces.map((p) => ({
-      id: p.sort + 1,
-      province_name: p.name,
-      code: p.code,
-      scheme: p.scheme,
-      score_total: p.scoreTotal,
-      sort: p.sort,
-    })),
-  );
-  await insertRows(
-    db,
-    'city',
-    provinces.flatMap((p) =>
-      p.cities.map((c) => ({ province_id: p.sort + 1, city_name: c.name, code: c.code })),
-    ),
-  );
-  await insertRows(
-    db,
-    'exam_type',
-    provinces.flatMap((p) =>
-      EXAM_TYPES[p.scheme].map((exam_type, sort) => ({ province_name: p.name, exam_type, sort })),
-    ),
-  );
-  await insertRows(db, 'form_rule', FORM_RULES.map(formRuleRow));
-  return provinces;
-}
 
 /**
  * Fills the reference tables: provinces and cities, exam types, universities, the major catalogue, the

@@ -1,6 +1,6 @@
 import type { SeedScale } from '../../config';
 import type { Random } from '../random';
-import type { ProvinceSeed } from './provinces';
+import type { ProvinceRecord } from '../../db/provinceTables';
 import * as tiers from './universities';
 
 export const BACHELOR = '本科';
@@ -128,14 +128,14 @@ export const TINY_SCHOOLS = [
 
 const SCALE_SIZE: Record<SeedScale, number> = { tiny: TINY_SCHOOLS.length, demo: 0, national: 2800 };
 
-function resolveCity(province: ProvinceSeed, stem: string): string {
+function resolveCity(province: ProvinceRecord, stem: string): string {
   const city = province.cities.find((c) => c.name.startsWith(stem));
   if (!city) throw new Error(`no city ${stem} in ${province.name}`);
   return city.name;
 }
 
 /** Every listed real university, in tier order. */
-export function realSchools(provinces: ProvinceSeed[]): Omit<SchoolSeed, 'id'>[] {
+export function realSchools(provinces: ProvinceRecord[]): Omit<SchoolSeed, 'id'>[] {
   const byName = new Map(provinces.map((p) => [p.name, p]));
   const out: Omit<SchoolSeed, 'id'>[] = [];
   for (const [key, high, low] of TIERS) {
@@ -215,7 +215,7 @@ export function generatedName(suffix: string, serial: number): string {
 }
 
 /** Further colleges for the national scale, spread over the cities, with made-up names and marked as generated. */
-function generatedSchools(provinces: ProvinceSeed[], count: number, taken: Set<string>, random: Random) {
+function generatedSchools(provinces: ProvinceRecord[], count: number, taken: Set<string>, random: Random) {
   const out: Omit<SchoolSeed, 'id'>[] = [];
   const places = provinces.flatMap((p) => p.cities.map((c) => ({ province: p.name, city: c.name })));
   let round = 0;
@@ -254,7 +254,7 @@ function generatedSchools(provinces: ProvinceSeed[], count: number, taken: Set<s
 }
 
 /** The universities of a scale with their ids (1, 2, … in tier order). */
-export function selectSchools(scale: SeedScale, provinces: ProvinceSeed[], random: Random): SchoolSeed[] {
+export function selectSchools(scale: SeedScale, provinces: ProvinceRecord[], random: Random): SchoolSeed[] {
   const real = realSchools(provinces);
   let chosen: Omit<SchoolSeed, 'id'>[];
   if (scale === 'tiny') {

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
+import type { SeedScale } from '../config';
+import type { Database } from './schema';
 
 // Which seeders have filled a database: a seeder that has run, or whose tables an import has written in
 // its stead, never runs on it again.
@@ -15,4 +16,15 @@ export async function markRun(db: Kysely<Database>, seeder: string): Promise<voi
     .values({ name: seeder, seeded_at: new Date().toISOString() })
     .onConflict((oc) => oc.column('name').doNothing())
     .execute();
+}
+
+export interface SeedOptions {
+  scale: SeedScale;
+  simulateYear: number;
+}
+
+/** A deterministic filler of one area's tables; it makes its own seeded random numbers. */
+export interface Seeder {
+  name: string;
+  run(db: Kysely<Database>, options: SeedOptions): Promise<void>;
 }

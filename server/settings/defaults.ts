@@ -1,4 +1,4 @@
-import { DEFAULT_COLOURS, DEFAULT_DISPLAY } from '../../../common/display';
+import { DEFAULT_COLOURS, DEFAULT_DISPLAY } from '../../common/display';
 
 /**
  * Display settings as first seeded; operators change the rows of the `setting` table.

@@ -1,6 +1,6 @@
 import { CompiledQuery, sql, type Insertable, type Kysely } from 'kysely';
-import { isPostgres } from '../../db/postgres';
-import type { Database } from '../../db/schema';
+import { isPostgres } from './postgres';
+import type { Database } from './schema';
 
 // SQLite takes at most 32766 bound values per statement; stay well under it.
 const MAX_VALUES = 16_000;
