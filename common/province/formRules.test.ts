@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PROVINCES } from '../provinces';
+import { PROVINCES } from './names';
 import { FORM_RULES, formRuleIn, formRuleProblems, type FormRule } from './formRules';
 
 const rule = (over: Partial<FormRule>): FormRule => ({
