@@ -13,6 +13,7 @@ const LINES = 'Subpages/shengkoxian/shengkoxian';
 const CALENDAR = 'Subpages/gaokaorli/gaokaorli';
 const PAPERS = 'Subpages/gaokaogufe/gaokaogufe';
 const PAPER = 'Subpages/gaokaogufe/daan';
+const SCORE_TABLE = 'Subpages/yifenyiduan/yifenyiduan';
 
 interface Line {
   name: string;
@@ -134,6 +135,47 @@ describe('exam information screens', () => {
     expect(await shown.locator('[data-test="trend"]').count()).toBe(0);
     await shoot(page, 'exam-info-lines-oldest');
 
+    await back(page, HOME);
+  });
+
+  it('score-rank table: from the control lines, the student’s row marked, a typed score found, the other type', async () => {
+    const { page } = phone;
+    interface Table {
+      list: { year: number; rows: { score: number; count: number; cum_rank: number }[] };
+    }
+    const tableOf = (type: string) =>
+      api<Table>(`examdata/getscoretable?${query({ province: PROVINCE, first_subject: type })}`);
+    const physics = (await tableOf('物理')).list;
+    const own = physics.rows.find((r) => r.score <= 560)!;
+
+    const lines = await openFromDashboard(page, '省控线', LINES);
+    await lines.locator('[data-test="score-table"]').click();
+    const shown = screen(page, SCORE_TABLE);
+    await shown.waitFor();
+    const rows = shown.locator('[data-test="row"]');
+    await eventually(() => rows.count()).toBe(physics.rows.length);
+    const ownRow = shown.locator('tr.own');
+    expect(await ownRow.locator('td').allInnerTexts()).toEqual([
+      `${own.score} 我`,
+      String(own.count),
+      String(own.cum_rank),
+    ]);
+    expect(await shown.locator('[data-test="summary"]').innerText()).toContain(`位次约 ${own.cum_rank}`);
+    await shoot(page, 'exam-info-score-table');
+
+    const typed = physics.rows[10]!;
+    await shown.locator('[data-test="search"]').fill(String(typed.score));
+    await shown.locator('.search-button').click();
+    await eventually(() => shown.locator('tr.marked td').first().innerText()).toBe(String(typed.score));
+
+    const history = (await tableOf('历史')).list;
+    await shown.locator('[data-test="exam-type"]', { hasText: '历史' }).click();
+    await eventually(async () => (await rows.first().locator('td').allInnerTexts())[2]).toBe(
+      String(history.rows[0]!.cum_rank),
+    );
+    expect(await rows.count()).toBe(history.rows.length);
+
+    await back(page, LINES);
     await back(page, HOME);
   });
 

@@ -10,7 +10,7 @@ import { addCollection, getCollection, getCollectionList } from '../common/api/c
 import { getBannerList, getProtocol, getProvinceList } from '../common/api/content';
 import { getLineList, getLineType } from '../common/api/controlLine';
 import { getProvinceEnrollmentPlan } from '../common/api/enrollmentPlan';
-import { getExamSystem, getProvinceLists, getRanking } from '../common/api/examdata';
+import { getExamSystem, getProvinceLists, getRanking, getScoreTable } from '../common/api/examdata';
 import { addFeedback } from '../common/api/feedback';
 import { getWxappOpenid, loginH5Code, loginPhone } from '../common/api/login';
 import {
@@ -193,6 +193,11 @@ const ROWS: Row[] = [
     label: 'rank of a score',
     def: getRanking,
     query: () => ({ province: '河南', first_subject: '物理', score: '600' }),
+  },
+  {
+    label: 'score-rank table',
+    def: getScoreTable,
+    query: () => ({ province: '河南', first_subject: '物理' }),
   },
 
   { label: 'display settings', def: getSystem },

@@ -38,6 +38,7 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'GET', path: '/api.php/examdata/getsystem', signIn: false },
   { method: 'GET', path: '/api.php/examdata/getprovincelists', signIn: false },
   { method: 'GET', path: '/api.php/examdata/getranking', signIn: false },
+  { method: 'GET', path: '/api.php/examdata/getscoretable', signIn: false },
   { method: 'GET', path: '/api.php/voluntarytest/getschoolList', signIn: true },
   { method: 'GET', path: '/api.php/voluntarytest/getVoluntaryList', signIn: true },
   { method: 'POST', path: '/api.php/voluntarytest/addVoluntaryTest', signIn: true },
@@ -400,6 +401,19 @@ const CASES: Case[] = [
     url: q('/api.php/examdata/getranking', { province: ['河南', '北京'], score: '600' }),
     status: 400,
     message: '参数 province 不正确',
+  },
+  {
+    label: 'score table for an SQL-like province',
+    method: 'GET',
+    url: q('/api.php/examdata/getscoretable', { province: SQL_TEXT }),
+    status: 400,
+    message: '请选择列表中的高考省份',
+  },
+  {
+    label: 'score table for an SQL-like year',
+    method: 'GET',
+    url: q('/api.php/examdata/getscoretable', { province: '北京', year: SQL_DROP }),
+    status: 400,
   },
 
   // --- the user record

@@ -59,6 +59,7 @@ export const ROUTES = [
   { path: 'Subpages/paihang/paihang', title: '院校排行' },
   { path: 'Subpages/webviewPage/webviewPage', title: '' },
   { path: 'Subpages/shengkoxian/shengkoxian', title: '省控线' },
+  { path: 'Subpages/yifenyiduan/yifenyiduan', title: '一分一段表' },
   { path: 'Subpages/gaokaozixun/gaokaozixun', title: '高考资讯' },
   { path: 'Subpages/baodaxue/baodaxue', title: '报大学' },
   { path: 'Subpages/baodaxue/campusscenery', title: '校园风光' },

@@ -42,3 +42,31 @@ export function rankOfScore(
     .orderBy('score')
     .executeTakeFirstOrThrow();
 }
+
+/** The years a province and exam type has a score-rank table for, newest first. */
+export async function scoreTableYears(db: Kysely<Database>, provinceName: string, examType: string) {
+  const rows = await db
+    .selectFrom('score_rank')
+    .select('year')
+    .distinct()
+    .where('province_name', '=', provinceName)
+    .where('exam_type', '=', examType)
+    .orderBy('year', 'desc')
+    .execute();
+  return rows.map((r) => Number(r.year));
+}
+
+/** Every row of one year's table, best score first. */
+export function scoreTableRows(
+  db: Kysely<Database>,
+  table: { provinceName: string; examType: string; year: number },
+) {
+  return db
+    .selectFrom('score_rank')
+    .select(['score', 'count', 'cum_rank'])
+    .where('province_name', '=', table.provinceName)
+    .where('exam_type', '=', table.examType)
+    .where('year', '=', table.year)
+    .orderBy('score', 'desc')
+    .execute();
+}

@@ -7,7 +7,7 @@ import type { ProvinceFacts } from '../users/examForm';
 import { provinceByName } from '../users/province';
 import { subjectsOf } from '../users/record';
 import { findUser } from '../users/repository';
-import { latestScoreTable, provinceNames, rankOfScore } from './repository';
+import { latestScoreTable, provinceNames, rankOfScore, scoreTableRows, scoreTableYears } from './repository';
 
 export async function provinceList(db: Kysely<Database>) {
   return { list: await provinceNames(db) };
@@ -66,4 +66,41 @@ export async function rankOfQuery(db: Kysely<Database>, query: RankingQuery, use
   const table = { provinceName: province.province_name, examType, year: Number(latest.year) };
   const row = await rankOfScore(db, table, score);
   return { list: { rank: row.cum_rank, year: row.year } };
+}
+
+export interface ScoreTableQuery {
+  province?: string;
+  first_subject?: string;
+  year?: string;
+}
+
+/** One year's whole table, for the screen that shows it; the latest year unless another one is asked. */
+export async function scoreTableOf(db: Kysely<Database>, query: ScoreTableQuery, userId: number | undefined) {
+  const province = await provinceByName(db, query.province);
+  const examType = await examTypeOf(db, province, (query.first_subject ?? '').trim(), userId);
+  const years = await scoreTableYears(db, province.province_name, examType);
+  if (years.length === 0) throw new AppError(404, `暂无${province.province_name}${examType}一分一段数据`);
+
+  const yearText = (query.year ?? '').trim();
+  if (yearText !== '' && !/^\d{4}$/.test(yearText)) throw new AppError(400, '年份不正确');
+  const year = yearText === '' ? years[0] : Number(yearText);
+  if (!years.includes(year))
+    throw new AppError(404, `暂无${province.province_name}${examType}${year}年一分一段数据`);
+
+  const rows = await scoreTableRows(db, { provinceName: province.province_name, examType, year });
+  const list = rows.map((r) => ({
+    score: Number(r.score),
+    count: Number(r.count),
+    cum_rank: Number(r.cum_rank),
+  }));
+  return {
+    list: {
+      province_name: province.province_name,
+      exam_type: examType,
+      year,
+      years,
+      total: list.length === 0 ? 0 : list[list.length - 1].cum_rank,
+      rows: list,
+    },
+  };
 }

@@ -126,3 +126,47 @@ describe('rank look-up', () => {
     }
   });
 });
+
+describe('score-rank table', () => {
+  const q = (params: Record<string, string>) => `getscoretable?${new URLSearchParams(params)}`;
+
+  it('answers the newest year best score first, each count the step between ranks', async () => {
+    const rows = await table('河南', '物理');
+    const res = await get(q({ province: '河南', first_subject: '物理' }));
+    expect(res.statusCode).toBe(200);
+    const { list } = res.json().data;
+    expect(list.year).toBe(rows[0].year);
+    expect(list.years[0]).toBe(rows[0].year);
+    expect(list.rows).toHaveLength(rows.length);
+    expect(list.rows[0].score).toBe(Math.max(...rows.map((r) => r.score)));
+    for (let i = 1; i < list.rows.length; i++) {
+      const [above, row] = [list.rows[i - 1], list.rows[i]];
+      expect(row.score).toBeLessThan(above.score);
+      expect(row.cum_rank - above.cum_rank).toBe(row.count);
+    }
+    expect(list.total).toBe(list.rows[list.rows.length - 1].cum_rank);
+  });
+
+  it('answers an older year that the data holds', async () => {
+    const { list } = (await get(q({ province: '北京' }))).json().data;
+    expect(list.exam_type).toBe('综合');
+    const older = list.years[list.years.length - 1];
+    const res = await get(q({ province: '北京', year: String(older) }));
+    expect(res.json().data.list.year).toBe(older);
+  });
+
+  it.each([
+    [
+      'a year without a table',
+      { province: '河南', first_subject: '物理', year: '1999' },
+      404,
+      '暂无河南物理1999年一分一段数据',
+    ],
+    ['a year that is not one', { province: '河南', first_subject: '物理', year: '20x5' }, 400, '年份不正确'],
+    ['no lead subject', { province: '河南' }, 400, '请选择首选科目'],
+  ])('refuses %s', async (_label, params, status, message) => {
+    const res = await get(q(params));
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toBe(message);
+  });
+});

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { getExamSystem, getProvinceLists, getRanking } from '../../common/api/examdata';
+import { getExamSystem, getProvinceLists, getRanking, getScoreTable } from '../../common/api/examdata';
 import { optionalUser } from '../auth/guard';
-import { provinceList, rankOfQuery } from '../examdata/service';
+import { provinceList, rankOfQuery, scoreTableOf } from '../examdata/service';
 import { serve } from '../http/route';
 
 export const examdataRoutes: FastifyPluginAsync = async (app) => {
@@ -20,5 +20,10 @@ export const examdataRoutes: FastifyPluginAsync = async (app) => {
   serve(app, getRanking, async (request, reply) => {
     await optionalUser(request, reply);
     return rankOfQuery(db, request.query, request.user?.id);
+  });
+
+  serve(app, getScoreTable, async (request, reply) => {
+    await optionalUser(request, reply);
+    return scoreTableOf(db, request.query, request.user?.id);
   });
 };

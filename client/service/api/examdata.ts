@@ -7,6 +7,7 @@ import type {
   getExamSystem,
   getProvinceLists as provinceLists,
   getRanking,
+  getScoreTable as scoreTable,
 } from '../../../common/api/examdata';
 
 /** The provincial rank for a score (`list.rank`) and the year of that rank table (`list.year`). */
@@ -26,4 +27,13 @@ export function getProvinceLists(): Promise<ApiResult<AnswerOf<typeof provinceLi
 /** `list.simulate_year` and `list.select_province`. */
 export function getSystem(): Promise<ApiResult<AnswerOf<typeof getExamSystem>>> {
   return get('examdata/getsystem');
+}
+
+/** One year's score-rank table (`list.rows`, best score first) with the years the data holds. */
+export function getScoreTable(
+  province: QueryValue,
+  firstSubject: QueryValue,
+  year: QueryValue,
+): Promise<ApiResult<AnswerOf<typeof scoreTable>>> {
+  return get(`examdata/getscoretable${buildQuery({ province, first_subject: firstSubject, year })}`);
 }
