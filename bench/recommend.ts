@@ -18,13 +18,8 @@ import { databaseFile, loadConfig } from '../server/config';
 import { openDatabase } from '../server/db/connection';
 import { migrateToLatest } from '../server/db/migrate';
 import type { Database } from '../server/db/schema';
-import {
-  cachedCandidateRows,
-  cachedMajorPlaces,
-  cachedMajorYears,
-  keptSummary,
-} from '../server/recommend/cache';
-import { allOf, buildAnswer, methodContext, rankUniversities } from '../server/recommend/engine';
+import { cachedCandidateRows, cachedMajorPlaces, keptSummary } from '../server/recommend/cache';
+import { allOf, answerOf, rankUniversities } from '../server/recommend/engine';
 import { loadFormKeys, loadMajorYears, loadStudentSubjects } from '../server/recommend/load';
 import { seedIfEmpty } from '../server/seed';
 import { kb, median, percentile, repeated, spread, type Section } from './support/report';
@@ -119,16 +114,15 @@ export async function runRecommend(): Promise<RecommendFigures> {
         const scope = { province: s.province, examType: s.examType };
         const rows = await cachedCandidateRows(db, scope);
         const started = performance.now();
-        const bands = rankUniversities({ rank: s.rank, scheme: s.scheme, subjects: s.subjects }, rows);
-        const ids = allOf(bands).map((u) => u.school.id);
-        const majorYears = await cachedMajorYears(db, scope, ids);
-        buildAnswer(
-          bands,
-          majorYears,
-          new Set(),
-          { type: 'qlist', page: 1, pageSize: 10 },
-          methodContext(rows, s.rank),
+        const places = await cachedMajorPlaces(db, scope);
+        const bands = rankUniversities(
+          { rank: s.rank, scheme: s.scheme, subjects: s.subjects },
+          rows,
+          {},
+          places,
         );
+        const ids = allOf(bands).map((u) => u.school.id);
+        answerOf(bands, places, new Set(), { type: 'qlist', page: 1, pageSize: 10 });
         engine.push(performance.now() - started);
         floor.push(await timeStudentRead(db, s, ids));
         const asked = performance.now();

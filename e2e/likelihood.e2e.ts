@@ -21,6 +21,15 @@ const SCORE = 600;
 /** Each band's range of the likelihood in whole per cent. */
 const RANGES = { clist: [15, 54], wlist: [55, 84], blist: [85, 99] } as const;
 
+/** A school of the cached list, as far as these checks read it. */
+interface Listed {
+  school_name: string;
+  school_type: '冲' | '稳' | '保';
+  likelihood: number;
+  best_spname: string;
+  special: { spname: string; school_type: string; likelihood: number; long_shot: number }[];
+}
+
 let service: RunningService;
 let phone: Phone;
 let student: { token: string; userInfo: Record<string, unknown> };
@@ -147,5 +156,80 @@ describe('honest figures on the recommendation list', () => {
     await panel.waitFor();
     await eventually(() => major.locator('[data-test="add"]').count()).toBe(1);
     await shoot(page, 'likelihood-4-list-after-delete');
+  });
+
+  it('a card wears its best addable major; a long shot stands apart and needs its own yes', async () => {
+    const { page } = phone;
+    const qlist = (await stored<Listed[]>(page, 'qlist')) ?? [];
+    // every card's figure is one its majors reach: the best of those inside a band
+    for (const school of qlist) {
+      const likely = school.special.filter((m) => m.long_shot !== 1);
+      const best = likely.reduce((a, b) => (b.likelihood > a.likelihood ? b : a));
+      expect([school.school_type, school.likelihood], school.school_name).toEqual([
+        best.school_type,
+        best.likelihood,
+      ]);
+      const named = likely.find((m) => m.spname === school.best_spname);
+      expect(named?.likelihood, school.school_name).toBe(best.likelihood);
+    }
+    const target = qlist.find(
+      (s) => s.special.some((m) => m.long_shot === 1) && s.special.some((m) => m.long_shot !== 1),
+    );
+    expect(target, 'a school with a long shot beside a likely major').toBeDefined();
+    const school = target!;
+    const shot = school.special.find((m) => m.long_shot === 1)!;
+    const band = ({ 冲: 'clist', 稳: 'wlist', 保: 'blist' } as const)[school.school_type];
+
+    const list = screen(page, LIST_ROUTE);
+    const panel = page.locator('.major-panel');
+    if (await panel.isVisible()) {
+      await panel.locator('[data-test="close-panel"]').click();
+      await panel.waitFor({ state: 'hidden' });
+    }
+    await list.locator(`[data-test="band-${band}"]`).click();
+    const card = list.locator('[data-test="school"]').filter({
+      has: page.locator('[data-test="school-name"]', { hasText: new RegExp(`^${school.school_name}$`) }),
+    });
+    await eventually(async () => {
+      await page.mouse.wheel(0, 2000);
+      return card.count();
+    }).toBe(1);
+    await card.scrollIntoViewIfNeeded();
+    expect(await card.locator('[data-test="probability"]').innerText()).toBe(`${school.likelihood}%`);
+    await card.locator('[data-test="fill"]').click();
+    await panel.waitFor();
+    const apart = panel.locator('[data-test="group-long-shot"]');
+    expect(await apart.locator('[data-test="group-title"]').innerText()).toContain('难度极大（<15%）');
+    const shotLine = apart
+      .locator('[data-test="major"]')
+      .filter({ hasText: shot.spname.split('（')[0] })
+      .first();
+    expect(await shotLine.locator('[data-test="major-band"]').innerText()).toBe('难度极大（<15%）');
+    await shotLine.scrollIntoViewIfNeeded();
+    await shoot(page, 'likelihood-5-long-shot-apart');
+
+    // the usual question is not enough: it says how slim the chance is, and 再想想 adds nothing
+    await shotLine.locator('[data-test="add"]').click();
+    const dialog = page.locator('.van-dialog').filter({ hasText: '录取概率低于15%' });
+    await dialog.waitFor();
+    await shoot(page, 'likelihood-6-long-shot-question');
+    await dialog.getByRole('button', { name: '再想想' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    const counter = list.locator('[data-test="counter"]');
+    expect(await counter.innerText()).toBe('已填报0/15');
+    await shotLine.locator('[data-test="add"]').click();
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: '仍要填报' }).click();
+    await toast(page, '保存成功');
+    await eventually(() => counter.innerText()).toBe('已填报1/15');
+
+    // the form's check names it
+    await list.locator('[data-test="forms"]').click();
+    const forms = screen(page, FORMS_ROUTE);
+    await forms.waitFor();
+    await eventually(() => forms.innerText()).toContain(
+      `第1志愿${school.school_name}·${shot.spname}录取概率低于15%，难度极大`,
+    );
+    await shoot(page, 'likelihood-7-long-shot-finding');
   });
 });

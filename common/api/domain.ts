@@ -92,6 +92,8 @@ export interface Special {
   /** The major's own band and likelihood (whole per cent) from its own admissions. */
   school_type: BandLabel;
   likelihood: number;
+  /** 1 below the 冲 floor: shown apart, added only after the student confirms. */
+  long_shot: 0 | 1;
 }
 
 /** A recommended school as the service lists it and the app caches it under `qlist`. */
@@ -99,7 +101,9 @@ export interface RecommendedSchool extends SchoolFacts, AdmissionFigures {
   /** 1 for a made-up college of the demo data. */
   generated: number;
   school_type: BandLabel;
-  /** Admission likelihood in whole per cent, within the band's range. */
+  /** Admission likelihood in whole per cent, within the band's range: that of its best addable major. */
   likelihood: number;
+  /** The major whose band and likelihood the school shows. */
+  best_spname: string;
   special: Special[];
 }

@@ -21,6 +21,8 @@ const Special = Type.Object({
   /** The major's own band and likelihood (whole per cent), from its own admissions. */
   school_type: BandLabel,
   likelihood: Type.Integer(),
+  /** 1 below the 冲 floor (难度极大): shown apart, added only after the student confirms. */
+  long_shot: Type.Integer(),
 });
 
 const RecommendedSchool = Type.Object({
@@ -30,8 +32,10 @@ const RecommendedSchool = Type.Object({
   /** 1 for a made-up college of the demo data (shown as 示例院校). */
   generated: Type.Integer(),
   school_type: BandLabel,
-  /** Admission likelihood in whole per cent (rounded down), within the band's range. */
+  /** Admission likelihood in whole per cent (rounded down), within the band's range: its best addable major's. */
   likelihood: Type.Integer(),
+  /** The major whose band and likelihood the school shows (the best the student may add). */
+  best_spname: Type.String(),
   province_name: Type.String(),
   school_pattern: Type.String(),
   school_education: Type.String(),
@@ -213,6 +217,7 @@ const SavedEntry = Type.Object({
 const Finding = Type.Object({
   kind: Type.Union([
     Type.Literal('no-safe'),
+    Type.Literal('long-shot'),
     Type.Literal('many-reach'),
     Type.Literal('inversion'),
     Type.Literal('school-apart'),

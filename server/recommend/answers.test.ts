@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createRandom } from '../seed/random';
 import { referenceAnswer } from '../test/recommendReference';
-import { allOf, buildAnswer, formKey, methodContext, rankUniversities } from './engine';
+import { BAND_CAPS } from './constants';
+import { allOf, answerOf, formKey, majorPlacesOf, rankUniversities } from './engine';
 import type { CandidateRows, MajorAdmissionRow, SchoolFilters, StudentProfile } from './types';
 
 // Generated scopes large enough to fill every band's cap: cutoffs drawn on a coarse grid so that
@@ -99,25 +100,28 @@ const FILTERS: SchoolFilters[] = [{}, { school_category: '公办' }, { f211: '1'
 describe('the engine gives the answer of the plain computation', () => {
   it.each([1, 2, 3])('on generated scope %i', (seed) => {
     const { rows, majorYears } = generatedScope(seed);
-    let listed = 0;
+    const longest = { clist: 0, wlist: 0, blist: 0 };
     for (const [i, profile] of STUDENTS.entries()) {
       for (const filters of FILTERS) {
-        const bands = rankUniversities(profile, rows, filters);
+        const places = majorPlacesOf(majorYears, rows);
+        const bands = rankUniversities(profile, rows, filters, places);
         const on = allOf(bands).filter((_, k) => k % 7 === i % 7);
-        const checked = new Set(on.map((u) => formKey(u.school.id, u.majors[0].spname)));
+        const checked = new Set(on.map((u) => formKey(u.school.id, u.majors[0].major.spname)));
         for (const request of [
           { type: 'qlist' as const, page: 1, pageSize: 10 },
           { type: 'blist' as const, page: 3, pageSize: 10 },
         ]) {
-          const answer = buildAnswer(bands, majorYears, checked, request, methodContext(rows, profile.rank));
+          const answer = answerOf(bands, places, checked, request);
           expect(answer).toEqual(
             referenceAnswer(profile, rows, majorYears, checked, { ...request, filters }),
           );
-          listed += answer.qlistCount;
+          longest.clist = Math.max(longest.clist, answer.clistCount);
+          longest.wlist = Math.max(longest.wlist, answer.wlistCount);
+          longest.blist = Math.max(longest.blist, answer.blistCount);
         }
       }
     }
-    // every band reaches its cap for some students
-    expect(listed).toBeGreaterThan(STUDENTS.length * 200);
+    // the caps come into play: 保 is full for some students
+    expect(longest.blist).toBe(BAND_CAPS.blist);
   });
 });

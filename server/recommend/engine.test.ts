@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BAND_CAPS } from './constants';
-import { allOf, buildAnswer, formKey, methodContext, rankUniversities } from './engine';
+import { allOf, answerOf, formKey, majorPlacesOf, rankUniversities } from './engine';
 import type { CandidateRows, MajorAdmissionRow, SchoolFacts, StudentProfile } from './types';
 
 // Cohorts: 2024 had 80 000 candidates (its ranks count 1.25 times in 2025), 2023 had 125 000 (0.8 times).
@@ -215,24 +215,23 @@ describe('buildAnswer', () => {
     min_section: 12_000,
     local_batch_name: '本科批',
   }));
+  const places = majorPlacesOf(history, rows);
   const answer = (type: 'clist' | 'wlist' | 'blist' | 'qlist', page = 1, pageSize = 10) =>
-    buildAnswer(
-      rankUniversities(STUDENT, rows),
-      history,
-      new Set([formKey(3, '专业2')]),
-      { type, page, pageSize },
-      methodContext(rows, STUDENT.rank),
-    );
+    answerOf(rankUniversities(STUDENT, rows, {}, places), places, new Set([formKey(3, '专业2')]), {
+      type,
+      page,
+      pageSize,
+    });
 
   it('counts agree with the lists they count', () => {
     const a = answer('qlist');
     expect(a.qlist.map((s) => [s.id, s.school_type])).toEqual([
       [2, '冲'],
       [1, '冲'],
-      [3, '稳'],
+      [3, '保'],
       [4, '保'],
     ]);
-    expect(a).toMatchObject({ qlistCount: 4, clistCount: 2, wlistCount: 1, blistCount: 1 });
+    expect(a).toMatchObject({ qlistCount: 4, clistCount: 2, wlistCount: 0, blistCount: 2 });
     expect(a).toMatchObject({
       jCount: 1,
       eCount: 2,
@@ -250,7 +249,7 @@ describe('buildAnswer', () => {
     expect(first.blist).toEqual([]);
     expect(answer('clist', 2, 1).clist.map((s) => s.id)).toEqual([1]);
     expect(answer('clist', 3, 1).clist).toEqual([]);
-    expect(answer('wlist').wlist.map((s) => s.id)).toEqual([3]);
+    expect(answer('blist').blist.map((s) => s.id)).toEqual([3, 4]);
     expect(answer('clist', 3, 1).qlist).toHaveLength(4);
   });
 
@@ -274,13 +273,43 @@ describe('buildAnswer', () => {
     expect(three.special[1].years).toEqual([]);
   });
 
-  it('judges each major by its own admissions, and one without any as its university', () => {
+  it('judges each major by its own admissions, one without any as its university, and shows the best', () => {
     const three = answer('qlist').qlist.find((s) => s.id === 3)!;
     // Only 2025 is weighed here. 专业0: 12 000 → p 0.89 (保); the university (11 000) is 稳 at 0.74
-    expect([three.school_type, three.likelihood]).toEqual(['稳', 73]);
-    expect(three.special.map((m) => [m.spname, m.school_type, m.likelihood])).toEqual([
-      ['专业0', '保', 88],
-      ['专业2', '稳', 73],
+    expect(three.special.map((m) => [m.spname, m.school_type, m.likelihood, m.long_shot])).toEqual([
+      ['专业0', '保', 88, 0],
+      ['专业2', '稳', 73, 0],
+    ]);
+    expect([three.school_type, three.likelihood, three.best_spname]).toEqual(['保', 88, '专业0']);
+  });
+
+  it('never lends a school the figure of a long shot, nor lists a school whose every major is one', () => {
+    const ownRank = (majorId: number, min_section: number): MajorAdmissionRow => ({
+      school_major_id: majorId,
+      year: 2025,
+      scoremax: 700,
+      scoremin: 680,
+      min_section,
+      local_batch_name: '本科批',
+    });
+    // both universities are 稳 by their weakest batch; 5000 is far beyond rank 10 000 (p ≈ 0)
+    const made: Made[] = [
+      { id: 5, ranks: { 2025: 11_000 } },
+      { id: 6, ranks: { 2025: 11_000 }, majors: [[], []] },
+    ];
+    const scoped = rowsOf(made);
+    const places = majorPlacesOf([ownRank(500, 5_000), ownRank(600, 5_000)], scoped);
+    const a = answerOf(rankUniversities(STUDENT, scoped, {}, places), places, new Set(), {
+      type: 'qlist',
+      page: 1,
+      pageSize: 10,
+    });
+    expect(a.qlist.map((s) => [s.id, s.school_type, s.likelihood, s.best_spname])).toEqual([
+      [6, '稳', 73, '专业1'],
+    ]);
+    expect(a.qlist[0].special.map((m) => [m.spname, m.school_type, m.likelihood, m.long_shot])).toEqual([
+      ['专业0', '冲', 0, 1],
+      ['专业1', '稳', 73, 0],
     ]);
   });
 });

@@ -1,6 +1,6 @@
 import { BAND_OF_LIST } from '../../common/api/domain';
 import { BAND_CAPS, YEARS_CONSIDERED } from './constants';
-import { majorsOpenTo, meetsRequirement } from './eligibility';
+import { majorsOpenTo } from './eligibility';
 import {
   assess,
   farTooSafe,
@@ -96,6 +96,7 @@ export function rankUniversities(
   profile: StudentProfile,
   rows: CandidateRows,
   filters: SchoolFilters = {},
+  places: MajorPlaces = withoutOwnFigures,
 ): Bands {
   const { rank } = profile;
   const candidates: Record<BandName, Candidate[]> = { clist: [], wlist: [], blist: [] };
@@ -103,23 +104,28 @@ export function rankUniversities(
     if (farTooSafe(place.position, rank)) continue;
     const p = likelihoodAt(place.position, rank);
     const verdict = verdictAt(place.position, rank, p);
-    const band = recommendedBand(verdict);
-    if (!band || !passesFilters(place.school, filters)) continue;
-    if (!place.majors.some((m) => meetsRequirement(m.require_subjects, profile.scheme, profile.subjects)))
-      continue;
-    candidates[band].push({ place, p, verdict });
+    if (!recommendedBand(verdict) || !passesFilters(place.school, filters)) continue;
+    const open = majorsOpenTo(place.majors, profile.scheme, profile.subjects);
+    if (open.length === 0) continue;
+    const judgement: Judgement = { ...place.position, modelLikelihood: p, ...verdict };
+    const majors = open.map((major) => judgeMajor(major, places(major), rank, judgement));
+    // the card shows what the student can actually add: its best major's band and likelihood
+    const best = bestAddable(majors);
+    if (!best) continue;
+    candidates[best.verdict.band].push({ place, judgement, majors, best });
   }
 
   // only the universities that stay in a band are described
   const ranked = (band: BandName) => (c: Candidate) => ({
     school: c.place.school,
     band,
-    expected: c.place.position.expected,
+    expected: c.best.expected,
     spread: c.place.position.spread,
-    likelihood: c.verdict.likelihood,
+    likelihood: c.best.verdict.likelihood,
+    best: c.best.major.spname,
     latest: c.place.latest,
-    majors: majorsOpenTo(c.place.majors, profile.scheme, profile.subjects),
-    judgement: { ...c.place.position, modelLikelihood: c.p, ...c.verdict },
+    majors: c.majors,
+    judgement: c.judgement,
   });
   const bands = {} as Bands;
   for (const band of Object.keys(candidates) as BandName[]) {
@@ -142,6 +148,44 @@ export function judgeRows(
     rank,
   );
   return assessment && judge(assessment, rank);
+}
+
+/** A major the student may add, judged for their rank. */
+export interface JudgedMajor {
+  major: PlannedMajor;
+  verdict: Verdict;
+  /** Expected cutoff rank E behind the verdict (the university's for a major without figures of its own). */
+  expected: number;
+}
+
+/** The rank-independent figures of a major of its own, if it has any in the considered years. */
+const withoutOwnFigures: MajorPlaces = () => undefined;
+
+/** A major by its own admissions; one without any in the considered years is judged as its university. */
+function judgeMajor(
+  major: PlannedMajor,
+  place: MajorPlace | undefined,
+  rank: number,
+  school: Judgement,
+): JudgedMajor {
+  const standing = place?.standing;
+  return standing
+    ? { major, verdict: verdictAt(standing, rank), expected: standing.expected }
+    : { major, verdict: school, expected: school.expected };
+}
+
+/**
+ * The best of the units a student may add (the majors of a university or of a group): the highest
+ * likelihood among those inside a band, the first in the given order on a tie. A long shot below the
+ * 冲 floor or one far too safe never lends its figure; undefined when every unit is one of those.
+ */
+export function bestAddable<T extends { verdict: Verdict }>(units: readonly T[]): T | undefined {
+  let best: T | undefined;
+  for (const unit of units) {
+    if (unit.verdict.outside) continue;
+    if (!best || unit.verdict.likelihood > best.verdict.likelihood) best = unit;
+  }
+  return best;
 }
 
 /** All recommended universities: reach, then match, then safe. */
@@ -219,30 +263,24 @@ export function placeMajors(rows: MajorAdmissionRow[], years: number[], cohorts:
   return places;
 }
 
-/**
- * The answer of the counts request: every recommended university with its majors for the student,
- * the requested band's page (all three bands' pages for qlist) and the counts of the whole list.
- */
-export function buildAnswer(
-  bands: Bands,
-  majorYears: MajorAdmissionRow[],
-  checked: ReadonlySet<string>,
-  request: AnswerRequest,
-  method: MethodContext,
-): RecommendAnswer {
-  const places = placeMajors(majorYears, method.years, method.cohorts);
-  return answerOf(bands, (m) => places.get(m.id), checked, request, method.rank);
+/** The places of majors from their admission rows, as the ranking and the answer read them. */
+export function majorPlacesOf(majorYears: MajorAdmissionRow[], rows: CandidateRows): MajorPlaces {
+  const places = placeMajors(majorYears, scopePlaces(rows).years, rows.cohorts);
+  return (m) => places.get(m.id);
 }
 
-/** The answer from the bands and the places of their majors. */
+/**
+ * The answer of the counts request from the bands and the places of their majors: every recommended
+ * university with its majors for the student, the requested band's page (all three bands' pages for
+ * qlist) and the counts of the whole list.
+ */
 export function answerOf(
   bands: Bands,
   majors: MajorPlaces,
   checked: ReadonlySet<string>,
   request: AnswerRequest,
-  rank: number,
 ): RecommendAnswer {
-  const describe = (u: RankedUniversity) => describeUniversity(u, majors, checked, rank);
+  const describe = (u: RankedUniversity) => describeUniversity(u, majors, checked);
   const described: Record<BandName, RecommendedSchool[]> = {
     clist: bands.clist.map(describe),
     wlist: bands.wlist.map(describe),
@@ -309,7 +347,6 @@ function describeUniversity(
   u: RankedUniversity,
   majors: MajorPlaces,
   checked: ReadonlySet<string>,
-  rank: number,
 ): RecommendedSchool {
   const { school, latest } = u;
   return {
@@ -319,6 +356,7 @@ function describeUniversity(
     generated: school.generated ?? 0,
     school_type: BAND_OF_LIST[u.band],
     likelihood: wholePercent(u.likelihood),
+    best_spname: u.best,
     province_name: school.province_name,
     school_pattern: school.school_pattern,
     school_education: school.school_education,
@@ -333,25 +371,22 @@ function describeUniversity(
     scoremin: latest.scoremin,
     min_section: latest.min_section,
     local_batch_name: latest.local_batch_name,
-    special: u.majors.map((m) => describeMajor(m, majors(m), checked, rank, u.judgement)),
+    special: u.majors.map((m) => describeMajor(m, majors(m.major), checked)),
   };
 }
 
 function describeMajor(
-  major: PlannedMajor,
+  { major, verdict }: JudgedMajor,
   place: MajorPlace | undefined,
   checked: ReadonlySet<string>,
-  rank: number,
-  school: Judgement,
 ): Special {
-  // a major without admissions of its own in the considered years is judged as its university
-  const verdict = place?.standing ? verdictAt(place.standing, rank) : school;
   return {
     spname: major.spname,
     years: place?.years ?? [],
     is_check: checked.size > 0 && checked.has(formKey(major.school_id, major.spname)) ? 1 : 0,
     school_type: BAND_OF_LIST[verdict.band],
     likelihood: wholePercent(verdict.likelihood),
+    long_shot: verdict.outside === 'long-shot' ? 1 : 0,
   };
 }
 
@@ -388,15 +423,17 @@ export function weakestPerYear<T extends { year: number; min_section: number }>(
 /** A university in a band for the student's rank, before the caps. */
 interface Candidate {
   place: SchoolPlace;
-  /** The likelihood before the rules. */
-  p: number;
-  verdict: Verdict;
+  /** The university's own judgement, for its majors without figures of their own. */
+  judgement: Judgement;
+  majors: JudgedMajor[];
+  /** The major whose band and likelihood the university shows. */
+  best: JudgedMajor;
 }
 
 /** Keeps the `cap` universities whose expected cutoff is nearest the student's rank (|ln(E / R)|). */
 function capNearest(list: Candidate[], cap: number, rank: number): Candidate[] {
   if (list.length <= cap) return list;
-  const away = list.map((c) => ({ c, distance: Math.abs(Math.log(c.place.position.expected / rank)) }));
+  const away = list.map((c) => ({ c, distance: Math.abs(Math.log(c.best.expected / rank)) }));
   away.sort((a, b) => a.distance - b.distance || a.c.place.school.id - b.c.place.school.id);
   return away.slice(0, cap).map((a) => a.c);
 }

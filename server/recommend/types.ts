@@ -1,4 +1,5 @@
 // The facts shared with the app are kept in common/api/domain.ts.
+import type { JudgedMajor } from './engine';
 import type { Judgement } from './likelihood';
 import {
   FILTER_FIELDS,
@@ -67,16 +68,19 @@ export type SchoolFilters = Partial<Record<FilterField, string>>;
 
 /** One university's place in the recommendation and why. */
 export interface RankedUniversity {
-  /** Its cutoffs, expected cutoff, spread, likelihood and band, the rules applied. */
+  /** The university's own cutoffs, expected cutoff, spread, likelihood and band, the rules applied. */
   judgement: Judgement;
   school: SchoolFacts;
+  /** The band and likelihood of its best addable major. */
   band: BandName;
-  /** Expected cutoff rank E in this year's cohort. */
+  /** Expected cutoff rank E (of its best addable major) in this year's cohort. */
   expected: number;
   spread: number;
   likelihood: number;
+  /** The name of the major whose band and likelihood it shows. */
+  best: string;
   /** Figures of the most recent year it admitted in. */
   latest: AdmissionFigures;
-  /** Its majors the student may apply to, in the school's order. */
-  majors: PlannedMajor[];
+  /** Its majors the student may apply to, in the school's order, each judged for the rank. */
+  majors: JudgedMajor[];
 }

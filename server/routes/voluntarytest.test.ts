@@ -12,7 +12,8 @@ interface MadeSchool {
   id: number;
   name: string;
   ranks: Partial<Record<2025 | 2024, number>>;
-  majors: { spname: string; require: string[]; planned?: boolean }[];
+  /** `history`: the major's own lowest rank in each of 2023–2025; without it, its university's ranks. */
+  majors: { spname: string; require: string[]; planned?: boolean; history?: number }[];
   facts?: Record<string, string>;
 }
 
@@ -23,7 +24,8 @@ const SCHOOLS: MadeSchool[] = [
     name: '稳妥大学',
     ranks: { 2025: 11_000 },
     majors: [
-      { spname: '计算机类', require: ['物理', '化学'] },
+      { spname: '计算机类', require: ['物理', '化学'], history: 8_000 },
+      { spname: '软件工程', require: [] },
       { spname: '政治学类', require: ['政治'] },
       { spname: '历史学类', require: [], planned: false },
     ],
@@ -123,18 +125,17 @@ async function fillProvince(app: FastifyInstance): Promise<void> {
         .insertInto('enrollment_plan')
         .values({ ...row, year: 2026, plan_count: 5, length: '4', tuition: '5000' })
         .execute();
-      await db
-        .insertInto('major_admission')
-        .values(
-          [2023, 2024, 2025].map((year) => ({
-            ...row,
-            year,
-            scoremax: 630,
-            scoremin: 590 + year - 2023,
-            min_section: 12_000,
-          })),
-        )
-        .execute();
+      // a major without a history of its own admitted as its university, so each card's band is the one
+      // worked out above (its best major's)
+      const ranks = m.history
+        ? { 2023: m.history, 2024: m.history, 2025: m.history }
+        : (s.ranks as Record<number, number>);
+      for (const [year, rank] of Object.entries(ranks)) {
+        await db
+          .insertInto('major_admission')
+          .values({ ...row, year: Number(year), scoremax: 630, scoremin: 590, min_section: rank })
+          .execute();
+      }
     }
   }
 }
@@ -254,7 +255,10 @@ describe('voluntarytest/getschoolList', () => {
       school_pattern: '综合类',
     });
     // 政治学类 needs a subject the student lacks, 历史学类 has no plan this year
-    expect(two.special.map((m) => m.spname)).toEqual(['计算机类']);
+    expect(two.special.map((m) => m.spname)).toEqual(['计算机类', '软件工程']);
+    // the card wears its best major's band: 计算机类 is a 冲 of its own, 软件工程 the university's 稳
+    expect(two.special.map((m) => m.school_type)).toEqual(['冲', '稳']);
+    expect([two.school_type, two.likelihood, two.best_spname]).toEqual(['稳', 73, '软件工程']);
     expect(two.special[0].years.map((y) => y.year)).toEqual([2025, 2024, 2023]);
     expect(qlist.find((s) => s.id === 4)).toMatchObject({ year: 2024, min_section: 9_000 });
   });
@@ -323,7 +327,7 @@ describe('voluntarytest/getschoolList', () => {
       .execute();
     const qlist = (await schoolList({}, third.headers)).json().data.qlist as School[];
     expect(qlist.map((s) => s.id)).toEqual([2, 5, 4, 7, 1]);
-    expect(qlist.find((s) => s.id === 2)!.special.map((m) => m.spname)).toEqual(['政治学类']);
+    expect(qlist.find((s) => s.id === 2)!.special.map((m) => m.spname)).toEqual(['软件工程', '政治学类']);
   });
 
   it('gives the same answer to the same question', async () => {
@@ -468,8 +472,8 @@ describe('the simulated application form', () => {
         dual_class_name: '',
       },
     });
-    // the major's history (12 000 a year) is steadier and weaker than the university's 11 000
-    expect([major.school_type, recommended.school_type]).toEqual(['保', '稳']);
+    // the major's own history (8 000 a year) is harder than the university's 11 000, set by 软件工程
+    expect([major.school_type, recommended.school_type]).toEqual(['冲', '稳']);
 
     const qlist = (await schoolList()).json().data.qlist as School[];
     expect(qlist.find((s) => s.id === 2)!.special[0].is_check).toBe(1);
@@ -483,7 +487,7 @@ describe('the simulated application form', () => {
     const res = await add({ type: 'qlist', school_id: 3, spname: '临床医学' });
     expect(res.statusCode).toBe(200);
     const [entry] = (await list()).data;
-    expect(entry).toMatchObject({ type: 'qlist', min_section: 12_000 });
+    expect(entry).toMatchObject({ type: 'qlist', min_section: 9_000 });
     expect(['冲', '稳', '保']).toContain(entry.school_type);
     expect(entry.likelihood).toEqual(res.json().data.likelihood);
   });
@@ -595,55 +599,46 @@ describe('the simulated application form', () => {
     expect((await remove(mine.id)).statusCode).toBe(404);
   });
 
-  it('checks the form with each major’s expected cutoff, and follows its order', async () => {
+  it('checks the form by the likelihoods shown, and follows its order', async () => {
     await clear(student);
-    // 临床医学 admitted down to 9 000 each year: E = (3 × 9 000 + 2 × 11 250) / 5 = 9 900, a 冲;
-    // 数学类 down to 12 000: E = (3 × 12 000 + 2 × 15 000) / 5 = 13 200, a 保
-    const clinical = app.db
-      .updateTable('major_admission')
-      .where('school_id', '=', 3)
-      .where('province_name', '=', '河南');
-    await clinical.set({ min_section: 9_000 }).execute();
-    try {
-      const safe = (await add({ school_id: 1, spname: '数学类', type: 'blist' })).json().data.id;
-      const reach = (await add({ school_id: 3, spname: '临床医学', type: 'clist' })).json().data.id;
-      const res = await app.inject({
-        method: 'GET',
-        url: '/api.php/voluntarytest/getVoluntaryList',
-        headers: student.headers,
-      });
-      const { list: form, findings } = res.json().data;
-      expect(
-        form.data.map((e: Record<string, unknown>) => [e.id, e.position, e.school_type, e.expected]),
-      ).toEqual([
-        [safe, 1, '保', 13_200],
-        [reach, 2, '冲', 9_900],
-      ]);
-      expect(findings.map((f: { kind: string }) => f.kind)).toEqual([
-        'many-reach',
-        'inversion',
-        'few-entries',
-      ]);
-      expect(findings[1]).toMatchObject({
-        ids: [safe, reach],
-        title:
-          '第2志愿冲刺大学·临床医学（预计位次约9900）比第1志愿保底大学·数学类（约13200）更难录取，排在了后面',
-      });
+    // 数学类 admitted as its university (13 000): a 保 at 95 %; 临床医学 as its own (9 000): a 冲 at 24 %
+    const safe = (await add({ school_id: 1, spname: '数学类', type: 'blist' })).json().data.id;
+    const reach = (await add({ school_id: 3, spname: '临床医学', type: 'clist' })).json().data.id;
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api.php/voluntarytest/getVoluntaryList',
+      headers: student.headers,
+    });
+    const { list: form, findings } = res.json().data;
+    expect(
+      form.data.map((e: Record<string, unknown>) => [
+        e.id,
+        e.position,
+        e.school_type,
+        e.likelihood,
+        e.expected,
+      ]),
+    ).toEqual([
+      [safe, 1, '保', 95, 13_000],
+      [reach, 2, '冲', 24, 9_000],
+    ]);
+    expect(findings.map((f: { kind: string }) => f.kind)).toEqual(['many-reach', 'inversion', 'few-entries']);
+    expect(findings[1]).toMatchObject({
+      ids: [safe, reach],
+      title: '第2志愿冲刺大学·临床医学（录取概率24%）比第1志愿保底大学·数学类（95%）更难录取，排在了后面',
+    });
 
-      const moved = await app.inject({
-        method: 'POST',
-        url: '/api.php/voluntarytest/moveVoluntaryTest',
-        headers: student.headers,
-        payload: { id: reach, move: 'top' },
-      });
-      expect(moved.json().data.list.data.map((e: { id: number }) => e.id)).toEqual([reach, safe]);
-      expect(moved.json().data.findings.map((f: { kind: string }) => f.kind)).toEqual([
-        'many-reach',
-        'few-entries',
-      ]);
-    } finally {
-      await clinical.set({ min_section: 12_000 }).execute();
-    }
+    const moved = await app.inject({
+      method: 'POST',
+      url: '/api.php/voluntarytest/moveVoluntaryTest',
+      headers: student.headers,
+      payload: { id: reach, move: 'top' },
+    });
+    expect(moved.json().data.list.data.map((e: { id: number }) => e.id)).toEqual([reach, safe]);
+    expect(moved.json().data.findings.map((f: { kind: string }) => f.kind)).toEqual([
+      'many-reach',
+      'few-entries',
+    ]);
   });
 
   it.each([

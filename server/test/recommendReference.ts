@@ -61,15 +61,21 @@ export function referenceAnswer(
       profile.subjects,
     );
     const judgement = judgeYears(admitted, years, rows.cohorts, rank);
-    const band = judgement && recommendedBand(judgement);
-    if (!judgement || !band || open.length === 0) continue;
+    if (!judgement || !recommendedBand(judgement) || open.length === 0) continue;
     const latestYear = Math.max(...admitted.map((a) => a.year));
     const latest = admitted
       .filter((a) => a.year === latestYear)
       .reduce((weakest, a) => (a.min_section > weakest.min_section ? a : weakest));
-    const special = open.map((major) => {
+    const judged = open.map((major) => {
       const own = majorYears.filter((y) => y.school_major_id === major.id);
-      const majorJudgement = judgeYears(own, years, rows.cohorts, rank) ?? judgement;
+      return { major, own, judgement: judgeYears(own, years, rows.cohorts, rank) ?? judgement };
+    });
+    // the school wears the band of the best major inside a band
+    const inBand = judged.filter((j) => recommendedBand(j.judgement));
+    if (inBand.length === 0) continue;
+    const best = inBand.reduce((a, b) => (b.judgement.likelihood > a.judgement.likelihood ? b : a));
+    const band = best.judgement.band;
+    const special = judged.map(({ major, own, judgement: majorJudgement }) => {
       const recent = [...own]
         .sort((a, b) => b.year - a.year || a.local_batch_name.localeCompare(b.local_batch_name))
         .slice(0, YEARS_CONSIDERED);
@@ -85,16 +91,18 @@ export function referenceAnswer(
         is_check: checked.has(`${school.id}\u0000${major.spname}`) ? (1 as const) : (0 as const),
         school_type: BAND_OF_LIST[majorJudgement.band],
         likelihood: wholePercent(majorJudgement.likelihood),
+        long_shot: majorJudgement.outside === 'long-shot' ? (1 as const) : (0 as const),
       };
     });
     bands[band].push({
-      expected: judgement.expected,
-      likelihood: judgement.likelihood,
+      expected: best.judgement.expected,
+      likelihood: best.judgement.likelihood,
       u: {
         ...school,
         generated: school.generated ?? 0,
         school_type: BAND_OF_LIST[band],
-        likelihood: wholePercent(judgement.likelihood),
+        likelihood: wholePercent(best.judgement.likelihood),
+        best_spname: best.major.spname,
         year: latest.year,
         scoremax: latest.scoremax,
         scoremin: latest.scoremin,

@@ -1,29 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { checkForm, type CheckedEntry, type FindingKind } from './findings';
 
-/** A form from short rows: [university id, band, expected cutoff rank]; each entry a major of its own. */
+/** A form from short rows: [university id, band, likelihood in per cent]; each entry a major of its own. */
 function form(...rows: [number, CheckedEntry['band'], number | null][]): CheckedEntry[] {
-  return rows.map(([school, band, expected], i) => ({
+  return rows.map(([school, band, likelihood], i) => ({
     id: 100 + i,
     school_id: school,
     school_name: `大学${school}`,
     spname: `专业${i + 1}`,
     band,
-    expected,
+    likelihood,
   }));
 }
 
 const kinds = (entries: CheckedEntry[]) => checkForm(entries).map((f) => f.kind);
 
-/** A sound form of six: one 冲, three 稳, two 保, easier all the way down, each university once. */
-const SOUND = form(
-  [1, '冲', 9_000],
-  [2, '稳', 10_500],
-  [3, '稳', 11_000],
-  [4, '稳', 11_800],
-  [5, '保', 13_000],
-  [6, '保', 15_000],
-);
+/** A sound form of six: one 冲, three 稳, two 保, likelier all the way down, each university once. */
+const SOUND = form([1, '冲', 30], [2, '稳', 58], [3, '稳', 65], [4, '稳', 75], [5, '保', 86], [6, '保', 93]);
 
 describe('checkForm', () => {
   it('finds nothing on a sound form, nor on an empty one', () => {
@@ -34,89 +27,74 @@ describe('checkForm', () => {
   it.each<[string, CheckedEntry[], FindingKind[]]>([
     [
       'no 保 entry',
-      form([1, '冲', 9_000], [2, '稳', 10_000], [3, '稳', 11_000], [4, '稳', 12_000], [5, '稳', 13_000]),
+      form([1, '冲', 30], [2, '稳', 55], [3, '稳', 65], [4, '稳', 80], [5, '稳', 86]),
       ['no-safe'],
     ],
     [
       'entries without a band count as no 保',
-      form([1, null, 9_000], [2, null, 10_000], [3, null, 11_000], [4, null, 12_000], [5, null, 13_000]),
+      form([1, null, 30], [2, null, 55], [3, null, 65], [4, null, 80], [5, null, 86]),
       ['no-safe'],
     ],
     [
       'two 冲 of six (33 %)',
-      form(
-        [1, '冲', 8_000],
-        [2, '冲', 9_000],
-        [3, '稳', 11_000],
-        [4, '稳', 11_800],
-        [5, '保', 13_000],
-        [6, '保', 15_000],
-      ),
+      form([1, '冲', 20], [2, '冲', 30], [3, '稳', 65], [4, '稳', 75], [5, '保', 86], [6, '保', 93]),
       ['many-reach'],
     ],
     [
       'three 冲 of ten (exactly 30 %) is still fine',
       form(
-        [1, '冲', 8_000],
-        [2, '冲', 8_500],
-        [3, '冲', 9_000],
-        [4, '稳', 10_000],
-        [5, '稳', 10_600],
-        [6, '稳', 11_200],
-        [7, '稳', 11_900],
-        [8, '保', 13_000],
-        [9, '保', 14_000],
-        [10, '保', 15_000],
+        [1, '冲', 20],
+        [2, '冲', 25],
+        [3, '冲', 30],
+        [4, '稳', 55],
+        [5, '稳', 60],
+        [6, '稳', 68],
+        [7, '稳', 78],
+        [8, '保', 86],
+        [9, '保', 90],
+        [10, '保', 93],
       ),
       [],
     ],
-    [
-      'four entries',
-      form([1, '冲', 9_000], [2, '稳', 11_000], [3, '保', 13_000], [4, '保', 15_000]),
-      ['few-entries'],
-    ],
+    ['four entries', form([1, '冲', 30], [2, '稳', 65], [3, '保', 86], [4, '保', 93]), ['few-entries']],
     [
       'a harder entry below an easier one',
-      form([1, '冲', 9_000], [2, '稳', 11_000], [3, '保', 13_000], [4, '稳', 10_000], [5, '保', 15_000]),
+      form([1, '冲', 30], [2, '稳', 65], [3, '保', 86], [4, '稳', 55], [5, '保', 93]),
       ['inversion'],
     ],
     [
-      'a harder entry within 5 % of the one above is not named',
-      form([1, '冲', 9_000], [2, '稳', 11_000], [3, '稳', 10_600], [4, '保', 13_000], [5, '保', 15_000]),
+      'a harder entry within 10 points of one above is not named',
+      form([1, '冲', 30], [2, '稳', 65], [3, '稳', 60], [4, '保', 86], [5, '保', 93]),
       [],
     ],
     [
-      'an entry without an expected cutoff is never out of order',
-      form([1, '冲', 9_000], [2, '保', 15_000], [3, '稳', null], [4, '保', 16_000], [5, '保', 17_000]),
+      'an entry without a likelihood is never out of order',
+      form([1, '冲', 30], [2, '保', 93], [3, '稳', null], [4, '保', 96], [5, '保', 98]),
+      [],
+    ],
+    [
+      'a long shot below 15 %',
+      form([1, '冲', 14], [2, '稳', 65], [3, '稳', 70], [4, '保', 86], [5, '保', 93]),
+      ['long-shot'],
+    ],
+    [
+      '15 % is within 冲',
+      form([1, '冲', 15], [2, '稳', 65], [3, '稳', 70], [4, '保', 86], [5, '保', 93]),
       [],
     ],
     [
       'one university four places apart',
-      form(
-        [1, '冲', 9_000],
-        [2, '稳', 10_500],
-        [3, '稳', 11_000],
-        [4, '稳', 11_800],
-        [1, '保', 13_000],
-        [6, '保', 15_000],
-      ),
+      form([1, '冲', 30], [2, '稳', 58], [3, '稳', 65], [4, '稳', 75], [1, '保', 86], [6, '保', 93]),
       ['school-apart'],
     ],
     [
       'one university three places apart is near enough',
-      form(
-        [1, '冲', 9_000],
-        [2, '稳', 10_500],
-        [3, '稳', 11_000],
-        [1, '稳', 11_800],
-        [5, '保', 13_000],
-        [6, '保', 15_000],
-      ),
+      form([1, '冲', 30], [2, '稳', 58], [3, '稳', 65], [1, '稳', 75], [5, '保', 86], [6, '保', 93]),
       [],
     ],
     [
       'a short form with every other fault, most consequential first',
-      form([1, '冲', 12_000], [2, '冲', 9_000], [3, '稳', 11_000], [1, '稳', 11_500]),
+      form([1, '稳', 70], [2, '冲', 30], [3, '冲', 50], [1, '稳', 65]),
       ['no-safe', 'many-reach', 'inversion', 'inversion', 'few-entries'],
     ],
   ])('%s', (_label, entries, expected) => {
@@ -124,31 +102,34 @@ describe('checkForm', () => {
   });
 
   it('names both entries of an inversion, the easiest one above it', () => {
-    const entries = form(
-      [1, '稳', 12_000],
-      [2, '保', 14_000],
-      [3, '稳', 13_500],
-      [4, '冲', 9_000],
-      [5, '保', 15_000],
-    );
+    const entries = form([1, '稳', 80], [2, '保', 90], [3, '稳', 84], [4, '冲', 30], [5, '保', 93]);
     const inversions = checkForm(entries).filter((f) => f.kind === 'inversion');
-    // 第3 (13 500) is not 5 % harder than 第2 (14 000); 第4 is harder than all three above it
+    // 第3 (84 %) is within 10 points of 第2 (90 %); 第4 is harder than all three above it
     expect(inversions).toHaveLength(1);
     expect(inversions[0].ids).toEqual([101, 103]);
     expect(inversions[0].title).toBe(
-      '第4志愿大学4·专业4（预计位次约9000）比第2志愿大学2·专业2（约14000）更难录取，排在了后面',
+      '第4志愿大学4·专业4（录取概率30%）比第2志愿大学2·专业2（90%）更难录取，排在了后面',
     );
     expect(inversions[0].reason).not.toBe('');
   });
 
+  it('names every long shot', () => {
+    const entries = form([1, '冲', 3], [2, '冲', 40], [3, '冲', 0], [4, '保', 86], [5, '保', 93]);
+    const [shot] = checkForm(entries).filter((f) => f.kind === 'long-shot');
+    expect(shot).toMatchObject({
+      title: '第1志愿大学1·专业1、第3志愿大学3·专业3录取概率低于15%，难度极大',
+      ids: [100, 102],
+    });
+  });
+
   it('counts the share of 冲 and names the entries apart', () => {
     const entries = form(
-      [1, '冲', 8_000],
-      [2, '冲', 9_000],
-      [3, '稳', 11_000],
-      [4, '稳', 11_800],
-      [5, '保', 13_000],
-      [1, '保', 15_000],
+      [1, '冲', 20],
+      [2, '冲', 30],
+      [3, '稳', 65],
+      [4, '稳', 75],
+      [5, '保', 86],
+      [1, '保', 93],
     );
     const [reach, apart] = checkForm(entries);
     expect(reach).toMatchObject({ kind: 'many-reach', title: '“冲”志愿有2个，占33%', ids: [100, 101] });
@@ -160,11 +141,9 @@ describe('checkForm', () => {
   });
 
   it('says why each finding matters in one line', () => {
-    const all = checkForm(
-      form([1, '冲', 12_000], [2, '冲', 9_000], [3, '稳', 11_000], [4, '稳', 11_500], [1, '稳', 11_800]),
-    );
+    const all = checkForm(form([1, '冲', 80], [2, '冲', 10], [3, '稳', 65], [4, '稳', 70], [1, '稳', 75]));
     expect(new Set(all.map((f) => f.kind))).toEqual(
-      new Set(['inversion', 'many-reach', 'no-safe', 'school-apart']),
+      new Set(['inversion', 'long-shot', 'many-reach', 'no-safe', 'school-apart']),
     );
     for (const finding of all) expect(finding.reason).toMatch(/^[^\n]{10,80}$/);
   });

@@ -3,6 +3,7 @@
 // the student takes them, so the order and the mix of bands decide the outcome.
 
 import { FORM_LIMIT, type BandLabel } from '../../common/api/domain';
+import { REACH_FROM } from '../recommend/constants';
 
 /** An entry as the checks read it, in the order of the form. */
 export interface CheckedEntry {
@@ -12,11 +13,12 @@ export interface CheckedEntry {
   spname: string;
   /** The band kept with the entry; null when it has none. */
   band: BandLabel | null;
-  /** The expected cutoff rank of the entry's major (smaller is harder); null without admissions. */
-  expected: number | null;
+  /** The admission likelihood the student sees on the entry, whole per cent; null without one. */
+  likelihood: number | null;
 }
 
-export type FindingKind = 'no-safe' | 'many-reach' | 'inversion' | 'school-apart' | 'few-entries';
+export type FindingKind =
+  'no-safe' | 'long-shot' | 'many-reach' | 'inversion' | 'school-apart' | 'few-entries';
 
 export interface Finding {
   kind: FindingKind;
@@ -32,11 +34,14 @@ export interface Finding {
 export const REACH_SHARE_MAX = 0.3;
 /** Fewer entries than this leave too little room for the bands. */
 export const FEW_ENTRIES = 5;
+/** Below the 冲 floor (whole per cent) an entry is a long shot that all but wastes its place. */
+export const LONG_SHOT_BELOW = Math.round(REACH_FROM * 100);
 /**
- * An entry counts as harder than one above it only when its expected cutoff rank is this much better:
- * a few per cent is within the spread of any cutoff, and naming it would only worry the student.
+ * An entry counts as harder than one above it only when its likelihood is this many points lower: one
+ * year's swing of a cutoff moves a likelihood by several points, and entries of one band a few points
+ * apart are in no meaningful order, so naming them would only worry the student.
  */
-export const INVERSION_MARGIN = 0.05;
+export const INVERSION_MARGIN_POINTS = 10;
 /** Two entries of one university this many places apart (or more) are far apart. */
 export const SCHOOL_APART = 4;
 
@@ -57,6 +62,16 @@ export function checkForm(entries: readonly CheckedEntry[]): Finding[] {
     });
   }
 
+  const longShots = entries.filter((e) => e.likelihood !== null && e.likelihood < LONG_SHOT_BELOW);
+  if (longShots.length > 0) {
+    findings.push({
+      kind: 'long-shot',
+      title: `${longShots.map((e) => `${place(entries.indexOf(e))}${named(e)}`).join('、')}录取概率低于${LONG_SHOT_BELOW}%，难度极大`,
+      reason: '这样的志愿几乎不可能录取，却占用了一个志愿位置，建议换成更有把握的院校专业。',
+      ids: longShots.map((e) => e.id),
+    });
+  }
+
   const reach = entries.filter((e) => e.band === '冲');
   if (reach.length / entries.length > REACH_SHARE_MAX) {
     findings.push({
@@ -68,21 +83,20 @@ export function checkForm(entries: readonly CheckedEntry[]): Finding[] {
   }
 
   entries.forEach((entry, index) => {
-    if (entry.expected === null) return;
-    // the easiest entry above it: the one whose order it upsets the most
-    let easier: number | undefined;
-    for (let above = 0; above < index; above++) {
-      const expected = entries[above].expected;
-      if (expected === null || entry.expected >= expected * (1 - INVERSION_MARGIN)) continue;
-      if (easier === undefined || expected > (entries[easier].expected ?? 0)) easier = above;
+    const own = entry.likelihood;
+    if (own === null) return;
+    // the easiest entry above it (the highest likelihood): the one whose order it upsets the most
+    let easier: CheckedEntry | undefined;
+    for (const above of entries.slice(0, index)) {
+      if (above.likelihood === null || own > above.likelihood - INVERSION_MARGIN_POINTS) continue;
+      if (!easier || above.likelihood > easier.likelihood!) easier = above;
     }
-    if (easier === undefined) return;
-    const upper = entries[easier];
+    if (!easier) return;
     findings.push({
       kind: 'inversion',
-      title: `${place(index)}${named(entry)}（预计位次约${Math.round(entry.expected)}）比${place(easier)}${named(upper)}（约${Math.round(upper.expected!)}）更难录取，排在了后面`,
+      title: `${place(index)}${named(entry)}（录取概率${own}%）比${place(entries.indexOf(easier))}${named(easier)}（${easier.likelihood}%）更难录取，排在了后面`,
       reason: '投档时先看前面的志愿，较易录取的排在前面，后面更难的志愿就用不上了，可以考虑把它往前移。',
-      ids: [upper.id, entry.id],
+      ids: [easier.id, entry.id],
     });
   });
 

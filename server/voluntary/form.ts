@@ -95,7 +95,7 @@ export async function formOf(db: Kysely<Database>, userId: number): Promise<Form
       school_name: e.schoolinfo.school_name,
       spname: e.spname,
       band: e.school_type,
-      expected: e.expected,
+      likelihood: e.likelihood,
     })),
   );
   return { list: { data, total: data.length }, findings };

@@ -66,9 +66,9 @@ export async function recommendation(
 
   const scope = { province: request.province, examType: request.examType };
   const rows = await cachedCandidateRows(db, scope);
-  const bands = rankUniversities(profile, rows, request.filters);
   const [majors, checked] = await Promise.all([cachedMajorPlaces(db, scope), loadFormKeys(db, userId)]);
-  return withReadPagesOnly(answerOf(bands, majors, checked, request, request.rank));
+  const bands = rankUniversities(profile, rows, request.filters, majors);
+  return withReadPagesOnly(answerOf(bands, majors, checked, request));
 }
 
 /**

@@ -68,6 +68,11 @@ export function badgeOf(item: { school_type?: unknown; likelihood?: unknown }): 
   return { label, color: BAND_STYLES[label].color, probability: likelihoodText(item.likelihood) };
 }
 
+/** The major whose band the school's card shows, for its reason; empty (the university's own) when unknown. */
+export function bestMajorOf(school: Record<string, unknown>): string {
+  return typeof school.best_spname === 'string' ? school.best_spname : '';
+}
+
 /** The toast of a major already on the form: it names the university and the major. */
 export const alreadyOnFormText = (schoolName: unknown, spname: string): string =>
   `${cellText(schoolName)} · ${spname} 已在志愿表中`;

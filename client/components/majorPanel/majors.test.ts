@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RecommendedSchool } from '@/store/keys';
-import { formKeysOf, majorsOf, splitSpname } from './majors';
+import { formKeysOf, majorsOf, splitSpname, withLongShotsApart } from './majors';
 
 const school = (special: unknown): RecommendedSchool => ({
   id: 1,
@@ -43,5 +43,17 @@ describe('majors of a school', () => {
     expect(majorsOf(school(special)).map((m) => m.checked)).toEqual([false, false]);
     expect(majorsOf(school('x'))).toEqual([]);
     expect(majorsOf(null)).toEqual([]);
+  });
+
+  it('puts the long shots apart, after the likely majors, each group in the school order', () => {
+    const special = [
+      { spname: '临床医学', long_shot: 1 },
+      { spname: '护理学', long_shot: 0 },
+      { spname: '口腔医学', long_shot: 1 },
+      { spname: '药学' },
+    ];
+    const { likely, longShots } = withLongShotsApart(majorsOf(school(special)));
+    expect(likely.map((m) => m.spname)).toEqual(['护理学', '药学']);
+    expect(longShots.map((m) => m.spname)).toEqual(['临床医学', '口腔医学']);
   });
 });

@@ -16,13 +16,22 @@ export interface Major {
     local_batch_name?: unknown;
   }[];
   is_check?: unknown;
+  /** 1 below the 冲 floor. */
+  long_shot?: unknown;
 }
 
 export interface ShownMajor extends Major {
   beforeParenthesis: string;
   afterParenthesis: string;
   checked: boolean;
+  /** Below the 冲 floor: shown apart and added only after the student confirms. */
+  longShot: boolean;
 }
+
+/** What a long shot shows instead of its band and likelihood. */
+export const LONG_SHOT_TEXT = '难度极大（<15%）';
+/** The question before a long shot goes on the form. */
+export const LONG_SHOT_QUESTION = '该专业录取概率低于15%，难度极大，几乎不可能录取。确定仍要填报吗？';
 
 /** Splits a major's name at its last full-width "（": the name, and the remark with its parenthesis. */
 export function splitSpname(spname: string): { beforeParenthesis: string; afterParenthesis: string } {
@@ -66,8 +75,18 @@ export function majorsOf(
         is_check: major.is_check,
         school_type: major.school_type,
         likelihood: major.likelihood,
+        long_shot: major.long_shot,
+        longShot: major.long_shot === 1,
         checked: onForm.has(formKey(school?.id, spname)),
         ...splitSpname(spname),
       };
     });
+}
+
+/** The majors within a band, in the school's order, and the long shots apart after them. */
+export function withLongShotsApart(majors: readonly ShownMajor[]): {
+  likely: ShownMajor[];
+  longShots: ShownMajor[];
+} {
+  return { likely: majors.filter((m) => !m.longShot), longShots: majors.filter((m) => m.longShot) };
 }

@@ -49,7 +49,7 @@ describe('exportSheetOf', () => {
     expect(sheet.studentLine).toBe('河南 | 物化生 | 600分 | 位次10000 | 普通类');
     expect(sheet.dataYear).toBe('数据年份：2025年录取数据');
     expect(sheet.entries.map((e) => [e.place, e.school, e.spname, e.band, e.expected])).toEqual([
-      ['第1志愿', '大学2', '专业2', '冲 38%', '预计录取位次约 9900'],
+      ['第1志愿', '大学2', '专业2', '冲 38%', '预计最低录取位次约 9900'],
       ['第2志愿', '大学1', '专业1', '', ''],
     ]);
     expect(sheet.entries[0].tagLine).toBe('湖北·本科·211');

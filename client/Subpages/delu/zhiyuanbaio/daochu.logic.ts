@@ -23,7 +23,7 @@ export interface SheetEntry {
   color: string;
   /** The major's figures: heading and value. */
   figures: [string, string][];
-  /** "预计录取位次约 9900", or empty. */
+  /** "预计最低录取位次约 9900", or empty. */
   expected: string;
 }
 
@@ -95,7 +95,7 @@ function sheetEntry(entry: SavedEntry, index: number): SheetEntry {
     band: tag ? [tag.label, tag.probability].filter((t) => t !== '').join(' ') : '',
     color: tag?.color ?? '',
     figures: FIGURE_HEADINGS.map((heading, i) => [heading, values[i]]),
-    expected: typeof entry.expected === 'number' ? `预计录取位次约 ${entry.expected}` : '',
+    expected: typeof entry.expected === 'number' ? `预计最低录取位次约 ${entry.expected}` : '',
   };
 }
 

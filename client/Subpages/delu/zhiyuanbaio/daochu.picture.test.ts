@@ -35,7 +35,7 @@ function sheet(
         ['最低位次', '11000'],
         ['比我位次', '低1000'],
       ],
-      expected: '预计录取位次约 11500',
+      expected: '预计最低录取位次约 11500',
     })),
     findings,
     passed: findings.length === 1 && findings[0].reason === '',

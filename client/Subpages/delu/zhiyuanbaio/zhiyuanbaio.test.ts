@@ -238,7 +238,7 @@ describe('saved forms: the check and the order', () => {
     expect(items.map((i) => i.get('[data-test="place"]').text())).toEqual(['第1志愿', '第2志愿', '第3志愿']);
     expect(
       items.map((i) => i.find('[data-test="expected"]').exists() && i.get('[data-test="expected"]').text()),
-    ).toEqual(['预计位次13200', false, false]);
+    ).toEqual(['预计最低录取位次13200', false, false]);
     const enabled = items.map((i) =>
       ['top', 'up', 'down'].filter(
         (m) => i.get(`[data-test="move-${m}"]`).attributes('disabled') === undefined,
