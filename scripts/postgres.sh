@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # A throw-away local PostgreSQL cluster for tests and the bench:
 #   scripts/postgres.sh start DIR PORT   initialises DIR (once) and starts it on 127.0.0.1:PORT
-#   scripts/postgres.sh stop DIR
+#   scripts/postgres.sh stop DIR [immediate]   (immediate: cut every connection at once, as a crash does)
 # It trusts local connections, so it is for this machine's tests only. Run as root, the cluster
 # belongs to the postgres user, as initdb refuses root.
 set -euo pipefail
@@ -28,10 +28,12 @@ case $action in
     echo "postgres://postgres@127.0.0.1:$port/postgres"
     ;;
   stop)
-    "${as_owner[@]}" "$bin/pg_ctl" -D "$dir" -m fast -w stop >/dev/null
+    mode=${3:-fast}
+    case $mode in fast | immediate) ;; *) echo "stop mode must be fast or immediate" >&2; exit 2 ;; esac
+    "${as_owner[@]}" "$bin/pg_ctl" -D "$dir" -m "$mode" -w stop >/dev/null
     ;;
   *)
-    echo "usage: $0 start DIR PORT | stop DIR" >&2
+    echo "usage: $0 start DIR PORT | stop DIR [immediate]" >&2
     exit 2
     ;;
 esac

@@ -25,6 +25,8 @@ import { utf8 } from './http/utf8';
 import { registerOpenApi, serveOpenApi } from './http/openapi';
 import { API_PREFIX } from './http/route';
 import { routePlugins } from './routes';
+import { readinessRoutes } from './readiness';
+import { isDatabaseUnavailable, RETRY_AFTER_SECONDS } from './db/unavailable';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -159,6 +161,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.status(error.statusCode).send(fail(error.statusCode, '请求不正确'));
     }
+    if (isDatabaseUnavailable(error)) {
+      // The database is away for now (a restart, a fail-over): the client may ask again shortly.
+      request.log.warn({ err: error }, 'database unavailable');
+      reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
+      return reply.status(503).send(fail(503, '服务暂时不可用，请稍后再试'));
+    }
     request.log.error({ err: error }, 'unhandled error');
     return reply.status(500).send(fail(500, '服务器繁忙，请稍后再试'));
   });
@@ -170,6 +178,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await registerOpenApi(app);
   for (const plugin of routePlugins) await app.register(plugin);
+  await app.register(readinessRoutes);
   serveOpenApi(app);
 
   await registerStatic(app, config);

@@ -55,12 +55,26 @@ class PortableTypes implements KyselyPlugin {
 /** Connections each service process keeps open to PostgreSQL. */
 const POOL_SIZE = 10;
 
-/** Opens a pool to the PostgreSQL database at the address. */
+/** How long a query waits for a connection of the pool (a new one included) before it fails. */
+const CONNECT_TIMEOUT_MS = 3_000;
+
+/**
+ * Opens a pool to the PostgreSQL database at the address. The server going away never ends the
+ * process: a connection it drops, idle or busy, is only warned about and left out of the pool, the
+ * queries on it fail (answered as unavailable, server/db/unavailable.ts), and the next query opens a
+ * new connection, so service resumes by itself once the server is back.
+ */
 export function openPostgres(url: string, poolSize = POOL_SIZE): Kysely<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
-  // An idle connection the server ends (a restart, an administrator) is dropped from the pool; without a
-  // listener its error would end the whole process. The next query opens a new one.
-  pool.on('error', (error) => console.warn(`PostgreSQL connection dropped: ${error.message}`));
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+  });
+  const dropped = (error: Error) => console.warn(`PostgreSQL connection dropped: ${error.message}`);
+  pool.on('error', dropped);
+  // A connection ended while a query runs on it reports the end on the client itself, where the pool
+  // does not listen; without a listener of its own that error would end the process.
+  pool.on('connect', (client) => client.on('error', dropped));
   return new Kysely<Database>({
     dialect: new PostgresDialect({ pool }),
     plugins: [new PortableTypes(), new CountWrites()],
