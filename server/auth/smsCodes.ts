@@ -1,6 +1,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { inLockedTransaction } from '../db/keyLock';
 import { AppError } from '../envelope';
 import { takeChallenge, type ChallengeAnswer } from './challenges';
 
@@ -37,6 +38,11 @@ function sameHash(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+/** What the limits of a send or a sign-in count: the number and the client address. */
+function codeLocks(phone: string, clientIp: string): string[] {
+  return [`sms-number:${phone}`, `sms-address:${clientIp}`];
+}
+
 export function assertPhone(phone: string): void {
   if (!PHONE_PATTERN.test(phone)) throw new AppError(400, '请输入有效的手机号');
 }
@@ -59,7 +65,7 @@ export async function createCode(
   assertPhone(phone);
   // Taken before the transaction, so that a wrong answer uses the challenge up even though the send fails.
   const answered = challenge?.id ? await takeChallenge({ db, key }, challenge) : 'none';
-  return db.transaction().execute(async (trx) => {
+  return inLockedTransaction(db, codeLocks(phone, clientIp), async (trx) => {
     const now = Date.now();
     const latest = await trx
       .selectFrom('sms_code')
@@ -179,7 +185,7 @@ export async function consumeCode(
   code: string,
   clientIp: string,
 ): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inLockedTransaction(db, codeLocks(phone, clientIp), async (trx) => {
     const now = Date.now();
     const fromAddress = await trx
       .selectFrom('sign_in_failure')

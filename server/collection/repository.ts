@@ -1,6 +1,7 @@
 // Queries of the favourites.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { inUserTransaction } from '../db/userLock';
 
 /** What a favourite points at: a school or a major. */
 export type Target = { kind: '学校'; schoolId: number } | { kind: '专业'; majorId: number };
@@ -20,9 +21,12 @@ export function findFavourite(db: Kysely<Database>, userId: number, target: Targ
     : query.where('major_id', '=', target.majorId).executeTakeFirst();
 }
 
-/** Removes the favourite when it is there, adds it otherwise, in one transaction; answers whether it is added. */
+/**
+ * Removes the favourite when it is there, adds it otherwise, in one transaction with the user locked
+ * (toggles at once run one after the other); answers whether it is added.
+ */
 export function toggleFavourite(db: Kysely<Database>, userId: number, target: Target): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inUserTransaction(db, userId, async (trx) => {
     const present = await findFavourite(trx, userId, target);
     if (present) {
       await trx.deleteFrom('collection').where('id', '=', present.id).execute();

@@ -56,7 +56,7 @@ class PortableTypes implements KyselyPlugin {
 const POOL_SIZE = 10;
 
 /** How long a query waits for a connection of the pool (a new one included) before it fails. */
-const CONNECT_TIMEOUT_MS = 3_000;
+const CONNECT_TIMEOUT_MS = 5_000;
 
 /**
  * Opens a pool to the PostgreSQL database at the address. The server going away never ends the

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { inLockedTransaction } from '../db/keyLock';
 import { AppError } from '../envelope';
 import type { ExamData } from './examForm';
 import type { UserRow } from './record';
@@ -25,7 +26,8 @@ export async function findOrCreateUser(
   shareId: number,
   frequency: number,
 ): Promise<UserRow> {
-  return db.transaction().execute(async (trx) => {
+  // locked by number: two first sign-ins at once make one account, not a duplicate-key failure
+  return inLockedTransaction(db, [`account-number:${phone}`], async (trx) => {
     const existing = await trx.selectFrom('user').selectAll().where('phone', '=', phone).executeTakeFirst();
     if (existing) return existing;
     const inviter =
