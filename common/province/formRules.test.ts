@@ -15,9 +15,8 @@ const rule = (over: Partial<FormRule>): FormRule => ({
 });
 
 describe('the seeded form rules', () => {
-  it('give every province one sound 2025 rule with its source and certainty', () => {
-    const of2025 = FORM_RULES.filter((r) => r.year === 2025);
-    expect(of2025.map((r) => r.province).sort()).toEqual([...PROVINCES].sort());
+  it('give every province one sound rule with its source and certainty', () => {
+    expect(FORM_RULES.map((r) => r.province).sort()).toEqual([...PROVINCES].sort());
     for (const r of FORM_RULES) {
       expect(formRuleProblems(r), r.province).toEqual([]);
       expect(r.source, r.province).toMatch(/（[HML]）/);

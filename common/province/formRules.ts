@@ -35,7 +35,9 @@ export const FORM_MODEL_NAMES: Readonly<Record<FormModel, string>> = {
 /** Bounds an operator's rule must keep: no real form is larger, and a unit always holds a major. */
 export const FORM_RULE_LIMITS = { entries: 200, majorsPerUnit: 20, firstYear: 2000, lastYear: 2100 } as const;
 
-const REPORTS = '2025年本科批志愿设置，各省考试院公布、媒体转述';
+/** How every seeded row's source line starts (an operator's rows start otherwise). */
+export const SEEDED_SOURCE_PREFIX = '2025年本科批志愿设置';
+const REPORTS = `${SEEDED_SOURCE_PREFIX}，各省考试院公布、媒体转述`;
 // Totals of 专业志愿 per province (groups × majors), reported separately; they agree with the rows they name.
 const TOTALS =
   'm.gaosan.com/gaokao/366525（专业志愿总数：北京180、江苏福建240、湖北湖南广东270、上海96、天津A段300）';
@@ -46,66 +48,71 @@ const line = (certainty: keyof typeof sure, note = '') =>
 
 const BACHELOR = ['本科批'] as const;
 
+// Each rule holds from the first year of its model in the province (the reform calendar: 3+3 from 2017 and
+// 2020, 3+1+2 from 2021, 2024 and 2025), as the sizes reported for 2025 held since then.
+const since = (year: number) => (year < 2025 ? `自${year}年起同一模式` : '');
+
 const group = (
   province: string,
+  year: number,
   entries: number,
   certainty: keyof typeof sure,
   note = '',
   majorsPerUnit = 6,
 ): FormRule => ({
   province,
-  year: 2025,
+  year,
   model: 'group',
   entries,
   majorsPerUnit,
   adjustment: true,
   batches: BACHELOR,
-  source: line(certainty, note),
+  source: line(certainty, [since(year), note].filter(Boolean).join('；')),
 });
 
-const pairs = (province: string, entries: number, certainty: keyof typeof sure): FormRule => ({
+const pairs = (province: string, year: number, entries: number, certainty: keyof typeof sure): FormRule => ({
   province,
-  year: 2025,
+  year,
   model: 'major',
   entries,
   majorsPerUnit: 1,
   adjustment: false,
   batches: BACHELOR,
-  source: line(certainty),
+  source: line(certainty, since(year)),
 });
 
-/** The rules as seeded: the 2025 本科 form of every province. */
+/** The rules as seeded: the 本科 form of every province as reported for 2025. */
 export const FORM_RULES: readonly FormRule[] = [
-  group('北京', 30, 'H', TOTALS),
-  group('天津', 50, 'M', `本科批A阶段；${TOTALS}`),
-  group('吉林', 40, 'M'),
-  group('黑龙江', 40, 'M'),
-  group('江苏', 40, 'H', TOTALS),
-  group('安徽', 45, 'M'),
-  group('福建', 40, 'M', TOTALS),
-  group('江西', 45, 'M'),
-  group('河南', 48, 'M'),
-  group('湖北', 45, 'H', TOTALS),
-  group('湖南', 45, 'H', TOTALS),
-  group('广东', 45, 'H', TOTALS),
-  group('四川', 45, 'H'),
-  group('陕西', 45, 'H'),
-  group('甘肃', 45, 'M'),
-  group('广西', 40, 'M'),
-  group('山西', 45, 'L'),
-  group('海南', 30, 'L', '另有报道为24组共144个专业志愿'),
-  group('云南', 40, 'L'),
+  group('北京', 2020, 30, 'H', TOTALS),
+  group('天津', 2020, 50, 'M', `本科批A阶段；${TOTALS}`),
+  group('吉林', 2024, 40, 'M'),
+  group('黑龙江', 2024, 40, 'M'),
+  group('江苏', 2021, 40, 'H', TOTALS),
+  group('安徽', 2024, 45, 'M'),
+  group('福建', 2021, 40, 'M', TOTALS),
+  group('江西', 2024, 45, 'M'),
+  group('河南', 2025, 48, 'M'),
+  group('湖北', 2021, 45, 'H', TOTALS),
+  group('湖南', 2021, 45, 'H', TOTALS),
+  group('广东', 2021, 45, 'H', TOTALS),
+  group('四川', 2025, 45, 'H'),
+  group('陕西', 2025, 45, 'H'),
+  group('甘肃', 2024, 45, 'M'),
+  group('广西', 2024, 40, 'M'),
+  group('山西', 2025, 45, 'L'),
+  group('海南', 2020, 30, 'L', '另有报道为24组共144个专业志愿'),
+  group('云南', 2025, 40, 'L'),
   // No report of the number was found; the common size of the 3+1+2 provinces stands in until one is.
-  group('宁夏', 45, 'L', '组数未见报道，暂按多数3+1+2省份'),
-  group('青海', 45, 'L', '组数未见报道，暂按多数3+1+2省份'),
-  group('上海', 24, 'H', TOTALS, 4),
-  group('内蒙古', 45, 'M', '每组至多12个专业', 12),
-  pairs('山东', 96, 'H'),
-  pairs('浙江', 80, 'H'),
-  pairs('河北', 96, 'H'),
-  pairs('辽宁', 112, 'H'),
-  pairs('重庆', 96, 'H'),
-  pairs('贵州', 96, 'M'),
+  group('宁夏', 2025, 45, 'L', '组数未见报道，暂按多数3+1+2省份'),
+  group('青海', 2025, 45, 'L', '组数未见报道，暂按多数3+1+2省份'),
+  group('上海', 2017, 24, 'H', TOTALS, 4),
+  group('内蒙古', 2025, 45, 'M', '每组至多12个专业', 12),
+  pairs('山东', 2020, 96, 'H'),
+  pairs('浙江', 2017, 80, 'H'),
+  pairs('河北', 2021, 96, 'H'),
+  pairs('辽宁', 2021, 112, 'H'),
+  pairs('重庆', 2021, 96, 'H'),
+  pairs('贵州', 2024, 96, 'M'),
   {
     province: '新疆',
     year: 2025,

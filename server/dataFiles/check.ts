@@ -2,6 +2,7 @@ import { EXAM_TYPES, examTypeInYear } from '../../common/province';
 import type { Scheme } from '../recommend/types';
 import type { FormRule } from '../../common/province/formRules';
 import { checkFormRules } from './formRules';
+import { checkGroups, type GroupRow } from './groups';
 import {
   FIGURE_KIND,
   REFERENCE_KIND,
@@ -76,6 +77,10 @@ export interface PlanRow extends FigureKey {
   planCount: number;
   length: string;
   tuition: string;
+  /** The 院校专业组 the major is offered in; "" outside group provinces. */
+  groupCode: string;
+  /** file:line of the row, for problems found against other files. */
+  where: string;
 }
 
 export interface AdmissionRow extends FigureKey {
@@ -93,6 +98,8 @@ export interface SchoolAdmissionRow extends AdmissionRow {
 export interface MajorAdmissionRow extends AdmissionRow {
   majorCode: string;
   major: string;
+  groupCode: string;
+  where: string;
 }
 
 export interface SourceRecord {
@@ -113,6 +120,8 @@ export interface ImportPlan {
   plans: PlanRow[];
   schoolAdmissions: SchoolAdmissionRow[];
   majorAdmissions: MajorAdmissionRow[];
+  /** The 院校专业组 of the files, each set replacing the groups of its province, year and exam type. */
+  groups: GroupRow[];
   /** The form rules the files set, each replacing the rule of its province and year. */
   formRules: FormRule[];
   /** The figures sets the files replace, with their sources (the sample source included). */
@@ -170,7 +179,7 @@ export class RowReader {
   }
 }
 
-interface Checker {
+export interface Checker {
   known: KnownData;
   problems: Problem[];
   /** Universities named in the files or the database. */
@@ -182,7 +191,7 @@ const YEAR_MIN = 2000;
 const YEAR_MAX = 2100;
 
 /** Province, year and exam type of a figures row: a known province, an exam type it had that year. */
-function readFigureKey(read: RowReader, known: KnownData): FigureKey | undefined {
+export function readFigureKey(read: RowReader, known: KnownData): FigureKey | undefined {
   const province = read.text('province');
   const year = read.int('year', YEAR_MIN, YEAR_MAX);
   const examType = read.text('exam_type');
@@ -200,7 +209,13 @@ function readFigureKey(read: RowReader, known: KnownData): FigureKey | undefined
 }
 
 /** A score of the province: 0 to full marks. */
-function readScore(read: RowReader, column: string, province: string, known: KnownData, text?: string) {
+export function readScore(
+  read: RowReader,
+  column: string,
+  province: string,
+  known: KnownData,
+  text?: string,
+) {
   const total = known.provinces.get(province)?.scoreTotal ?? 750;
   if (text === undefined) return read.int(column, 0, total);
   if (!/^\d+$/.test(text)) return read.fail(column, `"${text}" is not a score`);
@@ -369,7 +384,7 @@ function checkControlLines(files: DataFile[], c: Checker): ControlLineRow[] {
   return out;
 }
 
-function readSchool(read: RowReader, c: Checker): string | undefined {
+export function readSchool(read: RowReader, c: Checker): string | undefined {
   const school = read.text('school');
   if (school !== undefined && !c.schools.has(school))
     return read.fail('school', `unknown university "${school}" (list it in universities.csv)`);
@@ -384,7 +399,7 @@ function readMajorCode(read: RowReader, c: Checker): string | undefined {
 }
 
 /** "物理+化学" → ["物理","化学"]; "不限" → []; empty → undefined (not stated). */
-function readRequirement(read: RowReader): string | undefined {
+export function readRequirement(read: RowReader): string | undefined {
   const text = read.text('requirement', false, 40);
   if (text === undefined || text === '') return undefined;
   if (text === '不限') return '[]';
@@ -414,6 +429,7 @@ function checkPlans(files: DataFile[], c: Checker): PlanRow[] {
       const planCount = read.int('plan_count', 0, 100_000);
       const length = read.text('length', false, 20) ?? '';
       const tuition = read.text('tuition', false, 20) ?? '';
+      const groupCode = read.text('group_code', false, 20) ?? '';
       if (tuition !== '' && !/^\d+$/.test(tuition)) read.fail('tuition', `"${tuition}" is not yuan a year`);
       if (key && batch !== undefined && school !== undefined && major !== undefined)
         unique(
@@ -443,6 +459,8 @@ function checkPlans(files: DataFile[], c: Checker): PlanRow[] {
         planCount: planCount!,
         length,
         tuition,
+        groupCode,
+        where: `${f.file}:${row.line}`,
       });
     }
   return out;
@@ -502,6 +520,7 @@ function checkMajorAdmissions(files: DataFile[], c: Checker): MajorAdmissionRow[
       const admission = readAdmission(read, c);
       const majorCode = readMajorCode(read, c);
       const major = read.text('major');
+      const groupCode = read.text('group_code', false, 20) ?? '';
       if (!admission || read.failed) continue;
       const { province, year, examType, batch, school } = admission;
       if (
@@ -514,7 +533,13 @@ function checkMajorAdmissions(files: DataFile[], c: Checker): MajorAdmissionRow[
         )
       )
         continue;
-      out.push({ ...admission, majorCode: majorCode!, major: major! });
+      out.push({
+        ...admission,
+        majorCode: majorCode!,
+        major: major!,
+        groupCode,
+        where: `${f.file}:${row.line}`,
+      });
     }
   return out;
 }
@@ -579,9 +604,11 @@ export function checkFiles(
     plans: checkPlans(of('plans'), c),
     schoolAdmissions: checkSchoolAdmissions(of('school_admissions'), c),
     majorAdmissions: checkMajorAdmissions(of('major_admissions'), c),
+    groups: [],
     formRules: checkFormRules(of('form_rules'), known, problems),
     sources: [],
   };
+  plan.groups = checkGroups(of('groups'), c, plan.plans, plan.majorAdmissions);
   // One source record per kind, province, year and exam type; files of one set with other sources add theirs.
   const recorded = new Map<string, SourceRecord>();
   const record = (entry: SourceRecord) => {

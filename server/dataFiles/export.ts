@@ -169,6 +169,7 @@ export async function exportFolder(db: Kysely<Database>, folder: string): Promis
         plan_count: p.plan_count,
         length: p.length,
         tuition: p.tuition,
+        group_code: p.group_code,
       };
     }),
   );
@@ -207,8 +208,33 @@ export async function exportFolder(db: Kysely<Database>, folder: string): Promis
         scoremax: a.scoremax,
         scoremin: a.scoremin,
         min_rank: a.min_section,
+        group_code: a.group_code,
       };
     }),
+  );
+  const groups = await db
+    .selectFrom('school_group')
+    .selectAll()
+    .orderBy('province_name')
+    .orderBy('year')
+    .orderBy('exam_type')
+    .orderBy('school_id')
+    .orderBy('code')
+    .execute();
+  write(
+    'groups',
+    FIGURE_KIND.groups,
+    groups.map((g) => ({
+      ...figures(g),
+      batch: g.local_batch_name,
+      school: schoolName.get(g.school_id)!,
+      group_code: g.code,
+      group_name: g.name,
+      requirement: requirementText(g.require_subjects),
+      scoremax: g.scoremax ?? '',
+      scoremin: g.scoremin ?? '',
+      min_rank: g.min_section ?? '',
+    })),
   );
 
   write('form_rules', REFERENCE_KIND.form_rules, await formRuleFileRows(db), true);

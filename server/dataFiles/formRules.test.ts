@@ -69,13 +69,13 @@ describe('a form_rules file', () => {
   });
 
   it('replaces the rule of its province and year, adds a new year, keeps the others, and exports them', async () => {
-    const others = await ruleOf('山东', 2025);
+    const others = await ruleOf('山东', 2020);
     const result = await load([
-      '广东,2025,院校专业组,40,6,1,本科批,广东省教育考试院 2025-06（H）',
+      '广东,2021,院校专业组,40,6,1,本科批,广东省教育考试院 2025-06（H）',
       '新疆,2026,院校专业组,30,6,1,本科批、本科二批,新疆教育考试院（M）',
     ]);
     expect(result).toMatchObject({ ok: true, counts: { form_rules: 2 } });
-    expect(await ruleOf('广东', 2025)).toMatchObject({
+    expect(await ruleOf('广东', 2021)).toMatchObject({
       entries: 40,
       source: '广东省教育考试院 2025-06（H）',
     });
@@ -84,7 +84,7 @@ describe('a form_rules file', () => {
       batches: JSON.stringify(['本科批', '本科二批']),
     });
     expect(await ruleOf('新疆', 2025)).toMatchObject({ model: 'school' });
-    expect(await ruleOf('山东', 2025)).toEqual(others);
+    expect(await ruleOf('山东', 2020)).toEqual(others);
 
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lanzhou-rules-out-'));
     folders.push(folder);
@@ -96,6 +96,6 @@ describe('a form_rules file', () => {
     const text = fs.readFileSync(path.join(folder, 'form_rules.csv'), 'utf8');
     expect(text.split('\n')[0]).toBe(HEADER);
     expect(text).toContain('新疆,2026,院校专业组,30,6,1,本科批、本科二批,新疆教育考试院（M）');
-    expect(text).toContain('山东,2025,专业+院校,96,1,0,本科批,');
+    expect(text).toContain('山东,2020,专业+院校,96,1,0,本科批,');
   });
 });

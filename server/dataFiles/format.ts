@@ -45,6 +45,7 @@ export const TABLES = {
       'plan_count',
       'length',
       'tuition',
+      'group_code',
     ],
     required: ['province', 'year', 'exam_type', 'batch', 'school', 'major_code', 'major', 'plan_count'],
   },
@@ -74,6 +75,7 @@ export const TABLES = {
       'scoremax',
       'scoremin',
       'min_rank',
+      'group_code',
     ],
     required: [
       'province',
@@ -87,6 +89,22 @@ export const TABLES = {
       'scoremin',
       'min_rank',
     ],
+  },
+  groups: {
+    columns: [
+      'province',
+      'year',
+      'exam_type',
+      'batch',
+      'school',
+      'group_code',
+      'group_name',
+      'requirement',
+      'scoremax',
+      'scoremin',
+      'min_rank',
+    ],
+    required: ['province', 'year', 'exam_type', 'batch', 'school', 'group_code'],
   },
   form_rules: {
     columns: ['province', 'year', 'model', 'entries', 'majors_per_unit', 'adjustment', 'batches', 'source'],
@@ -117,6 +135,7 @@ export const FIGURE_KIND = {
   plans: 'plan',
   school_admissions: 'admissions',
   major_admissions: 'admissions',
+  groups: 'group',
 } as const;
 
 /** The reference tables (no year or exam type of their own) and the kind their source is recorded under. */

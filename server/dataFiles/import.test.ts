@@ -210,6 +210,7 @@ describe('a correct folder', () => {
         plans: 1,
         school_admissions: 1,
         major_admissions: 0,
+        groups: 0,
         form_rules: 0,
       },
     });

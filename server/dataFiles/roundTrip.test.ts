@@ -98,6 +98,7 @@ describe('export and import of the demo data', () => {
     expect(fs.readdirSync(folder).sort()).toEqual([
       'control_lines.csv',
       'form_rules.csv',
+      'groups.csv',
       'major_admissions.csv',
       'majors.csv',
       'plans.csv',

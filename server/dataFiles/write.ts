@@ -5,6 +5,7 @@ import { insertRows } from '../db/insertRows';
 import type { ImportPlan, SourceRecord } from './check';
 import { SAMPLE_SOURCE } from './format';
 import { writeFormRules } from './formRules';
+import { writeGroups } from './groups';
 
 /** What one import wrote, per table. */
 export type ImportCounts = Record<string, number>;
@@ -13,7 +14,9 @@ export type ImportCounts = Record<string, number>;
 const KIND_TABLES = {
   score_rank: ['score_rank'],
   control_line: ['control_line'],
-  plan: ['enrollment_plan'],
+  // a province's groups are the groups of its plans: new plans of a set take its old groups with them
+  plan: ['enrollment_plan', 'school_group'],
+  group: ['school_group'],
   admissions: ['school_admission', 'major_admission'],
 } as const;
 type FigureKind = keyof typeof KIND_TABLES;
@@ -218,6 +221,7 @@ export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: str
       plan_count: p.planCount,
       length: p.length,
       tuition: p.tuition,
+      group_code: p.groupCode,
     })),
   );
   await insertRows(
@@ -248,8 +252,10 @@ export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: str
       scoremax: a.scoremax,
       scoremin: a.scoremin,
       min_section: a.minRank,
+      group_code: a.groupCode,
     })),
   );
+  await writeGroups(db, plan.groups, schools);
 
   await writeFormRules(db, plan.formRules);
 
@@ -285,6 +291,7 @@ export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: str
     plans: plan.plans.length,
     school_admissions: plan.schoolAdmissions.length,
     major_admissions: plan.majorAdmissions.length,
+    groups: plan.groups.length,
     form_rules: plan.formRules.length,
   };
 }

@@ -15,6 +15,7 @@ import * as entryPosition from './020_entry_position';
 import * as provenance from './018_provenance';
 import * as scopeReads from './019_scope_reads';
 import * as formRules from './030_form_rules';
+import * as groups from './031_groups';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
 export const migrations: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '018_provenance': provenance,
   '019_scope_reads': scopeReads,
   '030_form_rules': formRules,
+  '031_groups': groups,
 };

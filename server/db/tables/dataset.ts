@@ -135,6 +135,8 @@ export interface MajorAdmissionTable {
   scoremax: number;
   scoremin: number;
   min_section: number;
+  /** The 院校专业组 the major was admitted in ("" outside group provinces). */
+  group_code: Generated<string>;
 }
 
 /** Enrollment plan of one major of one university for a province, year and exam type. */
@@ -151,6 +153,8 @@ export interface EnrollmentPlanTable {
   length: string;
   /** Tuition per year in yuan, as text ("5000"). */
   tuition: string;
+  /** The 院校专业组 the major is offered in ("" outside group provinces). */
+  group_code: Generated<string>;
 }
 
 /** The exam types (综合, 物理, 历史, 理科, 文科) a province's candidates sit, in display order. */

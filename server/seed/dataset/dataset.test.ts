@@ -26,6 +26,7 @@ const TABLES = [
   'school_admission',
   'major_admission',
   'enrollment_plan',
+  'school_group',
   'school_rank',
   'exam_schedule',
   'question_paper',
@@ -153,6 +154,26 @@ describe('seedDataset', () => {
          where c.city_name = s.city_name and p.province_name = s.province_name)`,
       ),
     ).toEqual([]);
+  });
+
+  it('groups the majors of the group provinces from their first group year, several groups to a university', async () => {
+    const rows = await db
+      .selectFrom('school_group')
+      .select(['province_name', 'year', 'exam_type', 'school_id', 'code'])
+      .execute();
+    const sets = new Set(rows.map((r) => `${r.province_name}/${r.year}/${r.exam_type}`));
+    expect([...sets].sort()).toEqual(
+      ['北京/2023/综合', '北京/2024/综合', '北京/2025/综合', '北京/2026/综合'].concat(
+        ['2025', '2026'].flatMap((y) => [`河南/${y}/历史`, `河南/${y}/物理`]),
+      ),
+    );
+    const perSchool = new Map<string, number>();
+    for (const r of rows) {
+      const key = `${r.province_name}/${r.year}/${r.exam_type}/${r.school_id}`;
+      perSchool.set(key, (perSchool.get(key) ?? 0) + 1);
+    }
+    expect(Math.max(...perSchool.values())).toBeGreaterThan(1);
+    expect(rows.filter((r) => r.exam_type === '物理').every((r) => /^2\d\d$/.test(r.code))).toBe(true);
   });
 
   it('keeps the fixed ids of the dashboard majors', async () => {
@@ -292,6 +313,30 @@ describe('seedDataset', () => {
       '物理 and 理科 candidates are never admitted to majors that require 历史',
       `select sm.* from major_admission m join school_major sm on sm.id = m.school_major_id
        where m.exam_type in ('物理', '理科') and sm.require_subjects like '%历史%'`,
+    ],
+    [
+      'in a group year every plan and major admission is in a group of its university, batch and requirement',
+      `select r.* from (select school_major_id, school_id, province_name, year, exam_type, local_batch_name, group_code
+         from enrollment_plan union all select school_major_id, school_id, province_name, year, exam_type,
+         local_batch_name, group_code from major_admission) r
+       join school_major sm on sm.id = r.school_major_id
+       where ((r.province_name = '北京') or (r.province_name = '河南' and r.year >= 2025)) and not exists (
+         select 1 from school_group g where g.school_id = r.school_id and g.province_name = r.province_name
+           and g.year = r.year and g.exam_type = r.exam_type and g.local_batch_name = r.local_batch_name
+           and g.code = r.group_code and g.require_subjects = sm.require_subjects)`,
+    ],
+    [
+      'no groups where the province fills 专业+院校 or parallel 院校, nor before its switch',
+      `select * from school_group where province_name in ('浙江', '新疆') or (province_name = '河南' and year < 2025)
+`,
+    ],
+    [
+      'a group’s line is at or below the weakest of its majors’ lines; a plan year’s group has none yet',
+      `select g.* from school_group g where (g.year = 2026 and g.min_section is not null) or (g.year < 2026 and (
+         g.min_section is null or exists (select 1 from major_admission m where m.school_id = g.school_id
+           and m.province_name = g.province_name and m.year = g.year and m.exam_type = g.exam_type
+           and m.local_batch_name = g.local_batch_name and m.group_code = g.code
+           and (m.min_section > g.min_section or m.scoremin < g.scoremin or m.scoremax > g.scoremax))))`,
     ],
     [
       'flags are consistent: 985 is 211 and 双一流, 双高 only for 专科',

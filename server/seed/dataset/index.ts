@@ -7,6 +7,8 @@ import { loadCatalogue, majorDetails, viewTotal } from './catalogue';
 import { brochureRows, paperRows, rankingRows, scheduleRows } from './extras';
 import { insertRows } from '../../db/insertRows';
 import { insertProvinceTables } from '../../db/provinceTables';
+import { groupRows } from './groups';
+import { FORM_RULES } from '../../../common/province';
 import { offerMajors, type OfferedMajor } from './offerings';
 import { schoolDetails } from './schoolDetails';
 import { selectSchools } from './schools';
@@ -109,11 +111,13 @@ export async function seedDataset(db: Kysely<Database>, options: DatasetOptions)
   const context = { schools, offered, admissionYears, simulateYear, everywhere: scale === 'tiny' };
   for (const province of studentProvinces) {
     const rows = provinceRows(province, context, random.fork(`province:${province.name}`));
+    const groups = groupRows(province.name, rows, offered, FORM_RULES);
     await insertRows(db, 'score_rank', rows.scoreRanks);
     await insertRows(db, 'control_line', rows.controlLines);
     await insertRows(db, 'school_admission', rows.schoolAdmissions);
     await insertRows(db, 'major_admission', rows.majorAdmissions);
     await insertRows(db, 'enrollment_plan', rows.plans);
+    await insertRows(db, 'school_group', groups);
     await insertRows(db, 'exam_schedule', scheduleRows(province, simulateYear));
     await insertRows(
       db,
