@@ -3,7 +3,7 @@
 // form, sees the counter follow, and deletes the entry again on the saved forms screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInWithProfile } from './support/api';
+import { callApi, signInWithProfile } from './support/api';
 import { screenshot } from './support/artifacts';
 import { openPhone, type Phone } from './support/browser';
 import { appUrl, confirmDialog, FORMS_ROUTE, LIST_ROUTE, screen } from './support/journey';
@@ -225,5 +225,40 @@ describe('application planning', () => {
       score: '580',
       rank,
     });
+
+    // The list is made for the typed profile, and the stored one stays as it was.
+    const list = screen(page, LIST_ROUTE);
+    await expect
+      .poll(() => list.locator('[data-test="student-line"]').innerText())
+      .toBe('河南|历史生物政治·580分');
+    await list.locator('[data-test="simulated"]').waitFor();
+    const query = new URLSearchParams({
+      type: 'qlist',
+      section: String(rank),
+      score: '580',
+      first_subject: '历史',
+      local_province_name: PROVINCE,
+      select_subject: JSON.stringify(['生物', '政治']),
+    });
+    const expected = await callApi<{
+      qlistCount: number;
+      clistCount: number;
+      qlist: { school_name: string }[];
+    }>(service, 'GET', `voluntarytest/getschoolList?${query}`, { token: student.token });
+    await expect
+      .poll(() => list.locator('[data-test="found"]').innerText())
+      .toBe(String(expected.qlistCount));
+    const names = await list.locator('[data-test="school-name"]').allInnerTexts();
+    expect(names.slice(0, 3)).toEqual(expected.qlist.slice(0, 3).map((s) => s.school_name));
+    const cached = (await stored<{ school_name: string }[]>(page, 'qlist')) ?? [];
+    expect(cached.length).toBeGreaterThan(0);
+    expect(cached.map((s) => s.school_name)).not.toEqual(expected.qlist.map((s) => s.school_name));
+    expect(await stored<Record<string, unknown>>(page, 'userInfo')).toMatchObject({
+      province: PROVINCE,
+      first_subject: student.userInfo.first_subject,
+      score: student.userInfo.score,
+    });
+    await settled(page);
+    await screenshot(page, 'planning-simulated-list');
   });
 });

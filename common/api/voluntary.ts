@@ -73,6 +73,8 @@ export const getSchoolList = endpoint({
     score: QueryText(),
     first_subject: QueryText(),
     local_province_name: QueryText(),
+    /** A simulated entry's subjects as a JSON list; without it the stored subjects count. */
+    select_subject: QueryText(),
   }),
   answer: Type.Object({
     type: Type.String(),

@@ -10,6 +10,8 @@ export interface RecommendQuery extends SchoolFilters {
   score?: string;
   first_subject?: string;
   local_province_name?: string;
+  /** A simulated entry's subjects as a JSON list; without it the student's stored subjects count. */
+  select_subject?: string;
 }
 
 export interface RecommendRequest {
@@ -17,6 +19,8 @@ export interface RecommendRequest {
   score: number;
   examType: string;
   province: string;
+  /** The subjects of a simulated entry; undefined for the stored ones. */
+  subjects?: string[];
   filters: SchoolFilters;
   type: ListType;
   page: number;
@@ -36,6 +40,8 @@ export function readRecommendQuery(query: RecommendQuery): RecommendRequest {
   const examType = (query.first_subject ?? '').trim();
   if (!examType) throw new AppError(400, '请选择科类');
 
+  const subjects = subjectsOfQuery(query.select_subject);
+
   const typeText = (query.type ?? '').trim() || 'qlist';
   if (!isListType(typeText)) throw new AppError(400, '列表类型不正确');
 
@@ -49,6 +55,7 @@ export function readRecommendQuery(query: RecommendQuery): RecommendRequest {
     score: Number(scoreText),
     examType,
     province,
+    ...(subjects ? { subjects } : {}),
     filters,
     type: typeText,
     page: whole(query.page, 1, Number.MAX_SAFE_INTEGER, '页码不正确'),
@@ -63,4 +70,25 @@ function whole(raw: string | undefined, fallback: number, max: number, message: 
   const value = Number(text);
   if (value < 1 || value > max) throw new AppError(400, message);
   return value;
+}
+
+/** Most subjects a student chooses beside the lead one (three of six or seven). */
+const MAX_CHOSEN = 3;
+
+/** The subjects of a simulated entry: a JSON list of up to three short names, or none. */
+function subjectsOfQuery(raw: string | undefined): string[] | undefined {
+  const text = (raw ?? '').trim();
+  if (text === '') return undefined;
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    throw new AppError(400, '选考科目不正确');
+  }
+  const valid =
+    Array.isArray(list) &&
+    list.length <= MAX_CHOSEN &&
+    list.every((s) => typeof s === 'string' && /^\p{Script=Han}{1,4}$/u.test(s));
+  if (!valid) throw new AppError(400, '选考科目不正确');
+  return list as string[];
 }

@@ -307,6 +307,9 @@ describe('voluntarytest/getschoolList', () => {
     ['an exam type of another scheme', { first_subject: '综合' }, '河南考生的科类是物理或历史，不是“综合”'],
     ['an unknown list type', { type: 'xlist' }, '列表类型不正确'],
     ['a page size too large', { page_size: '1000' }, '每页数量不正确'],
+    ['simulated subjects that are not a list', { select_subject: '化学' }, '选考科目不正确'],
+    ['four simulated subjects', { select_subject: '["物理","化学","生物","地理"]' }, '选考科目不正确'],
+    ['a simulated subject that is not a name', { select_subject: '[1]' }, '选考科目不正确'],
   ])('refuses %s', async (_label, params, message) => {
     const res = await schoolList(params);
     expect(res.statusCode).toBe(400);
@@ -328,6 +331,20 @@ describe('voluntarytest/getschoolList', () => {
     const qlist = (await schoolList({}, third.headers)).json().data.qlist as School[];
     expect(qlist.map((s) => s.id)).toEqual([2, 5, 4, 7, 1]);
     expect(qlist.find((s) => s.id === 2)!.special.map((m) => m.spname)).toEqual(['软件工程', '政治学类']);
+  });
+
+  it('judges a simulated entry by its own subjects, and leaves the stored record as it was', async () => {
+    // the student's record has 化学+生物; a simulated 政治+地理 closes the majors that need 化学
+    const simulated = (await schoolList({ select_subject: '["政治","地理"]' })).json().data.qlist as School[];
+    expect(simulated.map((s) => s.id)).toEqual([2, 5, 4, 7, 1]);
+    const record = await app.db
+      .selectFrom('user')
+      .select(['select_subject', 'rank', 'score'])
+      .where('id', '=', student.userId)
+      .executeTakeFirstOrThrow();
+    expect(record).toEqual({ select_subject: JSON.stringify(['化学', '生物']), rank: '10000', score: '600' });
+    const stored = (await schoolList()).json().data.qlist as School[];
+    expect(stored.map((s) => s.id)).toContain(3);
   });
 
   it('gives the same answer to the same question', async () => {

@@ -60,7 +60,8 @@ export async function recommendation(
   if (request.score > province.score_total)
     throw new AppError(400, `分数不能高于满分${province.score_total}分`);
 
-  const selectSubject = await loadStudentSubjects(db, userId);
+  // a simulated entry brings its own subjects; nothing of it is stored
+  const selectSubject = request.subjects ?? (await loadStudentSubjects(db, userId));
   const subjects = subjectsForRequirement(province.scheme, request.examType, selectSubject);
   const profile: StudentProfile = { rank: request.rank, scheme: province.scheme, subjects };
 

@@ -14,6 +14,7 @@ import {
   isFormFull,
   loadPageData,
   pickerChoices,
+  simulatedEntryOf,
   studentOf,
   type BandType,
   type Filters,
@@ -341,5 +342,40 @@ describe('the form counter', () => {
     ['entries not a list', { list: { data: 'x', total: 3 } }, undefined],
   ])('reads %s', (_label, data, expected) => {
     expect(formListOf(data)).toEqual(expected);
+  });
+});
+
+describe('simulatedEntryOf', () => {
+  const typed = {
+    province: '河南',
+    candidate_type: '普通类',
+    first_subject: '物理',
+    select_subject: ['化学', '生物'],
+    score: '650',
+    rank: 2923,
+  };
+  const text = (change: Record<string, unknown>) => JSON.stringify({ ...typed, ...change });
+
+  it('reads the typed profile the entry hands on', () => {
+    expect(simulatedEntryOf(text({}))).toEqual({
+      province: '河南',
+      first_subject: '物理',
+      select_subject: ['化学', '生物'],
+      score: '650',
+      rank: '2923',
+    });
+  });
+
+  it.each([
+    ['no data', undefined],
+    ['not JSON', '{"province"'],
+    ['no province', text({ province: '' })],
+    ['no exam type', text({ first_subject: '' })],
+    ['subjects that are not a list', text({ select_subject: '化学' })],
+    ['no score', text({ score: '' })],
+    ['a rank of 0', text({ rank: 0 })],
+    ['a rank that is not a number', text({ rank: '2千' })],
+  ])('leaves the stored profile in charge with %s', (_label, data) => {
+    expect(simulatedEntryOf(data)).toBeUndefined();
   });
 });

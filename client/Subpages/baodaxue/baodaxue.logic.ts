@@ -253,6 +253,50 @@ export function studentOf(record: UserInfo | '' | unknown): Student {
   };
 }
 
+/** What the simulated entry hands on: the typed profile the list is made for. */
+export interface SimulatedEntry {
+  province: string;
+  first_subject: string;
+  select_subject: string[];
+  score: string;
+  rank: string;
+}
+
+const WHOLE = /^\d{1,7}$/;
+const SCORE = /^\d{1,4}(\.\d{1,2})?$/;
+
+/** The simulated entry of the list's `data` query (JSON text); undefined when absent or incomplete. */
+export function simulatedEntryOf(data: unknown): SimulatedEntry | undefined {
+  if (typeof data !== 'string' || data === '') return undefined;
+  let form: unknown;
+  try {
+    form = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  const province = fieldOf(form, 'province');
+  const first = fieldOf(form, 'first_subject');
+  const subjects = fieldOf(form, 'select_subject');
+  const score = String(fieldOf(form, 'score') ?? '').trim();
+  const rank = String(fieldOf(form, 'rank') ?? '').trim();
+  if (typeof province !== 'string' || province === '' || typeof first !== 'string' || first === '')
+    return undefined;
+  if (!Array.isArray(subjects) || !subjects.every((s) => typeof s === 'string')) return undefined;
+  if (!SCORE.test(score) || !WHOLE.test(rank) || Number(rank) < 1) return undefined;
+  return { province, first_subject: first, select_subject: subjects, score, rank };
+}
+
+/** The student record a simulated entry stands for on this screen (never stored). */
+export function simulatedRecord(entry: SimulatedEntry): Partial<UserInfo> {
+  return {
+    province: entry.province,
+    first_subject: entry.first_subject,
+    select_subject: entry.select_subject,
+    score: entry.score,
+    rank: entry.rank,
+  };
+}
+
 /** The header line: province|lead subject and subjects·score分. */
 export function headerLine(student: Student): string {
   return `${student.local_province_name}|${student.first_subject}${student.select_subject.join('')}·${student.score}分`;

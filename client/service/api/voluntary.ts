@@ -30,6 +30,8 @@ export function getSchoolListApi(
   score: QueryValue,
   first_subject: QueryValue,
   local_province_name: QueryValue,
+  /** A simulated entry's subjects as a JSON list; left out, the stored subjects count. */
+  select_subject?: QueryValue,
 ): Promise<ApiResult<AnswerOf<typeof getSchoolList>>> {
   const query = buildQuery({
     page,
@@ -48,6 +50,7 @@ export function getSchoolListApi(
     score,
     first_subject,
     local_province_name,
+    ...(select_subject === undefined ? {} : { select_subject }),
   });
   return get(`voluntarytest/getschoolList${query}`, { token: true });
 }
