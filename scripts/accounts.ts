@@ -1,14 +1,14 @@
 // The operator's command for account deletion requests:
 //   npm run accounts -- list [--all]     the open requests (all of them with --all)
 //   npm run accounts -- complete <id>    deletes that request's account, its records, uploads and sessions
-// It works on the data folder the service uses (DATA_DIR, default ./data), also while the service runs.
+// It works on the database the service uses (DATABASE_URL, else the file in DATA_DIR), also while the
+// service runs.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Kysely } from 'kysely';
 import { completeDeletion, listDeletionRequests } from '../server/accountDeletion/service';
 import { loadConfig, uploadsDir } from '../server/config';
-import { openDatabase } from '../server/db/connection';
-import { migrateToLatest } from '../server/db/migrate';
+import { openServiceDatabase } from '../server/db/open';
 import type { Database } from '../server/db/schema';
 
 const USAGE = 'usage: npm run accounts -- list [--all] | complete <id>';
@@ -56,9 +56,8 @@ export async function runAccounts(args: string[], context: AccountsContext): Pro
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(path.join(config.dataDir, 'lanzhou.db'));
+  const { db } = await openServiceDatabase(config);
   try {
-    await migrateToLatest(db);
     process.exitCode = await runAccounts(process.argv.slice(2), {
       db,
       uploadsRoot: uploadsDir(config),

@@ -1,4 +1,4 @@
-// npm run data:export -- <folder>: writes the database in DATA_DIR as CSV tables in the import format.
+// npm run data:export -- <folder>: writes the service's database as CSV tables in the import format.
 import { exportFolder } from '../server/dataFiles/export';
 import { openServiceDatabase } from '../server/dataFiles/database';
 

@@ -1,4 +1,4 @@
-// npm run data:import -- <folder>: loads the CSV tables of a folder into the database in DATA_DIR.
+// npm run data:import -- <folder>: loads the CSV tables of a folder into the service's database.
 import { openServiceDatabase } from '../server/dataFiles/database';
 import { importFolder } from '../server/dataFiles/import';
 

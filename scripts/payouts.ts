@@ -1,15 +1,13 @@
-// The operator's withdrawal command, on the database of DATA_DIR as the service opens it:
+// The operator's withdrawal command, on the service's database (DATABASE_URL, else the file in DATA_DIR):
 //   npm run payouts -- list | paid <id> | refuse <id> [reason]
-import { databaseFile, loadConfig, uploadsDir } from '../server/config';
-import { openDatabase } from '../server/db/connection';
-import { migrateToLatest } from '../server/db/migrate';
+import { loadConfig, uploadsDir } from '../server/config';
+import { openServiceDatabase } from '../server/db/open';
 import { runPayoutsCommand } from '../server/share/payoutsCommand';
 
 async function main(): Promise<number> {
   const config = loadConfig();
-  const db = openDatabase(databaseFile(config));
+  const { db } = await openServiceDatabase(config);
   try {
-    await migrateToLatest(db);
     const { code, output } = await runPayoutsCommand(db, process.argv.slice(2), uploadsDir(config));
     (code === 0 ? console.log : console.error)(output);
     return code;

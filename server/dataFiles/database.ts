@@ -1,15 +1,10 @@
-import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { loadConfig } from '../config';
-import { openDatabase } from '../db/connection';
-import { migrateToLatest } from '../db/migrate';
+import { openServiceDatabase as openConfigured } from '../db/open';
 import type { Database } from '../db/schema';
 
-/** The service's database in DATA_DIR, opened and migrated as the service opens it. */
+/** The service's database (DATABASE_URL, else the file in DATA_DIR), opened and migrated as the service opens it. */
 export async function openServiceDatabase(): Promise<{ db: Kysely<Database>; file: string }> {
-  const config = loadConfig();
-  const file = path.join(config.dataDir, 'lanzhou.db');
-  const db = openDatabase(file);
-  await migrateToLatest(db);
-  return { db, file };
+  const { db, name } = await openConfigured(loadConfig());
+  return { db, file: name };
 }
