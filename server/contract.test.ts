@@ -4,6 +4,27 @@ import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { admissionTypeName, ORDINARY_KIND } from '../common/admissionType';
 import { applyCancellation } from '../common/api/accountDeletion';
+import {
+  adminAudit,
+  adminEnrol,
+  adminEnrolment,
+  adminMe,
+  adminOperatorAdd,
+  adminOperatorDisable,
+  adminOperatorReset,
+  adminOperators,
+  adminSignIn,
+  adminSignOut,
+  adminVerify,
+} from '../common/api/admin';
+import {
+  adminDeletionComplete,
+  adminDeletions,
+  adminFeedback,
+  adminFeedbackHandle,
+  adminWithdrawalDecide,
+  adminWithdrawals,
+} from '../common/api/adminReviews';
 import { Envelope, NoData, type AnswerOf, type EndpointDef } from '../common/api/envelope';
 import { getExaminationTimeList } from '../common/api/calendar';
 import { addCollection, getCollection, getCollectionList } from '../common/api/collection';
@@ -49,6 +70,7 @@ import {
 import type { CapturingSender } from './auth/sender';
 import { apiHeaders, createTestApp } from './test/app';
 import { HENAN_FORM } from './test/forms';
+import { codeOf, consoleWorld, type ConsoleWorld } from './test/operator';
 import { nextPhone, signIn, type SignedIn } from './test/session';
 import { PICTURE_FORM_TYPE, pictureForm, TINY_PNG, uploadPicture } from './test/upload';
 
@@ -90,6 +112,8 @@ interface World {
   section: string;
   /** A university and one of its majors recommended for that rank. */
   recommended: { schoolId: number; spname: string };
+  /** Operators of the console in each stage of their sign-in. */
+  console: ConsoleWorld;
 }
 
 type Values = Record<string, string>;
@@ -106,7 +130,11 @@ interface Row {
   picture?: true;
   /** Endpoints that refuse every call (the closed WeChat sign-in): the status they answer. */
   refused?: number;
+  /** The headers of an operator's session (cookie and CSRF token) for a console endpoint. */
+  operator?: (w: World) => Record<string, string>;
 }
+
+const asAdmin = (w: World) => w.console.admin.headers;
 
 let app: FastifyInstance;
 let world: World;
@@ -396,7 +424,113 @@ const ROWS: Row[] = [
 
   { label: 'account deletion request', def: applyCancellation, as: (w) => w.leaver },
   { label: 'sign-out', def: logout, as: (w) => w.leaver },
+
+  // The console, after the student's calls above have left a withdrawal, feedback and a deletion request.
+  {
+    label: 'operator password step',
+    def: adminSignIn,
+    body: (w) => ({ name: w.console.fresh.name, password: w.console.fresh.password }),
+  },
+  { label: 'operator enrolment QR code', def: adminEnrolment, operator: (w) => w.console.enrolling.headers },
+  {
+    label: 'operator enrolment',
+    def: adminEnrol,
+    operator: (w) => w.console.enrolling.headers,
+    body: (w) => ({ password: 'Contract-pass-1', code: codeOf(w.console.enrolling.secret) }),
+  },
+  {
+    label: 'operator code step',
+    def: adminVerify,
+    operator: (w) => w.console.verifying.headers,
+    body: (w) => ({ code: codeOf(w.console.verifying.secret, 1) }),
+  },
+  { label: 'operator session', def: adminMe, operator: asAdmin },
+  { label: 'operators', def: adminOperators, operator: asAdmin },
+  {
+    label: 'add an operator',
+    def: adminOperatorAdd,
+    operator: asAdmin,
+    body: () => ({ name: 'added', role: 'reviewer' }),
+  },
+  {
+    label: 'reset an operator',
+    def: adminOperatorReset,
+    operator: asAdmin,
+    body: (w) => ({ id: w.console.spareId }),
+  },
+  {
+    label: 'disable an operator',
+    def: adminOperatorDisable,
+    operator: asAdmin,
+    body: (w) => ({ id: w.console.spareId, disabled: true }),
+  },
+  {
+    label: 'audit log',
+    def: adminAudit,
+    operator: asAdmin,
+    query: () => ({ keyword: 'operator', page: '1' }),
+  },
+  {
+    label: 'withdrawals in review',
+    def: adminWithdrawals,
+    operator: asAdmin,
+    query: () => ({ state: 'review' }),
+  },
+  {
+    label: 'refuse a withdrawal',
+    def: adminWithdrawalDecide,
+    operator: asAdmin,
+    body: async (w) => ({ id: await aliceWithdrawal(w), decision: 'refused', reason: '收款码无法识别' }),
+  },
+  {
+    label: 'refused withdrawals',
+    def: adminWithdrawals,
+    operator: asAdmin,
+    query: () => ({ state: 'refused' }),
+  },
+  { label: 'deletion requests', def: adminDeletions, operator: asAdmin, query: () => ({ state: 'all' }) },
+  {
+    label: 'complete a deletion request',
+    def: adminDeletionComplete,
+    operator: asAdmin,
+    body: async (w) => ({ id: await leaverRequest(w) }),
+  },
+  { label: 'open feedback', def: adminFeedback, operator: asAdmin, query: () => ({ page: '1' }) },
+  {
+    label: 'mark a feedback handled',
+    def: adminFeedbackHandle,
+    operator: asAdmin,
+    body: async (w) => ({ id: await aliceFeedback(w) }),
+  },
+  { label: 'sign an operator out', def: adminSignOut, operator: (w) => w.console.leaving.headers },
 ];
+
+async function aliceWithdrawal(w: World): Promise<number> {
+  const row = await app.db
+    .selectFrom('share_payout')
+    .select('id')
+    .where('user_id', '=', w.alice.userId)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+async function leaverRequest(w: World): Promise<number> {
+  const row = await app.db
+    .selectFrom('account_deletion')
+    .select('id')
+    .where('user_id', '=', w.leaver.userId)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+async function aliceFeedback(w: World): Promise<number> {
+  const row = await app.db
+    .selectFrom('feedback')
+    .select('id')
+    .where('user_id', '=', w.alice.userId)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
 
 /** The schema with every object closed, so that a field it does not declare fails the check. */
 function closed(schema: unknown): unknown {
@@ -416,7 +550,11 @@ function problems(schema: TSchema, value: unknown): string[] {
 async function call(row: Row, w: World): Promise<LightMyRequestResponse> {
   const query = row.query ? new URLSearchParams(await row.query(w)).toString() : '';
   const who = row.as?.(w) ?? w.alice;
-  const headers: Record<string, string> = row.def.signedIn ? { ...who.headers } : apiHeaders(app);
+  const headers: Record<string, string> = row.operator
+    ? { ...row.operator(w) }
+    : row.def.signedIn
+      ? { ...who.headers }
+      : apiHeaders(app);
   const base = { method: row.def.method, url: `/api.php/${row.def.path}${query ? `?${query}` : ''}` };
   if (row.picture) {
     headers['content-type'] = PICTURE_FORM_TYPE;
@@ -537,6 +675,7 @@ beforeAll(async () => {
     vocationalSchoolId: vocational.id,
     section: recommendation.section,
     recommended: { schoolId: recommended.id, spname: recommended.special[0]!.spname },
+    console: await consoleWorld(app),
   };
 });
 

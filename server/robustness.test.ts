@@ -18,7 +18,7 @@ const UPLOAD_MAX = 64 * 1024;
 const BODY_LIMIT = 1024 * 1024;
 
 /** Every endpoint of the service, and whether it needs a signed-in student. A new endpoint gets a line here and rows below. */
-const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
+const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean; operator?: true }[] = [
   { method: 'POST', path: '/api.php/sms/sendVerificationCode', signIn: false },
   { method: 'GET', path: '/api.php/sms/getCaptcha', signIn: false },
   { method: 'POST', path: '/api.php/login/loginH5Code', signIn: false },
@@ -88,6 +88,24 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean }[] = [
   { method: 'GET', path: '/api.php/SchoolProvincePlan/getprovinceenrollmentplan', signIn: false },
   // where the figures come from
   { method: 'GET', path: '/api.php/system/getprovenance', signIn: false },
+  // the operator console (its own session cookie)
+  { method: 'POST', path: '/api.php/admin/session/signin', signIn: false },
+  { method: 'GET', path: '/api.php/admin/session/enrolment', signIn: false, operator: true },
+  { method: 'POST', path: '/api.php/admin/session/enrol', signIn: false, operator: true },
+  { method: 'POST', path: '/api.php/admin/session/verify', signIn: false, operator: true },
+  { method: 'GET', path: '/api.php/admin/session/me', signIn: false, operator: true },
+  { method: 'POST', path: '/api.php/admin/session/signout', signIn: false, operator: true },
+  { method: 'GET', path: '/api.php/admin/operators/list', signIn: false, operator: true },
+  { method: 'POST', path: '/api.php/admin/operators/add', signIn: false, operator: true },
+  { method: 'POST', path: '/api.php/admin/operators/reset', signIn: false, operator: true },
+  { method: 'POST', path: '/api.php/admin/operators/disable', signIn: false, operator: true },
+  { method: 'GET', path: '/api.php/admin/audit/list', signIn: false, operator: true },
+  { method: 'GET', path: '/api.php/admin/withdrawals/list', signIn: false, operator: true },
+  { method: 'POST', path: '/api.php/admin/withdrawals/decide', signIn: false, operator: true },
+  { method: 'GET', path: '/api.php/admin/deletions/list', signIn: false, operator: true },
+  { method: 'POST', path: '/api.php/admin/deletions/complete', signIn: false, operator: true },
+  { method: 'GET', path: '/api.php/admin/feedback/list', signIn: false, operator: true },
+  { method: 'POST', path: '/api.php/admin/feedback/handle', signIn: false, operator: true },
 ];
 
 interface World {
@@ -109,6 +127,8 @@ interface Case {
   who?: Who;
   /** Overrides the token header (a forged one). */
   token?: string;
+  /** A cookie header (a forged operator session). */
+  cookie?: string;
   /** A JSON body (object), or raw text / bytes with `type`. */
   json?: unknown;
   raw?: string | Buffer;
@@ -220,6 +240,7 @@ function headersOf(c: Case, w: World): Record<string, string> {
   const base: Record<string, string> =
     who === 'nosite' ? {} : who === 'anyone' ? apiHeaders(app) : { ...w[who].headers };
   if (c.token !== undefined) base.token = c.token;
+  if (c.cookie !== undefined) base.cookie = c.cookie;
   if (c.type) base['content-type'] = c.type;
   return base;
 }
@@ -236,7 +257,7 @@ function call(c: Case, w: World) {
 }
 
 // Refusals every endpoint shares: the site header, and the sign-in where one is needed.
-const COMMON: Case[] = ENDPOINTS.flatMap(({ method, path, signIn: needed }): Case[] => [
+const COMMON: Case[] = ENDPOINTS.flatMap(({ method, path, signIn: needed, operator }): Case[] => [
   {
     label: `${path} without the siteid header`,
     method,
@@ -258,10 +279,40 @@ const COMMON: Case[] = ENDPOINTS.flatMap(({ method, path, signIn: needed }): Cas
         },
       ]
     : []),
+  ...(operator
+    ? [
+        { label: `${path} without an operator session`, method, url: path, status: 401, message: '请先登录' },
+        {
+          label: `${path} with a forged operator cookie`,
+          method,
+          url: path,
+          cookie: `lz_op=${encodeURIComponent(SQL_TEXT)}`,
+          status: 401,
+          message: '请先登录',
+        },
+      ]
+    : []),
 ]);
 
 const CASES: Case[] = [
   ...COMMON,
+  // --- the console's sign-in
+  ...[SQL_TEXT, SCRIPT].map((name): Case => ({
+    label: `operator sign-in as ${name}`,
+    method: 'POST',
+    url: '/api.php/admin/session/signin',
+    json: { name, password: SQL_DROP },
+    status: 400,
+    message: '用户名或密码不正确',
+  })),
+  {
+    label: 'operator sign-in with a name too long',
+    method: 'POST',
+    url: '/api.php/admin/session/signin',
+    json: { name: 'a'.repeat(65), password: 'x' },
+    status: 400,
+    message: '参数 name 不正确',
+  },
   // --- signing in
   {
     label: 'code request without a phone',

@@ -31,18 +31,20 @@ export function deletionRequest(db: Kysely<Database>, id: number): Promise<Delet
   return db.selectFrom('account_deletion').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function markCompleted(
+/** Closes an open request; false when it was closed already (by another operator at the same moment). */
+export async function markCompleted(
   db: Kysely<Database>,
   id: number,
   maskedPhone: string,
   now: number,
-): Promise<unknown> {
-  return db
+): Promise<boolean> {
+  const result = await db
     .updateTable('account_deletion')
     .set({ status: 'completed', completed_at: now, phone: maskedPhone })
     .where('id', '=', id)
     .where('status', '=', 'pending')
     .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 /** What removing an account took away, for the operator's report. */

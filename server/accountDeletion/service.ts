@@ -83,14 +83,19 @@ export async function completeDeletion(
   db: Kysely<Database>,
   uploadsRoot: string,
   id: number,
+  alsoInTransaction?: (trx: Kysely<Database>, removed: RemovedRecords) => Promise<void>,
 ): Promise<CompletedDeletion> {
   const request = await deletionRequest(db, id);
   if (!request) throw new AppError(404, `没有编号为 ${id} 的注销申请`);
   if (request.status !== 'pending') throw new AppError(409, `注销申请 ${id} 已处理`);
 
+  // Closing the request comes first: of two completions at once, the second finds it closed and
+  // rolls back, instead of reporting a deletion it did not do.
   const removed = await db.transaction().execute(async (trx) => {
+    if (!(await markCompleted(trx, request.id, maskPhone(request.phone), Date.now())))
+      throw new AppError(409, `注销申请 ${id} 已处理`);
     const records = await removeAccount(trx, request.user_id, request.phone);
-    await markCompleted(trx, request.id, maskPhone(request.phone), Date.now());
+    await alsoInTransaction?.(trx, records);
     return records;
   });
 

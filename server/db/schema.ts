@@ -4,6 +4,7 @@ import type { CoreTables } from './tables/core';
 import type { DatasetTables } from './tables/dataset';
 import type { EngagementTables } from './tables/engagement';
 import type { ProvinceFormTables } from './tables/provinceForm';
+import type { OperatorTables } from './tables/operators';
 import type { VoluntaryTables } from './tables/voluntary';
 
 /** Every table of the service, by area. */
@@ -15,4 +16,5 @@ export interface Database
     AccountTables,
     VoluntaryTables,
     EngagementTables,
-    ProvinceFormTables {}
+    ProvinceFormTables,
+    OperatorTables {}

@@ -5,6 +5,7 @@ import type { FastifyInstance, RouteOptions } from 'fastify';
 import { Envelope, NoData } from '../../common/api/envelope';
 import { getRanking } from '../../common/api/examdata';
 import { PictureForm, uploadAvatar, uploadFeedbackImage, uploadImage } from '../../common/api/upload';
+import { operatorHooks } from '../admin/guard';
 import { requireUser } from '../auth/guard';
 import { API_PREFIX } from './route';
 
@@ -18,6 +19,7 @@ const TOKEN_OPTIONAL = new Set([getRanking].map(urlOf));
 
 const SITE = { siteid: [] as string[] };
 const SIGNED_IN = { siteid: [] as string[], token: [] as string[] };
+const OPERATOR = { siteid: [] as string[], operator: [] as string[] };
 
 const REFUSAL = {
   description:
@@ -32,10 +34,17 @@ login/loginH5Code answers (401 asks to sign in again). Query values are text; bo
 picture uploads, which are multipart forms with one \`file\` part. This description is served at
 /api.php/openapi.json (with the siteid header, like every call) and kept in docs/openapi.json.`;
 
+const hooksOf = (route: RouteOptions | undefined) =>
+  [route?.onRequest, route?.preValidation, route?.preHandler].flat();
+
 /** Whether the route runs the sign-in hook, however it was declared. */
 function needsSignIn(route: RouteOptions | undefined): boolean {
-  const hooks = [route?.onRequest, route?.preValidation, route?.preHandler].flat();
-  return hooks.includes(requireUser);
+  return hooksOf(route).includes(requireUser);
+}
+
+/** Whether the route is an operator's, behind the console's session cookie. */
+function needsOperator(route: RouteOptions | undefined): boolean {
+  return hooksOf(route).some((hook) => typeof hook === 'function' && operatorHooks.has(hook));
 }
 
 const { version } = JSON.parse(fs.readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
@@ -63,6 +72,13 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
             name: 'token',
             description: 'The session token of login/loginH5Code',
           },
+          operator: {
+            type: 'apiKey',
+            in: 'cookie',
+            name: 'lz_op',
+            description:
+              'The console session cookie of admin/session/signin (HTTP-only, SameSite=Strict); every POST also carries its x-csrf-token header',
+          },
         },
       },
       security: [SITE],
@@ -81,7 +97,14 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
           : {}),
         default: REFUSAL,
       };
-      const security = signedIn ? [SIGNED_IN] : TOKEN_OPTIONAL.has(url) ? [SITE, SIGNED_IN] : [SITE];
+      const operator = needsOperator(route as RouteOptions | undefined);
+      const security = signedIn
+        ? [SIGNED_IN]
+        : operator
+          ? [OPERATOR]
+          : TOKEN_OPTIONAL.has(url)
+            ? [SITE, SIGNED_IN]
+            : [SITE];
       const upload = PICTURE_UPLOADS.has(url) ? { body: PictureForm, consumes: ['multipart/form-data'] } : {};
       return { schema: { ...schema, ...upload, tags: [area], security, response }, url };
     },

@@ -1,6 +1,12 @@
 // Declares a route from its endpoint in common/api: path, input and answer schemas, and the sign-in hook.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onRequestAsyncHookHandler,
+  RouteShorthandOptions,
+} from 'fastify';
 import type { Static, TObject, TSchema } from 'typebox';
 import { Envelope, type EndpointDef } from '../../common/api/envelope';
 import { requireUser } from '../auth/guard';
@@ -44,19 +50,21 @@ export function routeSchema(def: EndpointDef): NonNullable<RouteShorthandOptions
 
 /**
  * Serves an endpoint. The handler returns the payload, or `new WithMessage(payload, message)`.
- * Signed-in endpoints get requireUser as their onRequest hook, so no body is read without a session.
+ * Signed-in endpoints get requireUser as their onRequest hook, so no body is read without a session;
+ * `guard` replaces it where another kind of session opens the endpoint (the console's operators).
  */
 export function serve<E extends EndpointDef>(
   app: FastifyInstance,
   def: E,
   handler: (request: RouteRequest<E>, reply: FastifyReply) => Promise<HandlerResult<E>> | HandlerResult<E>,
+  guard?: onRequestAsyncHookHandler,
 ): void {
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   typed.route({
     method: def.method,
     url: `${API_PREFIX}${def.path}`,
     schema: routeSchema(def),
-    ...(def.signedIn ? { onRequest: requireUser } : {}),
+    ...(guard ? { onRequest: guard } : def.signedIn ? { onRequest: requireUser } : {}),
     handler: async (request, reply) => {
       const result = await handler(request as unknown as RouteRequest<E>, reply);
       return result instanceof WithMessage ? ok(result.data, result.message) : ok(result);

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountDeletionRoutes } from './accountDeletion';
+import { adminConsoleRoutes } from './adminConsole';
 import { bannerRoutes } from './banner';
 import { calendarRoutes } from './calendar';
 import { collectionRoutes } from './collection';
@@ -56,4 +57,5 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   rankingRoutes,
   enrollmentPlanRoutes,
   provenanceRoutes,
+  adminConsoleRoutes,
 ];

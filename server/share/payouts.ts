@@ -11,6 +11,8 @@ export const PAYOUT_REFUSED = -1;
 
 /** What a student reads when the operator gives no reason of their own. */
 export const DEFAULT_REFUSAL = '审核未通过，金额已退回余额';
+/** The longest reason a student is shown. */
+export const REASON_MAX = 200;
 
 export interface PendingPayout {
   id: number;

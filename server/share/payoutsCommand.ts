@@ -10,6 +10,7 @@ import {
   PAYOUT_REFUSED,
   payoutStatus,
   pendingPayouts,
+  REASON_MAX,
 } from './payouts';
 
 // The operator's withdrawal command: list the requests in review, mark one paid or refused.
@@ -19,8 +20,6 @@ export const PAYOUTS_USAGE = [
   '       npm run payouts -- paid <id>',
   '       npm run payouts -- refuse <id> [reason shown to the student]',
 ].join('\n');
-
-const REASON_MAX = 200;
 
 const TYPE_NAMES: Record<string, string> = { wx: '微信打款', alipay: '支付宝打款' };
 const STATUS_NAMES: Record<number, string> = { [PAYOUT_PAID]: 'paid', [PAYOUT_REFUSED]: 'refused' };

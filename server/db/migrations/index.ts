@@ -16,6 +16,7 @@ import * as provenance from './018_provenance';
 import * as scopeReads from './019_scope_reads';
 import * as formRules from './030_form_rules';
 import * as groups from './031_groups';
+import * as operators from './060_operators';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '019_scope_reads': scopeReads,
   '030_form_rules': formRules,
   '031_groups': groups,
+  '060_operators': operators,
 };

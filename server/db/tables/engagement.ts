@@ -23,6 +23,8 @@ export interface FeedbackTable {
   /** Address of the student's uploaded picture under /upload/image/feedback/, or "". */
   image: string;
   created_at: number;
+  /** When an operator marked it handled; null while open. */
+  handled_at: number | null;
 }
 
 /** The reward credited to an inviter for one invited student, once per invited student. */
