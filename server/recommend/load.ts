@@ -175,3 +175,117 @@ export async function loadProvinces(
   const rows = await db.selectFrom('province').select(['province_name', 'scheme', 'score_total']).execute();
   return new Map(rows.map((r) => [r.province_name, { scheme: r.scheme, score_total: r.score_total }]));
 }
+
+/** The signed-in student's stored examination data. */
+export function studentRecord(db: Kysely<Database>, userId: number) {
+  return db
+    .selectFrom('user')
+    .select(['province', 'first_subject', 'select_subject', 'score', 'rank', 'candidate_type'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+}
+
+/** The latest plan year of a province and exam type; undefined when it has no plan at all. */
+export async function latestPlanYear(
+  db: Kysely<Database>,
+  province: string,
+  examType: string,
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('enrollment_plan')
+    .select((eb) => eb.fn.max('year').as('year'))
+    .where('province_name', '=', province)
+    .where('exam_type', '=', examType)
+    .executeTakeFirst();
+  return row?.year == null ? undefined : Number(row.year);
+}
+
+export async function schoolName(db: Kysely<Database>, schoolId: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('school')
+    .select('school_name')
+    .where('id', '=', schoolId)
+    .executeTakeFirst();
+  return row?.school_name;
+}
+
+/** The university and, of its majors of that name, those with a plan in the scope and year. */
+export async function majorOffer(
+  db: Kysely<Database>,
+  scope: { schoolId: number; spname: string; province: string; examType: string; year: number },
+) {
+  const name = await schoolName(db, scope.schoolId);
+  const school = name === undefined ? undefined : { id: scope.schoolId, school_name: name };
+  const majors = await db
+    .selectFrom('school_major')
+    .select(['id', 'require_subjects'])
+    .where('school_id', '=', scope.schoolId)
+    .where('spname', '=', scope.spname)
+    .orderBy('id')
+    .execute();
+  const planned = await db
+    .selectFrom('enrollment_plan')
+    .select('school_major_id')
+    .distinct()
+    .where('school_id', '=', scope.schoolId)
+    .where('province_name', '=', scope.province)
+    .where('exam_type', '=', scope.examType)
+    .where('year', '=', scope.year)
+    .execute();
+  const plannedIds = new Set(planned.map((p) => p.school_major_id));
+  return {
+    school,
+    majors,
+    recruitsHere: plannedIds.size > 0,
+    offered: majors.filter((m) => plannedIds.has(m.id)),
+  };
+}
+
+/**
+ * A major's admissions in a province and exam type, every year and batch — with 理科 / 文科 before the
+ * province's switch, as the recommendation reads them, so that an entry's band is the list's.
+ */
+export function majorAdmissions(
+  db: Kysely<Database>,
+  schoolMajorId: number,
+  province: string,
+  examType: string,
+) {
+  return db
+    .selectFrom('major_admission')
+    .select(['school_major_id', 'year', 'scoremax', 'scoremin', 'min_section', 'local_batch_name'])
+    .where('school_major_id', '=', schoolMajorId)
+    .where('province_name', '=', province)
+    .where(filedForScope({ province, examType }))
+    .execute();
+}
+
+/** The score of a year's score-rank table at a rank (the highest score whose cum_rank reaches it). */
+export async function scoreAtRank(
+  db: Kysely<Database>,
+  scope: { province: string; examType: string; year: number },
+  rank: number,
+): Promise<number | null> {
+  const reaching = await db
+    .selectFrom('score_rank')
+    .select('score')
+    .where('province_name', '=', scope.province)
+    .where('exam_type', '=', scope.examType)
+    .where('year', '=', scope.year)
+    .where('cum_rank', '>=', rank)
+    .orderBy('score', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (reaching) return reaching.score;
+  // a rank beyond the whole table: its lowest score
+  const lowest = await db
+    .selectFrom('score_rank')
+    .select('score')
+    .where('province_name', '=', scope.province)
+    .where('exam_type', '=', scope.examType)
+    .where('year', '=', scope.year)
+    .orderBy('score')
+    .limit(1)
+    .executeTakeFirst();
+  return lowest?.score ?? null;
+}

@@ -9,8 +9,8 @@ import {
 } from '../../common/api/voluntary';
 import { userIdOf } from '../auth/guard';
 import { serve, WithMessage } from '../http/route';
-import { formOf, moveInForm, removeFromForm } from '../voluntary/form';
-import { addToForm, bandReason, recommendation } from '../voluntary/service';
+import { bandReason, recommendation } from '../recommend/service';
+import { addToForm, formOf, moveInForm, removeFromForm } from '../voluntary/form';
 
 // Every call is the signed-in student's own: the sign-in is checked before the input.
 export const voluntarytestRoutes: FastifyPluginAsync = async (app) => {

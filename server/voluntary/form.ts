@@ -1,79 +1,23 @@
-// The student's form as the screens show it: the entries in their order, each with its major's expected
-// cutoff rank, and the findings of its check; moving and deleting entries.
+// The student's form: adding, deleting and moving entries, and the form as the screens show it (the entries
+// in their order, each with its major's expected cutoff rank, and the findings of its check). The bands
+// and figures come from the recommendation's judgement.
 import type { Kysely } from 'kysely';
 import type { Static } from 'typebox';
-import type { getVoluntaryList } from '../../common/api/voluntary';
+import { BAND_OF_LIST } from '../../common/api/domain';
+import type { addVoluntaryTest, getVoluntaryList } from '../../common/api/voluntary';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
-import { cachedCandidateRows, cachedProvince } from '../recommend/cache';
-import { isScheme } from '../../common/province';
-import { examTypeOfStudent } from '../recommend/eligibility';
-import { BAND_OF_LIST } from '../../common/api/domain';
-import { judgeRows, judgeSchool, methodContext, weakestPerYear } from '../recommend/engine';
-import { loadMajorYears, type RecommendScope } from '../recommend/load';
+import { expectedCutoffs, judgeFor, storedStudent } from '../recommend/service';
 import type { BandName } from '../recommend/types';
+import { subjectsOf } from '../users/record';
+import { readEntry, type EntryBody } from './entry';
 import { checkForm } from './findings';
-import { deleteEntry, listEntries, moveEntry, type MoveTarget } from './repository';
+import { addEntry, deleteEntry, listEntries, moveEntry, type MoveTarget } from './repository';
 
 type Form = Static<typeof getVoluntaryList.answer>;
-type Entry = Awaited<ReturnType<typeof listEntries>>[number];
+type Added = Static<typeof addVoluntaryTest.answer>;
 
 const LIST_OF_BAND: Record<string, BandName> = { clist: 'clist', wlist: 'wlist', blist: 'blist' };
-
-/** The province and exam type an entry was judged in, from the student's data kept with it. */
-async function scopeOf(
-  db: Kysely<Database>,
-  entry: Entry,
-  schemes: Map<string, number | undefined>,
-): Promise<RecommendScope | undefined> {
-  if (!schemes.has(entry.province))
-    schemes.set(entry.province, (await cachedProvince(db, entry.province))?.scheme);
-  const scheme = schemes.get(entry.province);
-  if (scheme === undefined || !isScheme(scheme)) return undefined;
-  return {
-    province: entry.province,
-    examType: examTypeOfStudent(scheme, entry.first_subject, entry.select_subject),
-  };
-}
-
-/**
- * Each entry's expected cutoff rank E by the method, from its major's own admissions (as its university
- * when it has none). E does not depend on the student's rank, so it is figured afresh from the data.
- */
-async function expectedCutoffs(db: Kysely<Database>, entries: Entry[]): Promise<Map<number, number>> {
-  const schemes = new Map<string, number | undefined>();
-  const byScope = new Map<string, { scope: RecommendScope; entries: Entry[] }>();
-  for (const entry of entries) {
-    const scope = await scopeOf(db, entry, schemes);
-    if (!scope) continue;
-    const key = `${scope.province}\u0000${scope.examType}`;
-    const group = byScope.get(key) ?? { scope, entries: [] };
-    group.entries.push(entry);
-    byScope.set(key, group);
-  }
-  const expected = new Map<number, number>();
-  for (const { scope, entries: inScope } of byScope.values()) {
-    const rows = await cachedCandidateRows(db, scope);
-    const majorYears = await loadMajorYears(
-      db,
-      scope,
-      inScope.map((e) => e.school_id),
-    );
-    for (const entry of inScope) {
-      const rank = Math.max(1, entry.rank);
-      const method = methodContext(rows, rank);
-      const own = weakestPerYear(
-        majorYears.filter((y) => y.school_major_id === entry.school_major_id),
-        method.years,
-      );
-      const judgement =
-        judgeRows(own, method.years, method.cohorts, rank) ??
-        judgeSchool(rows, entry.school_id, rank)?.judgement;
-      if (judgement) expected.set(entry.id, Math.round(judgement.expected));
-    }
-  }
-  return expected;
-}
 
 /** The student's form in its order; each entry with its band label, likelihood and expected cutoff; its findings. */
 export async function formOf(db: Kysely<Database>, userId: number): Promise<Form> {
@@ -99,6 +43,44 @@ export async function formOf(db: Kysely<Database>, userId: number): Promise<Form
     })),
   );
   return { list: { data, total: data.length }, findings };
+}
+
+/** Puts a major on the student's form with the major's own latest figures and the band the method gives it. */
+export async function addToForm(
+  db: Kysely<Database>,
+  userId: number,
+  body: EntryBody,
+  now: number,
+): Promise<Added> {
+  const request = readEntry(body);
+  const student = await storedStudent(db, userId);
+  // a university new to the province has no admissions to judge: the entry is kept without a band
+  const { judgement, likelihood, latest } = await judgeFor(db, student, request.school_id, request.spname);
+  const { record } = student;
+  const id = await addEntry(
+    db,
+    userId,
+    {
+      school_id: request.school_id,
+      spname: request.spname,
+      type: request.type,
+      province: student.province,
+      candidate_type: record.candidate_type,
+      first_subject: record.first_subject,
+      select_subject: JSON.stringify(subjectsOf(record.select_subject)),
+      score: Number(record.score) || 0,
+      rank: student.rank,
+      local_batch_name: latest?.local_batch_name ?? '',
+      year: latest?.year ?? 0,
+      scoremax: latest?.scoremax ?? 0,
+      scoremin: latest?.scoremin ?? 0,
+      min_section: latest?.min_section ?? 0,
+      band: judgement?.band ?? '',
+      likelihood,
+    },
+    now,
+  );
+  return { id, school_type: judgement ? BAND_OF_LIST[judgement.band] : null, likelihood };
 }
 
 const ID = /^[1-9]\d{0,15}$/;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { subjectsForRequirement } from '../recommend/eligibility';
-import { loadCandidateRows, loadFormKeys, loadMajorYears } from '../recommend/load';
-import type { BandName, SchoolFilters } from '../recommend/types';
+import { subjectsForRequirement } from './eligibility';
+import { loadCandidateRows, loadFormKeys, loadMajorYears } from './load';
+import type { BandName, SchoolFilters } from './types';
 import { createTestApp } from '../test/app';
 import { referenceAnswer } from '../test/recommendReference';
 import { signIn, type SignedIn } from '../test/session';

@@ -1,0 +1,299 @@
+// The recommendation as the student meets it: the bands for a query, why one university or major is in its
+// band, and the judgement of one major for the form. Each call gathers what it needs from load.ts and
+// cache.ts first, then runs the method once.
+import type { Kysely } from 'kysely';
+import type { Static } from 'typebox';
+import { BAND_OF_LIST } from '../../common/api/domain';
+import type { getBandReason, getSchoolList } from '../../common/api/voluntary';
+import { EXAM_TYPES, examTypeInYear, isScheme } from '../../common/province';
+import type { Database } from '../db/schema';
+import { AppError } from '../envelope';
+import { subjectsOf } from '../users/record';
+import { cachedCandidateRows, cachedMajorPlaces, cachedProvince } from './cache';
+import { examTypeOfStudent, meetsRequirement, requiredSubjects, subjectsForRequirement } from './eligibility';
+import { answerOf, judgeRows, judgeSchool, methodContext, rankUniversities, weakestPerYear } from './engine';
+import { wholePercent, type Judgement } from './likelihood';
+import {
+  latestPlanYear,
+  loadFormKeys,
+  loadMajorYears,
+  loadStudentSubjects,
+  majorAdmissions,
+  majorOffer,
+  schoolName,
+  scoreAtRank,
+  studentRecord,
+  type RecommendScope,
+} from './load';
+import { readRecommendQuery, type RecommendQuery } from './request';
+import type { Scheme, StudentProfile } from './types';
+
+type Recommendation = Static<typeof getSchoolList.answer>;
+type BandReason = Static<typeof getBandReason.answer>;
+
+/** The recommendation for the rank, score, province and exam type of the query, the filters applied. */
+export async function recommendation(
+  db: Kysely<Database>,
+  userId: number,
+  query: RecommendQuery,
+): Promise<Recommendation> {
+  const request = readRecommendQuery(query);
+  const province = await cachedProvince(db, request.province);
+  if (!province || !isScheme(province.scheme))
+    throw new AppError(400, `暂不支持“${request.province}”的志愿推荐`);
+  const examTypes = EXAM_TYPES[province.scheme];
+  if (!examTypes.includes(request.examType)) {
+    throw new AppError(
+      400,
+      `${request.province}考生的科类是${examTypes.join('或')}，不是“${request.examType}”`,
+    );
+  }
+  if (request.score > province.score_total)
+    throw new AppError(400, `分数不能高于满分${province.score_total}分`);
+
+  const scope = { province: request.province, examType: request.examType };
+  // a simulated entry brings its own subjects; nothing of it is stored
+  const [selectSubject, rows, majors, checked] = await Promise.all([
+    request.subjects ?? loadStudentSubjects(db, userId),
+    cachedCandidateRows(db, scope),
+    cachedMajorPlaces(db, scope),
+    loadFormKeys(db, userId),
+  ]);
+  const subjects = subjectsForRequirement(province.scheme, request.examType, selectSubject);
+  const profile: StudentProfile = { rank: request.rank, scheme: province.scheme, subjects };
+  const bands = rankUniversities(profile, rows, request.filters, majors);
+  return withReadPagesOnly(answerOf(bands, majors, checked, request));
+}
+
+/**
+ * The app asks for qlist and reads the whole list and the counts, never the three band pages beside it
+ * (nearly a third of the answer); a band's page goes out when that band is asked for.
+ */
+function withReadPagesOnly(answer: Recommendation): Recommendation {
+  return answer.type === 'qlist' ? { ...answer, clist: [], wlist: [], blist: [] } : answer;
+}
+
+/** The student as their stored record says: province, scheme, exam type, subjects and rank. */
+export interface Student {
+  province: string;
+  scheme: Scheme;
+  examType: string;
+  /** The subjects requirements are checked against. */
+  subjects: string[];
+  rank: number;
+  record: NonNullable<Awaited<ReturnType<typeof studentRecord>>>;
+}
+
+export async function storedStudent(db: Kysely<Database>, userId: number): Promise<Student> {
+  const record = await studentRecord(db, userId);
+  const rank = Number(record?.rank);
+  if (!record || !record.province || !Number.isInteger(rank) || rank < 1)
+    throw new AppError(400, '请先完善考生信息');
+  const province = await cachedProvince(db, record.province);
+  if (!province || !isScheme(province.scheme))
+    throw new AppError(400, `暂不支持“${record.province}”的志愿推荐`);
+  const chosen = subjectsOf(record.select_subject);
+  const examType = examTypeOfStudent(province.scheme, record.first_subject, chosen);
+  if (!EXAM_TYPES[province.scheme].includes(examType)) throw new AppError(400, '请先完善考生信息');
+  return {
+    province: record.province,
+    scheme: province.scheme,
+    examType,
+    subjects: subjectsForRequirement(province.scheme, record.first_subject, chosen),
+    rank,
+    record,
+  };
+}
+
+/** "河南物理类" or, where everyone sits one exam, "北京". */
+function scopeText(student: Student): string {
+  return student.examType === '综合' ? student.province : `${student.province}${student.examType}类`;
+}
+
+/** The major as the student may put it on the form: offered this plan year to their province, exam type and subjects. */
+async function checkedMajor(db: Kysely<Database>, student: Student, schoolId: number, spname: string) {
+  const year = await latestPlanYear(db, student.province, student.examType);
+  if (year === undefined) throw new AppError(404, `暂无${scopeText(student)}的招生计划`);
+  const offer = await majorOffer(db, {
+    schoolId,
+    spname,
+    province: student.province,
+    examType: student.examType,
+    year,
+  });
+  if (!offer.school) throw new AppError(404, '院校不存在');
+  if (offer.majors.length === 0) throw new AppError(404, '该院校没有这个专业');
+  if (!offer.recruitsHere)
+    throw new AppError(400, `${offer.school.school_name}${year}年在${scopeText(student)}没有招生计划`);
+  if (offer.offered.length === 0)
+    throw new AppError(400, `该专业${year}年在${scopeText(student)}没有招生计划`);
+  const open = offer.offered.find((m) =>
+    meetsRequirement(m.require_subjects, student.scheme, student.subjects),
+  );
+  if (!open) {
+    const required = requiredSubjects(offer.offered[0].require_subjects);
+    throw new AppError(400, required ? `选科要求不符：需${required.join('+')}` : '选科要求不符');
+  }
+  return open;
+}
+
+export interface MajorJudgement {
+  /** undefined without any admissions to judge (a university new to the province). */
+  judgement: Judgement | undefined;
+  /** Whether the judgement comes from the major's own admissions rather than its university's. */
+  ownFigures: boolean;
+  /** The judgement's likelihood in whole percent; null without a judgement. */
+  likelihood: number | null;
+  /** The major's figures of its newest year (its weakest batch); undefined without any. */
+  latest:
+    | { year: number; local_batch_name: string; scoremax: number; scoremin: number; min_section: number }
+    | undefined;
+  /** The newest year of the scope's score-rank tables; undefined without any. */
+  cohortYear: number | undefined;
+}
+
+/**
+ * The judgement of a university, or of one of its majors (checked as the student may put it on the form)
+ * by the major's own admissions, as the university when it has none, for the stored student.
+ */
+export async function judgeFor(
+  db: Kysely<Database>,
+  student: Student,
+  schoolId: number,
+  spname?: string,
+): Promise<MajorJudgement> {
+  const scope = { province: student.province, examType: student.examType };
+  const major = spname ? await checkedMajor(db, student, schoolId, spname) : undefined;
+  const [rows, majorRows] = await Promise.all([
+    cachedCandidateRows(db, scope),
+    major ? majorAdmissions(db, major.id, student.province, student.examType) : [],
+  ]);
+  const method = methodContext(rows, student.rank);
+  const school = judgeSchool(rows, schoolId, student.rank)?.judgement;
+  const own = judgeRows(weakestPerYear(majorRows, method.years), method.years, method.cohorts, student.rank);
+  const judgement = own ?? school;
+  const cohortYear = Math.max(...rows.cohorts.keys());
+  return {
+    judgement,
+    ownFigures: major === undefined || !!own,
+    likelihood: judgement ? wholePercent(judgement.likelihood) : null,
+    latest: weakestPerYear(majorRows, [Math.max(0, ...majorRows.map((r) => r.year))])[0],
+    cohortYear: Number.isFinite(cohortYear) ? cohortYear : undefined,
+  };
+}
+
+/** Why a university, or one of its majors, is in its band for the stored student. */
+export async function bandReason(
+  db: Kysely<Database>,
+  userId: number,
+  query: { school_id?: string; spname?: string },
+): Promise<BandReason> {
+  const idText = (query.school_id ?? '').trim();
+  if (!/^[1-9]\d{0,15}$/.test(idText)) throw new AppError(400, '请选择院校');
+  const schoolId = Number(idText);
+  const spname = (query.spname ?? '').trim();
+  const student = await storedStudent(db, userId);
+  const name = await schoolName(db, schoolId);
+  if (name === undefined) throw new AppError(404, '院校不存在');
+  const { judgement, ownFigures, likelihood, cohortYear } = await judgeFor(db, student, schoolId, spname);
+  if (!judgement) throw new AppError(404, `该院校在${scopeText(student)}没有往年录取数据`);
+  return {
+    school_id: schoolId,
+    school_name: name,
+    spname,
+    own_figures: ownFigures,
+    school_type: BAND_OF_LIST[judgement.band],
+    likelihood: likelihood ?? 0,
+    rank: student.rank,
+    years: judgement.cutoffs.map((c) => ({
+      year: c.year,
+      min_section: c.rank,
+      scaled: Math.round(c.scaled),
+      exam_type: examTypeInYear(student.province, student.examType, c.year),
+    })),
+    cohort_year: cohortYear ?? 0,
+    expected: Math.round(judgement.expected),
+    spread: Math.round(judgement.spread * 1000) / 1000,
+    equivalent_score:
+      cohortYear === undefined
+        ? null
+        : await scoreAtRank(
+            db,
+            { province: student.province, examType: student.examType, year: cohortYear },
+            Math.round(judgement.expected),
+          ),
+    rule: judgement.rule ?? '',
+    outside: judgement.outside ?? '',
+  };
+}
+
+/** An entry of a form as judged: the student's data kept with it and the major it names. */
+export interface JudgedEntry {
+  id: number;
+  province: string;
+  first_subject: string;
+  select_subject: string[];
+  rank: number;
+  school_id: number;
+  school_major_id: number;
+}
+
+/** The province and exam type an entry was judged in, from the student's data kept with it. */
+async function scopeOfEntry(
+  db: Kysely<Database>,
+  entry: JudgedEntry,
+  schemes: Map<string, number | undefined>,
+): Promise<RecommendScope | undefined> {
+  if (!schemes.has(entry.province))
+    schemes.set(entry.province, (await cachedProvince(db, entry.province))?.scheme);
+  const scheme = schemes.get(entry.province);
+  if (scheme === undefined || !isScheme(scheme)) return undefined;
+  return {
+    province: entry.province,
+    examType: examTypeOfStudent(scheme, entry.first_subject, entry.select_subject),
+  };
+}
+
+/**
+ * Each entry's expected cutoff rank E by the method, from its major's own admissions (as its university
+ * when it has none). E does not depend on the student's rank, so it is figured afresh from the data.
+ */
+export async function expectedCutoffs(
+  db: Kysely<Database>,
+  entries: readonly JudgedEntry[],
+): Promise<Map<number, number>> {
+  const schemes = new Map<string, number | undefined>();
+  const byScope = new Map<string, { scope: RecommendScope; entries: JudgedEntry[] }>();
+  for (const entry of entries) {
+    const scope = await scopeOfEntry(db, entry, schemes);
+    if (!scope) continue;
+    const key = `${scope.province}\u0000${scope.examType}`;
+    const group = byScope.get(key) ?? { scope, entries: [] };
+    group.entries.push(entry);
+    byScope.set(key, group);
+  }
+  const expected = new Map<number, number>();
+  for (const { scope, entries: inScope } of byScope.values()) {
+    const [rows, majorYears] = await Promise.all([
+      cachedCandidateRows(db, scope),
+      loadMajorYears(
+        db,
+        scope,
+        inScope.map((e) => e.school_id),
+      ),
+    ]);
+    for (const entry of inScope) {
+      const rank = Math.max(1, entry.rank);
+      const method = methodContext(rows, rank);
+      const own = weakestPerYear(
+        majorYears.filter((y) => y.school_major_id === entry.school_major_id),
+        method.years,
+      );
+      const judgement =
+        judgeRows(own, method.years, method.cohorts, rank) ??
+        judgeSchool(rows, entry.school_id, rank)?.judgement;
+      if (judgement) expected.set(entry.id, Math.round(judgement.expected));
+    }
+  }
+  return expected;
+}
