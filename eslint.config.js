@@ -22,6 +22,12 @@ const VANT_IMPERATIVE = [
 const VANT_IMPERATIVE_MODULES = ['toast', 'dialog', 'image-preview', 'notify'].flatMap((name) =>
   ['es', 'lib'].flatMap((build) => [`vant/${build}/${name}`, `vant/${build}/${name}/*`]),
 );
+// What only tests use (client/test/: mounting, the recording platform, stand-in transports) stays out of
+// the product.
+const NO_TEST_SCAFFOLDING = [
+  { regex: '^(?:(?:\\.\\.?/)+|@/)test(?:/|$)', message: 'client/test/ is for tests only.' },
+  { group: ['vitest', '@vue/test-utils', 'happy-dom'], message: 'Test libraries are for tests only.' },
+];
 const screenRestrictions = {
   paths: [
     { name: 'axios', message: 'Screens call service/api/* instead of axios.' },
@@ -49,6 +55,7 @@ const screenRestrictions = {
       group: ['**/service/http', '**/service/http.*', '**/service/query', '**/service/query.*'],
       message: 'Screens call service/api/* (and service/upload for pictures), not the client underneath.',
     },
+    ...NO_TEST_SCAFFOLDING,
   ],
 };
 const noLocalStorage = [
@@ -158,6 +165,7 @@ export default tseslint.config(
               message: 'store/ knows nothing of HTTP.',
             },
             { regex: APP_AND_SCREENS, message: 'store/ knows nothing of the app or its screens.' },
+            ...NO_TEST_SCAFFOLDING,
           ],
         },
       ],
@@ -180,6 +188,7 @@ export default tseslint.config(
         {
           patterns: [
             { regex: APP_AND_SCREENS, message: 'service/ knows nothing of the app or its screens.' },
+            ...NO_TEST_SCAFFOLDING,
           ],
         },
       ],
@@ -197,6 +206,7 @@ export default tseslint.config(
               group: ['**/service/**', '**/store/**', '**/platform/**', '**/app/**'],
               message: 'lib/ is standalone.',
             },
+            ...NO_TEST_SCAFFOLDING,
           ],
         },
       ],
@@ -215,9 +225,33 @@ export default tseslint.config(
               message: 'platform/ knows nothing of the store or the service.',
             },
             { regex: APP_AND_SCREENS, message: 'platform/ knows nothing of the app or its screens.' },
+            ...NO_TEST_SCAFFOLDING,
           ],
         },
       ],
     },
+  },
+  {
+    // The app's frame sits under the screens and their parts: it places none of them.
+    files: ['client/app/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?:(?:\\.\\.?/)+|@/)(?:components|pages|Subpages)(?:/|$)',
+              message: 'app/ places no screen or screen part.',
+            },
+            ...NO_TEST_SCAFFOLDING,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['client/*.ts', 'client/*.vue'],
+    rules: { 'no-restricted-imports': ['error', { patterns: NO_TEST_SCAFFOLDING }] },
   },
 );

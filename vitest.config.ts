@@ -14,7 +14,7 @@ export default defineConfig({
           name: 'client',
           include: ['client/**/*.test.ts'],
           environment: 'happy-dom',
-          setupFiles: ['client/test-setup.ts'],
+          setupFiles: ['client/test/setup.ts'],
         },
       },
       {

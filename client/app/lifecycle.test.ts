@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- small parts that stand in for screens */
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { mountPage } from './testing';
+import { mountPage } from '@/test/mountPage';
 import { onHide, onLoad, onReady, onShow, onUnload } from './lifecycle';
 
 const events: string[] = [];

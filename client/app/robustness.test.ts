@@ -7,11 +7,11 @@ import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'ax
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform';
 import { configureServiceClient } from '../service/http';
 import type { StoreKey } from '../store/keys';
 import { ROUTES, screenLoader } from './routes';
-import { mountPage } from './testing';
+import { mountPage } from '@/test/mountPage';
 
 const SCREENS = ROUTES.filter((route) => screenLoader(route.path)).map((route) => route.path);
 

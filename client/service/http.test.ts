@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fake } from '../platform/testing';
+import { fake } from '@/test/platform';
 import { getItem, setItem } from '../store/storage';
 import { getSchoolListApi, getVoluntaryList } from './api/voluntary';
 import { getSchoolrank } from './api/school';
 import { getApp, getUserInfoApi } from './api/account';
 import { qiehuanbanbeng } from './api/info';
 import { configureServiceClient } from './http';
-import { stubTransport, type StubAnswer } from './testing/transport';
+import { stubTransport, type StubAnswer } from '@/test/transport';
 
 const onSignInInvalid = vi.fn();
 

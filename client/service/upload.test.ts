@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fake } from '../platform/testing';
+import { fake } from '@/test/platform';
 import { setItem } from '../store/storage';
 import { configureServiceClient } from './http';
-import { stubTransport, type StubAnswer } from './testing/transport';
+import { stubTransport, type StubAnswer } from '@/test/transport';
 import { UPLOAD_FAILED, uploadPicture } from './upload';
 
 const picture = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });

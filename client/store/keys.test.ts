@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fake } from '../platform/testing';
+import { fake } from '@/test/platform';
 import { MY_TAB_SIGN_OUT_KEYS, SIGN_OUT_KEYS, type StoreKeys } from './keys';
 import { removeItems, setItem } from './storage';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fake } from '../platform/testing';
+import { fake } from '@/test/platform';
 import { SIGN_OUT_KEYS } from './keys';
 import { getItem, purgeSession, readItem, removeItems, setItem } from './storage';
 import { recordOf } from './userInfo';

@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { Picker } from 'vant';
 import MajorPanel from '@/components/majorPanel/majorPanel.vue';
-import { mountPage } from '@/app/testing';
-import { fake, store, toasts } from '@/platform/testing';
+import { mountPage } from '@/test/mountPage';
+import { fake, store, toasts } from '@/test/platform';
 import { addVoluntaryTest, getBandReason, getVoluntaryList } from '@/service/api/voluntary';
 import baodaxue from './baodaxue.vue';
 

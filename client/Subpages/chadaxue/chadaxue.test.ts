@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/app/testing';
+import { mountPage } from '@/test/mountPage';
 import SchoolFilters from '@/components/schoolSearch/schoolFilters.vue';
-import { stored, store } from '@/platform/testing';
+import { stored, store } from '@/test/platform';
 import { getSpacListApi } from '@/service/api/major';
 import { getProvinceList, getSchoolListApi } from '@/service/api/school';
 import chadaxue from './chadaxue.vue';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/app/testing';
+import { mountPage } from '@/test/mountPage';
 import Jihuan from '@/components/jihuan/jihuan.vue';
 import Feshu from '@/components/feshu/feshu.vue';
 import Luqugl from '@/components/luqugl/luqugl.vue';
-import { fake, store, toasts } from '@/platform/testing';
+import { fake, store, toasts } from '@/test/platform';
 import { addcollection, getcollection } from '@/service/api/account';
 import { getClassList, getJiuYeData, getRecruitData, getSchoolInfo } from '@/service/api/school';
 import chakandaxue from './chakandaxue.vue';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { parseUrl } from '@/app/url';
-import { mountPage } from '@/app/testing';
+import { mountPage } from '@/test/mountPage';
 import { noticeUrl } from './zsInfo.logic';
 import zsInfo from './zsInfo.vue';
 

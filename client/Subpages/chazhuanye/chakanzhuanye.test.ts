@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/app/testing';
+import { mountPage } from '@/test/mountPage';
 import ChakanzyeYx from '@/components/chakanzyeyx/chakanzyeyx.vue';
-import { fake, store, stored, toasts } from '@/platform/testing';
+import { fake, store, stored, toasts } from '@/test/platform';
 import { addcollection, getcollection } from '@/service/api/account';
 import { getSchool, getSubjectState } from '@/service/api/major';
 import type { MajorInfo, OfferingSchool } from './chakanzhuanye.logic';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/app/testing';
+import { mountPage } from '@/test/mountPage';
 import { CLASSES_BY_DISCIPLINE, DROPDOWNS, SAMPLE_MAJORS, captionOf } from './chazhuanye.logic';
 import chazhuanye from './chazhuanye.vue';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/app/testing';
-import { fake, stored, toasts } from '@/platform/testing';
+import { mountPage } from '@/test/mountPage';
+import { fake, stored, toasts } from '@/test/platform';
 import { getCaptcha, getCode, loginH5Code } from '@/service/api/account';
 import { getSystem } from '@/service/api/examdata';
 import { qiehuanbanbeng } from '@/service/api/info';
 import delu from './delu.vue';
-import { offContract } from '@/service/testing/answers';
+import { offContract } from '@/test/answers';
 
 vi.mock('@/service/api/account', () => ({ getCaptcha: vi.fn(), getCode: vi.fn(), loginH5Code: vi.fn() }));
 vi.mock('@/service/api/examdata', () => ({ getSystem: vi.fn() }));

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/app/testing';
-import { fake, stored, toasts } from '@/platform/testing';
+import { mountPage } from '@/test/mountPage';
+import { fake, stored, toasts } from '@/test/platform';
 import { changeUserProvince, getUserInfoApi } from '@/service/api/account';
 import { getProvinceLists } from '@/service/api/examdata';
-import { formDriver } from './studentForm.testing';
+import { formDriver } from '@/test/studentForm';
 import wanshanuserinfo from './wanshanuserinfo.vue';
 import { parseUserInfoQuery } from './wanshanuserinfo.logic';
 

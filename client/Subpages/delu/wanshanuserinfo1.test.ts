@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/app/testing';
-import { fake, stored, toasts } from '@/platform/testing';
+import { mountPage } from '@/test/mountPage';
+import { fake, stored, toasts } from '@/test/platform';
 import { changeUserInfo, getUserInfoApi } from '@/service/api/account';
 import { getProvinceLists, getranking } from '@/service/api/examdata';
 import type { UserInfo } from '@/store/userInfo';
-import { formDriver } from './studentForm.testing';
+import { formDriver } from '@/test/studentForm';
 import wanshanuserinfo1 from './wanshanuserinfo1.vue';
-import { offContract } from '@/service/testing/answers';
+import { offContract } from '@/test/answers';
 
 vi.mock('@/service/api/account', () => ({ changeUserInfo: vi.fn(), getUserInfoApi: vi.fn() }));
 vi.mock('@/service/api/examdata', () => ({

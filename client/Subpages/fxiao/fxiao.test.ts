@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/app/testing';
-import { fake, store, stored, toasts } from '@/platform/testing';
+import { mountPage } from '@/test/mountPage';
+import { fake, store, stored, toasts } from '@/test/platform';
 import { changeRealname, getShareUser, getWxQrcode } from '@/service/api/account';
 import fxiao from './fxiao.vue';
 import fxiaoRecord from './fxiao_record.vue';

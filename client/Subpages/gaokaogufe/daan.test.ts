@@ -2,7 +2,7 @@
 // The sanitizer is checked in jsdom: happy-dom's DOM makes DOMPurify keep what it must drop.
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/app/testing';
+import { mountPage } from '@/test/mountPage';
 import daan from './daan.vue';
 import tiku from './tiku.vue';
 

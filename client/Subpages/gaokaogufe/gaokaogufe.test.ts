@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Picker, Popup } from 'vant';
-import { mountPage } from '@/app/testing';
+import { mountPage } from '@/test/mountPage';
 import { parseUrl } from '@/app/url';
-import { store } from '@/platform/testing';
+import { store } from '@/test/platform';
 import { recordOfQuery } from '@/lib/queryRecord';
 import { getQuestionList, getQuestionType } from '@/service/api/info';
 import gaokaogufe from './gaokaogufe.vue';

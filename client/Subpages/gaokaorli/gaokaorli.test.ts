@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/app/testing';
-import { store } from '@/platform/testing';
+import { mountPage } from '@/test/mountPage';
+import { store } from '@/test/platform';
 import { getGaokaoDay } from '@/service/api/account';
 import { daysToExam } from '@/lib/examDay';
 import { countdownOf, timetableNote } from './gaokaorli.logic';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountPage } from '@/app/testing';
-import { fake, store } from '@/platform/testing';
+import { mountPage } from '@/test/mountPage';
+import { fake, store } from '@/test/platform';
 import type { RingData } from '@/components/ringChart/ringOption';
 import { getVoluntaryList } from '@/service/api/voluntary';
 import { flushPromises } from '@vue/test-utils';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/app/testing';
+import { mountPage } from '@/test/mountPage';
 import { parseUrl } from '@/app/url';
-import { store, toasts } from '@/platform/testing';
+import { store, toasts } from '@/test/platform';
 import type { ApiResult } from '@/service/result';
 import { getranking } from '@/service/api/examdata';
 import { qiehuanbanbeng } from '@/service/api/info';
 import monibaozhiyuan from './monibaozhiyuan.vue';
-import { offContract } from '@/service/testing/answers';
+import { offContract } from '@/test/answers';
 
 vi.mock('@/service/api/examdata', () => ({ getranking: vi.fn() }));
 vi.mock('@/service/api/info', () => ({ qiehuanbanbeng: vi.fn() }));

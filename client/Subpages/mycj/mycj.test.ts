@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mountPage } from '@/app/testing';
+import { mountPage } from '@/test/mountPage';
 import mycj from './mycj.vue';
 
 describe('my scores', () => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { LIST_STUBS, scrollToEnd } from '@/app/listStub';
-import { mountPage } from '@/app/testing';
-import { store } from '@/platform/testing';
+import { LIST_STUBS, scrollToEnd } from '@/test/listStub';
+import { mountPage } from '@/test/mountPage';
+import { store } from '@/test/platform';
 import { getSchoolrank } from '@/service/api/school';
 import paihang from './paihang.vue';
 

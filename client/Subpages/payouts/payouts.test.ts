@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/app/testing';
-import { fake, toasts } from '@/platform/testing';
+import { mountPage } from '@/test/mountPage';
+import { fake, toasts } from '@/test/platform';
 import { doPayout, getShareUser } from '@/service/api/account';
 import { uploadPicture, type UploadResult } from '@/service/upload';
 import payouts from './payouts.vue';

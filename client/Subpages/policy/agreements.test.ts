@@ -2,7 +2,7 @@
 // (DOMPurify is only trustworthy in a real-enough DOM.)
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/app/testing';
+import { mountPage } from '@/test/mountPage';
 import { getprotocol } from '@/service/api/account';
 import policy from './policy.vue';
 import protocolandpolicy from '../protocolandpolicy/protocolandpolicy.vue';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/app/testing';
-import { fake } from '@/platform/testing';
+import { mountPage } from '@/test/mountPage';
+import { fake } from '@/test/platform';
 import { getShareBalance, getShareUser } from '@/service/api/account';
 import redEnvelope from './red_envelope.vue';
 

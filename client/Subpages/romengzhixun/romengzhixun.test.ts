@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/app/testing';
+import { mountPage } from '@/test/mountPage';
 import Romengzhixun from './romengzhixun.vue';
 
 const getDetails = vi.hoisted(() => vi.fn());

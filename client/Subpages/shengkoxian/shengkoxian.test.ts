@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Picker, Popup } from 'vant';
-import { mountPage } from '@/app/testing';
-import { store } from '@/platform/testing';
+import { mountPage } from '@/test/mountPage';
+import { store } from '@/test/platform';
 import { getListData, getListSuj } from '@/service/api/controlLine';
 import shengkoxian from './shengkoxian.vue';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { mountPage } from '@/app/testing';
+import { mountPage } from '@/test/mountPage';
 import WebviewPage from './webviewPage.vue';
 
 describe('web page screen', () => {

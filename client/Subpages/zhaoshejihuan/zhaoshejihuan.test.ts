@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Picker } from 'vant';
-import { LIST_STUBS, scrollToEnd } from '@/app/listStub';
-import { mountPage } from '@/app/testing';
-import { store } from '@/platform/testing';
+import { LIST_STUBS, scrollToEnd } from '@/test/listStub';
+import { mountPage } from '@/test/mountPage';
+import { store } from '@/test/platform';
 import { getProvinceList, getProvincePlan } from '@/service/api/school';
 import zhaoshejihuan from './zhaoshejihuan.vue';
 

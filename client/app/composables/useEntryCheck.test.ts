@@ -1,6 +1,6 @@
 import { effectScope } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toasts } from '@/platform/testing';
+import { toasts } from '@/test/platform';
 import type { EntryCheck } from '@/store/profile';
 import type { RouteUrl } from '@/app/routes';
 import { useEntryCheck } from './useEntryCheck';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import Vant, { Picker } from 'vant';
-import { cellTexts, pickCell } from '@/components/yearTypeCells/testing';
-import { store } from '@/platform/testing';
+import { cellTexts, pickCell } from '@/test/yearTypeCells';
+import { store } from '@/test/platform';
 import { getFractionalLine } from '@/service/api/school';
 import feshu from './feshu.vue';
 

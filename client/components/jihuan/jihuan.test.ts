@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import Vant from 'vant';
-import { cellTexts, pickCell } from '@/components/yearTypeCells/testing';
-import { LIST_STUBS, scrollToEnd } from '@/app/listStub';
+import { cellTexts, pickCell } from '@/test/yearTypeCells';
+import { LIST_STUBS, scrollToEnd } from '@/test/listStub';
 import { recordNavigations, setNavigationRecorder } from '@/app/navigator';
-import { store } from '@/platform/testing';
+import { store } from '@/test/platform';
 import { getClassList, getProvincePlanList } from '@/service/api/school';
 import jihuan from './jihuan.vue';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import Vant from 'vant';
 import { recordNavigations, setNavigationRecorder } from '@/app/navigator';
-import { store, toasts } from '@/platform/testing';
+import { store, toasts } from '@/test/platform';
 import luqugl from './luqugl.vue';
 import { rateText } from './luqugl.logic';
 

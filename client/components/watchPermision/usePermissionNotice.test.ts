@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fake } from '../../platform/testing';
+import { fake } from '@/test/platform';
 import { usePermissionNotice } from './usePermissionNotice';
 
 describe('permission notice', () => {

@@ -5,11 +5,11 @@ import { getTabItemList, getTabList, qiehuanbanbeng } from '../../service/api/in
 import { getSchoolListApi } from '../../service/api/voluntary';
 import { getUserInfoApi } from '../../service/api/account';
 import type { ApiResult } from '../../service/result';
-import { fake, stored } from '../../platform/testing';
+import { fake, stored } from '@/test/platform';
 import { createHomeShell } from './index.shell';
 import type { AnswerOf } from '../../../common/api/envelope';
 import type { getSchoolList } from '../../../common/api/voluntary';
-import { offContract } from '@/service/testing/answers';
+import { offContract } from '@/test/answers';
 
 vi.mock('../../service/api/info', () => ({
   qiehuanbanbeng: vi.fn(),

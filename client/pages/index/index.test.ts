@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted, onUnmounted } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '../../app/testing';
+import { mountPage } from '@/test/mountPage';
 import { getTabItemList, getTabList, qiehuanbanbeng } from '../../service/api/info';
 import HomeShell from './index.vue';
-import { offContract } from '@/service/testing/answers';
+import { offContract } from '@/test/answers';
 
 vi.mock('../../service/api/info', () => ({
   qiehuanbanbeng: vi.fn(),

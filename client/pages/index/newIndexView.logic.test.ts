@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordNavigations, setNavigationRecorder, type NavigationRecord } from '@/app/navigator';
-import { fake } from '@/platform/testing';
+import { fake } from '@/test/platform';
 import { colorStops } from '@/components/gauge/gaugeOption';
 import type { UserInfo } from '@/store/userInfo';
 import {

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import Vant, { List } from 'vant';
 import { recordNavigations, setNavigationRecorder, type NavigationRecord } from '@/app/navigator';
-import { fake } from '@/platform/testing';
+import { fake } from '@/test/platform';
 import type { GaugeData } from '@/components/gauge/gaugeOption';
 import NewIndexView from './newIndexView.vue';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import Vant from 'vant';
 import { recordNavigations, setNavigationRecorder, type NavigationRecord } from '@/app/navigator';
-import { fake } from '@/platform/testing';
+import { fake } from '@/test/platform';
 import OldIndexView from './oldIndexView.vue';
 
 const addReadingVolume = vi.hoisted(() => vi.fn());

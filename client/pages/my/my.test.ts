@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { offContract } from '@/service/testing/answers';
+import { offContract } from '@/test/answers';
 import { kefuChatUrl, kefuCorpId, pictureUrl } from '@/app/settings';
-import { mountPage } from '@/app/testing';
-import { fake, store, stored, toasts } from '@/platform/testing';
+import { mountPage } from '@/test/mountPage';
+import { fake, store, stored, toasts } from '@/test/platform';
 import { getApp, endSession } from '@/service/api/account';
 import { qiehuanbanbeng } from '@/service/api/info';
 import my from './my.vue';

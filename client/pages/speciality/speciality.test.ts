@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/app/testing';
-import { store } from '@/platform/testing';
+import { mountPage } from '@/test/mountPage';
+import { store } from '@/test/platform';
 import { getmajorrank, getSwpri, majorlist } from '@/service/api/major';
 import { bannerImages, chosenOf, lightTint, type Discipline } from './speciality.logic';
 import speciality from './speciality.vue';

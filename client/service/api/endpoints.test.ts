@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setItem } from '../../store/storage';
 import { configureServiceClient } from '../http';
-import { stubTransport, type StubTransport } from '../testing/transport';
+import { stubTransport, type StubTransport } from '@/test/transport';
 import * as account from './account';
 import * as controlLine from './controlLine';
 import * as examdata from './examdata';

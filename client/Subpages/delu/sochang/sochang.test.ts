@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { offContract } from '@/service/testing/answers';
-import { mountPage } from '@/app/testing';
+import { offContract } from '@/test/answers';
+import { mountPage } from '@/test/mountPage';
 import { getCollectList } from '@/service/api/account';
 import sochang from './sochang.vue';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { offContract } from '@/service/testing/answers';
+import { offContract } from '@/test/answers';
 import { pictureUrl } from '@/app/settings';
-import { mountPage } from '@/app/testing';
-import { fake, store, stored, toasts } from '@/platform/testing';
+import { mountPage } from '@/test/mountPage';
+import { fake, store, stored, toasts } from '@/test/platform';
 import { applyCancellation, changeNickname, changeRealname, endSession } from '@/service/api/account';
 import { uploadPicture } from '@/service/upload';
 import { SIGN_OUT_KEYS } from '@/store/keys';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Picker, Popup } from 'vant';
-import { mountPage } from '@/app/testing';
-import { fake, stored, toasts } from '@/platform/testing';
+import { mountPage } from '@/test/mountPage';
+import { fake, stored, toasts } from '@/test/platform';
 import { changeUserInfo, getUserInfoApi } from '@/service/api/account';
 import { getProvinceLists, getranking, getSystem } from '@/service/api/examdata';
 import type { UserInfo } from '@/store/userInfo';
-import { formDriver } from '../studentForm.testing';
+import { formDriver } from '@/test/studentForm';
 import xixixiugai from './xixixiugai.vue';
-import { offContract } from '@/service/testing/answers';
+import { offContract } from '@/test/answers';
 
 vi.mock('@/service/api/account', () => ({ changeUserInfo: vi.fn(), getUserInfoApi: vi.fn() }));
 vi.mock('@/service/api/examdata', () => ({

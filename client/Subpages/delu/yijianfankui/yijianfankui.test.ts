@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { pictureUrl } from '@/app/settings';
-import { mountPage } from '@/app/testing';
-import { fake, toasts } from '@/platform/testing';
+import { mountPage } from '@/test/mountPage';
+import { fake, toasts } from '@/test/platform';
 import { addfeedback } from '@/service/api/account';
 import { uploadPicture } from '@/service/upload';
 import yijianfankui from './yijianfankui.vue';

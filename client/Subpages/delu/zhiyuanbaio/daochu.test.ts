@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage } from '@/app/testing';
-import { fake, toasts } from '@/platform/testing';
+import { mountPage } from '@/test/mountPage';
+import { fake, toasts } from '@/test/platform';
 import { getVoluntaryList } from '@/service/api/voluntary';
 import daochu from './daochu.vue';
 import { sheetPicture } from './daochu.picture';

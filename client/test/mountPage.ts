@@ -1,9 +1,9 @@
 import { defineComponent, h, provide, type Component } from 'vue';
 import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils';
 import Vant from 'vant';
-import { createPageHooks, PAGE_HOOKS, runHooks, type PageHooks, type Query } from './lifecycle';
-import { recordNavigations, type NavigationRecord } from './navigator';
-import WatchPermision from '../components/watchPermision/watchPermision.vue';
+import { createPageHooks, PAGE_HOOKS, runHooks, type PageHooks, type Query } from '@/app/lifecycle';
+import { recordNavigations, type NavigationRecord } from '@/app/navigator';
+import WatchPermision from '@/components/watchPermision/watchPermision.vue';
 
 export interface MountPageOptions {
   query?: Query;

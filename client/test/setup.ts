@@ -3,10 +3,10 @@
 // Tests that answer calls hand in their own transport with configureServiceClient({ adapter }).
 import { AxiosError, type AxiosAdapter } from 'axios';
 import { beforeEach } from 'vitest';
-import { installPlatform } from './platform';
-import { createFakePlatform } from './platform/fake';
-import { DEFAULT_SITE_ID } from '../common/site';
-import { configureServiceClient, DEFAULT_TIMEOUT_MS } from './service/http';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from './fakePlatform';
+import { DEFAULT_SITE_ID } from '../../common/site';
+import { configureServiceClient, DEFAULT_TIMEOUT_MS } from '@/service/http';
 
 const noNetwork: AxiosAdapter = (config) =>
   Promise.reject(new AxiosError(`no network in unit tests: ${config.url}`, AxiosError.ERR_NETWORK, config));

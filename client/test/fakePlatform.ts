@@ -10,7 +10,7 @@ import type {
   TitleButtonBox,
   ToastOptions,
   UpdatePromptOptions,
-} from './types';
+} from '@/platform/types';
 
 export interface FakePlatform extends Platform {
   toasts: { message: string; options?: ToastOptions }[];

@@ -1,6 +1,6 @@
 // What tests read back from the recording platform that the test setup installs before each test.
-import type { FakePlatform } from './fake';
-import { platform } from './index';
+import type { FakePlatform } from './fakePlatform';
+import { platform } from '@/platform';
 
 export const fake = (): FakePlatform => platform() as FakePlatform;
 
