@@ -252,17 +252,58 @@ describe('school look-up in the browser', () => {
     await screen(page, 'Subpages/chadaxue/jianzhang').getByText('未找到院校').waitFor();
   });
 
-  it('closing the web view stores the fresh user record and opens the home screen', async () => {
+  it('the web view closes back where it was opened; the edit screen is offered once and can be left', async () => {
     const { page } = phone;
+    // a student who signed in and never saved a province
+    const newcomer = '13700001313';
+    await callApi(service, 'POST', `sms/sendVerificationCode?phone=${newcomer}`);
+    const code = (await service.waitForOutput(new RegExp(`SMS code for ${newcomer}: (\\d+)`)))[1];
+    const { token } = await callApi<{ token: string }>(
+      service,
+      'POST',
+      `login/loginH5Code?phone=${newcomer}&code=${code}&share_id=0`,
+    );
+    const { data: record } = await callApi<{ data: Record<string, unknown> }>(
+      service,
+      'GET',
+      'user/userinfo',
+      {
+        token,
+      },
+    );
+    expect(record.province).toBe('');
     await page.goto('about:blank');
     await page.goto(appUrl(service));
     await page.evaluate(
       ([t, u]) => {
+        localStorage.clear();
         localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('userInfo', JSON.stringify({ ...u, nickname: 'stale' }));
+        localStorage.setItem('userInfo', JSON.stringify(u));
       },
-      [student.token, student.userInfo] as const,
+      [token, record] as const,
     );
+    await page.reload();
+    const visible = () => page.locator('section.app-page:visible').getAttribute('data-route');
+    const homes = () => page.locator('section.app-page[data-route="pages/index/index"]').count();
+
+    // offered once: its 位置 can be chosen, and back leaves it for good
+    await eventually(visible).toBe('Subpages/delu/xixixiugai/xixixiugai');
+    const edit = screen(page, 'Subpages/delu/xixixiugai/xixixiugai');
+    await edit.locator('[data-test="position"]').click();
+    const picker = page.locator('.van-picker').filter({ hasText: '北京' });
+    await picker.waitFor();
+    await shoot(page, 'school-edit-province-open');
+    await picker.getByRole('button', { name: '取消' }).click();
+    await picker.waitFor({ state: 'hidden' });
+    await page.goBack();
+    await eventually(visible).toBe('pages/index/index');
+
+    // a school's website closes back onto the school, with the one home shell below
+    const [school] = (await catalogue({})).data;
+    await page.evaluate((id) => {
+      location.hash = `#/Subpages/chadaxue/chakandaxue?id=${id}`;
+    }, school.id);
+    await eventually(visible).toBe('Subpages/chadaxue/chakandaxue');
     const site = `${service.url}/help/kefu.html`;
     await page.evaluate((url) => {
       location.hash = `#/Subpages/baodaxue/webview?url=${encodeURIComponent(url)}`;
@@ -270,13 +311,15 @@ describe('school look-up in the browser', () => {
     const web = screen(page, 'Subpages/baodaxue/webview');
     await eventually(() => web.locator('iframe').getAttribute('src')).toBe(site);
     await page.goBack();
-    await eventually(() =>
-      page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').nickname),
-    ).toBe(student.userInfo.nickname);
-    // The home screen is pushed over the one the web view was opened from.
-    await eventually(() => page.locator('section.app-page:visible').getAttribute('data-route')).toBe(
-      'pages/index/index',
-    );
-    expect(await page.locator('section.app-page[data-route="pages/index/index"]').count()).toBe(2);
+    await eventually(visible).toBe('Subpages/chadaxue/chakandaxue');
+    expect(await homes()).toBe(1);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').province)).toBe('');
+    await page.goBack();
+    await eventually(visible).toBe('pages/index/index');
+    // shown again, the shell does not push the edit screen a second time
+    await page.waitForTimeout(800);
+    expect(await visible()).toBe('pages/index/index');
+    expect(await page.locator('section.app-page').count()).toBe(1);
+    await shoot(page, 'school-webview-closed-home');
   });
 });

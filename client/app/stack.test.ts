@@ -132,6 +132,23 @@ describe('navigation stack', () => {
     expect(exits()).toBe(expectedExits);
   });
 
+  it('uncovers the one home shell when it is pushed again, instead of stacking a second', async () => {
+    const { stack, history, events, settle, paths } = setup();
+    await stack.start('');
+    await settle();
+    await stack.push('/Subpages/delu/delu');
+    await stack.push('/Subpages/baodaxue/webview?url=https%3A%2F%2Fexample.edu.cn');
+    await settle();
+    const root = stack.pages[0];
+    events.length = 0;
+    await stack.push('/pages/index/index');
+    await settle();
+    expect(paths()).toEqual(['pages/index/index']);
+    expect(stack.pages[0]).toBe(root);
+    expect(history.hash).toBe('#/pages/index/index');
+    expect(events).toEqual(['webview?url=https%3A%2F%2Fexample.edu.cn unload', 'delu unload', 'index show']);
+  });
+
   it('relaunch unloads every page and starts a fresh root at the first entry depth', async () => {
     const { stack, history, events, settle, paths } = setup();
     await stack.start('');

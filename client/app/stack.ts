@@ -117,6 +117,11 @@ export function createNavigationStack({ history, exit }: StackOptions): Navigati
   }
 
   async function pushNow(url: string): Promise<void> {
+    // the home shell is the only root: asking for it again uncovers it instead of stacking a second one
+    if (parseUrl(url).path === HOME_PATH && pages.length > 0) {
+      if (pages.length > 1) await popNow(pages.length - 1, false);
+      return;
+    }
     const page = await makePage(url);
     if (!page) return;
     hide(top());

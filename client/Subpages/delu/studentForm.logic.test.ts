@@ -6,6 +6,7 @@ import {
   chipStyle,
   frequencyDialog,
   provinceColumns,
+  provinceMayBeChosen,
   rankLookupCheck,
   rankLookupSubject,
   saveBody,
@@ -240,5 +241,16 @@ describe('screen details', () => {
     ]);
     expect(provinceColumns({ list: {} })).toEqual([]);
     expect(provinceColumns(undefined)).toEqual([]);
+  });
+});
+
+describe('provinceMayBeChosen', () => {
+  it.each([
+    ['the service allows it', true, '河南', true],
+    ['the service forbids it, a province is set', false, '河南', false],
+    ['the service forbids it, no province yet', false, '', true],
+    ['the service forbids it, no province at all', false, undefined, true],
+  ])('%s', (_label, allows, province, expected) => {
+    expect(provinceMayBeChosen(allows, province)).toBe(expected);
   });
 });

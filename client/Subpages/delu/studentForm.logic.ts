@@ -196,3 +196,11 @@ export function spacedLabel(label: string): string {
   const [first, second] = Array.from(label);
   return `${first}${'\u00a0'.repeat(7)}${second}:`;
 }
+
+/**
+ * Whether the edit form's province picker opens: when the service allows changing it, and always for
+ * a record without one, which could otherwise never be saved ("请选择位置").
+ */
+export function provinceMayBeChosen(serviceAllows: boolean, province: unknown): boolean {
+  return serviceAllows || isBlank(province);
+}

@@ -15,6 +15,7 @@ import {
   changeProvince,
   frequencyDialog,
   provinceColumns,
+  provinceMayBeChosen,
   rankLookupCheck,
   rankLookupSubject,
   saveBody,
@@ -130,7 +131,7 @@ export function useStudentForm(options: StudentFormOptions) {
   }
 
   function openPicker(): void {
-    if (options.editForm && selectProvince.value) show.value = true;
+    if (options.editForm && provinceMayBeChosen(selectProvince.value, formData.province)) show.value = true;
   }
 
   function confirmProvince(province: string): void {

@@ -250,17 +250,13 @@ describe('update check', () => {
 });
 
 describe('signed-in state on every show', () => {
-  it('pushes the student information edit on each show while the province is the empty text', async () => {
+  it('pushes the student information edit once per visit while the province is the empty text', async () => {
     store('userInfo', { nickname: '小舟', province: '' });
     const { shell, navigations } = await firstAppearance();
+    // left without saving: the next shows do not send the student back to it
     await shell.onShow();
-    expect(navigations).toEqual([
-      { kind: 'navigateTo', url: '/Subpages/delu/xixixiugai/xixixiugai' },
-      { kind: 'navigateTo', url: '/Subpages/delu/xixixiugai/xixixiugai' },
-    ]);
-    store('userInfo', { nickname: '小舟' });
     await shell.onShow();
-    expect(navigations).toHaveLength(2);
+    expect(navigations).toEqual([{ kind: 'navigateTo', url: '/Subpages/delu/xixixiugai/xixixiugai' }]);
   });
 
   it('shows the cached counts of a complete scheme-2 record without asking again', async () => {

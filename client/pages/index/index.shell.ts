@@ -195,9 +195,16 @@ export function createHomeShell() {
     return login;
   }
 
+  // The edit screen is offered once per visit: a student who leaves it without saving is not sent
+  // back to it on every return to the shell.
+  let askedProvince = false;
+
   function statelogin(): Promise<void> {
     const login = readRecord();
-    if (login.askProvince) navigateTo(EXAM_INFO_EDIT_URL);
+    if (login.askProvince && !askedProvince) {
+      askedProvince = true;
+      navigateTo(EXAM_INFO_EDIT_URL);
+    }
     const feed = reloadFeed();
     if (login.loadCounts) {
       for (const key of COUNT_KEYS) {
