@@ -33,6 +33,13 @@ import { getLineList, getLineType } from '../common/api/controlLine';
 import { getProvinceEnrollmentPlan } from '../common/api/enrollmentPlan';
 import { getExamSystem, getProvinceLists, getRanking, getScoreTable } from '../common/api/examdata';
 import { addFeedback } from '../common/api/feedback';
+import {
+  compareFormVersions,
+  delFormVersion,
+  getFormVersions,
+  restoreFormVersion,
+  saveFormVersion,
+} from '../common/api/formVersion';
 import { getWxappOpenid, loginH5Code, loginPhone } from '../common/api/login';
 import {
   getMajorCatalogue,
@@ -162,6 +169,15 @@ async function aliceEntry(w: World): Promise<number> {
     .where('user_id', '=', w.alice.userId)
     .executeTakeFirstOrThrow();
   return entry.id;
+}
+
+async function aliceVersion(w: World): Promise<number> {
+  const version = await app.db
+    .selectFrom('form_version')
+    .select('id')
+    .where('user_id', '=', w.alice.userId)
+    .executeTakeFirstOrThrow();
+  return version.id;
 }
 
 /** Alice's question to the recommendation for a rank, as the list screen asks it. */
@@ -411,6 +427,23 @@ const ROWS: Row[] = [
     }),
   },
   { label: 'the form', def: getVoluntaryList },
+  { label: 'keep the form as a version', def: saveFormVersion, body: () => ({ name: '第一版' }) },
+  { label: 'the versions of the form', def: getFormVersions },
+  {
+    label: 'a version beside the form',
+    def: compareFormVersions,
+    query: async (w) => ({ a: String(await aliceVersion(w)), b: 'current' }),
+  },
+  {
+    label: 'a version back on the form',
+    def: restoreFormVersion,
+    body: async (w) => ({ id: await aliceVersion(w) }),
+  },
+  {
+    label: 'delete a version',
+    def: delFormVersion,
+    query: async (w) => ({ id: String(await aliceVersion(w)) }),
+  },
   {
     label: 'move an entry',
     def: moveVoluntaryTest,

@@ -45,6 +45,11 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean; operat
   { method: 'GET', path: '/api.php/voluntarytest/delVoluntaryTest', signIn: true },
   { method: 'GET', path: '/api.php/voluntarytest/getBandReason', signIn: true },
   { method: 'POST', path: '/api.php/voluntarytest/moveVoluntaryTest', signIn: true },
+  { method: 'GET', path: '/api.php/voluntarytest/getFormVersions', signIn: true },
+  { method: 'POST', path: '/api.php/voluntarytest/saveFormVersion', signIn: true },
+  { method: 'POST', path: '/api.php/voluntarytest/restoreFormVersion', signIn: true },
+  { method: 'GET', path: '/api.php/voluntarytest/delFormVersion', signIn: true },
+  { method: 'GET', path: '/api.php/voluntarytest/compareFormVersions', signIn: true },
   { method: 'GET', path: '/api.php/informationclassification/getclassificationlist', signIn: false },
   { method: 'GET', path: '/api.php/popularinquiries/getlist', signIn: false },
   { method: 'GET', path: '/api.php/popularinquiries/getdetails', signIn: false },
@@ -922,6 +927,31 @@ const CASES: Case[] = [
     status,
     ...(message ? { message } : {}),
   })),
+
+  // --- versions of the form
+  ...(
+    [
+      ['a version named by a script', 'saveFormVersion', { name: SCRIPT.repeat(3) }, 400],
+      ['a version with a name of control characters', 'saveFormVersion', { name: '\u0000\u0007' }, 400],
+      ['a version back by an SQL-like id', 'restoreFormVersion', { id: '1 OR 1=1' }, 400],
+      ['an unknown version back', 'restoreFormVersion', { id: 999_999 }, 404],
+    ] as [string, string, Record<string, unknown>, number][]
+  ).map(([label, path, json, status]): Case => ({
+    label,
+    method: 'POST',
+    url: `/api.php/voluntarytest/${path}`,
+    who: 'alice',
+    json,
+    status,
+  })),
+  {
+    label: 'versions compared by an SQL-like id',
+    method: 'GET',
+    url: q('/api.php/voluntarytest/compareFormVersions', { a: SQL_TEXT, b: 'current' }),
+    who: 'alice',
+    status: 400,
+    message: '请选择版本',
+  },
 
   // --- news
   {

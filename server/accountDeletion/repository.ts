@@ -84,6 +84,7 @@ export async function removeAccount(
   await trx.updateTable('share_reward').set({ invitee_id: null }).where('invitee_id', '=', userId).execute();
   await trx.updateTable('user').set({ share_id: null }).where('share_id', '=', userId).execute();
   await trx.deleteFrom('upload').where('user_id', '=', userId).execute();
+  await trx.deleteFrom('form_version').where('user_id', '=', userId).execute();
   await trx.deleteFrom('sms_code').where('phone', '=', phone).execute();
   await trx.deleteFrom('sign_in_lock').where('phone', '=', phone).execute();
   await trx.deleteFrom('user').where('id', '=', userId).execute();

@@ -3,6 +3,7 @@ import type { ContentTables } from './tables/content';
 import type { CoreTables } from './tables/core';
 import type { DatasetTables } from './tables/dataset';
 import type { EngagementTables } from './tables/engagement';
+import type { FormVersionTables } from './tables/formVersion';
 import type { ProvinceFormTables } from './tables/provinceForm';
 import type { OperatorTables } from './tables/operators';
 import type { VoluntaryTables } from './tables/voluntary';
@@ -17,4 +18,5 @@ export interface Database
     VoluntaryTables,
     EngagementTables,
     ProvinceFormTables,
-    OperatorTables {}
+    OperatorTables,
+    FormVersionTables {}

@@ -24,6 +24,7 @@ import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
 import { voluntarytestRoutes } from './voluntarytest';
+import { formVersionRoutes } from './formVersion';
 import { schoolScoreRoutes } from './schoolScore';
 import { rankingRoutes } from './ranking';
 import { enrollmentPlanRoutes } from './enrollmentPlan';
@@ -36,6 +37,7 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   examdataRoutes,
   uploadRoutes,
   voluntarytestRoutes,
+  formVersionRoutes,
   systemRoutes,
   newsRoutes,
   protocolRoutes,

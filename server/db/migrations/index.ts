@@ -17,6 +17,7 @@ import * as scopeReads from './019_scope_reads';
 import * as formRules from './030_form_rules';
 import * as groups from './031_groups';
 import * as operators from './060_operators';
+import * as formVersions from './090_form_versions';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
 export const migrations: Record<string, Migration> = {
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '030_form_rules': formRules,
   '031_groups': groups,
   '060_operators': operators,
+  '090_form_versions': formVersions,
 };

@@ -1,0 +1,195 @@
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import { inUserTransaction, isUniqueViolation, withUserLocked } from '../db/userLock';
+import { AppError } from '../envelope';
+import { FORM_VERSION_LIMIT } from '../../common/api/formVersion';
+
+export const VERSION_LIMIT_MESSAGE = `最多保存${FORM_VERSION_LIMIT}个版本，请先删除一个`;
+export const VERSION_NAME_TAKEN = '已有同名的版本';
+
+/** An entry as a version keeps it: what putting it back on the form needs, and what the screens show. */
+export interface VersionEntry {
+  school_id: number;
+  school_major_id: number;
+  school_name: string;
+  spname: string;
+  type: string;
+  province: string;
+  candidate_type: string;
+  first_subject: string;
+  select_subject: string;
+  score: number;
+  rank: number;
+  local_batch_name: string;
+  year: number;
+  scoremax: number;
+  scoremin: number;
+  min_section: number;
+  band: string;
+  likelihood: number | null;
+}
+
+/** The student's entries in the order of the form, as a version keeps them. */
+export async function formEntries(db: Kysely<Database>, userId: number): Promise<VersionEntry[]> {
+  const rows = await db
+    .selectFrom('voluntary_entry as v')
+    .innerJoin('school as s', 's.id', 'v.school_id')
+    .select([
+      'v.school_id',
+      'v.school_major_id',
+      's.school_name',
+      'v.spname',
+      'v.type',
+      'v.province',
+      'v.candidate_type',
+      'v.first_subject',
+      'v.select_subject',
+      'v.score',
+      'v.rank',
+      'v.local_batch_name',
+      'v.year',
+      'v.scoremax',
+      'v.scoremin',
+      'v.min_section',
+      'v.band',
+      'v.likelihood',
+    ])
+    .where('v.user_id', '=', userId)
+    .orderBy('v.position')
+    .orderBy('v.id')
+    .execute();
+  return rows.map((r) => ({
+    ...r,
+    score: Number(r.score),
+    rank: Number(r.rank),
+    year: Number(r.year),
+    scoremax: Number(r.scoremax),
+    scoremin: Number(r.scoremin),
+    min_section: Number(r.min_section),
+    likelihood: r.likelihood === null ? null : Number(r.likelihood),
+  }));
+}
+
+/**
+ * Keeps the form under a name. The count and the insert are one statement under the student's lock, so
+ * concurrent saves never pass the limit; the unique name is the database's to keep.
+ */
+export async function insertVersion(
+  db: Kysely<Database>,
+  userId: number,
+  name: string,
+  entries: VersionEntry[],
+  now: number,
+): Promise<number> {
+  try {
+    const result = await withUserLocked(db, userId, (locked) =>
+      sql<{ id: number }>`
+        INSERT INTO form_version (user_id, name, entries, created_at)
+        SELECT ${userId}, ${name}, ${JSON.stringify(entries)}, ${now}
+        WHERE (SELECT count(*) FROM form_version WHERE user_id = ${userId}) < ${FORM_VERSION_LIMIT}
+        RETURNING id
+      `.execute(locked),
+    );
+    const added = result.rows[0];
+    if (!added) throw new AppError(409, VERSION_LIMIT_MESSAGE);
+    return Number(added.id);
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new AppError(409, VERSION_NAME_TAKEN);
+    throw error;
+  }
+}
+
+export interface StoredVersion {
+  id: number;
+  name: string;
+  created_at: number;
+  entries: VersionEntry[];
+}
+
+function storedOf(row: { id: number; name: string; created_at: number; entries: string }): StoredVersion {
+  return {
+    id: Number(row.id),
+    name: row.name,
+    created_at: Number(row.created_at),
+    entries: JSON.parse(row.entries) as VersionEntry[],
+  };
+}
+
+/** The student's versions, newest first. */
+export async function listVersions(db: Kysely<Database>, userId: number): Promise<StoredVersion[]> {
+  const rows = await db
+    .selectFrom('form_version')
+    .select(['id', 'name', 'created_at', 'entries'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map(storedOf);
+}
+
+/** One of the student's own versions; undefined for another student's or an unknown id. */
+export async function findVersion(
+  db: Kysely<Database>,
+  userId: number,
+  id: number,
+): Promise<StoredVersion | undefined> {
+  const row = await db
+    .selectFrom('form_version')
+    .select(['id', 'name', 'created_at', 'entries'])
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row ? storedOf(row) : undefined;
+}
+
+export async function deleteVersion(db: Kysely<Database>, userId: number, id: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom('form_version')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}
+
+/**
+ * Replaces the student's form by the entries given, in their order, in one transaction that adds,
+ * moves and deletes of the form wait for. Entries whose major is no longer offered are left out and
+ * answered.
+ */
+export async function replaceForm(
+  db: Kysely<Database>,
+  userId: number,
+  entries: VersionEntry[],
+  now: number,
+): Promise<{ total: number; skipped: VersionEntry[] }> {
+  return inUserTransaction(db, userId, async (trx) => {
+    const ids = [...new Set(entries.map((e) => e.school_major_id))];
+    const offered =
+      ids.length === 0
+        ? []
+        : await trx
+            .selectFrom('school_major')
+            .select(['id', 'school_id', 'spname'])
+            .where('id', 'in', ids)
+            .execute();
+    const known = new Set(offered.map((m) => `${m.id}\u0000${m.school_id}\u0000${m.spname}`));
+    const kept = entries.filter((e) =>
+      known.has(`${e.school_major_id}\u0000${e.school_id}\u0000${e.spname}`),
+    );
+    await trx.deleteFrom('voluntary_entry').where('user_id', '=', userId).execute();
+    if (kept.length > 0) {
+      await trx
+        .insertInto('voluntary_entry')
+        .values(
+          kept.map(({ school_name: _name, ...entry }, index) => ({
+            ...entry,
+            user_id: userId,
+            created_at: now,
+            position: index + 1,
+          })),
+        )
+        .execute();
+    }
+    return { total: kept.length, skipped: entries.filter((e) => !kept.includes(e)) };
+  });
+}
