@@ -8,15 +8,20 @@ import type { ProvinceFormTables } from './tables/provinceForm';
 import type { OperatorTables } from './tables/operators';
 import type { VoluntaryTables } from './tables/voluntary';
 
+/** The areas' table sets, one a line (so that areas added side by side merge without a conflict). */
+type Areas = [
+  CoreTables,
+  ContentTables,
+  DatasetTables,
+  AccountTables,
+  VoluntaryTables,
+  EngagementTables,
+  ProvinceFormTables,
+  OperatorTables,
+  FormVersionTables,
+];
+
+type AllOf<T extends unknown[]> = T extends [infer First, ...infer Rest] ? First & AllOf<Rest> : unknown;
+
 /** Every table of the service, by area. */
-export interface Database
-  extends
-    CoreTables,
-    ContentTables,
-    DatasetTables,
-    AccountTables,
-    VoluntaryTables,
-    EngagementTables,
-    ProvinceFormTables,
-    OperatorTables,
-    FormVersionTables {}
+export type Database = AllOf<Areas>;
