@@ -1,25 +1,41 @@
-// npm run data:import -- <folder>: loads the CSV tables of a folder into the service's database.
+// npm run data:import -- [--check] <folder>: loads the CSV tables of a folder into the service's database;
+// with --check it only says what the import would change and what it doubts, and writes nothing.
 import { openServiceDatabase } from '../server/dataFiles/database';
-import { importFolder } from '../server/dataFiles/import';
+import { applyImport, checkImport } from '../server/dataFiles/import';
+import { changeLines, countOf, problemLines } from '../server/dataFiles/report';
+
+/** Writes lines to a stream and waits until they are out, so that a pipe gets all of them before the exit. */
+function print(stream: NodeJS.WriteStream, lines: string[]): Promise<void> {
+  if (lines.length === 0) return Promise.resolve();
+  return new Promise((resolve) => stream.write(`${lines.join('\n')}\n`, () => resolve()));
+}
 
 async function main(): Promise<number> {
-  const folder = process.argv[2];
+  const args = process.argv.slice(2);
+  const check = args.includes('--check');
+  const folder = args.find((a) => a !== '--check');
   if (!folder) {
-    console.error('usage: npm run data:import -- <folder>');
+    await print(process.stderr, ['usage: npm run data:import -- [--check] <folder>']);
     return 2;
   }
   const { db, file } = await openServiceDatabase();
   try {
-    const result = await importFolder(db, folder);
-    if (!result.ok) {
-      for (const problem of result.problems) console.error(problem);
-      console.error(`${result.problems.length} problem(s); nothing was written to ${file}`);
+    const report = check ? await checkImport(db, folder) : await applyImport(db, folder);
+    const { refusals, warnings } = countOf(report.problems);
+    await print(process.stderr, problemLines(report.problems));
+    if (!report.ok) {
+      await print(process.stderr, [
+        `${refusals} problem(s), ${warnings} warning(s); nothing was written to ${file}`,
+      ]);
       return 1;
     }
-    console.log(`Loaded into ${file}:`);
-    for (const [table, rows] of Object.entries(result.counts))
-      if (rows > 0) console.log(`  ${table}: ${rows} rows`);
-    console.log('Restart the service so that it reads the new figures.');
+    await print(process.stdout, [
+      check ? `An import into ${file} would change:` : `Loaded into ${file}:`,
+      ...changeLines(report.changes),
+      check
+        ? `${warnings} warning(s); nothing was written (run without --check to import)`
+        : `${warnings} warning(s); the running service reads the new figures within seconds`,
+    ]);
     return 0;
   } finally {
     await db.destroy();
@@ -27,11 +43,13 @@ async function main(): Promise<number> {
 }
 
 main().then(
-  (code) => process.exit(code),
+  (code) => {
+    process.exitCode = code;
+  },
   (error: unknown) => {
-    console.error(
-      `import failed, nothing was written: ${error instanceof Error ? error.message : String(error)}`,
+    process.stderr.write(
+      `import failed, nothing was written: ${error instanceof Error ? error.message : String(error)}\n`,
     );
-    process.exit(1);
+    process.exitCode = 1;
   },
 );

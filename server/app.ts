@@ -15,6 +15,7 @@ import type { Kysely } from 'kysely';
 import { loadCodeKey } from './auth/codeKey';
 import type { ChallengeMaker } from './auth/challenges';
 import type { SmsSender } from './auth/sender';
+import { followImports } from './recommend/live';
 import { uploadsDir, type Config } from './config';
 import { createLimitedServer } from './connections';
 import { addCors } from './cors';
@@ -97,6 +98,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.sender) app.decorate('smsSender', options.sender);
   if (options.challengeMaker) app.decorate('challengeMaker', options.challengeMaker);
   app.decorate('smsCodeKey', options.codeKey ?? loadCodeKey(config.dataDir));
+  // an import by an operator's command shows in every process within seconds, without a restart
+  const stopFollowing = followImports(db);
+  app.addHook('onClose', async () => stopFollowing());
 
   // The app sends a JSON content type even on bodiless calls; an empty body is an empty record.
   app.removeContentTypeParser('application/json');

@@ -1,4 +1,4 @@
-import { EXAM_TYPES, examTypeInYear } from '../../common/province';
+import { examTypesInYear } from '../../common/province';
 import type { Scheme } from '../recommend/types';
 import type { FormRule } from '../../common/province/formRules';
 import { checkFormRules } from './formRules';
@@ -12,6 +12,7 @@ import {
   SUBJECTS,
   type TableName,
 } from './format';
+import { examTypeName, groupCode, isoDate, provinceName, scoreBand, wholeNumber } from './published';
 import type { CsvFile, CsvRow, DataFile, Problem } from './read';
 
 // Every check of the files against each other and the database, before anything is written.
@@ -20,6 +21,8 @@ import type { CsvFile, CsvRow, DataFile, Problem } from './read';
 export interface KnownData {
   provinces: Map<string, { scheme: Scheme; scoreTotal: number; cities: Set<string> }>;
   schools: Set<string>;
+  /** Universities the database holds as real ones (not generated). */
+  realSchools: Set<string>;
   /** Ministry code → school name. */
   schoolCodes: Map<string, string>;
   majors: Set<string>;
@@ -58,6 +61,8 @@ export interface FigureKey {
 
 export interface ScoreRankRow extends FigureKey {
   score: number;
+  /** The highest score the row counts: above `score` for a range or an open top row. */
+  scoreTop: number;
   count: number;
   cumRank: number;
 }
@@ -86,9 +91,13 @@ export interface PlanRow extends FigureKey {
 export interface AdmissionRow extends FigureKey {
   batch: string;
   school: string;
+  /** 0 when the table does not publish the highest score. */
   scoremax: number;
   scoremin: number;
-  minRank: number;
+  /** Undefined until worked out from the score-rank table, when the file gives the score only. */
+  minRank: number | undefined;
+  /** Where the row stands, for reports on it after the checks. */
+  at: { file: string; line: number };
 }
 
 export interface SchoolAdmissionRow extends AdmissionRow {
@@ -129,7 +138,6 @@ export interface ImportPlan {
 }
 
 const FLAG_VALUES = new Set(['', '0', '1']);
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Reads the cells of one row, noting each problem; a value is undefined when its cell is wrong. */
 export class RowReader {
@@ -146,6 +154,10 @@ export class RowReader {
     return undefined;
   }
 
+  warn(column: string, reason: string): void {
+    this.problems.push({ file: this.file, line: this.row.line, column, reason, warning: true });
+  }
+
   text(column: string, required = true, maxLength = 100): string | undefined {
     const value = (this.row.cells[column] ?? '').trim();
     if (required && value === '') return this.fail(column, 'empty');
@@ -157,8 +169,8 @@ export class RowReader {
     const value = this.text(column, required, 20);
     if (value === undefined) return undefined;
     if (value === '' && !required) return undefined;
-    if (!/^\d+$/.test(value)) return this.fail(column, `"${value}" is not a whole number`);
-    const n = Number(value);
+    const n = wholeNumber(value);
+    if (n === undefined) return this.fail(column, `"${value}" is not a whole number`);
     if (n < min || n > max) return this.fail(column, `${n} is outside ${min}–${max}`);
     return n;
   }
@@ -192,14 +204,19 @@ const YEAR_MAX = 2100;
 
 /** Province, year and exam type of a figures row: a known province, an exam type it had that year. */
 export function readFigureKey(read: RowReader, known: KnownData): FigureKey | undefined {
-  const province = read.text('province');
+  const provinceText = read.text('province');
   const year = read.int('year', YEAR_MIN, YEAR_MAX);
-  const examType = read.text('exam_type');
-  if (province === undefined || year === undefined || examType === undefined) return undefined;
-  const facts = known.provinces.get(province);
-  if (!facts)
-    return read.fail('province', `unknown province "${province}" (short names: 河南, 内蒙古, 广西 …)`);
-  const offered = EXAM_TYPES[facts.scheme].map((t) => examTypeInYear(province, t, year));
+  const typeText = read.text('exam_type');
+  if (provinceText === undefined || year === undefined || typeText === undefined) return undefined;
+  const province = provinceName(provinceText);
+  const facts = province === undefined ? undefined : known.provinces.get(province);
+  if (province === undefined || !facts)
+    return read.fail(
+      'province',
+      `unknown province "${provinceText}" (河南 or 河南省, 内蒙古, 广西壮族自治区 …)`,
+    );
+  const examType = examTypeName(typeText) ?? typeText;
+  const offered = examTypesInYear(province, year);
   if (!offered.includes(examType))
     return read.fail(
       'exam_type',
@@ -218,8 +235,8 @@ export function readScore(
 ) {
   const total = known.provinces.get(province)?.scoreTotal ?? 750;
   if (text === undefined) return read.int(column, 0, total);
-  if (!/^\d+$/.test(text)) return read.fail(column, `"${text}" is not a score`);
-  const n = Number(text);
+  const n = wholeNumber(text);
+  if (n === undefined) return read.fail(column, `"${text}" is not a score`);
   return n > total ? read.fail(column, `${n} is above full marks ${total}`) : n;
 }
 
@@ -247,10 +264,11 @@ function checkUniversities(files: DataFile[], c: Checker): UniversityRow[] {
       const name = read.text('name');
       const code = read.text('code', false, 10) ?? '';
       if (code !== '' && !/^\d{10}$/.test(code)) read.fail('code', `"${code}" is not a 10-digit code`);
-      const province = read.text('province');
+      const written = read.text('province');
+      const province = written === undefined ? undefined : (provinceName(written) ?? written);
       const city = read.text('city');
       const facts = province === undefined ? undefined : c.known.provinces.get(province);
-      if (province !== undefined && !facts) read.fail('province', `unknown province "${province}"`);
+      if (province !== undefined && !facts) read.fail('province', `unknown province "${written}"`);
       if (facts && city !== undefined && !facts.cities.has(city))
         read.fail(
           'city',
@@ -269,6 +287,11 @@ function checkUniversities(files: DataFile[], c: Checker): UniversityRow[] {
       };
       if (flags.f985 && (!flags.f211 || !flags.doubleFirst))
         read.fail('f211', 'a 985 university is also 211 and 双一流');
+      // only the demo generator makes colleges up: one with a Ministry code or held as real is real
+      if (flags.generated && code !== '')
+        read.fail('generated', `a university with the Ministry code ${code} is a real one (generated 0)`);
+      else if (flags.generated && name !== undefined && c.known.realSchools.has(name))
+        read.fail('generated', `${name} is held as a real university; a made-up one needs a name of its own`);
       if (name !== undefined) unique(read, f.file, row.line, name, 'name');
       if (code !== '' && name !== undefined) {
         const holder = codes.get(code) ?? c.known.schoolCodes.get(code);
@@ -313,11 +336,6 @@ function checkMajors(files: DataFile[], c: Checker): MajorRow[] {
   return out;
 }
 
-/** A score-rank cell: "650", or a top row such as "≥700" / "700以上" that counts everyone at or above it. */
-function scoreRankScore(text: string): string {
-  return text.replace(/^(≥|>=)\s*/, '').replace(/(分)?(及以上|以上)$/, '');
-}
-
 function checkScoreRanks(files: DataFile[], c: Checker): ScoreRankRow[] {
   const out: ScoreRankRow[] = [];
   const unique = uniqueKeys();
@@ -328,28 +346,36 @@ function checkScoreRanks(files: DataFile[], c: Checker): ScoreRankRow[] {
       const read = new RowReader(f.file, row, c.problems);
       const key = readFigureKey(read, c.known);
       const raw = read.text('score', true, 20);
-      const score =
-        key && raw !== undefined
-          ? readScore(read, 'score', key.province, c.known, scoreRankScore(raw))
-          : undefined;
-      const cumRank = read.int('cum_rank', 1, 10_000_000);
+      const total = key ? (c.known.provinces.get(key.province)?.scoreTotal ?? 750) : 750;
+      const band = raw === undefined ? undefined : scoreBand(raw, total);
+      if (raw !== undefined && !band)
+        read.fail(
+          'score',
+          `"${raw}" is not a score, a range such as 700-750 or a top row such as 700分及以上`,
+        );
+      if (band && band.high > total) read.fail('score', `${band.high} is above full marks ${total}`);
+      const cumRank = read.int('cum_rank', 0, 10_000_000);
       const count = read.int('count', 0, 10_000_000, false);
       if (count !== undefined && cumRank !== undefined && count > cumRank)
         read.fail('count', `${count} is more than the cumulative count ${cumRank}`);
-      if (key && score !== undefined)
-        unique(read, f.file, row.line, `${key.province}/${key.year}/${key.examType}/${score}`, 'score');
+      if (key && band)
+        unique(read, f.file, row.line, `${key.province}/${key.year}/${key.examType}/${band.low}`, 'score');
       if (read.failed || !key) continue;
       const entry = {
-        row: { ...key, score: score!, count: count ?? -1, cumRank: cumRank! },
+        row: { ...key, score: band!.low, scoreTop: band!.high, count: count ?? -1, cumRank: cumRank! },
         file: f.file,
         line: row.line,
       };
       const tableKey = `${key.province}/${key.year}/${key.examType}`;
-      tables.set(tableKey, [...(tables.get(tableKey) ?? []), entry]);
+      let entries = tables.get(tableKey);
+      if (!entries) tables.set(tableKey, (entries = []));
+      entries.push(entry);
     }
   for (const entries of tables.values()) {
     entries.sort((a, b) => b.row.score - a.row.score);
     let above = 0;
+    // scores nobody reached (cum_rank 0) are not stored: the first row reached counts up to the highest of them
+    let unreachedTop: number | undefined;
     for (const e of entries) {
       if (e.row.cumRank < above) {
         c.problems.push({
@@ -359,6 +385,12 @@ function checkScoreRanks(files: DataFile[], c: Checker): ScoreRankRow[] {
           reason: `${e.row.cumRank} is less than ${above} at a higher score: the table is not monotone`,
         });
       }
+      if (e.row.cumRank === 0) {
+        unreachedTop = Math.max(unreachedTop ?? 0, e.row.scoreTop);
+        continue;
+      }
+      if (unreachedTop !== undefined) e.row.scoreTop = Math.max(e.row.scoreTop, unreachedTop);
+      unreachedTop = undefined;
       if (e.row.count < 0) e.row.count = Math.max(0, e.row.cumRank - above);
       above = Math.max(above, e.row.cumRank);
       out.push(e.row);
@@ -367,9 +399,24 @@ function checkScoreRanks(files: DataFile[], c: Checker): ScoreRankRow[] {
   return out;
 }
 
+/**
+ * Batch lines from the highest to the lowest: a line of a batch later in this list may never stand above a
+ * line of one earlier in it in the same province, year and exam type. Other batch names are not compared.
+ */
+export const BATCH_ORDER = [
+  '特殊类型招生控制线',
+  '本科一批',
+  '本科批',
+  '本科二批',
+  '本科三批',
+  '专科批',
+  '高职专科批',
+] as const;
+
 function checkControlLines(files: DataFile[], c: Checker): ControlLineRow[] {
   const out: ControlLineRow[] = [];
   const unique = uniqueKeys();
+  const sets = new Map<string, { row: ControlLineRow; file: string; line: number }[]>();
   for (const f of files)
     for (const row of f.rows) {
       const read = new RowReader(f.file, row, c.problems);
@@ -379,8 +426,26 @@ function checkControlLines(files: DataFile[], c: Checker): ControlLineRow[] {
       if (key && batch !== undefined)
         unique(read, f.file, row.line, `${key.province}/${key.year}/${key.examType}/${batch}`, 'batch');
       if (read.failed) continue;
-      out.push({ ...key!, batch: batch!, score: score! });
+      const line = { ...key!, batch: batch!, score: score! };
+      out.push(line);
+      const setKey = `${key!.province}/${key!.year}/${key!.examType}`;
+      let set = sets.get(setKey);
+      if (!set) sets.set(setKey, (set = []));
+      set.push({ row: line, file: f.file, line: row.line });
     }
+  const order = (batch: string) => (BATCH_ORDER as readonly string[]).indexOf(batch);
+  for (const set of sets.values())
+    for (const lower of set)
+      for (const higher of set) {
+        if (order(higher.row.batch) < 0 || order(lower.row.batch) <= order(higher.row.batch)) continue;
+        if (lower.row.score > higher.row.score)
+          c.problems.push({
+            file: lower.file,
+            line: lower.line,
+            column: 'score',
+            reason: `${lower.row.batch} ${lower.row.score} is above ${higher.row.batch} ${higher.row.score} (line ${higher.line}): the lines are out of order`,
+          });
+      }
   return out;
 }
 
@@ -422,6 +487,7 @@ function checkPlans(files: DataFile[], c: Checker): PlanRow[] {
       const read = new RowReader(f.file, row, c.problems);
       const key = readFigureKey(read, c.known);
       const batch = read.text('batch');
+      const groupCode = readGroup(read);
       const school = readSchool(read, c);
       const majorCode = readMajorCode(read, c);
       const major = read.text('major');
@@ -429,24 +495,29 @@ function checkPlans(files: DataFile[], c: Checker): PlanRow[] {
       const planCount = read.int('plan_count', 0, 100_000);
       const length = read.text('length', false, 20) ?? '';
       const tuition = read.text('tuition', false, 20) ?? '';
-      const groupCode = read.text('group_code', false, 20) ?? '';
       if (tuition !== '' && !/^\d+$/.test(tuition)) read.fail('tuition', `"${tuition}" is not yuan a year`);
       if (key && batch !== undefined && school !== undefined && major !== undefined)
         unique(
           read,
           f.file,
           row.line,
-          `${key.province}/${key.year}/${key.examType}/${batch}/${school}/${major}`,
+          `${key.province}/${key.year}/${key.examType}/${batch}/${groupCode}/${school}/${major}`,
           'major',
         );
-      if (school !== undefined && major !== undefined && requirement !== undefined) {
-        const first = requirements.get(`${school}/${major}`);
+      // a university may ask other subjects of the students of another province
+      if (key && school !== undefined && major !== undefined && requirement !== undefined) {
+        const first = requirements.get(`${key.province}/${school}/${major}`);
         if (first && first.requirement !== requirement)
           read.fail(
             'requirement',
-            `differs from ${first.file}:${first.line} for the same major of the same university`,
+            `differs from ${first.file}:${first.line} for the same major of the same university in ${key.province}`,
           );
-        else requirements.set(`${school}/${major}`, { requirement, line: row.line, file: f.file });
+        else
+          requirements.set(`${key.province}/${school}/${major}`, {
+            requirement,
+            line: row.line,
+            file: f.file,
+          });
       }
       if (read.failed) continue;
       out.push({
@@ -459,31 +530,43 @@ function checkPlans(files: DataFile[], c: Checker): PlanRow[] {
         planCount: planCount!,
         length,
         tuition,
-        groupCode,
+        groupCode: groupCode!,
         where: `${f.file}:${row.line}`,
       });
     }
   return out;
 }
 
-function readAdmission(read: RowReader, c: Checker): AdmissionRow | undefined {
+/** The 院校专业组 code of a row as published ("第101组", "（101）"), "" when the file has none. */
+export function readGroup(read: RowReader, required = false): string | undefined {
+  const text = read.text('group_code', required, 20);
+  if (text === undefined || text === '') return text;
+  return (
+    groupCode(text) ?? read.fail('group_code', `"${text}" is not a 院校专业组 code such as 101 or 第101组`)
+  );
+}
+
+function readAdmission(read: RowReader, c: Checker, at: { file: string; line: number }) {
   const key = readFigureKey(read, c.known);
   const batch = read.text('batch');
   const school = readSchool(read, c);
-  const scoremax = key ? readScore(read, 'scoremax', key.province, c.known) : undefined;
+  const maxText = read.text('scoremax', false, 20);
+  const scoremax = key && maxText ? readScore(read, 'scoremax', key.province, c.known, maxText) : 0;
   const scoremin = key ? readScore(read, 'scoremin', key.province, c.known) : undefined;
-  const minRank = read.int('min_rank', 1, 10_000_000);
-  if (scoremax !== undefined && scoremin !== undefined && scoremin > scoremax)
+  const minRank = read.int('min_rank', 1, 10_000_000, false);
+  if (scoremax !== undefined && scoremax > 0 && scoremin !== undefined && scoremin > scoremax)
     read.fail('scoremin', `${scoremin} is above the highest score ${scoremax}`);
   if (!key || read.failed) return undefined;
-  return {
+  const row: AdmissionRow = {
     ...key,
     batch: batch!,
     school: school!,
     scoremax: scoremax!,
     scoremin: scoremin!,
-    minRank: minRank!,
+    minRank,
+    at,
   };
+  return row;
 }
 
 function checkSchoolAdmissions(files: DataFile[], c: Checker): SchoolAdmissionRow[] {
@@ -492,7 +575,7 @@ function checkSchoolAdmissions(files: DataFile[], c: Checker): SchoolAdmissionRo
   for (const f of files)
     for (const row of f.rows) {
       const read = new RowReader(f.file, row, c.problems);
-      const admission = readAdmission(read, c);
+      const admission = readAdmission(read, c, { file: f.file, line: row.line });
       const admissionType = read.text('admission_type', false, 20) || '普通类';
       if (!admission) continue;
       const { province, year, examType, batch, school } = admission;
@@ -517,10 +600,10 @@ function checkMajorAdmissions(files: DataFile[], c: Checker): MajorAdmissionRow[
   for (const f of files)
     for (const row of f.rows) {
       const read = new RowReader(f.file, row, c.problems);
-      const admission = readAdmission(read, c);
+      const admission = readAdmission(read, c, { file: f.file, line: row.line });
       const majorCode = readMajorCode(read, c);
       const major = read.text('major');
-      const groupCode = read.text('group_code', false, 20) ?? '';
+      const groupCode = readGroup(read);
       if (!admission || read.failed) continue;
       const { province, year, examType, batch, school } = admission;
       if (
@@ -528,7 +611,7 @@ function checkMajorAdmissions(files: DataFile[], c: Checker): MajorAdmissionRow[
           read,
           f.file,
           row.line,
-          `${province}/${year}/${examType}/${batch}/${school}/${major}`,
+          `${province}/${year}/${examType}/${batch}/${groupCode}/${school}/${major}`,
           'major',
         )
       )
@@ -537,7 +620,7 @@ function checkMajorAdmissions(files: DataFile[], c: Checker): MajorAdmissionRow[
         ...admission,
         majorCode: majorCode!,
         major: major!,
-        groupCode,
+        groupCode: groupCode!,
         where: `${f.file}:${row.line}`,
       });
     }
@@ -568,9 +651,10 @@ function checkSources(
     const read = new RowReader(sources.file, row, problems);
     const file = read.text('file');
     const source = read.text('source');
-    const published = read.text('published', source !== SAMPLE_SOURCE, 10) ?? '';
-    if (published !== '' && (!DATE.test(published) || Number.isNaN(Date.parse(published))))
-      read.fail('published', `"${published}" is not a date such as 2025-06-25`);
+    const written = read.text('published', source !== SAMPLE_SOURCE, 20) ?? '';
+    const published = written === '' ? '' : (isoDate(written) ?? '');
+    if (written !== '' && published === '')
+      read.fail('published', `"${written}" is not a date such as 2025-06-25 or 2025/6/25`);
     if (file !== undefined && !names.has(file) && !read.failed)
       read.fail('file', `no file ${file} in the folder`);
     if (file !== undefined) unique(read, sources.file, row.line, file, 'file');
@@ -634,9 +718,15 @@ export function checkFiles(
       continue;
     }
     const sets = new Set(
-      f.rows.map(
-        (r) => `${r.cells.province ?? ''}\u0000${r.cells.year ?? ''}\u0000${r.cells.exam_type ?? ''}`,
-      ),
+      f.rows.map((r) => {
+        const province = r.cells.province ?? '';
+        const examType = r.cells.exam_type ?? '';
+        return [
+          provinceName(province) ?? province,
+          wholeNumber(r.cells.year ?? '') ?? '',
+          examTypeName(examType) ?? examType,
+        ].join('\u0000');
+      }),
     );
     for (const set of sets) {
       const [province = '', year = '', examType = ''] = set.split('\u0000');
@@ -650,6 +740,5 @@ export function checkFiles(
     }
   }
   plan.sources = [...recorded.values()];
-  problems.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
   return plan;
 }

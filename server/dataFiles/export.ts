@@ -10,6 +10,7 @@ import {
   requirementText,
   SAMPLE_SOURCE,
   SOURCES_FILE,
+  spreadsheetSafe,
   TABLES,
   type TableName,
 } from './format';
@@ -18,7 +19,7 @@ type Cells = Record<string, string | number>;
 
 /** One CSV field: quoted when it holds a comma, a quote, a line break or spaces at its ends. */
 function field(value: string | number): string {
-  const text = String(value);
+  const text = String(spreadsheetSafe(value));
   return /[",\r\n]|^\s|\s$/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
@@ -132,7 +133,13 @@ export async function exportFolder(db: Kysely<Database>, folder: string): Promis
   write(
     'score_ranks',
     FIGURE_KIND.score_ranks,
-    ranks.map((r) => ({ ...figures(r), score: r.score, count: r.count, cum_rank: r.cum_rank })),
+    ranks.map((r) => ({
+      ...figures(r),
+      // a row standing for a range of scores is written as one, "700-750"
+      score: r.score_top !== null && r.score_top > r.score ? `${r.score}-${r.score_top}` : r.score,
+      count: r.count,
+      cum_rank: r.cum_rank,
+    })),
   );
   const lines = await db.selectFrom('control_line').selectAll().orderBy('id').execute();
   write(

@@ -38,6 +38,7 @@ export const TABLES = {
       'year',
       'exam_type',
       'batch',
+      'group_code',
       'school',
       'major_code',
       'major',
@@ -61,7 +62,7 @@ export const TABLES = {
       'scoremin',
       'min_rank',
     ],
-    required: ['province', 'year', 'exam_type', 'batch', 'school', 'scoremax', 'scoremin', 'min_rank'],
+    required: ['province', 'year', 'exam_type', 'batch', 'school', 'scoremin'],
   },
   major_admissions: {
     columns: [
@@ -69,6 +70,7 @@ export const TABLES = {
       'year',
       'exam_type',
       'batch',
+      'group_code',
       'school',
       'major_code',
       'major',
@@ -77,18 +79,7 @@ export const TABLES = {
       'min_rank',
       'group_code',
     ],
-    required: [
-      'province',
-      'year',
-      'exam_type',
-      'batch',
-      'school',
-      'major_code',
-      'major',
-      'scoremax',
-      'scoremin',
-      'min_rank',
-    ],
+    required: ['province', 'year', 'exam_type', 'batch', 'school', 'major_code', 'major', 'scoremin'],
   },
   groups: {
     columns: [
@@ -175,3 +166,23 @@ export const MAJOR_LEVELS: Record<string, string> = {
   '专科（高职）': '专科（高职）',
   高职专科: '专科（高职）',
 };
+
+/**
+ * A text cell a spreadsheet would run as a formula (a leading =, +, -, @, tab or carriage return) is written
+ * with a leading apostrophe, which spreadsheets show as text; a plain number such as -5 stays a number.
+ * Cells that already start with apostrophes before such a character get one more, so reading back is exact.
+ */
+const FORMULA_START = /^'*[=+\-@\t\r]/;
+const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
+
+export function spreadsheetSafe(value: string | number): string | number {
+  if (typeof value === 'number' || PLAIN_NUMBER.test(value)) return value;
+  return FORMULA_START.test(value) ? `'${value}` : value;
+}
+
+/** The cell as it was before `spreadsheetSafe`. */
+export function fromSpreadsheet(text: string): string {
+  return text.startsWith("'") && FORMULA_START.test(text.slice(1)) && !PLAIN_NUMBER.test(text.slice(1))
+    ? text.slice(1)
+    : text;
+}

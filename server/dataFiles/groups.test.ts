@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp } from '../test/app';
 import { exportFolder } from './export';
-import { importFolder } from './import';
+import { applyImport } from './import';
+import { formatProblem } from './read';
 
 // 院校专业组 in the data files: a group holds the plans and major admissions naming it, its majors share its
 // requirement and its line is at or below its weakest major's; an inconsistent group is refused at its line.
@@ -124,9 +125,9 @@ describe('groups in the data files', () => {
     ],
   ])('refuses %s at its line', async (_label, files, problems) => {
     const before = await groupsOf();
-    const result = await importFolder(app.db, folderOf(files));
+    const result = await applyImport(app.db, folderOf(files));
     expect(result.ok).toBe(false);
-    const found = result.ok ? [] : result.problems;
+    const found = result.problems.map(formatProblem);
     for (const problem of problems)
       expect(
         found.some((p) => p.startsWith(problem)),
@@ -136,7 +137,7 @@ describe('groups in the data files', () => {
   });
 
   it('loads groups with their majors, replacing the demo groups of the set, and exports them back', async () => {
-    const result = await importFolder(app.db, folderOf(FILES));
+    const result = await applyImport(app.db, folderOf(FILES));
     expect(result).toMatchObject({ ok: true, counts: { groups: 2, plans: 3 } });
     expect(await groupsOf()).toEqual([
       {

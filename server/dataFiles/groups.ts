@@ -3,6 +3,7 @@ import type { Database } from '../db/schema';
 import { insertRows } from '../db/insertRows';
 import {
   readFigureKey,
+  readGroup,
   readRequirement,
   readSchool,
   readScore,
@@ -48,7 +49,7 @@ export function checkGroups(
       const key = readFigureKey(read, c.known);
       const batch = read.text('batch');
       const school = readSchool(read, c);
-      const code = read.text('group_code', true, 20);
+      const code = readGroup(read, true);
       const name = read.text('group_name', false, 60) ?? '';
       const requirement = readRequirement(read) ?? '[]';
       const given = LINE_COLUMNS.filter((col) => (row.cells[col] ?? '').trim() !== '');
@@ -112,7 +113,7 @@ export function checkGroups(
     const group = groupOf(a);
     if (!group?.line) continue;
     const at = `${group.where.file}:${group.where.line}`;
-    if (a.minRank > group.line.minRank)
+    if (a.minRank !== undefined && a.minRank > group.line.minRank)
       fail(
         at,
         'min_rank',

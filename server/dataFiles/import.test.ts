@@ -9,7 +9,8 @@ import { getJson } from '../test/getJson';
 import { openDatabase } from '../db/connection';
 import { migrateToLatest } from '../db/migrate';
 import { exportFolder } from './export';
-import { importFolder } from './import';
+import { applyImport } from './import';
+import { formatProblem } from './read';
 
 // Import of small fixture folders into the seeded test data: refusals name the file, line and column and
 // write nothing; a correct folder loads with its source; loading it again replaces, never duplicates.
@@ -68,10 +69,11 @@ const withLine = (file: string, line: number, text: string) => {
 
 let app: FastifyInstance;
 const folders: string[] = [];
-const load = (files: Record<string, string>) => {
+const load = async (files: Record<string, string>) => {
   const folder = folderOf(files);
   folders.push(folder);
-  return importFolder(app.db, folder);
+  const result = await applyImport(app.db, folder);
+  return { ...result, problems: result.problems.map(formatProblem) };
 };
 
 /** Every row of the tables an import writes, to see that a refusal changed nothing. */
@@ -112,8 +114,8 @@ describe('refused folders', () => {
     ],
     [
       'an unknown province',
-      withLine('control_lines-河南-2025.csv', 2, '河北省,2025,物理,专科批,185'),
-      'control_lines-河南-2025.csv:3: province: unknown province "河北省"',
+      withLine('control_lines-河南-2025.csv', 2, '河北道,2025,物理,专科批,185'),
+      'control_lines-河南-2025.csv:3: province: unknown province "河北道"',
     ],
     [
       'an exam type the province did not have that year',
@@ -167,7 +169,6 @@ describe('refused folders', () => {
     const before = await snapshot();
     const result = await load(files);
     expect(result.ok).toBe(false);
-    if (result.ok) return;
     expect(
       result.problems.some((p) => p.startsWith(problem)),
       result.problems.join('\n'),
@@ -181,7 +182,7 @@ describe('refused folders', () => {
       'plans.csv': GOOD['plans.csv']!.replace('郑州大学', '无名大学'),
     };
     const result = await load(files);
-    expect(result.ok ? [] : result.problems.map((p) => p.split(': ')[0])).toEqual([
+    expect(result.problems.map((p) => p.split(': ')[0])).toEqual([
       'control_lines-河南-2025.csv:2',
       'plans.csv:2',
     ]);
@@ -200,8 +201,9 @@ describe('a correct folder', () => {
 
   it('loads every file, replaces the demo figures of 河南 2025 and names their source', async () => {
     const result = await load(GOOD);
-    expect(result).toEqual({
+    expect(result).toMatchObject({
       ok: true,
+      problems: [],
       counts: {
         universities: 1,
         majors: 0,
@@ -340,7 +342,7 @@ describe('a correct folder', () => {
     const fresh = openDatabase(':memory:');
     try {
       await migrateToLatest(fresh);
-      expect(await importFolder(fresh, out)).toMatchObject({ ok: true });
+      expect(await applyImport(fresh, out)).toMatchObject({ ok: true });
       const sources = (db: typeof fresh) =>
         db
           .selectFrom('data_source')

@@ -3,11 +3,22 @@ import type { Database } from '../db/schema';
 import { indexWrittenSchools } from '../school/searchSeeder';
 import { insertProvinceTables, provincesWithCities } from '../db/provinceTables';
 import { markRun } from '../db/seedState';
-import { checkFiles, type KnownData } from './check';
-import { formatProblem, readFolder, type Problem } from './read';
+import { bumpDataVersion } from '../db/dataVersion';
+import { planChanges, type TableChange } from './changes';
+import { checkFiles, type ImportPlan, type KnownData } from './check';
+import { checkAdmissionsAgainstTables } from './crossCheck';
+import { readFolder, type Problem } from './read';
 import { writePlan, type ImportCounts } from './write';
 
-export type ImportResult = { ok: true; counts: ImportCounts } | { ok: false; problems: string[] };
+/** What an import of a folder would do: refusals and warnings in file order, and the rows it changes. */
+export interface ImportReport {
+  /** True when nothing refuses the folder (warnings do not). */
+  ok: boolean;
+  problems: Problem[];
+  changes: TableChange[];
+}
+
+export type AppliedImport = ImportReport & { counts: ImportCounts | undefined };
 
 /** The seeder whose demo figures an imported database must not receive later. */
 const DATASET_SEEDER = 'dataset';
@@ -19,30 +30,46 @@ async function knownData(db: Kysely<Database>): Promise<KnownData> {
       { scheme: p.scheme, scoreTotal: p.scoreTotal, cities: new Set(p.cities.map((c) => c.name)) },
     ]),
   );
-  const schools = await db.selectFrom('school').select(['school_name', 'code']).execute();
+  const schools = await db.selectFrom('school').select(['school_name', 'code', 'generated']).execute();
   const majors = await db.selectFrom('major').select('spcode').execute();
   return {
     provinces,
     schools: new Set(schools.map((s) => s.school_name)),
+    realSchools: new Set(schools.filter((s) => Number(s.generated) === 0).map((s) => s.school_name)),
     schoolCodes: new Map(schools.filter((s) => s.code !== '').map((s) => [s.code, s.school_name])),
     majors: new Set(majors.map((m) => m.spcode)),
   };
 }
 
-/**
- * Checks every file of the folder, then writes them all in one transaction, or nothing when any file has a
- * problem. Into a database without the demo dataset it first writes the province tables, and marks the
- * dataset as present so that the service never adds generated figures to imported ones. The universities
- * it writes are made findable by name in the same transaction.
- */
-export async function importFolder(db: Kysely<Database>, folder: string): Promise<ImportResult> {
+const refuses = (problems: Problem[]) => problems.some((p) => !p.warning);
+
+async function checked(
+  db: Kysely<Database>,
+  folder: string,
+): Promise<{ report: ImportReport; plan: ImportPlan }> {
   const { names, files, sources, problems } = readFolder(folder);
-  const checked: Problem[] = [...problems];
-  const plan = checkFiles(files, names, sources, await knownData(db), checked);
-  if (checked.length > 0) {
-    checked.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
-    return { ok: false, problems: checked.map(formatProblem) };
-  }
+  const plan = checkFiles(files, names, sources, await knownData(db), problems);
+  if (!refuses(problems)) await checkAdmissionsAgainstTables(db, plan, problems);
+  problems.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
+  const ok = !refuses(problems);
+  return { report: { ok, problems, changes: ok ? await planChanges(db, plan) : [] }, plan };
+}
+
+/** Checks a folder and says what importing it would change; writes nothing. */
+export async function checkImport(db: Kysely<Database>, folder: string): Promise<ImportReport> {
+  return (await checked(db, folder)).report;
+}
+
+/**
+ * Checks every file of the folder, then writes them all in one transaction, or nothing when anything
+ * refuses it. Into a database without the demo dataset it first writes the province tables, and marks the
+ * dataset as present so that the service never adds generated figures to imported ones. The universities
+ * it writes are made findable by name in the same transaction, and the data version it moves tells every
+ * service process to read the figures again.
+ */
+export async function applyImport(db: Kysely<Database>, folder: string): Promise<AppliedImport> {
+  const { report, plan } = await checked(db, folder);
+  if (!report.ok) return { ...report, counts: undefined };
   const counts = await db.transaction().execute(async (trx) => {
     const province = await trx.selectFrom('province').select('id').limit(1).executeTakeFirst();
     if (!province) await insertProvinceTables(trx);
@@ -52,7 +79,8 @@ export async function importFolder(db: Kysely<Database>, folder: string): Promis
       trx,
       plan.universities.map((u) => u.name),
     );
+    await bumpDataVersion(trx);
     return written;
   });
-  return { ok: true, counts };
+  return { ...report, counts };
 }

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { parse } from 'csv-parse/sync';
-import { SOURCE_COLUMNS, SOURCES_FILE, TABLES, tableOfFile, type TableName } from './format';
+import iconv from 'iconv-lite';
+import { fromSpreadsheet, SOURCE_COLUMNS, SOURCES_FILE, TABLES, tableOfFile, type TableName } from './format';
 
 /** One problem of the files, reported as `file:line: column: reason`. */
 export interface Problem {
@@ -10,9 +11,12 @@ export interface Problem {
   /** The column's header name, or "-" for the whole line or file. */
   column: string;
   reason: string;
+  /** A doubt the import reports but writes through; any other problem stops it. */
+  warning?: boolean;
 }
 
-export const formatProblem = (p: Problem): string => `${p.file}:${p.line}: ${p.column}: ${p.reason}`;
+export const formatProblem = (p: Problem): string =>
+  `${p.file}:${p.line}: ${p.column}: ${p.warning ? 'warning: ' : ''}${p.reason}`;
 
 export interface CsvRow {
   line: number;
@@ -86,7 +90,30 @@ export function parseCsv(
       fit = false;
     }
   if (!fit) return undefined;
-  return { file, rows: records.map((r) => ({ line: r.info.lines, cells: r.record })) };
+  const rows = records.map((r) => {
+    for (const [k, v] of Object.entries(r.record)) r.record[k] = fromSpreadsheet(v);
+    return { line: r.info.lines, cells: r.record };
+  });
+  return { file, rows };
+}
+
+/**
+ * The text of a file as it was saved: UTF-8 (with or without a byte-order mark), UTF-16 with its mark, or
+ * else GB18030 (which contains GBK and GB2312), the encodings spreadsheet programs save Chinese tables in.
+ */
+export function decodeTable(bytes: Buffer): { text: string; encoding: string } | undefined {
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf)
+    return { text: bytes.subarray(3).toString('utf8'), encoding: 'UTF-8' };
+  if (bytes[0] === 0xff && bytes[1] === 0xfe)
+    return { text: iconv.decode(bytes, 'utf-16le'), encoding: 'UTF-16' };
+  if (bytes[0] === 0xfe && bytes[1] === 0xff)
+    return { text: iconv.decode(bytes, 'utf-16be'), encoding: 'UTF-16' };
+  try {
+    return { text: new TextDecoder('utf-8', { fatal: true }).decode(bytes), encoding: 'UTF-8' };
+  } catch {
+    const text = iconv.decode(bytes, 'gb18030');
+    return text.includes('\uFFFD') ? undefined : { text, encoding: 'GB18030' };
+  }
 }
 
 /** Every CSV file of a folder, parsed; files that belong to no table are problems. */
@@ -103,12 +130,17 @@ export function readFolder(folder: string): FolderFiles {
     .filter((name) => name.toLowerCase().endsWith('.csv'))
     .sort();
   for (const name of names) {
-    const text = fs.readFileSync(path.join(folder, name));
-    const decoded = new TextDecoder('utf-8', { fatal: false }).decode(text);
-    if (decoded.includes('\uFFFD')) {
-      problems.push({ file: name, line: 1, column: '-', reason: 'not UTF-8 text (save the file as UTF-8)' });
+    const read = decodeTable(fs.readFileSync(path.join(folder, name)));
+    if (!read) {
+      problems.push({
+        file: name,
+        line: 1,
+        column: '-',
+        reason: 'neither UTF-8 nor GBK/GB18030 text (save the file as UTF-8)',
+      });
       continue;
     }
+    const decoded = read.text;
     if (name === SOURCES_FILE) {
       sources = parseCsv(name, decoded, SOURCE_COLUMNS, SOURCE_COLUMNS, problems);
       continue;

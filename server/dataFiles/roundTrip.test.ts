@@ -12,7 +12,7 @@ import { createTestApp } from '../test/app';
 import { getJson } from '../test/getJson';
 import { signIn } from '../test/session';
 import { exportFolder } from './export';
-import { importFolder } from './import';
+import { applyImport } from './import';
 
 // The demo data written out and read into an empty data folder gives every student the same recommendation.
 
@@ -77,7 +77,7 @@ describe('export and import of the demo data', () => {
     await exportFolder(seeded.db, folder);
     const db = openDatabase(path.join(dataDir, 'lanzhou.db'));
     await migrateToLatest(db);
-    const result = await importFolder(db, folder);
+    const result = await applyImport(db, folder);
     expect(result).toMatchObject({ ok: true });
     // the service's start: the content seeder runs; the demo dataset must not, and the name search the
     // import built needs no second build

@@ -11,7 +11,7 @@ import { writeGroups } from './groups';
 export type ImportCounts = Record<string, number>;
 
 /** The tables each kind of figures lives in. */
-const KIND_TABLES = {
+export const KIND_TABLES = {
   score_rank: ['score_rank'],
   control_line: ['control_line'],
   // a province's groups are the groups of its plans: new plans of a set take its old groups with them
@@ -19,7 +19,7 @@ const KIND_TABLES = {
   group: ['school_group'],
   admissions: ['school_admission', 'major_admission'],
 } as const;
-type FigureKind = keyof typeof KIND_TABLES;
+export type FigureKind = keyof typeof KIND_TABLES;
 
 async function upsertUniversities(db: Kysely<Database>, plan: ImportPlan): Promise<Map<string, number>> {
   for (const u of plan.universities) {
@@ -88,12 +88,24 @@ async function upsertMajors(db: Kysely<Database>, plan: ImportPlan): Promise<Map
   return new Map(rows.map((r) => [r.spcode, r.id]));
 }
 
+/** The rows an import of some sets of one kind replaces: per province and year, one exam type or all. */
+export interface ClearedScope {
+  province: string;
+  year: number;
+  /** Undefined: every exam type of that year (it was still the demo data). */
+  examType: string | undefined;
+}
+
 /**
- * Makes room for the figures of the files: the rows of each province, year and exam type they hold go, and
- * where that province and year was still the demo data, its other exam types go too, so that no generated
- * figure stays under an official source.
+ * Where the rows of each province, year and exam type of the files go, and where that province and year
+ * was still the demo data, its other exam types go too, so that no generated figure stays under an
+ * official source.
  */
-async function clearFigures(db: Kysely<Database>, kind: FigureKind, sets: SourceRecord[]): Promise<void> {
+export async function clearedScopes(
+  db: Kysely<Database>,
+  kind: FigureKind,
+  sets: SourceRecord[],
+): Promise<ClearedScope[]> {
   const recorded = await db
     .selectFrom('data_source')
     .select(['province_name', 'year'])
@@ -101,14 +113,27 @@ async function clearFigures(db: Kysely<Database>, kind: FigureKind, sets: Source
     .execute();
   const imported = new Set(recorded.map((r) => `${r.province_name}\u0000${r.year}`));
   const demoYears = new Set<string>();
+  const scopes: ClearedScope[] = [];
   for (const set of sets) {
     const year = `${set.province}\u0000${set.year}`;
+    const whole = !imported.has(year) && !demoYears.has(year);
+    scopes.push({ province: set.province, year: set.year, examType: whole ? undefined : set.examType });
+    if (!imported.has(year)) demoYears.add(year);
+  }
+  return scopes;
+}
+
+async function clearFigures(db: Kysely<Database>, kind: FigureKind, sets: SourceRecord[]): Promise<void> {
+  for (const scope of await clearedScopes(db, kind, sets))
     for (const table of KIND_TABLES[kind]) {
-      let query = db.deleteFrom(table).where('province_name', '=', set.province).where('year', '=', set.year);
-      if (imported.has(year) || demoYears.has(year)) query = query.where('exam_type', '=', set.examType);
+      let query = db
+        .deleteFrom(table)
+        .where('province_name', '=', scope.province)
+        .where('year', '=', scope.year);
+      if (scope.examType !== undefined) query = query.where('exam_type', '=', scope.examType);
       await query.execute();
     }
-    if (!imported.has(year)) demoYears.add(year);
+  for (const set of sets)
     await db
       .deleteFrom('data_source')
       .where('kind', '=', kind)
@@ -116,7 +141,6 @@ async function clearFigures(db: Kysely<Database>, kind: FigureKind, sets: Source
       .where('year', '=', set.year)
       .where('exam_type', '=', set.examType)
       .execute();
-  }
 }
 
 /** The school_major of each university and name the files list, made when missing; (school, name) → id. */
@@ -193,6 +217,7 @@ export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: str
       year: r.year,
       exam_type: r.examType,
       score: r.score,
+      score_top: r.scoreTop > r.score ? r.scoreTop : null,
       count: r.count,
       cum_rank: r.cumRank,
     })),
@@ -236,7 +261,7 @@ export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: str
       zslx_name: a.admissionType,
       scoremax: a.scoremax,
       scoremin: a.scoremin,
-      min_section: a.minRank,
+      min_section: a.minRank!,
     })),
   );
   await insertRows(
@@ -251,7 +276,7 @@ export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: str
       local_batch_name: a.batch,
       scoremax: a.scoremax,
       scoremin: a.scoremin,
-      min_section: a.minRank,
+      min_section: a.minRank!,
       group_code: a.groupCode,
     })),
   );

@@ -12,7 +12,7 @@ export function latestScoreTable(db: Kysely<Database>, provinceName: string, exa
     .select((eb) => [
       eb.fn.max('year').as('year'),
       eb.fn.min('score').as('low'),
-      eb.fn.max('score').as('high'),
+      eb.fn.max(eb.fn.coalesce('score_top', 'score')).as('high'),
     ])
     .where('province_name', '=', provinceName)
     .where('exam_type', '=', examType)
@@ -26,7 +26,10 @@ export function latestScoreTable(db: Kysely<Database>, provinceName: string, exa
     .executeTakeFirst();
 }
 
-/** The rank of a score in one year's table: a score nobody reached takes the rank of the next score above. */
+/**
+ * The rank of a score in one year's table: a score nobody reached takes the rank of the next score above;
+ * a score within a row's range (a top row "700分及以上") takes that row's rank.
+ */
 export function rankOfScore(
   db: Kysely<Database>,
   table: { provinceName: string; examType: string; year: number },
@@ -38,7 +41,7 @@ export function rankOfScore(
     .where('province_name', '=', table.provinceName)
     .where('exam_type', '=', table.examType)
     .where('year', '=', table.year)
-    .where('score', '>=', score)
+    .where((eb) => eb(eb.fn.coalesce('score_top', 'score'), '>=', score))
     .orderBy('score')
     .executeTakeFirstOrThrow();
 }

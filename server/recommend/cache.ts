@@ -7,9 +7,9 @@ import { columnBytes, indexMajorYears, majorYearsOf, type MajorYearIndex } from 
 import type { CandidateRows, MajorAdmissionRow } from './types';
 
 /**
- * Admission figures are reference data: seeded or imported while no student is served, never written by a
- * request. Each province and exam type is read once, on its first request, and kept for good: there are
- * at most a few dozen scopes and all of them fit in memory, so no request after the first reads them again.
+ * Admission figures are reference data, never written by a request. Each province and exam type is read
+ * once, on its first request, and kept until an import moves the data version (server/recommend/live.ts):
+ * there are at most a few dozen scopes and all of them fit in memory.
  */
 interface ScopeData {
   rows: CandidateRows;
@@ -20,9 +20,15 @@ interface ScopeData {
 
 const kept = new WeakMap<Kysely<Database>, Map<string, Promise<ScopeData>>>();
 
+type Scopes = Map<string, Promise<ScopeData>>;
+
 function scopeData(db: Kysely<Database>, scope: RecommendScope): Promise<ScopeData> {
   let scopes = kept.get(db);
   if (!scopes) kept.set(db, (scopes = new Map()));
+  return scopeDataIn(scopes, db, scope);
+}
+
+function scopeDataIn(scopes: Scopes, db: Kysely<Database>, scope: RecommendScope): Promise<ScopeData> {
   const key = `${scope.province}\u0000${scope.examType}`;
   const hit = scopes.get(key);
   if (hit) return hit;
@@ -90,16 +96,33 @@ export async function cachedProvince(db: Kysely<Database>, name: string) {
  * meanwhile (the loop yields between scopes). Answers how many scopes are kept.
  */
 export async function keepEveryScope(db: Kysely<Database>): Promise<number> {
+  let scopes = kept.get(db);
+  if (!scopes) kept.set(db, (scopes = new Map()));
+  return readEveryScope(db, scopes);
+}
+
+async function readEveryScope(db: Kysely<Database>, into: Scopes): Promise<number> {
   const scopes = await db
     .selectFrom('school_admission')
     .select(['province_name', 'exam_type'])
     .distinct()
     .execute();
   for (const s of scopes) {
-    placeEveryMajor(await scopeData(db, { province: s.province_name, examType: s.exam_type }));
+    placeEveryMajor(await scopeDataIn(into, db, { province: s.province_name, examType: s.exam_type }));
     await new Promise((resolve) => setImmediate(resolve));
   }
   return scopes.length;
+}
+
+/**
+ * Reads every scope again into a store of its own while the kept one goes on answering, then puts it in
+ * the kept one's place: after an import, no request waits for a first read of the new figures.
+ */
+export async function rereadEveryScope(db: Kysely<Database>): Promise<number> {
+  const fresh: Scopes = new Map();
+  const n = await readEveryScope(db, fresh);
+  kept.set(db, fresh);
+  return n;
 }
 
 /** Forgets what was kept for a database, after its reference data changed (an import, a re-seed in tests). */

@@ -18,6 +18,7 @@ import * as formRules from './030_form_rules';
 import * as groups from './031_groups';
 import * as operators from './060_operators';
 import * as formVersions from './090_form_versions';
+import * as publishedTables from './050_published_tables';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
 export const migrations: Record<string, Migration> = {
@@ -40,4 +41,5 @@ export const migrations: Record<string, Migration> = {
   '031_groups': groups,
   '060_operators': operators,
   '090_form_versions': formVersions,
+  '050_published_tables': publishedTables,
 };

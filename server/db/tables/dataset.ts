@@ -91,6 +91,8 @@ export interface ScoreRankTable {
   /** 综合, 物理, 历史, 理科 or 文科. */
   exam_type: string;
   score: number;
+  /** The highest score the row counts (a range "700-750", a top row "700分及以上"); null: `score` only. */
+  score_top: Generated<number | null>;
   /** Candidates with exactly this score. */
   count: number;
   /** Rank of the best candidate with this score minus one plus count: candidates with this score or more. */
@@ -239,7 +241,24 @@ export interface DataSourceTable {
   imported_at: string;
 }
 
+/** The size of a cohort from a stated source, for a score-rank table that stops above its bottom. */
+export interface CohortSizeTable {
+  province_name: string;
+  year: number;
+  exam_type: string;
+  candidates: number;
+  source: string;
+}
+
+/** One row (id 1) whose version every import moves, so that each service process reads figures again. */
+export interface DataVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface DatasetTables {
+  cohort_size: CohortSizeTable;
+  data_version: DataVersionTable;
   data_source: DataSourceTable;
   province: ProvinceTable;
   city: CityTable;

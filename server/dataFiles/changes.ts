@@ -1,0 +1,138 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import type { ImportPlan } from './check';
+import { clearedScopes, KIND_TABLES, type FigureKind } from './write';
+
+// What an import would change, table by table and province, year and exam type: rows the files add, rows
+// they replace (the same key is there now) and rows that go without a successor.
+
+export interface TableChange {
+  table: string;
+  /** "河南 2025 物理"; "" for the universities and the majors. */
+  set: string;
+  added: number;
+  replaced: number;
+  removed: number;
+}
+
+type Keyed = { province: string; year: number; examType: string; key: string };
+
+const setName = (r: { province: string; year: number; examType: string }) =>
+  `${r.province} ${r.year} ${r.examType}`;
+
+/** The key of a row of each figures table, the same for the files and the database. */
+function plannedKeys(plan: ImportPlan): Record<string, Keyed[]> {
+  return {
+    score_rank: plan.scoreRanks.map((r) => ({ ...r, key: String(r.score) })),
+    control_line: plan.controlLines.map((r) => ({ ...r, key: r.batch })),
+    enrollment_plan: plan.plans.map((r) => ({ ...r, key: `${r.batch}\u0000${r.school}\u0000${r.major}` })),
+    school_admission: plan.schoolAdmissions.map((r) => ({
+      ...r,
+      key: `${r.batch}\u0000${r.admissionType}\u0000${r.school}`,
+    })),
+    major_admission: plan.majorAdmissions.map((r) => ({
+      ...r,
+      key: `${r.batch}\u0000${r.school}\u0000${r.major}`,
+    })),
+  };
+}
+
+async function storedKeys(
+  db: Kysely<Database>,
+  table: string,
+  scope: { province: string; year: number; examType: string | undefined },
+): Promise<Keyed[]> {
+  const filter = { province: scope.province, year: scope.year, examType: scope.examType };
+  let rows: { exam_type: string; key: string }[];
+  switch (table) {
+    case 'score_rank': {
+      let q = db
+        .selectFrom('score_rank')
+        .select(['exam_type', 'score'])
+        .where('province_name', '=', filter.province)
+        .where('year', '=', filter.year);
+      if (filter.examType !== undefined) q = q.where('exam_type', '=', filter.examType);
+      rows = (await q.execute()).map((r) => ({ exam_type: r.exam_type, key: String(r.score) }));
+      break;
+    }
+    case 'control_line': {
+      let q = db
+        .selectFrom('control_line')
+        .select(['exam_type', 'batch'])
+        .where('province_name', '=', filter.province)
+        .where('year', '=', filter.year);
+      if (filter.examType !== undefined) q = q.where('exam_type', '=', filter.examType);
+      rows = (await q.execute()).map((r) => ({ exam_type: r.exam_type, key: r.batch }));
+      break;
+    }
+    case 'school_admission': {
+      let q = db
+        .selectFrom('school_admission as a')
+        .innerJoin('school as s', 's.id', 'a.school_id')
+        .select(['a.exam_type', 'a.local_batch_name', 'a.zslx_name', 's.school_name'])
+        .where('a.province_name', '=', filter.province)
+        .where('a.year', '=', filter.year);
+      if (filter.examType !== undefined) q = q.where('a.exam_type', '=', filter.examType);
+      rows = (await q.execute()).map((r) => ({
+        exam_type: r.exam_type,
+        key: `${r.local_batch_name}\u0000${r.zslx_name}\u0000${r.school_name}`,
+      }));
+      break;
+    }
+    default: {
+      const t = table as 'enrollment_plan' | 'major_admission';
+      let q = db
+        // both tables name these columns alike
+        .selectFrom(`${t} as a` as 'major_admission as a')
+        .innerJoin('school_major as sm', 'sm.id', 'a.school_major_id')
+        .innerJoin('school as s', 's.id', 'a.school_id')
+        .select(['a.exam_type', 'a.local_batch_name', 's.school_name', 'sm.spname'])
+        .where('a.province_name', '=', filter.province)
+        .where('a.year', '=', filter.year);
+      if (filter.examType !== undefined) q = q.where('a.exam_type', '=', filter.examType);
+      rows = (await q.execute()).map((r) => ({
+        exam_type: r.exam_type,
+        key: `${r.local_batch_name}\u0000${r.school_name}\u0000${r.spname}`,
+      }));
+    }
+  }
+  return rows.map((r) => ({ province: scope.province, year: scope.year, examType: r.exam_type, key: r.key }));
+}
+
+/** What writing the plan would do to the database, in table and set order. */
+export async function planChanges(db: Kysely<Database>, plan: ImportPlan): Promise<TableChange[]> {
+  const changes = new Map<string, TableChange>();
+  const change = (table: string, set: string) => {
+    const id = `${table}\u0000${set}`;
+    let c = changes.get(id);
+    if (!c) changes.set(id, (c = { table, set, added: 0, replaced: 0, removed: 0 }));
+    return c;
+  };
+
+  const names = new Set(
+    (await db.selectFrom('school').select('school_name').execute()).map((s) => s.school_name),
+  );
+  for (const u of plan.universities) change('school', '')[names.has(u.name) ? 'replaced' : 'added'] += 1;
+  const codes = new Set((await db.selectFrom('major').select('spcode').execute()).map((m) => m.spcode));
+  for (const m of plan.majors) change('major', '')[codes.has(m.code) ? 'replaced' : 'added'] += 1;
+
+  const planned = plannedKeys(plan);
+  for (const kind of Object.keys(KIND_TABLES) as FigureKind[]) {
+    const scopes = await clearedScopes(
+      db,
+      kind,
+      plan.sources.filter((s) => s.kind === kind),
+    );
+    for (const table of KIND_TABLES[kind]) {
+      const stored: Keyed[] = [];
+      for (const scope of scopes) stored.push(...(await storedKeys(db, table, scope)));
+      const full = (r: Keyed) => `${setName(r)}\u0000${r.key}`;
+      const before = new Set(stored.map(full));
+      const after = new Set(planned[table]!.map(full));
+      for (const r of planned[table]!)
+        change(table, setName(r))[before.has(full(r)) ? 'replaced' : 'added'] += 1;
+      for (const r of stored) if (!after.has(full(r))) change(table, setName(r)).removed += 1;
+    }
+  }
+  return [...changes.values()].sort((a, b) => a.table.localeCompare(b.table) || a.set.localeCompare(b.set));
+}
