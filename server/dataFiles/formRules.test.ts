@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp } from '../test/app';
 import { exportFolder } from './export';
-import { importFolder } from './import';
+import { applyImport } from './import';
+import { formatProblem } from './read';
 
 // The form_rules file: an operator corrects how a province's form is built without a release.
 
@@ -22,7 +23,7 @@ const load = (lines: string[]) => {
     `file,source,published\nform_rules.csv,${SOURCE},2025-06-20\n`,
   );
   fs.writeFileSync(path.join(folder, 'form_rules.csv'), [HEADER, ...lines].join('\n'));
-  return importFolder(app.db, folder);
+  return applyImport(app.db, folder).then((r) => ({ ...r, problems: r.problems.map(formatProblem) }));
 };
 const ruleOf = (province: string, year: number) =>
   app.db
