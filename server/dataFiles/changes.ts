@@ -30,6 +30,7 @@ function plannedKeys(plan: ImportPlan): Record<string, Keyed[]> {
       ...r,
       key: `${r.batch}\u0000${r.admissionType}\u0000${r.school}`,
     })),
+    school_group: plan.groups.map((r) => ({ ...r, key: `${r.batch}\u0000${r.school}\u0000${r.code}` })),
     major_admission: plan.majorAdmissions.map((r) => ({
       ...r,
       key: `${r.batch}\u0000${r.school}\u0000${r.major}`,
@@ -76,6 +77,20 @@ async function storedKeys(
       rows = (await q.execute()).map((r) => ({
         exam_type: r.exam_type,
         key: `${r.local_batch_name}\u0000${r.zslx_name}\u0000${r.school_name}`,
+      }));
+      break;
+    }
+    case 'school_group': {
+      let q = db
+        .selectFrom('school_group as g')
+        .innerJoin('school as s', 's.id', 'g.school_id')
+        .select(['g.exam_type', 'g.local_batch_name', 's.school_name', 'g.code'])
+        .where('g.province_name', '=', filter.province)
+        .where('g.year', '=', filter.year);
+      if (filter.examType !== undefined) q = q.where('g.exam_type', '=', filter.examType);
+      rows = (await q.execute()).map((r) => ({
+        exam_type: r.exam_type,
+        key: `${r.local_batch_name}\u0000${r.school_name}\u0000${r.code}`,
       }));
       break;
     }

@@ -19,6 +19,16 @@ const FILES: Record<string, string> = {
     `groups.csv,${SOURCE},2025-06-01`,
     `major_admissions.csv,${SOURCE},2025-07-20`,
     'universities.csv,教育部,2025-06-20',
+    `score_ranks.csv,${SOURCE},2025-06-25`,
+  ].join('\n'),
+  // the year's table the admissions' ranks are checked against
+  'score_ranks.csv': [
+    'province,year,exam_type,score,count,cum_rank',
+    '河南,2025,物理,650,10000,10000',
+    '河南,2025,物理,610,10000,20000',
+    '河南,2025,物理,590,10000,30000',
+    '河南,2025,物理,585,3000,33000',
+    '河南,2025,物理,200,367000,400000',
   ].join('\n'),
   'universities.csv': [
     'name,code,province,city,level,type,ownership,f985,f211,double_first,strong_base,double_high,generated',

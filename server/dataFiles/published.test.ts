@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiHeaders, createTestApp } from '../test/app';
 import { exportFolder } from './export';
 import { checkImport, applyImport } from './import';
+import { groupCode, isoDate, provinceName, scoreBand, wholeNumber } from './published';
 import { formatProblem } from './read';
 
 // Tables in the shapes the authorities publish them: each accepted with its meaning, or refused (or
@@ -41,7 +42,7 @@ const LINES = [
   '河南,2027,物理,本科批,427',
   '河南,2027,物理,专科批,185',
 ].join('\n');
-const ADMISSIONS_HEADER = 'province,year,exam_type,batch,group_code,school,scoremax,scoremin,min_rank';
+const ADMISSIONS_HEADER = 'province,year,exam_type,batch,school,scoremax,scoremin,min_rank';
 
 let app: FastifyInstance;
 const folders: string[] = [];
@@ -120,13 +121,13 @@ describe('published forms', () => {
       },
     ],
     [
-      'admissions of 院校专业组 giving the lowest score only',
+      'admissions giving the lowest score only',
       {
         'score_ranks.csv': PUBLISHED_RANKS,
         'school_admissions.csv': [
           ADMISSIONS_HEADER,
-          '河南,2027,物理,本科批,第101组,郑州大学,,600,',
-          '河南,2027,物理,本科批,（102）,郑州大学,650,599,',
+          '河南,2027,物理,本科批,郑州大学,,600,',
+          '河南,2027,物理,本科提前批,郑州大学,650,599,',
         ].join('\n'),
       },
       '2025-07-20',
@@ -140,6 +141,20 @@ describe('published forms', () => {
           source: `${SOURCE}（最低位次据一分一段表推算）`,
           published: '2025-07-20',
         });
+      },
+    ],
+    [
+      'a year before the province moved to 3+1+2, under the exam type it had',
+      { 'control_lines.csv': 'province,year,exam_type,batch,score\n河北省,2020,理科,本科批,412' },
+      '2020-06-25',
+      async () => {
+        const line = await app.db
+          .selectFrom('control_line')
+          .select(['exam_type', 'score'])
+          .where('province_name', '=', '河北')
+          .where('year', '=', 2020)
+          .execute();
+        expect(line).toEqual([{ exam_type: '理科', score: 412 }]);
       },
     ],
   ])('reads %s', async (_label, files, published, check) => {
@@ -157,7 +172,7 @@ describe('doubtful rows', () => {
       'a rank that contradicts its table',
       {
         'score_ranks.csv': PUBLISHED_RANKS,
-        'school_admissions.csv': admissions('河南,2027,物理,本科批,,郑州大学,650,600,34671'),
+        'school_admissions.csv': admissions('河南,2027,物理,本科批,郑州大学,650,600,34671'),
       },
       'school_admissions.csv:2: min_rank: 34671 contradicts the 2027 score-rank table, where 600 holds ranks 1021–31020',
     ],
@@ -165,6 +180,11 @@ describe('doubtful rows', () => {
       'control lines out of order',
       { 'control_lines.csv': `${LINES}\n河南,2027,物理,特殊类型招生控制线,400` },
       'control_lines.csv:2: score: 本科批 427 is above 特殊类型招生控制线 400 (line 4): the lines are out of order',
+    ],
+    [
+      'a year under an exam type the province did not have yet',
+      { 'control_lines.csv': 'province,year,exam_type,batch,score\n河北,2020,物理类,本科批,412' },
+      'control_lines.csv:2: exam_type: 河北 had no exam type "物理" in 2020 (理科, 文科)',
     ],
     [
       'a made-up flag on a real university',
@@ -195,7 +215,7 @@ describe('doubtful rows', () => {
       folderOf({
         'score_ranks.csv': PUBLISHED_RANKS,
         'control_lines.csv': LINES,
-        'school_admissions.csv': admissions('河南,2027,物理,本科批,,郑州大学,650,420,'),
+        'school_admissions.csv': admissions('河南,2027,物理,本科批,郑州大学,650,420,'),
       }),
     );
     expect(result.ok).toBe(true);
@@ -240,5 +260,23 @@ describe('an export opened in a spreadsheet', () => {
     expect(report.ok).toBe(true);
     // the same name again: updated in place, not added as a second university
     expect(report.changes.find((c) => c.table === 'school')).toMatchObject({ added: 0 });
+  });
+});
+
+describe('published cells', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a full province name', provinceName('广西壮族自治区'), '广西'],
+    ['a city province', provinceName('北京市'), '北京'],
+    ['no province', provinceName('河南道'), undefined],
+    ['a thousands separator', wholeNumber('12,345'), 12345],
+    ['a misplaced separator', wholeNumber('12,34'), undefined],
+    ['a date with slashes', isoDate('2025/6/5'), '2025-06-05'],
+    ['a day that does not exist', isoDate('2025-02-30'), undefined],
+    ['a range', scoreBand('700～750', 750), { low: 700, high: 750 }],
+    ['an open top row', scoreBand('700+', 750), { low: 700, high: 750 }],
+    ['a group in words', groupCode('第101组'), '101'],
+    ['a group in brackets', groupCode('（02a）'), '02A'],
+  ])('reads %s', (_label, read, meant) => {
+    expect(read).toEqual(meant);
   });
 });
