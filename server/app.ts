@@ -202,11 +202,17 @@ async function registerStatic(app: FastifyInstance, config: Config): Promise<voi
   });
 
   app.get('/', (_req, reply) => reply.redirect('/h5/'));
-  app.get('/h5', (_req, reply) => reply.redirect('/h5/'));
-  if (fs.existsSync(path.join(config.staticDir, 'index.html'))) {
+  await serveBuild(app, config.staticDir, '/h5/');
+  await serveBuild(app, config.adminDir, '/admin/');
+}
+
+/** A Vite build under its prefix (the app, the operator console), or a clear 404 before it is built. */
+async function serveBuild(app: FastifyInstance, root: string, prefix: string): Promise<void> {
+  app.get(prefix.slice(0, -1), (_req, reply) => reply.redirect(prefix));
+  if (fs.existsSync(path.join(root, 'index.html'))) {
     await app.register(fastifyStatic, {
-      root: config.staticDir,
-      prefix: '/h5/',
+      root,
+      prefix,
       decorateReply: false,
       preCompressed: true,
       setHeaders(reply, file) {
@@ -216,7 +222,7 @@ async function registerStatic(app: FastifyInstance, config: Config): Promise<voi
       },
     });
   } else {
-    app.get('/h5/*', (_req, reply) =>
+    app.get(`${prefix}*`, (_req, reply) =>
       reply.status(404).send(fail(404, '应用尚未构建，请先运行 npm run build')),
     );
   }

@@ -14,6 +14,8 @@ export interface Config {
   siteId: string;
   /** Folder of the built app served under /h5/. */
   staticDir: string;
+  /** Folder of the built operator console served under /admin/. */
+  adminDir: string;
   seedScale: SeedScale;
   /** Which SMS sender hands out codes: 'console' prints them on standard output. */
   smsSender: string;
@@ -153,6 +155,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir: path.resolve(root, env.DATA_DIR || './data'),
     siteId: env.SITE_ID || DEFAULT_SITE_ID,
     staticDir: path.resolve(root, env.STATIC_DIR || './dist/h5'),
+    adminDir: path.resolve(root, env.ADMIN_STATIC_DIR || './dist/admin'),
     seedScale: scale(env.SEED_SCALE),
     smsSender: env.SMS_SENDER || 'console',
     codeTtlSeconds: int(env, 'SMS_CODE_TTL_SECONDS', 300, 30),

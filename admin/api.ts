@@ -1,0 +1,68 @@
+// The console's one HTTP client: the site header, the session cookie (sent by the browser) and the
+// session's CSRF token on every POST; refusals become ConsoleError with the service's own message.
+import type { Static } from 'typebox';
+import type { AdminEndpointDef } from '../common/api/adminAccess';
+import { DEFAULT_SITE_ID } from '../common/site';
+
+export class ConsoleError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+let csrf = '';
+let onSignedOut: () => void = () => {};
+
+export function useCsrf(token: string): void {
+  csrf = token;
+}
+
+/** What to do when the service says the session is gone (401): back to the sign-in. */
+export function whenSignedOut(handler: () => void): void {
+  onSignedOut = handler;
+}
+
+type Input<S> = S extends undefined ? undefined : Static<NonNullable<S>>;
+
+interface CallInput<E extends AdminEndpointDef> {
+  query?: Input<E['query']>;
+  body?: Input<E['body']>;
+}
+
+export async function call<E extends AdminEndpointDef>(
+  def: Pick<E, 'method' | 'path'> & E,
+  input: CallInput<E> = {},
+): Promise<Static<E['answer']>> {
+  const query = input.query
+    ? `?${new URLSearchParams(
+        Object.entries(input.query as Record<string, unknown>)
+          .filter(([, v]) => v !== undefined && v !== '')
+          .map(([k, v]) => [k, String(v)]),
+      ).toString()}`
+    : '';
+  const headers: Record<string, string> = { siteid: import.meta.env.VITE_SITE_ID || DEFAULT_SITE_ID };
+  if (def.method === 'POST') {
+    headers['content-type'] = 'application/json';
+    headers['x-csrf-token'] = csrf;
+  }
+  const res = await fetch(`/api.php/${def.path}${query}`, {
+    method: def.method,
+    headers,
+    credentials: 'same-origin',
+    ...(def.method === 'POST' ? { body: JSON.stringify(input.body ?? {}) } : {}),
+  });
+  let envelope: { errno: number; message: string; data?: unknown };
+  try {
+    envelope = (await res.json()) as typeof envelope;
+  } catch {
+    throw new ConsoleError(res.status, '服务暂时不可用，请稍后再试');
+  }
+  if (envelope.errno !== 0) {
+    if (envelope.errno === 401 && def.path !== 'admin/session/signin') onSignedOut();
+    throw new ConsoleError(envelope.errno, envelope.message);
+  }
+  return envelope.data as Static<E['answer']>;
+}

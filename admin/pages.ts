@@ -1,0 +1,60 @@
+// The console's pages: the menu shows those the operator's role opens, in this order.
+import type { Component } from 'vue';
+import { ADMINS, REVIEWERS, type OperatorRole } from '../common/api/adminAccess';
+
+export interface ConsolePage {
+  key: string;
+  title: string;
+  group: string;
+  roles: readonly OperatorRole[];
+  load: () => Promise<{ default: Component }>;
+}
+
+export const PAGES: ConsolePage[] = [
+  {
+    key: 'withdrawals',
+    title: '提现审核',
+    group: '审核',
+    roles: REVIEWERS,
+    load: () => import('./pages/Withdrawals.vue'),
+  },
+  {
+    key: 'deletions',
+    title: '注销申请',
+    group: '审核',
+    roles: REVIEWERS,
+    load: () => import('./pages/Deletions.vue'),
+  },
+  {
+    key: 'feedback',
+    title: '意见反馈',
+    group: '审核',
+    roles: REVIEWERS,
+    load: () => import('./pages/Feedback.vue'),
+  },
+  {
+    key: 'operators',
+    title: '操作员',
+    group: '系统',
+    roles: ADMINS,
+    load: () => import('./pages/Operators.vue'),
+  },
+  { key: 'audit', title: '操作日志', group: '系统', roles: ADMINS, load: () => import('./pages/Audit.vue') },
+];
+
+export const ROLE_NAMES: Record<OperatorRole, string> = {
+  admin: '管理员',
+  editor: '编辑',
+  reviewer: '审核员',
+};
+
+export function pagesFor(role: OperatorRole): ConsolePage[] {
+  return PAGES.filter((page) => page.roles.includes(role));
+}
+
+/** The page of the address's hash, or the role's first page. */
+export function pageOf(hash: string, role: OperatorRole): ConsolePage | undefined {
+  const open = pagesFor(role);
+  const key = hash.replace(/^#\/?/, '');
+  return open.find((page) => page.key === key) ?? open[0];
+}
