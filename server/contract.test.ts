@@ -51,6 +51,7 @@ import {
 import { addReadingVolume, getArticle, getArticleList, getClassificationList } from '../common/api/news';
 import { getQuestionPapers, getQuestionTypes } from '../common/api/questions';
 import { getRankList } from '../common/api/ranking';
+import { getUnitList } from '../common/api/provinceForm';
 import { getBrochureList, getJobDetail, getSchoolInfo, getSchoolList } from '../common/api/school';
 import { getProvincePlanList, getProvinceScoreInfo, getProvinceScoreType } from '../common/api/schoolScore';
 import { logout } from '../common/api/session';
@@ -408,6 +409,11 @@ const ROWS: Row[] = [
     def: getRecommendedSchools,
     query: (w) => recommendationFor(w.section, type),
   })),
+  {
+    label: 'units of the province’s own form (河南: 院校专业组)',
+    def: getUnitList,
+    query: (w) => recommendationFor(w.section, 'qlist'),
+  },
   {
     label: 'why a university is in its band',
     def: getBandReason,

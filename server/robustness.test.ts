@@ -50,6 +50,7 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean; operat
   { method: 'POST', path: '/api.php/voluntarytest/restoreFormVersion', signIn: true },
   { method: 'GET', path: '/api.php/voluntarytest/delFormVersion', signIn: true },
   { method: 'GET', path: '/api.php/voluntarytest/compareFormVersions', signIn: true },
+  { method: 'GET', path: '/api.php/provinceform/getUnitList', signIn: true },
   { method: 'GET', path: '/api.php/informationclassification/getclassificationlist', signIn: false },
   { method: 'GET', path: '/api.php/popularinquiries/getlist', signIn: false },
   { method: 'GET', path: '/api.php/popularinquiries/getdetails', signIn: false },

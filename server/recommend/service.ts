@@ -25,8 +25,9 @@ import {
   studentRecord,
   type RecommendScope,
 } from './load';
-import { readRecommendQuery, type RecommendQuery } from './request';
-import type { Scheme, StudentProfile } from './types';
+import { checkedQuery, profileOf } from './profile';
+import type { RecommendQuery } from './request';
+import type { Scheme } from './types';
 
 type Recommendation = Static<typeof getSchoolList.answer>;
 type BandReason = Static<typeof getBandReason.answer>;
@@ -37,21 +38,7 @@ export async function recommendation(
   userId: number,
   query: RecommendQuery,
 ): Promise<Recommendation> {
-  const request = readRecommendQuery(query);
-  const province = await cachedProvince(db, request.province);
-  if (!province || !isScheme(province.scheme))
-    throw new AppError(400, `暂不支持“${request.province}”的志愿推荐`);
-  const examTypes = EXAM_TYPES[province.scheme];
-  if (!examTypes.includes(request.examType)) {
-    throw new AppError(
-      400,
-      `${request.province}考生的科类是${examTypes.join('或')}，不是“${request.examType}”`,
-    );
-  }
-  if (request.score > province.score_total)
-    throw new AppError(400, `分数不能高于满分${province.score_total}分`);
-
-  const scope = { province: request.province, examType: request.examType };
+  const { request, scheme, scope } = await checkedQuery(db, query);
   // a simulated entry brings its own subjects; nothing of it is stored
   const [selectSubject, rows, majors, checked] = await Promise.all([
     request.subjects ?? loadStudentSubjects(db, userId),
@@ -59,8 +46,7 @@ export async function recommendation(
     cachedMajorPlaces(db, scope),
     loadFormKeys(db, userId),
   ]);
-  const subjects = subjectsForRequirement(province.scheme, request.examType, selectSubject);
-  const profile: StudentProfile = { rank: request.rank, scheme: province.scheme, subjects };
+  const profile = profileOf(scheme, request, selectSubject);
   const bands = rankUniversities(profile, rows, request.filters, majors);
   return withReadPagesOnly(answerOf(bands, majors, checked, request));
 }

@@ -28,6 +28,7 @@ import { formVersionRoutes } from './formVersion';
 import { schoolScoreRoutes } from './schoolScore';
 import { rankingRoutes } from './ranking';
 import { enrollmentPlanRoutes } from './enrollmentPlan';
+import { provinceFormRoutes } from './provinceForm';
 
 /** One plugin per API area; each declares its full paths under /api.php/. */
 export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
@@ -60,4 +61,5 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   enrollmentPlanRoutes,
   provenanceRoutes,
   adminConsoleRoutes,
+  provinceFormRoutes,
 ];

@@ -1,0 +1,163 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp } from '../test/app';
+import { signIn, type SignedIn } from '../test/session';
+
+// The units of the province's own form on the seeded data: groups where the province fills groups,
+// pairs where it fills 专业+院校, none where it fills parallel 院校.
+
+const STUDENTS = [
+  {
+    province: '北京',
+    examType: '综合',
+    lead: '',
+    subjects: ['物理', '化学', '生物'],
+    model: 'group',
+    entries: 30,
+  },
+  {
+    province: '河南',
+    examType: '物理',
+    lead: '物理',
+    subjects: ['化学', '生物'],
+    model: 'group',
+    entries: 48,
+  },
+  {
+    province: '河南',
+    examType: '历史',
+    lead: '历史',
+    subjects: ['政治', '地理'],
+    model: 'group',
+    entries: 48,
+  },
+  {
+    province: '浙江',
+    examType: '综合',
+    lead: '',
+    subjects: ['历史', '地理', '技术'],
+    model: 'major',
+    entries: 80,
+  },
+  { province: '新疆', examType: '理科', lead: '', subjects: ['理科'], model: 'school', entries: 9 },
+] as const;
+const BAND_ORDER: Record<string, number> = { 冲: 0, 稳: 1, 保: 2 };
+const RANGE: Record<string, [number, number]> = { 冲: [15, 54], 稳: [55, 84], 保: [85, 100] };
+
+interface Unit {
+  school_id: number;
+  group_code: string;
+  requirement: string;
+  school_type: string;
+  likelihood: number;
+  min_section: number;
+  unplaced: number;
+  majors: { school_major_id: number; spname: string; major_code: string; placed: number }[];
+}
+
+let app: FastifyInstance;
+let student: SignedIn;
+
+beforeAll(async () => {
+  app = await createTestApp();
+  student = await signIn(app);
+});
+afterAll(async () => {
+  await app.close();
+});
+
+async function unitsFor(s: (typeof STUDENTS)[number], rank: number) {
+  await app.db
+    .updateTable('user')
+    .set({ province: s.province, first_subject: s.lead, select_subject: JSON.stringify(s.subjects) })
+    .where('id', '=', student.userId)
+    .execute();
+  const query = new URLSearchParams({
+    type: 'qlist',
+    page: '1',
+    page_size: '100',
+    section: String(rank),
+    score: '500',
+    first_subject: s.examType,
+    local_province_name: s.province,
+  });
+  const res = await app.inject({
+    method: 'GET',
+    url: `/api.php/provinceform/getUnitList?${query}`,
+    headers: student.headers,
+  });
+  expect(res.statusCode, res.body).toBe(200);
+  return res.json().data as {
+    rule: { model: string; entries: number } | null;
+    qlistCount: number;
+    list: Unit[];
+  };
+}
+
+describe('provinceform/getUnitList on the seeded data', () => {
+  it.each(
+    STUDENTS.flatMap((s) =>
+      [5_000, 30_000].map((rank) => [`${s.province} ${s.examType} rank ${rank}`, s, rank] as const),
+    ),
+  )('%s: units of the province’s model that hold together', async (_label, s, rank) => {
+    const data = await unitsFor(s, rank);
+    expect(data.rule).toMatchObject({ model: s.model, entries: s.entries });
+    if (s.model === 'school') {
+      expect(data.list).toEqual([]);
+      return;
+    }
+    expect(data.list.length).toBeGreaterThan(0);
+    const order = data.list.map((u) => BAND_ORDER[u.school_type]!);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    const subjects: string[] = s.lead ? [...s.subjects, s.lead] : [...s.subjects];
+    for (const unit of data.list) {
+      const [low, high] = RANGE[unit.school_type]!;
+      expect(unit.likelihood).toBeGreaterThanOrEqual(low);
+      expect(unit.likelihood).toBeLessThanOrEqual(high);
+      expect(
+        unit.requirement === '不限' || unit.requirement.split('+').every((r) => subjects.includes(r)),
+      ).toBe(true);
+      if (s.model === 'major') {
+        expect(unit.group_code).toBe('');
+        expect(unit.majors).toHaveLength(1);
+        continue;
+      }
+      // every major listed belongs to the group in the plan year, and the risk follows the best placement
+      const members = await app.db
+        .selectFrom('enrollment_plan')
+        .select('school_major_id')
+        .where('school_id', '=', unit.school_id)
+        .where('province_name', '=', s.province)
+        .where('exam_type', '=', s.examType)
+        .where('year', '=', 2026)
+        .where('group_code', '=', unit.group_code)
+        .execute();
+      expect(unit.majors.map((m) => m.school_major_id).sort()).toEqual(
+        members.map((m) => m.school_major_id).sort(),
+      );
+      expect(unit.majors.map((m) => m.major_code)).toEqual(
+        unit.majors.map((_, i) => String(i + 1).padStart(2, '0')),
+      );
+      expect(unit.unplaced).toBeGreaterThanOrEqual(100 - Math.max(...unit.majors.map((m) => m.placed)) - 1);
+      expect(unit.unplaced).toBeLessThanOrEqual(100 - Math.max(...unit.majors.map((m) => m.placed)));
+    }
+    const keys = data.list.map((u) => `${u.school_id}/${u.group_code}/${u.majors[0]!.school_major_id}`);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('lists a group on the line of its latest year: the group line, at or below its weakest major', async () => {
+    const { list } = await unitsFor(STUDENTS[1], 20_000);
+    const unit = list[0]!;
+    const group = await app.db
+      .selectFrom('school_group')
+      .select('min_section')
+      .where('school_id', '=', unit.school_id)
+      .where('province_name', '=', '河南')
+      .where('exam_type', '=', '物理')
+      .where('year', '=', 2025)
+      .where('code', '=', unit.group_code)
+      .executeTakeFirst();
+    // the 2026 group of that code held the same majors in 2025 in the seed
+    expect(unit.min_section).toBe(group?.min_section);
+  });
+});

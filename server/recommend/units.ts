@@ -1,0 +1,253 @@
+import { BAND_CAPS } from './constants';
+import { meetsRequirement } from './eligibility';
+import { cutoffRows, methodContext, weakestPerYear, type MajorPlaces } from './engine';
+import { placedInGroup, unplacedRisk } from './formChance';
+import {
+  farTooSafe,
+  likelihoodAt,
+  positionOf,
+  recommendedBand,
+  verdictAt,
+  type Position,
+  type Verdict,
+} from './likelihood';
+import {
+  FILTER_FIELDS,
+  type AdmissionFigures,
+  type BandName,
+  type CandidateRows,
+  type MajorAdmissionRow,
+  type PlannedMajor,
+  type SchoolFacts,
+  type SchoolFilters,
+  type StudentProfile,
+} from './types';
+
+// The units of a province's own form, judged by the same method as the universities: a 院校专业组 by its
+// own lines (the student is sent to the group, then placed in one of its majors), a 专业+院校 pair by its
+// major's lines. Everything up to a unit's position is the same for every student and kept per scope.
+
+/** A group of the plan year with its planned majors, in the school's order. */
+export interface PlanGroup {
+  school_id: number;
+  code: string;
+  name: string;
+  local_batch_name: string;
+  require_subjects: string;
+  majors: number[];
+}
+
+/** A group of a past year: its line and the majors admitted in it. */
+export interface PastGroup extends AdmissionFigures {
+  school_id: number;
+  code: string;
+  majors: number[];
+}
+
+export interface ScopeGroups {
+  planned: PlanGroup[];
+  past: PastGroup[];
+}
+
+/** A planned major of a unit, judged for the student's rank. */
+export interface UnitMajor {
+  major: PlannedMajor;
+  verdict: Verdict;
+  /** Once in the group: the chance of being placed in this major (1 for a pair). */
+  placed: number;
+}
+
+export interface RankedUnit {
+  school: SchoolFacts;
+  /** The group; undefined for a 专业+院校 pair. */
+  group?: PlanGroup;
+  band: BandName;
+  verdict: Verdict;
+  position: Position;
+  /** The line of the latest year the unit has one (its weakest major's where no group line is known). */
+  latest: AdmissionFigures;
+  majors: UnitMajor[];
+  /** In a group: the chance no major places the student (调剂 with 服从调剂, 退档 without). */
+  unplaced: number;
+}
+
+export type UnitBands = Record<BandName, RankedUnit[]>;
+
+interface UnitPlace {
+  school: SchoolFacts;
+  group?: PlanGroup;
+  position: Position;
+  latest: AdmissionFigures;
+  majors: PlannedMajor[];
+}
+
+const placesOfGroups = new WeakMap<ScopeGroups, UnitPlace[]>();
+const placesOfPairs = new WeakMap<CandidateRows, UnitPlace[]>();
+
+function byId<T>(items: readonly T[], id: (item: T) => number): Map<number, T[]> {
+  const out = new Map<number, T[]>();
+  for (const item of items) {
+    const key = id(item);
+    const list = out.get(key);
+    if (list) list.push(item);
+    else out.set(key, [item]);
+  }
+  return out;
+}
+
+/**
+ * A plan group's line in a past year: that of the group of the same university holding most of its majors
+ * (codes change between years, majors move less; the same code wins a tie), else its weakest major's line
+ * that year (a group's line is at or below it), else none.
+ */
+function lineInYear(
+  group: PlanGroup,
+  year: number,
+  pastOfSchool: readonly PastGroup[],
+  majorRows: Map<number, MajorAdmissionRow[]>,
+): AdmissionFigures | undefined {
+  let best: PastGroup | undefined;
+  let shared = 0;
+  for (const past of pastOfSchool) {
+    if (past.year !== year) continue;
+    const n = past.majors.filter((m) => group.majors.includes(m)).length;
+    if (n > shared || (n === shared && n > 0 && past.code === group.code)) {
+      best = past;
+      shared = n;
+    }
+  }
+  if (best) return best;
+  const rows = group.majors.flatMap((m) => (majorRows.get(m) ?? []).filter((r) => r.year === year));
+  return weakestPerYear(rows, [year])[0];
+}
+
+/** Every plan group's position in the scope, from its lines of the considered years. */
+function groupPlaces(rows: CandidateRows, groups: ScopeGroups, majorYears: readonly MajorAdmissionRow[]) {
+  let places = placesOfGroups.get(groups);
+  if (places) return places;
+  const { years, cohorts } = methodContext(rows, 0);
+  const schools = new Map(rows.schools.map((s) => [s.id, s]));
+  const majors = new Map(rows.majors.map((m) => [m.id, m]));
+  const pastBySchool = byId(groups.past, (g) => g.school_id);
+  const majorRows = byId(majorYears, (r) => r.school_major_id);
+  places = [];
+  for (const group of groups.planned) {
+    const school = schools.get(group.school_id);
+    const planned = group.majors.map((id) => majors.get(id)).filter((m): m is PlannedMajor => !!m);
+    if (!school || planned.length === 0) continue;
+    const lines = years
+      .map((year) => lineInYear(group, year, pastBySchool.get(group.school_id) ?? [], majorRows))
+      .filter((l): l is AdmissionFigures => !!l);
+    const position = positionOf(
+      lines.map((l) => ({ year: l.year, rank: l.min_section })),
+      years,
+      cohorts,
+    );
+    if (position) places.push({ school, group, position, latest: lines[0]!, majors: planned });
+  }
+  placesOfGroups.set(groups, places);
+  return places;
+}
+
+/** Every planned major of the scope as a 专业+院校 pair: its own lines, its university's without them. */
+function pairPlaces(rows: CandidateRows, majorYears: readonly MajorAdmissionRow[]) {
+  let places = placesOfPairs.get(rows);
+  if (places) return places;
+  const { years, cohorts } = methodContext(rows, 0);
+  const schoolLines = cutoffRows(rows.admissions, years);
+  const majorRows = byId(majorYears, (r) => r.school_major_id);
+  const schools = new Map(rows.schools.map((s) => [s.id, s]));
+  places = [];
+  for (const major of rows.majors) {
+    const school = schools.get(major.school_id);
+    const own = weakestPerYear(majorRows.get(major.id) ?? [], years);
+    const lines = own.length > 0 ? own : (schoolLines.get(major.school_id) ?? []);
+    const position = positionOf(
+      lines.map((l) => ({ year: l.year, rank: l.min_section })),
+      years,
+      cohorts,
+    );
+    if (school && position) places.push({ school, position, latest: lines[0]!, majors: [major] });
+  }
+  placesOfPairs.set(rows, places);
+  return places;
+}
+
+const passesFilters = (school: SchoolFacts, filters: SchoolFilters) =>
+  FILTER_FIELDS.every((field) => !filters[field] || school[field] === filters[field]);
+
+/** Keeps each band's units nearest the rank (the caps of the universities), strongest first. */
+function capped(units: RankedUnit[], band: BandName, rank: number): RankedUnit[] {
+  const distance = (u: RankedUnit) => Math.abs(Math.log(u.position.expected / rank));
+  const key = (u: RankedUnit) => `${u.school.id}\u0000${u.group?.code ?? u.majors[0]!.major.id}`;
+  const kept =
+    units.length <= BAND_CAPS[band]
+      ? units
+      : [...units]
+          .sort((a, b) => distance(a) - distance(b) || key(a).localeCompare(key(b)))
+          .slice(0, BAND_CAPS[band]);
+  return kept.sort(
+    (a, b) =>
+      a.position.expected - b.position.expected ||
+      b.verdict.likelihood - a.verdict.likelihood ||
+      key(a).localeCompare(key(b)),
+  );
+}
+
+function rank(
+  places: readonly UnitPlace[],
+  profile: StudentProfile,
+  filters: SchoolFilters,
+  judgeMajors: (place: UnitPlace, verdict: Verdict) => UnitMajor[],
+): UnitBands {
+  const bands: UnitBands = { clist: [], wlist: [], blist: [] };
+  for (const place of places) {
+    if (farTooSafe(place.position, profile.rank) || !passesFilters(place.school, filters)) continue;
+    // a group's majors share its requirement; a pair's is its major's
+    const requirement = place.group?.require_subjects ?? place.majors[0]!.require_subjects;
+    if (!meetsRequirement(requirement, profile.scheme, profile.subjects)) continue;
+    const verdict = verdictAt(place.position, profile.rank);
+    const band = recommendedBand(verdict);
+    if (!band) continue;
+    const majors = judgeMajors(place, verdict);
+    const unit = { ...place, band, verdict, majors, unplaced: unplacedRisk(majors.map((m) => m.placed)) };
+    bands[band].push(unit);
+  }
+  for (const band of Object.keys(bands) as BandName[]) bands[band] = capped(bands[band], band, profile.rank);
+  return bands;
+}
+
+/**
+ * 院校专业组 for the student: each group's band and likelihood of 投档 from its own lines, and inside it each
+ * major's band (its own lines; the group's without them) and the chance of being placed in it once in the group.
+ */
+export function rankGroups(
+  profile: StudentProfile,
+  rows: CandidateRows,
+  groups: ScopeGroups,
+  majorYears: readonly MajorAdmissionRow[],
+  places: MajorPlaces,
+  filters: SchoolFilters = {},
+): UnitBands {
+  return rank(groupPlaces(rows, groups, majorYears), profile, filters, (place, group) =>
+    place.majors.map((major) => {
+      const standing = places(major)?.standing;
+      const verdict = standing ? verdictAt(standing, profile.rank) : group;
+      const inGroup = likelihoodAt(place.position, profile.rank);
+      const p = standing ? likelihoodAt(standing, profile.rank) : inGroup;
+      return { major, verdict, placed: placedInGroup(p, inGroup) };
+    }),
+  );
+}
+
+/** 专业+院校 pairs for the student, each with its own band. */
+export function rankPairs(
+  profile: StudentProfile,
+  rows: CandidateRows,
+  majorYears: readonly MajorAdmissionRow[],
+  filters: SchoolFilters = {},
+): UnitBands {
+  return rank(pairPlaces(rows, majorYears), profile, filters, (place, verdict) => [
+    { major: place.majors[0]!, verdict, placed: 1 },
+  ]);
+}
