@@ -149,7 +149,7 @@ describe('a third code within the hour', () => {
     await page.getByText('获取验证码').click();
     const picture = page.locator('[data-test="captcha-image"]');
     await eventually(() => picture.isVisible()).toBe(true);
-    expect(await picture.getAttribute('src')).toMatch(/^data:image\/svg\+xml;base64,/);
+    expect(await picture.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await page.getByPlaceholder('请输入图形验证码').fill('XXXX');
     await page.getByText('获取验证码').click();

@@ -44,7 +44,7 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** The SMS sender; the accounts area makes the configured one when none is handed in. */
   sender?: SmsSender;
-  /** Makes the picture challenges; svg-captcha when none is handed in. */
+  /** Makes the picture challenges; drawn pictures when none is handed in. */
   challengeMaker?: ChallengeMaker;
   /** The SMS code key; read from (or made in) the data folder when none is handed in. */
   codeKey?: Buffer;

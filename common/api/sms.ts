@@ -23,7 +23,7 @@ export const getCaptcha = endpoint({
   summary: 'A picture challenge to answer with the next code request (captcha_id, captcha_code)',
   answer: Type.Object({
     captcha_id: Type.String(),
-    /** The picture as a data: address (SVG). */
+    /** The picture as a data: address (PNG). */
     image: Type.String(),
   }),
 });

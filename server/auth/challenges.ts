@@ -1,32 +1,33 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import svgCaptcha from 'svg-captcha';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { inLockedTransaction } from '../db/keyLock';
+import { AppError } from '../envelope';
+import { drawChallenge } from './challengePicture';
 import type { CodeStore } from './smsCodes';
 
 const CHALLENGE_TTL_MS = 5 * 60 * 1000;
+/**
+ * Challenges one client address gets in ten minutes: a student needs one or two, a few more after
+ * typos; a script asking for thousands fills no table and costs no one else their time.
+ */
+export const CHALLENGES_PER_ADDRESS = 20;
+const CHALLENGE_WINDOW_MS = 10 * 60 * 1000;
 
-/** A picture challenge as made: the text to type and the picture that shows it. */
+/** A picture challenge as made: the text to type and the picture that shows it, as a data address. */
 export interface Challenge {
   text: string;
-  svg: string;
+  image: string;
 }
 
-/** Makes a challenge; the service uses svg-captcha, tests hand in one whose text they know. */
+/** Makes a challenge; the service draws a picture, tests hand in one whose text they know. */
 export type ChallengeMaker = () => Challenge;
 
 /** Letters and digits that cannot be mistaken for one another on a small screen. */
 const CHARACTERS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 
 export const makeCaptcha: ChallengeMaker = () => {
-  const { text, data } = svgCaptcha.create({
-    size: 4,
-    noise: 2,
-    charPreset: CHARACTERS,
-    width: 120,
-    height: 44,
-    fontSize: 48,
-    background: '#f4f6fa',
-  });
-  return { text, svg: data };
+  const text = Array.from({ length: 4 }, () => CHARACTERS[randomInt(0, CHARACTERS.length)]).join('');
+  const png = drawChallenge(text, CHARACTERS);
+  return { text, image: `data:image/png;base64,${png.toString('base64')}` };
 };
 
 export interface ChallengeAnswer {
@@ -38,25 +39,45 @@ function answerHash(key: Buffer, id: string, answer: string): string {
   return createHmac('sha256', key).update(`challenge:${id}:${answer.trim().toUpperCase()}`).digest('hex');
 }
 
-/** Hands out a challenge: its id and the picture as a data address; only the answer's hash is kept. */
+/**
+ * Hands out a challenge to a client address within its limit: its id and picture; only the answer's
+ * hash is kept, until it is answered or expires.
+ */
 export async function createChallenge(
   { db, key }: CodeStore,
   make: ChallengeMaker,
+  clientIp: string,
 ): Promise<{ captcha_id: string; image: string }> {
-  const now = Date.now();
-  const { text, svg } = make();
   const id = randomBytes(16).toString('hex');
-  await db.deleteFrom('sms_challenge').where('expires_at', '<=', now).execute();
-  await db
-    .insertInto('sms_challenge')
-    .values({
-      id,
-      answer_hash: answerHash(key, id, text),
-      created_at: now,
-      expires_at: now + CHALLENGE_TTL_MS,
-    })
-    .execute();
-  return { captcha_id: id, image: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}` };
+  const { text, image } = make();
+  await inLockedTransaction(db, [`challenge-address:${clientIp}`], async (trx) => {
+    const now = Date.now();
+    const recent = await trx
+      .selectFrom('sms_challenge')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('client_ip', '=', clientIp)
+      .where('created_at', '>', now - CHALLENGE_WINDOW_MS)
+      .executeTakeFirstOrThrow();
+    if (Number(recent.n) >= CHALLENGES_PER_ADDRESS) {
+      throw new AppError(429, '获取图形验证码过于频繁，请稍后再试');
+    }
+    // the expired ones of everyone, found by their index; the address's own count stays in its window
+    await trx
+      .deleteFrom('sms_challenge')
+      .where('expires_at', '<=', now - CHALLENGE_WINDOW_MS)
+      .execute();
+    await trx
+      .insertInto('sms_challenge')
+      .values({
+        id,
+        answer_hash: answerHash(key, id, text),
+        client_ip: clientIp,
+        created_at: now,
+        expires_at: now + CHALLENGE_TTL_MS,
+      })
+      .execute();
+  });
+  return { captcha_id: id, image };
 }
 
 /** Uses a challenge up, right or wrong, in one statement: each picture gets one answer only. */
@@ -65,8 +86,10 @@ export async function takeChallenge(
   { id, answer }: ChallengeAnswer,
 ): Promise<'passed' | 'failed'> {
   if (!/^[0-9a-f]{32}$/.test(id)) return 'failed';
+  // expired at once (as of its making) rather than removed: it still counts against its address
   const taken = await db
-    .deleteFrom('sms_challenge')
+    .updateTable('sms_challenge')
+    .set((eb) => ({ expires_at: eb.ref('created_at') }))
     .where('id', '=', id)
     .where('expires_at', '>', Date.now())
     .returning('answer_hash')

@@ -7,7 +7,7 @@ import { WithMessage, serve } from '../http/route';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Decorated by buildApp when a challenge maker is handed in (tests); otherwise svg-captcha. */
+    /** Decorated by buildApp when a challenge maker is handed in (tests); otherwise a drawn picture. */
     challengeMaker?: ChallengeMaker;
   }
 }
@@ -25,5 +25,7 @@ export const smsRoutes: FastifyPluginAsync = async (app) => {
   });
 
   const makeChallenge = app.challengeMaker ?? makeCaptcha;
-  serve(app, getCaptcha, () => createChallenge({ db: app.db, key: app.smsCodeKey }, makeChallenge));
+  serve(app, getCaptcha, (request) =>
+    createChallenge({ db: app.db, key: app.smsCodeKey }, makeChallenge, request.ip),
+  );
 };

@@ -19,6 +19,7 @@ import * as groups from './031_groups';
 import * as operators from './060_operators';
 import * as formVersions from './090_form_versions';
 import * as publishedTables from './050_published_tables';
+import * as challengeAddress from './080_challenge_address';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
 export const migrations: Record<string, Migration> = {
@@ -42,4 +43,5 @@ export const migrations: Record<string, Migration> = {
   '060_operators': operators,
   '090_form_versions': formVersions,
   '050_published_tables': publishedTables,
+  '080_challenge_address': challengeAddress,
 };

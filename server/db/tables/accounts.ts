@@ -81,6 +81,8 @@ export interface SmsChallengeTable {
   answer_hash: string;
   created_at: number;
   expires_at: number;
+  /** The client address it was handed to, whose challenges have a limit of their own. */
+  client_ip: Generated<string>;
 }
 
 /** One wrong sign-in code; the rows are the log the per-address cap counts. */
