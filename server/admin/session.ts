@@ -107,7 +107,7 @@ export async function enrolment(db: Kysely<Database>, key: Buffer, op: OperatorO
   }
   const secret = unseal(key, row.totp_secret);
   const uri = otpauthUri(TOTP_ISSUER, row.name, secret);
-  return { secret, uri, qr: `data:image/png;base64,${qrPng(uri).toString('base64')}` };
+  return { secret, uri, qr: `data:image/png;base64,${(await qrPng(uri)).toString('base64')}` };
 }
 
 async function acceptCode(db: Kysely<Database>, key: Buffer, row: OperatorRow, code: string, now: number) {

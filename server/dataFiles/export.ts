@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { stringify } from 'csv-stringify/sync';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { formRuleFileRows } from './formRules';
@@ -17,16 +18,19 @@ import {
 
 type Cells = Record<string, string | number>;
 
-/** One CSV field: quoted when it holds a comma, a quote, a line break or spaces at its ends. */
-function field(value: string | number): string {
-  const text = String(spreadsheetSafe(value));
-  return /[",\r\n]|^\s|\s$/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-}
-
+/**
+ * The file's text: a header line, one line per row, each ending in \n; a field is quoted when it holds a
+ * comma, a quote or a line break, and when it starts or ends with a space (which readers may trim). Text
+ * cells are made spreadsheet-safe first.
+ */
 function csvText(columns: readonly string[], rows: Cells[]): string {
-  const lines = [columns.join(',')];
-  for (const row of rows) lines.push(columns.map((c) => field(row[c] ?? '')).join(','));
-  return `${lines.join('\n')}\n`;
+  return stringify(rows, {
+    header: true,
+    columns: [...columns],
+    record_delimiter: 'unix',
+    quoted_match: /^\s|\s$/,
+    cast: { string: (value) => String(spreadsheetSafe(value)) },
+  });
 }
 
 const flag = (value: string | number) => (value === '1' || value === 1 ? '1' : '0');

@@ -64,6 +64,9 @@ async function recommendation(app: FastifyInstance, student: (typeof STUDENTS)[n
   return answer.json().data as { qlistCount: number };
 }
 
+/** A cell a CSV writer must quote: a quote, a comma and a line break. */
+const AWKWARD_TEXT = '理工类, "新工科"\n试点';
+
 describe('export and import of the demo data', () => {
   let seeded: FastifyInstance;
   let imported: FastifyInstance;
@@ -72,6 +75,7 @@ describe('export and import of the demo data', () => {
 
   beforeAll(async () => {
     seeded = await createTestApp();
+    await seeded.db.updateTable('school').set({ school_pattern: AWKWARD_TEXT }).where('id', '=', 1).execute();
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lanzhou-export-'));
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanzhou-import-'));
     await exportFolder(seeded.db, folder);
@@ -138,6 +142,18 @@ describe('export and import of the demo data', () => {
         keyword,
       ).toContain(school.id);
     }
+  });
+
+  it('brings back a cell holding a quote, a comma and a line break as it was', async () => {
+    const read = (app: FastifyInstance) =>
+      app.db
+        .selectFrom('school')
+        .select(['school_name', 'school_pattern'])
+        .where('school_pattern', '=', AWKWARD_TEXT)
+        .execute();
+    const before = await read(seeded);
+    expect(before).toHaveLength(1);
+    expect(await read(imported)).toEqual(before);
   });
 
   it('keeps the generated figures labelled as sample data', async () => {

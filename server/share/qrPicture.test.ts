@@ -11,12 +11,12 @@ describe('qrPng', () => {
     ['an invitation link on a public host', 'https://zhiyuan.lanzhou-shengxue.example.cn/h5/?scene=1048576'],
     ['an invitation link on the longest host name', `http://${longestHost}/h5/?scene=987654321`],
     ['Chinese text', '岚舟升学邀请你一起填报志愿'],
-  ])('draws %s so that a reader gets it back', (_label, text) => {
-    expect(readQr(qrPng(text))).toBe(text);
+  ])('draws %s so that a reader gets it back', async (_label, text) => {
+    expect(readQr(await qrPng(text))).toBe(text);
   });
 
-  it('keeps a white margin of four modules around the symbol', () => {
-    const { width, height, pixels } = decodePng(qrPng('http://127.0.0.1:8080/h5/?scene=7'));
+  it('keeps a white margin of four modules around the symbol', async () => {
+    const { width, height, pixels } = decodePng(await qrPng('http://127.0.0.1:8080/h5/?scene=7'));
     expect(width).toBe(height);
     // The top-left finder's corner module is dark; a module is 10 pixels, the margin 4 modules.
     const dark = (x: number, y: number) => pixels[(y * width + x) * 4] === 0;
@@ -26,7 +26,7 @@ describe('qrPng', () => {
     expect(margin.some(Boolean)).toBe(false);
   });
 
-  it('refuses a text longer than any QR code holds', () => {
-    expect(() => qrPng('x'.repeat(3000))).toThrow(RangeError);
+  it('refuses a text longer than any QR code holds', async () => {
+    await expect(qrPng('x'.repeat(3000))).rejects.toThrow(RangeError);
   });
 });

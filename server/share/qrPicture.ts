@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { create } from 'qrcode';
-import { encodePng } from '../pictures/png';
+import { toBuffer } from 'qrcode';
 
 const MODULE_PX = 10;
 /** The light margin a scanner needs around the symbol, in modules. */
@@ -10,29 +9,20 @@ const QUIET_ZONE = 4;
 
 /**
  * A QR code of the text (level M, the smallest version that holds it) as a black-on-white PNG.
- * Throws a RangeError when the text is more than a QR code holds.
+ * Rejects with a RangeError when the text is more than a QR code holds.
  */
-export function qrPng(text: string): Buffer {
-  let modules: ReturnType<typeof create>['modules'];
+export async function qrPng(text: string): Promise<Buffer> {
   try {
-    modules = create(text, { errorCorrectionLevel: 'M' }).modules;
+    return await toBuffer(text, {
+      type: 'png',
+      errorCorrectionLevel: 'M',
+      scale: MODULE_PX,
+      margin: QUIET_ZONE,
+      color: { dark: '#000000ff', light: '#ffffffff' },
+    });
   } catch (error) {
     throw new RangeError(`no QR code holds this text: ${String(error)}`, { cause: error });
   }
-  const size = modules.size;
-  const side = (size + 2 * QUIET_ZONE) * MODULE_PX;
-  const rgba = new Uint8Array(side * side * 4).fill(255);
-  for (let row = 0; row < size; row++) {
-    for (let col = 0; col < size; col++) {
-      if (!modules.get(row, col)) continue;
-      for (let y = 0; y < MODULE_PX; y++) {
-        const top = (row + QUIET_ZONE) * MODULE_PX + y;
-        const start = (top * side + (col + QUIET_ZONE) * MODULE_PX) * 4;
-        for (let x = 0; x < MODULE_PX * 4; x += 4) rgba.fill(0, start + x, start + x + 3);
-      }
-    }
-  }
-  return encodePng(side, side, rgba);
 }
 
 export const INVITE_FOLDER = 'invite';
@@ -55,7 +45,7 @@ export async function storeInvitationQr(uploadsRoot: string, userId: number, lin
   if (!exists) {
     // Written beside and renamed into place, so a reader never meets half a picture.
     const partial = `${file}.${process.pid}.${Date.now()}.part`;
-    await fs.writeFile(partial, qrPng(link));
+    await fs.writeFile(partial, await qrPng(link));
     await fs.rename(partial, file);
     for (const other of await fs.readdir(folder)) {
       if (other.startsWith(`${userId}-`) && other !== name && other.endsWith('.png')) {

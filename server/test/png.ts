@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import { crc32 } from '../pictures/png';
 
 /**
- * Reads back a PNG the service's encoder wrote (one IDAT, any of the five row filters): checks the signature,
+ * Reads back an 8-bit RGBA PNG (any of the five row filters): checks the signature,
  * each chunk's CRC and the chunk list, and gives the size and the unfiltered RGBA pixels.
  */
 export function decodePng(png: Buffer): { width: number; height: number; pixels: Uint8Array } {
@@ -20,12 +20,13 @@ export function decodePng(png: Buffer): { width: number; height: number; pixels:
     chunks.push({ type, data });
     at += 12 + length;
   }
-  expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
+  // the image data may be split over several IDAT chunks, which join into one zlib stream
+  expect(chunks.map((c) => c.type).join(' ')).toMatch(/^IHDR( IDAT)+ IEND$/);
   const ihdr = chunks[0]!.data;
   const width = ihdr.readUInt32BE(0);
   const height = ihdr.readUInt32BE(4);
   expect([...ihdr.subarray(8)]).toEqual([8, 6, 0, 0, 0]);
-  const raw = inflateSync(chunks[1]!.data);
+  const raw = inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)));
   const stride = width * 4;
   const pixels = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
