@@ -1,8 +1,10 @@
+import { nextTick } from 'vue';
 import { platform } from '../platform';
 import type { RouteUrl } from './routes';
 import { createNavigationStack, type HistoryPort, type NavigationStack } from './stack';
 
-export type NavigationKind = 'navigateTo' | 'navigateBack' | 'navigateToRoot' | 'reLaunch' | 'exitApp';
+export type NavigationKind =
+  'navigateTo' | 'replaceAddress' | 'navigateBack' | 'navigateToRoot' | 'reLaunch' | 'exitApp';
 
 export interface NavigationRecord {
   kind: NavigationKind;
@@ -43,10 +45,27 @@ export function recordNavigations(): NavigationRecord[] {
   return list;
 }
 
-/** Pushes a screen, e.g. `/Subpages/delu/delu?openid=0`. */
+// A push under way: a second tap (a double tap, an impatient one) must not push the screen again.
+let pushing = false;
+
+/** Pushes a screen, e.g. `/Subpages/delu/delu?openid=0`; ignored while another push is under way. */
 export function navigateTo(url: RouteUrl): void {
   if (recorder) return recorder({ kind: 'navigateTo', url });
-  void navigationStack().push(url);
+  if (pushing) return;
+  pushing = true;
+  void navigationStack()
+    .push(url)
+    // the tap that follows lands on the screen drawn after the push, not on the one it covers
+    .then(() => nextTick())
+    .finally(() => {
+      pushing = false;
+    });
+}
+
+/** Rewrites the visible screen's query in the address (same route), so that a reload comes back to it. */
+export function replaceAddress(url: RouteUrl): void {
+  if (recorder) return recorder({ kind: 'replaceAddress', url });
+  void navigationStack().replaceTop(url);
 }
 
 /** Closes the top screen (or `delta` screens); at the home shell it leaves the app. */

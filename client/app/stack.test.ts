@@ -4,17 +4,22 @@ import { createBrowserHistory, createNavigationStack, type HistoryPort, type Sta
 
 // A stand-in for the browser's history that keeps its entries like the browser does.
 function fakeHistory() {
-  const entries: { hash: string; depth: number | undefined }[] = [{ hash: '', depth: undefined }];
+  const entries: { hash: string; depth: number | undefined; trail?: string[] }[] = [
+    { hash: '', depth: undefined },
+  ];
   let at = 0;
   let left = false;
   let listener: (depth: number | undefined, hash: string) => void = () => {};
   const port: HistoryPort = {
-    push(hash, depth) {
-      entries.splice(at + 1, entries.length, { hash, depth });
+    push(hash, depth, trail) {
+      entries.splice(at + 1, entries.length, { hash, depth, trail });
       at++;
     },
-    replace(hash, depth) {
-      entries[at] = { hash, depth };
+    replace(hash, depth, trail) {
+      entries[at] = { hash, depth, trail };
+    },
+    trail() {
+      return entries[at].trail;
     },
     async back(count) {
       at = Math.max(0, at - count);
@@ -52,8 +57,7 @@ function fakeHistory() {
   };
 }
 
-function setup() {
-  const history = fakeHistory();
+function setup(history = fakeHistory()) {
   let exits = 0;
   const stack = createNavigationStack({ history: history.port, exit: () => exits++ });
   const events: string[] = [];
@@ -147,6 +151,36 @@ describe('navigation stack', () => {
     expect(stack.pages[0]).toBe(root);
     expect(history.hash).toBe('#/pages/index/index');
     expect(events).toEqual(['webview?url=https%3A%2F%2Fexample.edu.cn unload', 'delu unload', 'index show']);
+  });
+
+  it('a reload makes the same stack again beneath the current entry, and keeps a rewritten query', async () => {
+    const first = setup();
+    await first.stack.start('');
+    await first.stack.replaceTop('/pages/index/index?tab=2');
+    await first.stack.push('/Subpages/delu/delu');
+    await first.stack.push('/Subpages/mycj/mycj');
+    await first.settle();
+    // the page is loaded again: a new stack over the same browser history
+    const again = setup(first.history);
+    await again.stack.start(first.history.hash);
+    await again.settle();
+    expect(again.paths()).toEqual(['pages/index/index', 'Subpages/delu/delu', 'Subpages/mycj/mycj']);
+    expect(again.stack.pages[0].query).toEqual({ tab: '2' });
+    expect(again.events.filter((e) => e.endsWith(' show'))).toEqual(['mycj show']);
+    again.history.userBack();
+    await again.settle();
+    expect(again.paths()).toEqual(['pages/index/index', 'Subpages/delu/delu']);
+  });
+
+  it('a reload of an address the kept stack does not end in opens it over the home shell', async () => {
+    const first = setup();
+    await first.stack.start('');
+    await first.stack.push('/Subpages/delu/delu');
+    await first.settle();
+    const again = setup(first.history);
+    await again.stack.start('#/Subpages/mycj/mycj');
+    await again.settle();
+    expect(again.paths()).toEqual(['pages/index/index', 'Subpages/mycj/mycj']);
   });
 
   it('relaunch unloads every page and starts a fresh root at the first entry depth', async () => {
@@ -289,9 +323,13 @@ describe('browser history', () => {
     // Registered later, like an open dialog that closes when the student goes back.
     let dialogClosings = 0;
     win.addEventListener('popstate', () => dialogClosings++);
-    port.replace('#/pages/index/index', 0);
-    port.push('#/Subpages/delu/delu', 1);
-    port.push('#/Subpages/mycj/mycj', 2);
+    port.replace('#/pages/index/index', 0, ['#/pages/index/index']);
+    port.push('#/Subpages/delu/delu', 1, ['#/pages/index/index', '#/Subpages/delu/delu']);
+    port.push('#/Subpages/mycj/mycj', 2, [
+      '#/pages/index/index',
+      '#/Subpages/delu/delu',
+      '#/Subpages/mycj/mycj',
+    ]);
 
     await port.back(1);
     expect(reported).toEqual([]);

@@ -17,8 +17,11 @@ export interface StackPage {
 
 /** The address bar and the browser's back button, behind a port so that tests can stand in. */
 export interface HistoryPort {
-  push(hash: string, depth: number): void;
-  replace(hash: string, depth: number): void;
+  /** `trail`: the hashes of every page from the root up to this one, kept with the entry. */
+  push(hash: string, depth: number, trail: string[]): void;
+  replace(hash: string, depth: number, trail: string[]): void;
+  /** The trail kept with the current entry (after a reload: the stack it belonged to), if any. */
+  trail(): string[] | undefined;
   /** Goes back without reporting it through onPop; settles once the address has followed. */
   back(count: number): Promise<void>;
   /** The user went back or forward to an entry (depth undefined: an entry this run did not make). */
@@ -33,8 +36,10 @@ export interface NavigationStack {
   pushUnlessTop(url: string): Promise<void>;
   pop(delta?: number): Promise<void>;
   relaunch(url: string): Promise<void>;
-  /** Starts at the home shell, with a deep link from the address on top of it. */
+  /** Starts at the home shell, with a deep link from the address on top of it (or the stack a reload left). */
   start(hash: string, launchSearch?: string): Promise<void>;
+  /** Rewrites the top page's query in the address (same route, not reloaded), for a reload to come back to. */
+  replaceTop(url: string): Promise<void>;
   /** Called by the page host once the page's screen has mounted. */
   mounted(page: StackPage): void;
   /** Settles when every navigation asked for so far has been applied. */
@@ -126,12 +131,19 @@ export function createNavigationStack({ history, exit }: StackOptions): Navigati
     if (!page) return;
     hide(top());
     pages.push(page);
-    history?.push(hashOfTop(), pages.length - 1);
+    history?.push(hashOfTop(), pages.length - 1, trail());
   }
 
   function hashOfTop(): string {
     const page = top();
     return page ? hashOf(page.path, page.search) : '';
+  }
+
+  const trail = () => pages.map((page) => hashOf(page.path, page.search));
+
+  /** Writes the top page's address again, its depth and the trail below it. */
+  function replaceAddress(): void {
+    history?.replace(hashOfTop(), pages.length - 1, trail());
   }
 
   history?.onPop((depth, hash) => {
@@ -148,12 +160,12 @@ export function createNavigationStack({ history, exit }: StackOptions): Navigati
         if (page) {
           hide(top());
           pages.push(page);
-          history.replace(hashOfTop(), pages.length - 1);
+          replaceAddress();
           return;
         }
       }
       // Forward, or an entry of an earlier stack: the address follows the app, not the other way.
-      history.replace(hashOfTop(), topIndex);
+      replaceAddress();
     });
   });
 
@@ -178,25 +190,53 @@ export function createNavigationStack({ history, exit }: StackOptions): Navigati
         // Back to the root's entry before taking it over: the old stack's entries must not stay behind
         // it, or the first back at the fresh shell would only step through them instead of leaving.
         if (depth > 0) await history?.back(depth);
-        history?.replace(hashOfTop(), 0);
+        replaceAddress();
       });
     },
     start(hash, launchSearch = '') {
       return enqueue(async () => {
+        // A reload: the entry remembers the stack it belonged to, whose earlier entries are still
+        // there behind it, so the same pages are made again beneath the current one.
+        const kept = history?.trail();
+        if (
+          kept &&
+          kept.length > 1 &&
+          kept.at(-1) === hash &&
+          parseUrl(urlOfHash(kept[0])).path === HOME_PATH
+        ) {
+          for (const entry of kept) {
+            const page = await makePage(urlOfHash(entry));
+            if (page) pages.push(page);
+          }
+          if (pages.length === kept.length) {
+            replaceAddress();
+            return;
+          }
+          pages.splice(0, pages.length);
+        }
         const link = parseUrl(urlOfHash(hash));
         const linksHome = link.path === HOME_PATH;
         const rootSearch = linksHome && link.search ? link.search : launchSearch.replace(/^\?/, '');
         const root = await makePage(`/${HOME_PATH}${rootSearch ? `?${rootSearch}` : ''}`);
         if (!root) return;
         pages.push(root);
-        history?.replace(hashOfTop(), 0);
+        replaceAddress();
         if (link.path && !linksHome) {
           const page = await makePage(urlOfHash(hash));
           if (page) {
             pages.push(page);
-            history?.push(hashOfTop(), 1);
+            history?.push(hashOfTop(), 1, trail());
           }
         }
+      });
+    },
+    replaceTop(url) {
+      return enqueue(() => {
+        const page = top();
+        const next = parseUrl(url);
+        if (!page || next.path !== page.path) return;
+        page.search = next.search;
+        replaceAddress();
       });
     },
     mounted(page) {
@@ -212,17 +252,22 @@ export function createNavigationStack({ history, exit }: StackOptions): Navigati
 }
 
 const DEPTH = 'lanzhouDepth';
+const TRAIL = 'lanzhouTrail';
 
 /** The browser's history: one entry per page, the top page's route in the hash. */
 export function createBrowserHistory(win: Window = window): HistoryPort {
   let silent: (() => void) | undefined;
   const address = (hash: string) => `${win.location.pathname}${win.location.search}${hash}`;
   return {
-    push(hash, depth) {
-      win.history.pushState({ [DEPTH]: depth }, '', address(hash));
+    push(hash, depth, trail) {
+      win.history.pushState({ [DEPTH]: depth, [TRAIL]: trail }, '', address(hash));
     },
-    replace(hash, depth) {
-      win.history.replaceState({ [DEPTH]: depth }, '', address(hash));
+    replace(hash, depth, trail) {
+      win.history.replaceState({ [DEPTH]: depth, [TRAIL]: trail }, '', address(hash));
+    },
+    trail() {
+      const kept = (win.history.state as Record<string, unknown> | null)?.[TRAIL];
+      return Array.isArray(kept) && kept.every((h) => typeof h === 'string') ? kept : undefined;
     },
     back(count) {
       return new Promise<void>((resolve) => {

@@ -7,6 +7,7 @@ import {
   lookOf,
   shouldRequestCounts,
   tabContentOf,
+  tabOfQuery,
   updateOffer,
   type ShellLook,
 } from './index.logic';
@@ -263,5 +264,17 @@ describe('counts request decision', () => {
       publicCount: 0,
       privateCount: 0,
     });
+  });
+});
+
+describe('tabOfQuery', () => {
+  it.each([
+    ['no tab', {}, 0],
+    ['the My tab', { tab: '4' }, 4],
+    ['the first tab written out', { tab: '0' }, 0],
+    ['a tab the bar does not have', { tab: '5' }, 0],
+    ['not a number', { tab: 'x1' }, 0],
+  ])('%s', (_label, query, expected) => {
+    expect(tabOfQuery(query)).toBe(expected);
   });
 });

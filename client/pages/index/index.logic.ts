@@ -113,6 +113,12 @@ export function tabContentOf(tab: number, changeView: unknown): TabContent | und
   return undefined;
 }
 
+/** The bottom-bar tab a reload left (`tab` 1 to 4 in the shell's address), 0 otherwise. */
+export function tabOfQuery(query: Record<string, string | undefined>): number {
+  const text = query.tab ?? '';
+  return /^[1-4]$/.test(text) ? Number(text) : 0;
+}
+
 /**
  * The update prompt to open, or undefined: only when the installed version code is known and lower
  * than the announced one, on Android or iOS, with a web address to download from.

@@ -9,7 +9,7 @@ import { getUserInfoApi } from '../../service/api/account';
 import { getTabItemList, getTabList, qiehuanbanbeng } from '../../service/api/info';
 import { getSchoolListApi } from '../../service/api/voluntary';
 import { afterPaint } from '../../lib/afterPaint';
-import { navigateTo } from '../../app/navigator';
+import { navigateTo, replaceAddress } from '../../app/navigator';
 import { applyTheme } from '../../app/theme';
 import type { Query } from '../../app/lifecycle';
 import {
@@ -20,6 +20,7 @@ import {
   loginStateOf,
   lookOf,
   shareIdOf,
+  tabOfQuery,
   shouldRequestCounts,
   updateOffer,
   type DisplaySettings,
@@ -28,7 +29,7 @@ import {
 } from './index.logic';
 import { FEED_PAGE_SIZE, type NewsItem, type NewsTab } from './newIndexView.logic';
 import { startNetworkWatch } from './networkWatch';
-import { EXAM_INFO_EDIT_URL, type RouteUrl } from '../../app/routes';
+import { EXAM_INFO_EDIT_URL, HOME_PATH, type RouteUrl } from '../../app/routes';
 import { isRecord } from '../../lib/isRecord';
 
 const PROVINCE_ROUTE: RouteUrl = '/Subpages/delu/wanshanuserinfo';
@@ -195,6 +196,11 @@ export function createHomeShell() {
     return login;
   }
 
+  function choose(tab: number): void {
+    state.selectedIndex = tab;
+    Object.assign(state, bandOf(tab, state.index_color));
+  }
+
   // The edit screen is offered once per visit: a student who leaves it without saving is not sent
   // back to it on every return to the shell.
   let askedProvince = false;
@@ -270,6 +276,9 @@ export function createHomeShell() {
     onLoad(query: Query): Promise<void> {
       const shareId = shareIdOf(query);
       if (shareId !== undefined) setItem('share_id', shareId);
+      // a reload comes back to the tab it left
+      const tab = tabOfQuery(query);
+      if (tab > 0) choose(tab);
       return getSystemSettings();
     },
 
@@ -295,8 +304,8 @@ export function createHomeShell() {
     /** A tap on bottom bar button n. */
     selectTab(tab: number): void {
       if (tab === state.selectedIndex) return;
-      state.selectedIndex = tab;
-      Object.assign(state, bandOf(tab, state.index_color));
+      choose(tab);
+      replaceAddress(tab === 0 ? `/${HOME_PATH}` : `/${HOME_PATH}?tab=${tab}`);
       // A sign-out on the My tab leaves the shell on screen: the dashboard reads the record anew.
       if (tab === 0) readRecord();
     },

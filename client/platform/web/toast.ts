@@ -4,6 +4,11 @@ import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInsta
 import type { Loading, Toast, ToastOptions } from '../types';
 
 export const DEFAULT_TOAST_MS = 1500;
+/**
+ * The loading indicator waits this long before it shows: most answers come sooner, and an indicator
+ * that flashes up and away on every call reads as flicker, not as progress.
+ */
+export const LOADING_DELAY_MS = 400;
 
 function toastType(icon: ToastOptions['icon']): 'text' | 'success' | 'fail' {
   return icon === 'success' || icon === 'fail' ? icon : 'text';
@@ -29,16 +34,25 @@ export function createToastAndLoading(): { toast: Toast; loading: Loading } {
     },
   };
 
+  let title = '';
+  let pending: ReturnType<typeof setTimeout> | undefined;
+
   const loading: Loading = {
-    show(title) {
+    show(text) {
+      // The latest title wins, on screen or still waiting.
+      title = text;
       if (indicator) {
-        // The latest title wins.
         indicator.message = title;
         return;
       }
-      indicator = showLoadingToast({ message: title, duration: 0, forbidClick: true });
+      pending ??= setTimeout(() => {
+        pending = undefined;
+        indicator = showLoadingToast({ message: title, duration: 0, forbidClick: true });
+      }, LOADING_DELAY_MS);
     },
     hide() {
+      clearTimeout(pending);
+      pending = undefined;
       indicator?.close();
       indicator = undefined;
     },

@@ -47,6 +47,7 @@ const vant = vi.hoisted(() => {
 vi.mock('vant', () => vant.module);
 
 import { createWebPlatform } from './index';
+import { LOADING_DELAY_MS } from './toast';
 import { telLink } from './links';
 import { createPictures, PictureSaveError } from './pictures';
 
@@ -74,9 +75,25 @@ beforeEach(() => {
 });
 
 describe('toasts and the loading indicator', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    return () => vi.useRealTimers();
+  });
+  const waited = () => vi.advanceTimersByTime(LOADING_DELAY_MS);
+
+  it('shows no indicator at all for an answer that comes within the delay', () => {
+    const web = createWebPlatform({ storage: () => memoryStorage() });
+    web.loading.show('加载中');
+    vi.advanceTimersByTime(LOADING_DELAY_MS - 1);
+    web.loading.hide();
+    waited();
+    expect(vant.instances).toEqual([]);
+  });
+
   it('hiding the loading indicator leaves a message shown meanwhile on screen', () => {
     const web = createWebPlatform({ storage: () => memoryStorage() });
     web.loading.show('加载中');
+    waited();
     web.toast.show('保存成功', { icon: 'success' });
     web.loading.hide();
     const [indicator, message] = vant.instances;
@@ -88,6 +105,7 @@ describe('toasts and the loading indicator', () => {
     const web = createWebPlatform({ storage: () => memoryStorage() });
     web.toast.show('先');
     web.loading.show('加载中');
+    waited();
     web.toast.show('中');
     web.loading.hide();
     web.toast.show('后');
@@ -103,6 +121,7 @@ describe('toasts and the loading indicator', () => {
     const web = createWebPlatform({ storage: () => memoryStorage() });
     web.loading.show('加载中');
     web.loading.show('正在智能匹配适合你的大学');
+    waited();
     web.toast.show('第一条');
     web.toast.show('第二条');
     expect(vant.instances.map((i) => [i.type, i.message, i.closed])).toEqual([
@@ -112,6 +131,7 @@ describe('toasts and the loading indicator', () => {
     ]);
     web.loading.hide();
     web.loading.show('加载中');
+    waited();
     expect(vant.instances.filter((i) => i.type === 'loading')).toHaveLength(2);
   });
 });
