@@ -30,6 +30,7 @@ export const ROUTES = [
   { path: 'Subpages/delu/xiugaizhiliao/xiugaizhiliao', title: '修改信息' },
   { path: 'Subpages/delu/zhiyuanbaio/zhiyuanbaio', title: '我的志愿' },
   { path: 'Subpages/delu/zhiyuanbaio/daochu', title: '导出志愿表' },
+  { path: 'Subpages/delu/zhiyuanbaio/banben', title: '志愿表版本' },
   { path: 'Subpages/delu/sochang/sochang', title: '我的收藏' },
   { path: 'Subpages/delu/yijianfankui/yijianfankui', title: '意见反馈' },
   { path: 'Subpages/delu/xixixiugai/xixixiugai', title: '学生信息修改' },
