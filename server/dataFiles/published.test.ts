@@ -144,6 +144,30 @@ describe('published forms', () => {
       },
     ],
     [
+      'a 选科要求 that differs by province',
+      {
+        'plans.csv': [
+          'province,year,exam_type,batch,school,major_code,major,requirement,plan_count',
+          '河南,2027,物理,本科批,郑州大学,080901,软件工程（示例）,物理+化学,30',
+          '河北,2027,物理,本科批,郑州大学,080901,软件工程（示例）,物理,5',
+        ].join('\n'),
+      },
+      '2027-05-20',
+      async () => {
+        const offered = await app.db
+          .selectFrom('enrollment_plan as e')
+          .innerJoin('school_major as m', 'm.id', 'e.school_major_id')
+          .select(['e.province_name', 'm.require_subjects'])
+          .where('m.spname', '=', '软件工程（示例）')
+          .orderBy('e.province_name')
+          .execute();
+        expect(offered).toEqual([
+          { province_name: '河北', require_subjects: '["物理"]' },
+          { province_name: '河南', require_subjects: '["物理","化学"]' },
+        ]);
+      },
+    ],
+    [
       'a year before the province moved to 3+1+2, under the exam type it had',
       { 'control_lines.csv': 'province,year,exam_type,batch,score\n河北省,2020,理科,本科批,412' },
       '2020-06-25',

@@ -143,61 +143,91 @@ async function clearFigures(db: Kysely<Database>, kind: FigureKind, sets: Source
       .execute();
 }
 
-/** The school_major of each university and name the files list, made when missing; (school, name) → id. */
+/**
+ * The school_major of each university and name the files list, made when missing. A university may ask
+ * other subjects of the students of another province: each requirement the files state for one major then
+ * has a row of its own, and each province's plans and admissions name the row of its requirement.
+ * Answers (province, school id, name) → id.
+ */
 async function schoolMajors(
   db: Kysely<Database>,
   plan: ImportPlan,
   schools: Map<string, number>,
   majors: Map<string, number>,
-): Promise<Map<string, number>> {
+): Promise<(province: string, school: string, name: string) => number> {
   const existing = await db
     .selectFrom('school_major')
-    .select(['id', 'school_id', 'spname', 'require_subjects'])
+    .select(['id', 'school_id', 'major_id', 'spname', 'require_subjects'])
+    .orderBy('id')
     .execute();
-  const ids = new Map(existing.map((r) => [`${r.school_id}\u0000${r.spname}`, r]));
-  const wanted = [
-    ...plan.plans.map((p) => ({
-      school: p.school,
-      code: p.majorCode,
-      name: p.major,
-      requirement: p.requirement,
-    })),
-    ...plan.majorAdmissions.map((a) => ({
-      school: a.school,
-      code: a.majorCode,
-      name: a.major,
-      requirement: undefined,
-    })),
-  ];
-  for (const w of wanted) {
-    const schoolId = schools.get(w.school)!;
-    const key = `${schoolId}\u0000${w.name}`;
-    const found = ids.get(key);
-    if (found) {
-      if (w.requirement !== undefined && w.requirement !== found.require_subjects) {
-        await db
-          .updateTable('school_major')
-          .set({ require_subjects: w.requirement })
-          .where('id', '=', found.id)
-          .execute();
-        found.require_subjects = w.requirement;
-      }
-      continue;
-    }
-    const row = {
-      school_id: schoolId,
-      major_id: majors.get(w.code)!,
-      spname: w.name,
-      require_subjects: w.requirement ?? '[]',
-    };
-    const inserted = await db
-      .insertInto('school_major')
-      .values(row)
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    ids.set(key, { id: inserted.id, ...row });
+  const rowsOf = new Map<string, (typeof existing)[number][]>();
+  for (const r of existing) {
+    const key = `${r.school_id}\u0000${r.spname}`;
+    let list = rowsOf.get(key);
+    if (!list) rowsOf.set(key, (list = []));
+    list.push(r);
   }
-  return new Map([...ids].map(([key, r]) => [key, r.id]));
+  // the requirements stated per major, and the provinces stating each
+  const stated = new Map<string, { code: string; byRequirement: Map<string, Set<string>> }>();
+  const named = (school: string, name: string) => `${schools.get(school)!}\u0000${name}`;
+  for (const p of [...plan.plans, ...plan.majorAdmissions.map((a) => ({ ...a, requirement: undefined }))]) {
+    const key = named(p.school, p.major);
+    let entry = stated.get(key);
+    if (!entry) stated.set(key, (entry = { code: p.majorCode, byRequirement: new Map() }));
+    if (p.requirement === undefined) continue;
+    let provinces = entry.byRequirement.get(p.requirement);
+    if (!provinces) entry.byRequirement.set(p.requirement, (provinces = new Set()));
+    provinces.add(p.province);
+  }
+  const ofProvince = new Map<string, number>();
+  for (const [key, entry] of stated) {
+    const [schoolId, name] = key.split('\u0000') as [string, string];
+    const rows = rowsOf.get(key) ?? [];
+    const taken = new Set<number>();
+    const rowFor = async (requirement: string | undefined) => {
+      const same = rows.find((r) => !taken.has(r.id) && r.require_subjects === requirement);
+      const free = same ?? rows.find((r) => !taken.has(r.id));
+      if (free) {
+        if (requirement !== undefined && free.require_subjects !== requirement) {
+          await db
+            .updateTable('school_major')
+            .set({ require_subjects: requirement })
+            .where('id', '=', free.id)
+            .execute();
+          free.require_subjects = requirement;
+        }
+        taken.add(free.id);
+        return free.id;
+      }
+      const row = {
+        school_id: Number(schoolId),
+        major_id: majors.get(entry.code)!,
+        spname: name,
+        require_subjects: requirement ?? '[]',
+      };
+      const inserted = await db
+        .insertInto('school_major')
+        .values(row)
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      rows.push({ id: inserted.id, ...row });
+      taken.add(inserted.id);
+      return inserted.id;
+    };
+    const requirements = [...entry.byRequirement];
+    // the row every other province keeps: the first one's, or the major's one requirement
+    const first = await rowFor(requirements[0]?.[0]);
+    ofProvince.set(key, first);
+    for (const province of requirements[0]?.[1] ?? []) ofProvince.set(`${province}\u0000${key}`, first);
+    for (const [requirement, provinces] of requirements.slice(1)) {
+      const id = await rowFor(requirement);
+      for (const province of provinces) ofProvince.set(`${province}\u0000${key}`, id);
+    }
+  }
+  return (province, school, name) => {
+    const key = named(school, name);
+    return ofProvince.get(`${province}\u0000${key}`) ?? ofProvince.get(key)!;
+  };
 }
 
 /** Writes a checked plan; the caller runs it in one transaction. */
@@ -206,8 +236,7 @@ export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: str
   const majors = await upsertMajors(db, plan);
   const sets = (kind: string) => plan.sources.filter((s) => s.kind === kind);
   for (const kind of Object.keys(KIND_TABLES) as FigureKind[]) await clearFigures(db, kind, sets(kind));
-  const offered = await schoolMajors(db, plan, schools, majors);
-  const offeredId = (school: string, major: string) => offered.get(`${schools.get(school)}\u0000${major}`)!;
+  const offeredId = await schoolMajors(db, plan, schools, majors);
 
   await insertRows(
     db,
@@ -237,7 +266,7 @@ export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: str
     db,
     'enrollment_plan',
     plan.plans.map((p) => ({
-      school_major_id: offeredId(p.school, p.major),
+      school_major_id: offeredId(p.province, p.school, p.major),
       school_id: schools.get(p.school)!,
       province_name: p.province,
       year: p.year,
@@ -268,7 +297,7 @@ export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: str
     db,
     'major_admission',
     plan.majorAdmissions.map((a) => ({
-      school_major_id: offeredId(a.school, a.major),
+      school_major_id: offeredId(a.province, a.school, a.major),
       school_id: schools.get(a.school)!,
       province_name: a.province,
       year: a.year,
