@@ -30,6 +30,7 @@ function plannedKeys(plan: ImportPlan): Record<string, Keyed[]> {
       ...r,
       key: `${r.batch}\u0000${r.admissionType}\u0000${r.school}`,
     })),
+    cohort_size: plan.cohorts.map((r) => ({ ...r, key: '' })),
     school_group: plan.groups.map((r) => ({ ...r, key: `${r.batch}\u0000${r.school}\u0000${r.code}` })),
     major_admission: plan.majorAdmissions.map((r) => ({
       ...r,
@@ -78,6 +79,16 @@ async function storedKeys(
         exam_type: r.exam_type,
         key: `${r.local_batch_name}\u0000${r.zslx_name}\u0000${r.school_name}`,
       }));
+      break;
+    }
+    case 'cohort_size': {
+      let q = db
+        .selectFrom('cohort_size')
+        .select('exam_type')
+        .where('province_name', '=', filter.province)
+        .where('year', '=', filter.year);
+      if (filter.examType !== undefined) q = q.where('exam_type', '=', filter.examType);
+      rows = (await q.execute()).map((r) => ({ exam_type: r.exam_type, key: '' }));
       break;
     }
     case 'school_group': {

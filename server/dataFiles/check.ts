@@ -63,6 +63,7 @@ export interface ScoreRankRow extends FigureKey {
   score: number;
   /** The highest score the row counts: above `score` for a range or an open top row. */
   scoreTop: number;
+  at: { file: string; line: number };
   count: number;
   cumRank: number;
 }
@@ -121,8 +122,15 @@ export interface SourceRecord {
 }
 
 /** Everything the files hold, checked and ready to write. */
+/** The size of a cohort as a source states it (报名人数 of an exam type), for a table that stops above its bottom. */
+export interface CohortRow extends FigureKey {
+  candidates: number;
+  at: { file: string; line: number };
+}
+
 export interface ImportPlan {
   universities: UniversityRow[];
+  cohorts: CohortRow[];
   majors: MajorRow[];
   scoreRanks: ScoreRankRow[];
   controlLines: ControlLineRow[];
@@ -362,7 +370,14 @@ function checkScoreRanks(files: DataFile[], c: Checker): ScoreRankRow[] {
         unique(read, f.file, row.line, `${key.province}/${key.year}/${key.examType}/${band.low}`, 'score');
       if (read.failed || !key) continue;
       const entry = {
-        row: { ...key, score: band!.low, scoreTop: band!.high, count: count ?? -1, cumRank: cumRank! },
+        row: {
+          ...key,
+          score: band!.low,
+          scoreTop: band!.high,
+          count: count ?? -1,
+          cumRank: cumRank!,
+          at: { file: f.file, line: row.line },
+        },
         file: f.file,
         line: row.line,
       };
@@ -446,6 +461,21 @@ function checkControlLines(files: DataFile[], c: Checker): ControlLineRow[] {
             reason: `${lower.row.batch} ${lower.row.score} is above ${higher.row.batch} ${higher.row.score} (line ${higher.line}): the lines are out of order`,
           });
       }
+  return out;
+}
+
+function checkCohorts(files: DataFile[], c: Checker): CohortRow[] {
+  const out: CohortRow[] = [];
+  const unique = uniqueKeys();
+  for (const f of files)
+    for (const row of f.rows) {
+      const read = new RowReader(f.file, row, c.problems);
+      const key = readFigureKey(read, c.known);
+      const candidates = read.int('candidates', 1, 10_000_000);
+      if (key) unique(read, f.file, row.line, `${key.province}/${key.year}/${key.examType}`, 'year');
+      if (read.failed) continue;
+      out.push({ ...key!, candidates: candidates!, at: { file: f.file, line: row.line } });
+    }
   return out;
 }
 
@@ -682,6 +712,7 @@ export function checkFiles(
   const fileSources = checkSources(sources, files, present, problems);
   const plan: ImportPlan = {
     universities: checkUniversities(of('universities'), c),
+    cohorts: checkCohorts(of('cohorts'), c),
     majors: checkMajors(of('majors'), c),
     scoreRanks: checkScoreRanks(of('score_ranks'), c),
     controlLines: checkControlLines(of('control_lines'), c),

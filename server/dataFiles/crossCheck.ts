@@ -125,6 +125,68 @@ function distinctSets(rows: FigureKey[]): FigureKey[] {
 }
 
 /**
+ * A score-rank table that stops above the lowest batch line of its year (often at the 本科 line) does not
+ * count the whole cohort: its last rank is then no cohort size, and one from a stated source is required.
+ * Where no batch line is known the last rank is taken, and said so.
+ */
+export async function checkCohortsAgainstTables(
+  db: Kysely<Database>,
+  plan: ImportPlan,
+  problems: Problem[],
+): Promise<void> {
+  const sets = distinctSets(plan.scoreRanks);
+  const lines = await batchLines(db, plan, sets);
+  const stated = new Map(plan.cohorts.map((c) => [setKey(c), c.candidates]));
+  for (const k of sets) {
+    if (stated.has(setKey(k))) continue;
+    const row = await db
+      .selectFrom('cohort_size')
+      .select('candidates')
+      .where('province_name', '=', k.province)
+      .where('year', '=', k.year)
+      .where('exam_type', '=', k.examType)
+      .executeTakeFirst();
+    if (row) stated.set(setKey(k), row.candidates);
+  }
+  const bottoms = new Map<string, ImportPlan['scoreRanks'][number]>();
+  for (const r of plan.scoreRanks) {
+    const kept = bottoms.get(setKey(r));
+    if (!kept || r.score < kept.score) bottoms.set(setKey(r), r);
+  }
+  for (const bottom of bottoms.values()) {
+    const key = setKey(bottom);
+    const table = `the ${bottom.year} table of ${bottom.province} ${bottom.examType}`;
+    const size = stated.get(key);
+    if (size !== undefined) {
+      if (size < bottom.cumRank)
+        problems.push({
+          ...bottom.at,
+          column: 'cum_rank',
+          reason: `${bottom.cumRank} is more than the cohort of ${size} stated in cohorts.csv`,
+        });
+      continue;
+    }
+    const batchScores = [...(lines.get(key)?.values() ?? [])];
+    if (batchScores.length === 0) {
+      problems.push({
+        ...bottom.at,
+        column: 'cum_rank',
+        warning: true,
+        reason: `no batch line of ${bottom.year} is known to tell whether ${table} reaches the bottom of the cohort; its last rank ${bottom.cumRank} is taken as the cohort's size`,
+      });
+      continue;
+    }
+    const lowest = Math.min(...batchScores);
+    if (bottom.score > lowest)
+      problems.push({
+        ...bottom.at,
+        column: 'score',
+        reason: `${table} stops at ${bottom.score}, above the lowest batch line ${lowest}: its last rank ${bottom.cumRank} is not the cohort's size; state the size in cohorts.csv (province, year, exam_type, candidates) and name its source`,
+      });
+  }
+}
+
+/**
  * Works out the lowest rank of admissions that give the score only, and reports admissions whose rank
  * contradicts the table (a refusal) or whose lowest score is below their batch's line (a warning).
  */

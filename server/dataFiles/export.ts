@@ -151,6 +151,17 @@ export async function exportFolder(db: Kysely<Database>, folder: string): Promis
     FIGURE_KIND.control_lines,
     lines.map((l) => ({ ...figures(l), batch: l.batch, score: l.score })),
   );
+  const cohorts = await db
+    .selectFrom('cohort_size')
+    .selectAll()
+    .orderBy('province_name')
+    .orderBy('year')
+    .execute();
+  write(
+    'cohorts',
+    FIGURE_KIND.cohorts,
+    cohorts.map((c) => ({ ...figures(c), candidates: c.candidates })),
+  );
 
   const offered = await db
     .selectFrom('school_major as sm')

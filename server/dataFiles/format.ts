@@ -79,6 +79,10 @@ export const TABLES = {
     ],
     required: ['province', 'year', 'exam_type', 'batch', 'school', 'major_code', 'major', 'scoremin'],
   },
+  cohorts: {
+    columns: ['province', 'year', 'exam_type', 'candidates'],
+    required: ['province', 'year', 'exam_type', 'candidates'],
+  },
   groups: {
     columns: [
       'province',
@@ -125,6 +129,7 @@ export const FIGURE_KIND = {
   school_admissions: 'admissions',
   major_admissions: 'admissions',
   groups: 'group',
+  cohorts: 'cohort',
 } as const;
 
 /** The reference tables (no year or exam type of their own) and the kind their source is recorded under. */

@@ -28,7 +28,7 @@ const FILES: Record<string, string> = {
     '河南,2025,物理,610,10000,20000',
     '河南,2025,物理,590,10000,30000',
     '河南,2025,物理,585,3000,33000',
-    '河南,2025,物理,200,367000,400000',
+    '河南,2025,物理,100,367000,400000',
   ].join('\n'),
   'universities.csv': [
     'name,code,province,city,level,type,ownership,f985,f211,double_first,strong_base,double_high,generated',

@@ -38,7 +38,7 @@ const GOOD: Record<string, string> = {
     '河南,2025,物理,≥700,120,120',
     '河南,2025,物理,699,30,150',
     '河南,2025,物理,698,40,190',
-    '河南,2025,物理,200,"400000",400190',
+    '河南,2025,物理,100,"400000",400190',
   ].join('\n'),
   'universities.csv': [
     'name,code,province,city,level,type,ownership,f985,f211,double_first,strong_base,double_high,generated',

@@ -6,7 +6,7 @@ import { markRun } from '../db/seedState';
 import { bumpDataVersion } from '../db/dataVersion';
 import { planChanges, type TableChange } from './changes';
 import { checkFiles, type ImportPlan, type KnownData } from './check';
-import { checkAdmissionsAgainstTables } from './crossCheck';
+import { checkAdmissionsAgainstTables, checkCohortsAgainstTables } from './crossCheck';
 import { readFolder, type Problem } from './read';
 import { writePlan, type ImportCounts } from './write';
 
@@ -49,7 +49,10 @@ async function checked(
 ): Promise<{ report: ImportReport; plan: ImportPlan }> {
   const { names, files, sources, problems } = readFolder(folder);
   const plan = checkFiles(files, names, sources, await knownData(db), problems);
-  if (!refuses(problems)) await checkAdmissionsAgainstTables(db, plan, problems);
+  if (!refuses(problems)) {
+    await checkAdmissionsAgainstTables(db, plan, problems);
+    await checkCohortsAgainstTables(db, plan, problems);
+  }
   problems.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
   const ok = !refuses(problems);
   return { report: { ok, problems, changes: ok ? await planChanges(db, plan) : [] }, plan };

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import iconv from 'iconv-lite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiHeaders, createTestApp } from '../test/app';
+import { loadCandidateRows } from '../recommend/load';
 import { exportFolder } from './export';
 import { checkImport, applyImport } from './import';
 import { groupCode, isoDate, provinceName, scoreBand, wholeNumber } from './published';
@@ -35,7 +36,7 @@ const PUBLISHED_RANKS = [
   '河南省,2027,物理类,699,20,"1,020"',
   '河南省,2027,物理类,600,"30,000","31,020"',
   '河南省,2027,物理类,599,100,"31,120"',
-  '河南省,2027,物理类,200,"400,000","431,120"',
+  '河南省,2027,物理类,100,"400,000","431,120"',
 ].join('\n');
 const LINES = [
   'province,year,exam_type,batch,score',
@@ -93,7 +94,7 @@ describe('published forms', () => {
   it.each<[string, Record<string, string | Buffer>, string, () => Promise<void>]>([
     [
       'a GBK file with long names, separators, unreached rows and an open top row',
-      { 'score_ranks-河南-2027.csv': iconv.encode(PUBLISHED_RANKS, 'gbk') },
+      { 'score_ranks-河南-2027.csv': iconv.encode(PUBLISHED_RANKS, 'gbk'), 'control_lines.csv': LINES },
       '2025/06/25',
       async () => {
         expect((await ranksOf()).slice(0, 3)).toEqual([
@@ -111,19 +112,21 @@ describe('published forms', () => {
     [
       'UTF-8 with a byte-order mark and a range top row',
       {
+        'control_lines.csv': LINES,
         'score_ranks.csv': `\uFEFF${PUBLISHED_RANKS.replace('700分及以上', '700-749').replace(/.*,(750|720),0,0\n/g, '')}`,
       },
       '2025年6月25日',
       async () => {
         expect((await ranksOf())[0]).toEqual({ score: 700, score_top: 749, count: 1000, cum_rank: 1000 });
         expect((await rankOf(749)).data?.list.rank).toBe(1000);
-        expect((await rankOf(750)).message).toBe('该成绩不在一分一段表范围内（200–749分）');
+        expect((await rankOf(750)).message).toBe('该成绩不在一分一段表范围内（100–749分）');
       },
     ],
     [
       'admissions giving the lowest score only',
       {
         'score_ranks.csv': PUBLISHED_RANKS,
+        'control_lines.csv': LINES,
         'school_admissions.csv': [
           ADMISSIONS_HEADER,
           '河南,2027,物理,本科批,郑州大学,,600,',
@@ -233,6 +236,29 @@ describe('doubtful rows', () => {
     expect(await admissionsOf()).toEqual(before);
   });
 
+  it('refuses a table that stops above the bottom of its cohort, unless the size is stated', async () => {
+    const upToTheLine = PUBLISHED_RANKS.replace(/\n.*,100,.*$/, '');
+    const stops = { 'score_ranks.csv': upToTheLine, 'control_lines.csv': LINES };
+    expect((await applyImport(app.db, folderOf(stops))).problems.map(formatProblem)).toEqual([
+      "score_ranks.csv:7: score: the 2027 table of 河南 物理 stops at 599, above the lowest batch line 185: its last rank 31120 is not the cohort's size; state the size in cohorts.csv (province, year, exam_type, candidates) and name its source",
+    ]);
+    const sized = {
+      ...stops,
+      'cohorts.csv': 'province,year,exam_type,candidates\n河南省,2027,物理类,"652,000"',
+    };
+    expect((await applyImport(app.db, folderOf(sized))).problems).toEqual([]);
+    const rows = await loadCandidateRows(app.db, { province: '河南', examType: '物理' });
+    // the recommendation scales ranks by the stated size, not by the last row
+    expect(rows.cohorts.get(2027)).toBe(652_000);
+    expect(
+      await app.db
+        .selectFrom('cohort_size')
+        .select(['candidates', 'source'])
+        .where('year', '=', 2027)
+        .execute(),
+    ).toEqual([{ candidates: 652_000, source: SOURCE }]);
+  });
+
   it('warns of a lowest score below its batch line, and loads the row', async () => {
     const result = await applyImport(
       app.db,
@@ -253,7 +279,9 @@ describe('doubtful rows', () => {
 describe('a dry run', () => {
   it('says what would be added, replaced and removed, and writes nothing', async () => {
     const files = {
-      'score_ranks.csv': PUBLISHED_RANKS.split('\n').slice(0, -2).join('\n'),
+      'score_ranks.csv': PUBLISHED_RANKS.split('\n')
+        .filter((l) => !/,(699|599),/.test(l))
+        .join('\n'),
       'control_lines.csv': `${LINES}\n河南,2027,物理,特殊类型招生控制线,500`,
     };
     const before = { ranks: await ranksOf(), sources: await sourceOf('control_line') };
@@ -261,7 +289,7 @@ describe('a dry run', () => {
     expect(report.ok).toBe(true);
     expect(report.changes).toEqual([
       { table: 'control_line', set: '河南 2027 物理', added: 1, replaced: 2, removed: 0 },
-      // 750 and 720 are nobody's: neither stored before nor now; 599 and 200 are left out this time
+      // 750 and 720 are nobody's: neither stored before nor now; 699 and 599 are left out this time
       { table: 'score_rank', set: '河南 2027 物理', added: 0, replaced: 3, removed: 2 },
     ]);
     expect({ ranks: await ranksOf(), sources: await sourceOf('control_line') }).toEqual(before);

@@ -18,6 +18,7 @@ export const KIND_TABLES = {
   plan: ['enrollment_plan', 'school_group'],
   group: ['school_group'],
   admissions: ['school_admission', 'major_admission'],
+  cohort: ['cohort_size'],
 } as const;
 export type FigureKind = keyof typeof KIND_TABLES;
 
@@ -310,6 +311,22 @@ export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: str
     })),
   );
   await writeGroups(db, plan.groups, schools);
+  const sourceOf = (c: { province: string; year: number; examType: string }) =>
+    plan.sources.find(
+      (s) =>
+        s.kind === 'cohort' && s.province === c.province && s.year === c.year && s.examType === c.examType,
+    )?.source ?? '';
+  await insertRows(
+    db,
+    'cohort_size',
+    plan.cohorts.map((c) => ({
+      province_name: c.province,
+      year: c.year,
+      exam_type: c.examType,
+      candidates: c.candidates,
+      source: sourceOf(c),
+    })),
+  );
 
   await writeFormRules(db, plan.formRules);
 
@@ -346,6 +363,7 @@ export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: str
     school_admissions: plan.schoolAdmissions.length,
     major_admissions: plan.majorAdmissions.length,
     groups: plan.groups.length,
+    cohorts: plan.cohorts.length,
     form_rules: plan.formRules.length,
   };
 }

@@ -59,7 +59,7 @@ export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendSc
   if (years.length === 0 || planYear == null)
     return { schools: [], admissions: [], majors: [], cohorts: new Map() };
 
-  const [admissions, schools, majors, cohorts] = await Promise.all([
+  const [admissions, schools, majors, cohorts, stated] = await Promise.all([
     db
       .selectFrom('school_admission')
       .select(['school_id', 'year', 'scoremax', 'scoremin', 'min_section', 'local_batch_name'])
@@ -102,13 +102,17 @@ export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendSc
       .where(filed)
       .groupBy('year')
       .execute(),
+    // a table that stops above its cohort's bottom comes with the cohort's size from a stated source
+    db
+      .selectFrom('cohort_size')
+      .select(['year', 'candidates'])
+      .where('province_name', '=', province)
+      .where(filed)
+      .execute(),
   ]);
-  return {
-    schools,
-    admissions,
-    majors,
-    cohorts: new Map(cohorts.map((c) => [c.year, Number(c.candidates)])),
-  };
+  const sizes = new Map(cohorts.map((c) => [c.year, Number(c.candidates)]));
+  for (const s of stated) sizes.set(s.year, s.candidates);
+  return { schools, admissions, majors, cohorts: sizes };
 }
 
 /** Past admissions of the given universities' majors in the scope (the answer keeps each major's latest three). */
