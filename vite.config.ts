@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { precompress } from './scripts/precompress.ts';
 import { iconFontFile } from './scripts/iconFont.ts';
 import { homeChunkGroup, preloadHome } from './scripts/homeChunk.ts';
+import { apiRoutes } from './scripts/apiRoutes.ts';
 
 // The H5 build is served by the service under /h5/; phone builds set VITE_SITEROOT.
 export default defineConfig({
@@ -12,6 +13,7 @@ export default defineConfig({
   publicDir: 'public',
   plugins: [
     vue(),
+    apiRoutes(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
     preloadHome(),
     precompress(),

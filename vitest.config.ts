@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { apiRoutes } from './scripts/apiRoutes.ts';
 
 const alias = { '@': fileURLToPath(new URL('./client', import.meta.url)) };
 
@@ -8,7 +9,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue()],
+        plugins: [vue(), apiRoutes()],
         resolve: { alias },
         test: {
           name: 'client',

@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '@/test/platform';
 import { getItem, setItem } from '../store/storage';
-import { getSchoolListApi, getVoluntaryList } from './api/voluntary';
 import { getSchoolrank } from './api/school';
-import { getApp, getUserInfoApi } from './api/account';
+import { getApp, getCode, getprotocol, getUserInfoApi } from './api/account';
+import { addVoluntaryTest, getSchoolListApi, getVoluntaryList } from './api/voluntary';
+import * as content from '../../common/api/content';
+import * as sms from '../../common/api/sms';
+import * as user from '../../common/api/user';
+import * as voluntary from '../../common/api/voluntary';
 import { qiehuanbanbeng } from './api/info';
 import { configureServiceClient } from './http';
 import { stubTransport, type StubAnswer } from '@/test/transport';
@@ -179,5 +183,57 @@ describe('requests', () => {
     configureServiceClient({ siteroot });
     await getApp();
     expect(transport.requests[0].url).toBe(expected);
+  });
+});
+
+describe('endpoints from the contract', () => {
+  it.each([
+    ['a signed-in read sends the token', () => getUserInfoApi(), user.userInfo, undefined, true],
+    [
+      'an open call with its query',
+      () => getCode('13800000000'),
+      sms.sendVerificationCode,
+      '?phone=13800000000',
+      false,
+    ],
+    [
+      'an open read that takes the token when there is one',
+      () => getprotocol(),
+      content.getProtocol,
+      undefined,
+      true,
+    ],
+    [
+      'a signed-in write with its body',
+      () => addVoluntaryTest({ school_id: 3, special_id: 9 }),
+      voluntary.addVoluntaryTest,
+      undefined,
+      true,
+    ],
+  ])(
+    '%s: method, path and sign-in as the definition has them',
+    async (_label, callIt, definition, query, token) => {
+      setItem('token', 'tok');
+      const transport = answering({ body: { errno: 0, message: '' } });
+      await callIt();
+      const [request] = transport.requests;
+      expect(request?.method?.toUpperCase()).toBe(definition.method);
+      expect(request?.url).toBe(`https://service.test/api.php/${definition.path}${query ?? ''}`);
+      expect(request?.headers.get('token') ?? undefined).toBe(token ? 'tok' : undefined);
+    },
+  );
+
+  it('logs an accepted answer that leaves its schema, and says nothing of a refused one', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    answering({ body: { errno: 0, message: '', data: { list: 'not a record' } } });
+    await qiehuanbanbeng();
+    expect(warn).toHaveBeenCalledWith('the answer of system.getSystem does not match its schema:', [
+      '/list must be object',
+    ]);
+    warn.mockClear();
+    answering({ status: 400, body: { errno: 400, message: '参数错误', data: { list: 'refused' } } });
+    await qiehuanbanbeng();
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 });

@@ -13,6 +13,10 @@ import { joinUrl } from '../lib/joinUrl';
 import { platform } from '../platform';
 import { SIGN_IN_ROUTE } from '../store/profile';
 import { getItem, purgeSession } from '../store/storage';
+import routes from 'virtual:api-routes';
+import type * as api from '../../common/api/index';
+import type { AnswerOf, EndpointDef } from '../../common/api/envelope';
+import { buildQuery, type QueryValue } from './query';
 import type { ApiResult } from './result';
 
 declare module 'axios' {
@@ -205,4 +209,42 @@ export function uploadSettings(): {
     timeoutMs: client.defaults.timeout ?? DEFAULT_TIMEOUT_MS,
     adapter: typeof adapter === 'function' ? (adapter as AxiosAdapter) : undefined,
   };
+}
+
+type Areas = typeof api;
+export type Area = keyof Areas;
+/** The endpoints of an area of common/api. */
+export type EndpointName<A extends Area> = {
+  [N in keyof Areas[A]]: Areas[A][N] extends EndpointDef ? N : never;
+}[keyof Areas[A]] &
+  string;
+type AnswerOfEndpoint<A extends Area, N extends EndpointName<A>> = Areas[A][N] extends EndpointDef
+  ? AnswerOf<Areas[A][N]>
+  : never;
+
+export interface CallInput {
+  query?: Record<string, QueryValue>;
+  body?: unknown;
+  /** Sends the token, when there is one, to an endpoint open to everyone that reads it if sent. */
+  token?: boolean;
+}
+
+/**
+ * Calls an endpoint of common/api: its method, path and sign-in come from the route table built from
+ * the definitions. In development each answer is checked against the endpoint's schema as well.
+ */
+export async function call<A extends Area, N extends EndpointName<A>>(
+  area: A,
+  name: N,
+  input: CallInput = {},
+): Promise<ApiResult<AnswerOfEndpoint<A, N>>> {
+  const [method, path, signedIn] = routes[area]![name]!;
+  const url = `${path}${input.query ? buildQuery(input.query) : ''}`;
+  const options = { token: signedIn === 1 || input.token === true };
+  const result =
+    method === 'GET'
+      ? await get<AnswerOfEndpoint<A, N>>(url, options)
+      : await post<AnswerOfEndpoint<A, N>>(url, input.body, options);
+  if (import.meta.env.DEV) (await import('./answerCheck')).checkAnswer(area, name, result);
+  return result;
 }

@@ -1,38 +1,25 @@
 // Majors: the catalogue, search and detail, and the universities that offer one.
-import type { AnswerOf } from '../../../common/api/envelope';
-import type {
-  getMajorCatalogue,
-  getMajorInfo,
-  getMajorRank,
-  getMajorSchools,
-  searchMajors,
-} from '../../../common/api/major';
-import { get } from '../http';
-import { buildQuery, type QueryValue } from '../query';
-import type { ApiResult } from '../result';
+import { call } from '../http';
+import type { QueryValue } from '../query';
 
 /** Majors by keyword, a page at a time; with every argument empty the whole catalogue. */
-export function getSpacListApi(
-  page: QueryValue = '',
-  page_size: QueryValue = '',
-  keyword: QueryValue = '',
-): Promise<ApiResult<AnswerOf<typeof searchMajors>>> {
-  return get(`major/getlist${buildQuery({ page, page_size, keyword })}`);
+export function getSpacListApi(page: QueryValue = '', page_size: QueryValue = '', keyword: QueryValue = '') {
+  return call('major', 'searchMajors', { query: { page, page_size, keyword } });
 }
 
 /** The most viewed majors. */
-export function getmajorrank(): Promise<ApiResult<AnswerOf<typeof getMajorRank>>> {
-  return get('major/getmajorrank');
+export function getmajorrank() {
+  return call('major', 'getMajorRank');
 }
 
 /** The catalogue of a level (本科 / 专科): its disciplines, classes and majors. */
-export function majorlist(level1_name: QueryValue): Promise<ApiResult<AnswerOf<typeof getMajorCatalogue>>> {
-  return get(`major/majorlist${buildQuery({ level1_name })}`);
+export function majorlist(level1_name: QueryValue) {
+  return call('major', 'getMajorCatalogue', { query: { level1_name } });
 }
 
 /** One major's detail. */
-export function getSubjectState(id: QueryValue): Promise<ApiResult<AnswerOf<typeof getMajorInfo>>> {
-  return get(`major/getmajorinfo${buildQuery({ id })}`);
+export function getSubjectState(id: QueryValue) {
+  return call('major', 'getMajorInfo', { query: { id } });
 }
 
 /**
@@ -45,8 +32,9 @@ export function getSchool(
   school_education: QueryValue = '',
   page: QueryValue = 1,
   page_size: QueryValue = 1000,
-): Promise<ApiResult<AnswerOf<typeof getMajorSchools>>> {
-  return get(`major/getschoollist${buildQuery({ id, province_name, school_education, page, page_size })}`, {
+) {
+  return call('major', 'getMajorSchools', {
+    query: { id, province_name, school_education, page, page_size },
     token: true,
   });
 }

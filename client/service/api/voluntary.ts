@@ -1,16 +1,6 @@
 // Recommendation and the simulated application form.
-import type { AnswerOf } from '../../../common/api/envelope';
-import type {
-  addVoluntaryTest as addVoluntaryTestDef,
-  delVoluntaryTest as delVoluntaryTestDef,
-  getBandReason as getBandReasonDef,
-  getSchoolList,
-  getVoluntaryList as getVoluntaryListDef,
-  moveVoluntaryTest as moveVoluntaryTestDef,
-} from '../../../common/api/voluntary';
-import { get, post } from '../http';
-import { buildQuery, type QueryValue } from '../query';
-import type { ApiResult } from '../result';
+import { call } from '../http';
+import type { QueryValue } from '../query';
 
 /** The recommendation for a profile: counts by band and the lists (`type` qlist / clist / wlist / blist). */
 export function getSchoolListApi(
@@ -32,8 +22,8 @@ export function getSchoolListApi(
   local_province_name: QueryValue,
   /** A simulated entry's subjects as a JSON list; left out, the stored subjects count. */
   select_subject?: QueryValue,
-): Promise<ApiResult<AnswerOf<typeof getSchoolList>>> {
-  const query = buildQuery({
+) {
+  const query = {
     page,
     page_size,
     type,
@@ -51,35 +41,29 @@ export function getSchoolListApi(
     first_subject,
     local_province_name,
     ...(select_subject === undefined ? {} : { select_subject }),
-  });
-  return get(`voluntarytest/getschoolList${query}`, { token: true });
+  };
+  return call('voluntary', 'getSchoolList', { query });
 }
 
 /** Why a university (or, with `spname`, one of its majors) is in its band for the student. */
-export function getBandReason(
-  school_id: QueryValue,
-  spname: QueryValue = '',
-): Promise<ApiResult<AnswerOf<typeof getBandReasonDef>>> {
-  return get(`voluntarytest/getBandReason${buildQuery({ school_id, spname })}`, { token: true });
+export function getBandReason(school_id: QueryValue, spname: QueryValue = '') {
+  return call('voluntary', 'getBandReason', { query: { school_id, spname } });
 }
 
 /** Puts one major of one university on the form. */
-export function addVoluntaryTest(data: unknown): Promise<ApiResult<AnswerOf<typeof addVoluntaryTestDef>>> {
-  return post('voluntarytest/addVoluntaryTest', { data }, { token: true });
+export function addVoluntaryTest(data: unknown) {
+  return call('voluntary', 'addVoluntaryTest', { body: { data } });
 }
 
-export function getVoluntaryList(): Promise<ApiResult<AnswerOf<typeof getVoluntaryListDef>>> {
-  return get('voluntarytest/getVoluntaryList', { token: true });
+export function getVoluntaryList() {
+  return call('voluntary', 'getVoluntaryList');
 }
 
-export function delVoluntaryTest(id: QueryValue): Promise<ApiResult<AnswerOf<typeof delVoluntaryTestDef>>> {
-  return get(`voluntarytest/delVoluntaryTest${buildQuery({ id })}`, { token: true });
+export function delVoluntaryTest(id: QueryValue) {
+  return call('voluntary', 'delVoluntaryTest', { query: { id } });
 }
 
 /** Moves one entry of the form one place up or down, or to the top; answers the form in its new order. */
-export function moveVoluntaryTest(
-  id: number | string,
-  move: 'up' | 'down' | 'top',
-): Promise<ApiResult<AnswerOf<typeof moveVoluntaryTestDef>>> {
-  return post('voluntarytest/moveVoluntaryTest', { id, move }, { token: true });
+export function moveVoluntaryTest(id: number | string, move: 'up' | 'down' | 'top') {
+  return call('voluntary', 'moveVoluntaryTest', { body: { id, move } });
 }

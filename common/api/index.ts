@@ -1,0 +1,24 @@
+// The app's endpoints by area, as its endpoint functions call them; the console's own are in admin*.ts.
+export * as accountDeletion from './accountDeletion';
+export * as calendar from './calendar';
+export * as collection from './collection';
+export * as content from './content';
+export * as controlLine from './controlLine';
+export * as enrollmentPlan from './enrollmentPlan';
+export * as examdata from './examdata';
+export * as feedback from './feedback';
+export * as login from './login';
+export * as major from './major';
+export * as news from './news';
+export * as provenance from './provenance';
+export * as questions from './questions';
+export * as ranking from './ranking';
+export * as school from './school';
+export * as schoolScore from './schoolScore';
+export * as session from './session';
+export * as share from './share';
+export * as sms from './sms';
+export * as system from './system';
+export * as upload from './upload';
+export * as user from './user';
+export * as voluntary from './voluntary';
