@@ -6,7 +6,7 @@ import { FORM_VERSION_LIMIT, type compareFormVersions } from '../../common/api/f
 import { positiveId, requiredText } from '../checks';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
-import { noAdmissionChance } from '../recommend/formFigure';
+import { chanceOfNoAdmission } from '../recommend/formChance';
 import {
   deleteVersion,
   findVersion,
@@ -40,7 +40,12 @@ export function figuresOf(entries: readonly VersionEntry[]) {
     clistCount: bands.filter((b) => b === 'clist').length,
     wlistCount: bands.filter((b) => b === 'wlist').length,
     blistCount: bands.filter((b) => b === 'blist').length,
-    no_admission: likelihoods.length === 0 ? null : Math.round(noAdmissionChance(likelihoods) * 100),
+    no_admission:
+      likelihoods.length === 0
+        ? null
+        : Math.round(
+            chanceOfNoAdmission(likelihoods.map((likelihood) => ({ likelihood, returned: 0 }))) * 100,
+          ),
   };
 }
 

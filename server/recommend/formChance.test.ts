@@ -83,3 +83,11 @@ describe('placement inside a group', () => {
     expect(unplacedRisk(placed)).toBeCloseTo(risk, 9);
   });
 });
+
+describe('the shared movement against a hand formula', () => {
+  it('two even units with half their movement shared miss together as two correlated normals do', () => {
+    // For two standard normals with correlation ρ, P(both above 0) = 1/4 + asin(ρ)/(2π).
+    const even = { likelihood: 0.5, returned: 0 };
+    expect(chanceOfNoAdmission([even, even])).toBeCloseTo(0.25 + Math.asin(0.5) / (2 * Math.PI), 3);
+  });
+});
