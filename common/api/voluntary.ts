@@ -101,8 +101,10 @@ export const getBandReason = endpoint({
   method: 'GET',
   path: 'voluntarytest/getBandReason',
   signedIn: true,
-  summary: "Why a university (or one of its majors) is in its band for the student's stored rank",
-  query: Type.Object({ school_id: QueryText(20), spname: QueryText(100) }),
+  summary:
+    "Why a university (or one of its majors or 院校专业组) is in its band for the student's stored rank",
+  // group_code explains one 院校专业组 of the university (its lines instead of the university's)
+  query: Type.Object({ school_id: QueryText(20), spname: QueryText(100), group_code: QueryText(20) }),
   answer: Type.Object({
     school_id: Type.Integer(),
     school_name: Type.String(),

@@ -161,3 +161,38 @@ describe('provinceform/getUnitList on the seeded data', () => {
     expect(unit.min_section).toBe(group?.min_section);
   });
 });
+
+describe('voluntarytest/getBandReason for a group', () => {
+  it('explains a group by its own lines, with the band and likelihood the unit list shows', async () => {
+    const s = STUDENTS[1];
+    const { list } = await unitsFor(s, 20_000);
+    await app.db.updateTable('user').set({ rank: '20000' }).where('id', '=', student.userId).execute();
+    for (const unit of [list[0]!, list[list.length - 1]!]) {
+      const query = new URLSearchParams({
+        school_id: String(unit.school_id),
+        spname: '',
+        group_code: unit.group_code,
+      });
+      const res = await app.inject({
+        method: 'GET',
+        url: `/api.php/voluntarytest/getBandReason?${query}`,
+        headers: student.headers,
+      });
+      expect(res.statusCode, res.body).toBe(200);
+      const reason = res.json().data;
+      expect(reason).toMatchObject({
+        school_type: unit.school_type,
+        likelihood: unit.likelihood,
+        rank: 20_000,
+      });
+      expect(reason.years[0]).toMatchObject({ year: unit.year, min_section: unit.min_section });
+    }
+    const missing = new URLSearchParams({ school_id: String(list[0]!.school_id), group_code: '999' });
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api.php/voluntarytest/getBandReason?${missing}`,
+      headers: student.headers,
+    });
+    expect(res.statusCode).toBe(404);
+  });
+});

@@ -16,7 +16,14 @@ import { wholePercent } from '../recommend/likelihood';
 import { checkedQuery, profileOf } from '../recommend/profile';
 import type { RecommendQuery } from '../recommend/request';
 import type { BandName, CandidateRows, MajorAdmissionRow } from '../recommend/types';
-import { rankGroups, rankPairs, type RankedUnit, type ScopeGroups, type UnitBands } from '../recommend/units';
+import {
+  judgeGroup,
+  rankGroups,
+  rankPairs,
+  type RankedUnit,
+  type ScopeGroups,
+  type UnitBands,
+} from '../recommend/units';
 import { formRulesOf, scopeGroupsOf } from './repository';
 
 type UnitList = Static<typeof getUnitList.answer>;
@@ -146,4 +153,17 @@ export async function unitList(
     blistCount: bands.blist.length,
     list: chosen.slice(start, start + request.pageSize).map((u) => describe(u, units.pairCodes)),
   };
+}
+
+/** The judgement of one group of the plan year for rank R, explained as a university's; undefined without it. */
+export async function groupJudgement(
+  db: Kysely<Database>,
+  scope: RecommendScope,
+  schoolId: number,
+  code: string,
+  rank: number,
+) {
+  const rows = await cachedCandidateRows(db, scope);
+  const units = await scopeUnits(db, scope, rows);
+  return judgeGroup(rows, units.groups, units.majorYears, schoolId, code, rank);
 }

@@ -25,6 +25,7 @@ import {
   studentRecord,
   type RecommendScope,
 } from './load';
+import { groupJudgement } from '../provinceForm/units';
 import { checkedQuery, profileOf } from './profile';
 import type { RecommendQuery } from './request';
 import type { Scheme } from './types';
@@ -168,11 +169,28 @@ export async function judgeFor(
   };
 }
 
-/** Why a university, or one of its majors, is in its band for the stored student. */
+/** A 院校专业组 of the plan year judged like a university, for the stored student. */
+async function judgeOneGroup(db: Kysely<Database>, student: Student, schoolId: number, code: string) {
+  const scope = { province: student.province, examType: student.examType };
+  const [judgement, rows] = await Promise.all([
+    groupJudgement(db, scope, schoolId, code, student.rank),
+    cachedCandidateRows(db, scope),
+  ]);
+  if (!judgement) throw new AppError(404, `该院校在${scopeText(student)}没有第${code}组`);
+  const cohortYear = Math.max(...rows.cohorts.keys());
+  return {
+    judgement,
+    ownFigures: true,
+    likelihood: wholePercent(judgement.likelihood),
+    cohortYear: Number.isFinite(cohortYear) ? cohortYear : undefined,
+  };
+}
+
+/** Why a university, one of its majors or one of its 院校专业组 is in its band for the stored student. */
 export async function bandReason(
   db: Kysely<Database>,
   userId: number,
-  query: { school_id?: string; spname?: string },
+  query: { school_id?: string; spname?: string; group_code?: string },
 ): Promise<BandReason> {
   const idText = (query.school_id ?? '').trim();
   if (!/^[1-9]\d{0,15}$/.test(idText)) throw new AppError(400, '请选择院校');
@@ -181,7 +199,10 @@ export async function bandReason(
   const student = await storedStudent(db, userId);
   const name = await schoolName(db, schoolId);
   if (name === undefined) throw new AppError(404, '院校不存在');
-  const { judgement, ownFigures, likelihood, cohortYear } = await judgeFor(db, student, schoolId, spname);
+  const groupCode = (query.group_code ?? '').trim();
+  const { judgement, ownFigures, likelihood, cohortYear } = groupCode
+    ? await judgeOneGroup(db, student, schoolId, groupCode)
+    : await judgeFor(db, student, schoolId, spname);
   if (!judgement) throw new AppError(404, `该院校在${scopeText(student)}没有往年录取数据`);
   return {
     school_id: schoolId,

@@ -8,6 +8,7 @@ import {
   positionOf,
   recommendedBand,
   verdictAt,
+  type Judgement,
   type Position,
   type Verdict,
 } from './likelihood';
@@ -250,4 +251,21 @@ export function rankPairs(
   return rank(pairPlaces(rows, majorYears), profile, filters, (place, verdict) => [
     { major: place.majors[0]!, verdict, placed: 1 },
   ]);
+}
+
+/** One plan group's judgement for rank R, as a university's: its lines, E, s, p and the rules; undefined without lines. */
+export function judgeGroup(
+  rows: CandidateRows,
+  groups: ScopeGroups,
+  majorYears: readonly MajorAdmissionRow[],
+  schoolId: number,
+  code: string,
+  rank: number,
+): Judgement | undefined {
+  const place = groupPlaces(rows, groups, majorYears).find(
+    (p) => p.school.id === schoolId && p.group!.code === code,
+  );
+  if (!place) return undefined;
+  const modelLikelihood = likelihoodAt(place.position, rank);
+  return { ...place.position, modelLikelihood, ...verdictAt(place.position, rank, modelLikelihood) };
 }
