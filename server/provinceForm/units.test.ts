@@ -50,6 +50,7 @@ interface Unit {
   requirement: string;
   school_type: string;
   likelihood: number;
+  year: number;
   min_section: number;
   unplaced: number;
   majors: { school_major_id: number; spname: string; major_code: string; placed: number }[];
