@@ -16,6 +16,13 @@ export const EXAM_TYPES: Readonly<Record<Scheme, readonly string[]>> = {
   4: ['综合'],
 };
 
+/** The exam type a student sits under the scheme: 综合, the lead subject, or 理科/文科 (the one subject). */
+export function examTypeOfStudent(scheme: Scheme, firstSubject: string, subjects: readonly string[]): string {
+  if (scheme === 2) return firstSubject;
+  if (scheme === 3) return subjects[0] ?? '';
+  return '综合';
+}
+
 const THREE_OF_SIX: readonly ProvinceName[] = ['北京', '天津', '上海', '山东', '海南'];
 const ARTS_OR_SCIENCE: readonly ProvinceName[] = ['西藏', '新疆'];
 const THREE_OF_SEVEN: readonly ProvinceName[] = ['浙江'];

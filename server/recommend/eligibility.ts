@@ -37,13 +37,6 @@ export function majorsOpenTo(
   return majors.filter((m) => meetsRequirement(m.require_subjects, scheme, subjects));
 }
 
-/** The exam type a student sits under the scheme: 综合, the lead subject, or 理科/文科 (the one subject). */
-export function examTypeOfStudent(scheme: Scheme, firstSubject: string, subjects: readonly string[]): string {
-  if (scheme === 2) return firstSubject;
-  if (scheme === 3) return subjects[0] ?? '';
-  return '综合';
-}
-
 /** The subjects a requirement is checked against: under the lead-subject scheme the lead subject counts too. */
 export function subjectsForRequirement(
   scheme: Scheme,

@@ -5,12 +5,12 @@ import type { Kysely } from 'kysely';
 import type { Static } from 'typebox';
 import { BAND_OF_LIST } from '../../common/api/domain';
 import type { getBandReason, getSchoolList } from '../../common/api/voluntary';
-import { EXAM_TYPES, examTypeInYear, isScheme } from '../../common/province';
+import { EXAM_TYPES, examTypeInYear, examTypeOfStudent, isScheme } from '../../common/province';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import { subjectsOf } from '../users/record';
 import { cachedCandidateRows, cachedMajorPlaces, cachedProvince } from './cache';
-import { examTypeOfStudent, meetsRequirement, requiredSubjects, subjectsForRequirement } from './eligibility';
+import { meetsRequirement, requiredSubjects, subjectsForRequirement } from './eligibility';
 import { answerOf, judgeRows, judgeSchool, methodContext, rankUniversities, weakestPerYear } from './engine';
 import { wholePercent, type Judgement } from './likelihood';
 import {
