@@ -31,11 +31,12 @@ const FULL_STORE: { [K in keyof StoreKeys]: StoreKeys[K] } = {
   formData3: ['理科'],
   formData4: ['技术'],
   displaySettings: { radio: 1 },
+  signInDevices: { '13800000000': 'k' },
 };
 
 /**
- * Kept across a sign-out: the inviter, the data year, the theme, the forms' own hand-over lists and the
- * operator's display settings.
+ * Kept across a sign-out: the inviter, the data year, the theme, the forms' own hand-over lists, the
+ * operator's display settings and the device's sign-in keys.
  */
 const NOT_THE_STUDENTS = [
   'share_id',
@@ -46,6 +47,7 @@ const NOT_THE_STUDENTS = [
   'formData3',
   'formData4',
   'displaySettings',
+  'signInDevices',
 ];
 
 describe('sign-out key lists', () => {

@@ -38,6 +38,8 @@ export interface StoreKeys {
   formData4: string[];
   /** The last display settings the service answered, to draw the shell at once on the next start. */
   displaySettings: Record<string, unknown>;
+  /** The service's key of this device per number signed in on (kept through sign-out). */
+  signInDevices: Record<string, string>;
 }
 
 export type StoreKey = keyof StoreKeys;

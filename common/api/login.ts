@@ -14,7 +14,12 @@ export const loginH5Code = endpoint({
     /** The inviting user's id from an invitation; anything but a positive id means none. */
     share_id: Type.Optional(Type.String({ maxLength: 32 })),
   }),
-  answer: Type.Object({ token: Type.String(), info: SignInRecord }),
+  answer: Type.Object({
+    token: Type.String(),
+    info: SignInRecord,
+    /** Kept by the device and sent with its later code requests for this number (device_key). */
+    device_key: Type.String(),
+  }),
 });
 
 // The WeChat sign-in has no gateway behind it: both calls always answer 400 "未开通".

@@ -7,11 +7,13 @@ export const sendVerificationCode = endpoint({
   path: 'sms/sendVerificationCode',
   signedIn: false,
   summary:
-    'Sends a six-digit sign-in code to a mobile number (limited per number and per address; beyond two codes an hour the answer of a picture challenge is needed)',
+    'Sends a six-digit sign-in code to a mobile number (limited per number and per address; beyond two codes an hour the answer of a picture challenge is needed; a device that signed in on the number before has a share of its codes of its own)',
   query: Type.Object({
     phone: Type.Optional(Type.String({ maxLength: 32 })),
     captcha_id: Type.Optional(Type.String({ maxLength: 64 })),
     captcha_code: Type.Optional(Type.String({ maxLength: 16 })),
+    /** The key this device got when it last signed in on the number (sign-in's device_key), if any. */
+    device_key: Type.Optional(Type.String({ maxLength: 64 })),
   }),
   answer: Type.Object({ code: Type.Integer(), msg: Type.String(), message: Type.String() }),
 });

@@ -87,6 +87,8 @@ export async function removeAccount(
   await trx.deleteFrom('form_version').where('user_id', '=', userId).execute();
   await trx.deleteFrom('sms_code').where('phone', '=', phone).execute();
   await trx.deleteFrom('sign_in_lock').where('phone', '=', phone).execute();
+  await trx.deleteFrom('sign_in_guess_lock').where('phone', '=', phone).execute();
+  await trx.deleteFrom('sign_in_device').where('phone', '=', phone).execute();
   await trx.deleteFrom('user').where('id', '=', userId).execute();
   return removed;
 }

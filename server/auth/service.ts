@@ -6,6 +6,7 @@ import { AppError } from '../envelope';
 import { toSignInRecord } from '../users/record';
 import { findOrCreateUser } from '../users/repository';
 import type { SmsSender } from './sender';
+import { rememberDevice } from './devices';
 import { issueSession } from './sessions';
 import { assertPhone, consumeCode, createCode, dropCode } from './smsCodes';
 
@@ -17,9 +18,11 @@ export async function sendSignInCode(
   address: string,
   log: FastifyBaseLogger,
   challenge?: ChallengeAnswer,
+  deviceKey = '',
 ): Promise<void> {
   const codes = { db: app.db, key: app.smsCodeKey };
-  const { code, id } = await createCode(codes, phone, address, app.config.codeTtlSeconds, challenge);
+  const ttl = app.config.codeTtlSeconds;
+  const { code, id } = await createCode(codes, phone, address, ttl, challenge, deviceKey);
   try {
     await sender.send(phone, code);
   } catch (error) {
@@ -37,7 +40,10 @@ export interface CodeSignIn {
   address: string;
 }
 
-/** Checks the code, finds or creates the account and opens a session for it. */
+/**
+ * Checks the code, finds or creates the account and opens a session for it; the device is remembered
+ * as the number's (its key keeps it a way in when others used up the number's codes).
+ */
 export async function signInWithCode(app: FastifyInstance, input: CodeSignIn) {
   assertPhone(input.phone);
   const codes = { db: app.db, key: app.smsCodeKey };
@@ -49,5 +55,6 @@ export async function signInWithCode(app: FastifyInstance, input: CodeSignIn) {
   // No session exists yet, so this is a plain refusal: 403 would tell the app a session ended.
   if (user.disabled) throw new AppError(400, '账号已停用');
   const token = await issueSession(app.db, user.id, app.config.tokenTtlDays);
-  return { token, info: toSignInRecord(user) };
+  const deviceKey = await rememberDevice(app.db, input.phone);
+  return { token, info: toSignInRecord(user), device_key: deviceKey };
 }

@@ -96,19 +96,46 @@ describe('asking for a code', () => {
     expect(early.statusCode).toBe(429);
     expect(early.json().message).toBe('验证码发送过于频繁，请30秒后再试');
 
-    // Two codes an hour need no picture challenge.
+    // Two codes an hour need no picture challenge; no address may ask for more than five of them.
     for (let i = 2; i <= 10; i += 1) {
       advance(31 * 60);
-      expect((await sendCode(phone)).statusCode).toBe(200);
+      expect((await sendCode(phone, `10.1.0.${i % 2}`)).statusCode).toBe(200);
     }
     advance(31 * 60);
-    const eleventh = await sendCode(phone);
+    const eleventh = await sendCode(phone, '10.1.0.9');
     expect(eleventh.statusCode).toBe(429);
     expect(eleventh.json().message).toBe('该手机号今日获取验证码次数已达上限，请明天再试');
     expect(sender.sent).toHaveLength(10);
 
     advance(24 * 3600);
     expect((await sendCode(phone)).statusCode).toBe(200);
+  });
+
+  it("keeps the owner's device a way in when strangers used up the number's codes", async () => {
+    const phone = nextPhone();
+    const signedIn = (await signIn(phone, await codeFor(phone))).json().data;
+    expect(signedIn.device_key).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    const send = (address: string, device = '') => {
+      advance(31 * 60);
+      return app.inject({
+        method: 'POST',
+        url: `/api.php/sms/sendVerificationCode?phone=${phone}&device_key=${device}`,
+        headers: apiHeaders(app),
+        remoteAddress: address,
+      });
+    };
+    const sent = async (address: string, device = '') => (await send(address, device)).statusCode;
+    // a stranger's address has five of the number's codes a day; the sign-in's own code was one
+    for (let i = 0; i < 5; i++) expect(await sent('10.2.0.1')).toBe(200);
+    expect(await sent('10.2.0.1')).toBe(429);
+    for (let i = 0; i < 4; i++) expect(await sent('10.2.0.2')).toBe(200);
+    const refused = await send('10.2.0.3');
+    expect(refused.json().message).toBe('该手机号今日获取验证码次数已达上限，请明天再试');
+    // the owner's own address without the device is one more stranger; with it the owner gets codes
+    expect(await sent('127.0.0.1')).toBe(429);
+    expect(await sent('10.2.0.3', 'x'.repeat(32))).toBe(429);
+    expect(await sent('127.0.0.1', signedIn.device_key)).toBe(200);
+    expect((await signIn(phone, sender.lastCodeFor(phone))).json().errno).toBe(0);
   });
 
   it('caps the codes one client address may ask for in an hour', async () => {

@@ -4,10 +4,14 @@ import type { Database } from '../db/schema';
 import { inLockedTransaction } from '../db/keyLock';
 import { AppError } from '../envelope';
 import { takeChallenge, type ChallengeAnswer } from './challenges';
+import { isKnownDevice } from './devices';
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 export const RESEND_SECONDS = 60;
+/** Codes a day for a number: to its owner's devices, and apart from them to everyone else together. */
 export const DAILY_SENDS_PER_PHONE = 10;
+/** Codes a day one address may have sent to one number, unless from the owner's device. */
+export const DAILY_SENDS_PER_PHONE_FROM_ADDRESS = 5;
 export const HOURLY_SENDS_PER_ADDRESS = 30;
 /** Wrong codes one guesser (a number tried from one address) may type before it is locked out. */
 export const MAX_WRONG_CODES = 5;
@@ -52,6 +56,9 @@ export function assertPhone(phone: string): void {
  * one code per number per minute, a daily cap per number, an hourly cap per client address, and
  * beyond the second code of the hour a passed picture challenge (a script cannot make the operator
  * pay for messages to a number that never asked, nor use up its daily codes for free).
+ * A device that signed in on the number before (`deviceKey`) is the owner's: its requests count
+ * against its own share of the number's codes, which no one else can use up. Anyone else's count
+ * against their address first (a few a day per number), then against the others' share.
  * The newest code replaces the earlier ones and lifts the number's lock. Returns the code (for the
  * sender) and the row id.
  */
@@ -61,29 +68,40 @@ export async function createCode(
   clientIp: string,
   ttlSeconds: number,
   challenge?: ChallengeAnswer,
+  deviceKey = '',
 ): Promise<{ code: string; id: number }> {
   assertPhone(phone);
   // Taken before the transaction, so that a wrong answer uses the challenge up even though the send fails.
   const answered = challenge?.id ? await takeChallenge({ db, key }, challenge) : 'none';
   return inLockedTransaction(db, codeLocks(phone, clientIp), async (trx) => {
     const now = Date.now();
-    const latest = await trx
-      .selectFrom('sms_code')
-      .select('created_at')
-      .where('phone', '=', phone)
-      .orderBy('created_at', 'desc')
-      .executeTakeFirst();
+    const owner = deviceKey !== '' && (await isKnownDevice(trx, phone, deviceKey));
+    const sends = (since: number) =>
+      trx
+        .selectFrom('sms_code')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('phone', '=', phone)
+        .where('by_owner', '=', owner ? 1 : 0)
+        .where('created_at', '>', since);
+    // the owner waits for his own last code only; anyone else for the number's last one
+    let last = trx.selectFrom('sms_code').select('created_at').where('phone', '=', phone);
+    if (owner) last = last.where('by_owner', '=', 1);
+    const latest = await last.orderBy('created_at', 'desc').executeTakeFirst();
     if (latest && now - latest.created_at < RESEND_SECONDS * 1000) {
       const wait = Math.ceil((RESEND_SECONDS * 1000 - (now - latest.created_at)) / 1000);
       throw new AppError(429, `验证码发送过于频繁，请${wait}秒后再试`);
     }
-    const today = await trx
-      .selectFrom('sms_code')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('phone', '=', phone)
-      .where('created_at', '>', now - DAY_MS)
-      .executeTakeFirstOrThrow();
-    if (Number(today.n) >= DAILY_SENDS_PER_PHONE) {
+    const today = await sends(now - DAY_MS).executeTakeFirstOrThrow();
+    const fromHere = owner
+      ? 0
+      : Number(
+          (
+            await sends(now - DAY_MS)
+              .where('client_ip', '=', clientIp)
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+    if (Number(today.n) >= DAILY_SENDS_PER_PHONE || fromHere >= DAILY_SENDS_PER_PHONE_FROM_ADDRESS) {
       throw new AppError(429, '该手机号今日获取验证码次数已达上限，请明天再试');
     }
     const fromAddress = await trx
@@ -95,12 +113,7 @@ export async function createCode(
     if (Number(fromAddress.n) >= HOURLY_SENDS_PER_ADDRESS) {
       throw new AppError(429, '获取验证码过于频繁，请稍后再试');
     }
-    const thisHour = await trx
-      .selectFrom('sms_code')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('phone', '=', phone)
-      .where('created_at', '>', now - HOUR_MS)
-      .executeTakeFirstOrThrow();
+    const thisHour = await sends(now - HOUR_MS).executeTakeFirstOrThrow();
     if (Number(thisHour.n) >= SENDS_BEFORE_CHALLENGE && answered !== 'passed') {
       if (answered === 'failed') throw new AppError(400, '图形验证码不正确', { need_captcha: 1 });
       throw new AppError(429, '请先完成图形验证', { need_captcha: 1 });
@@ -140,6 +153,7 @@ export async function createCode(
         client_ip: clientIp,
         created_at: now,
         expires_at: now + ttlSeconds * 1000,
+        by_owner: owner ? 1 : 0,
       })
       .returning('id')
       .executeTakeFirstOrThrow();

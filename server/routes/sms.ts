@@ -20,7 +20,9 @@ export const smsRoutes: FastifyPluginAsync = async (app) => {
   serve(app, sendVerificationCode, async (request) => {
     const challenge = { id: request.query.captcha_id ?? '', answer: request.query.captcha_code ?? '' };
     // request.ip is the client's own address when TRUST_PROXY names the proxies in front.
-    await sendSignInCode(app, sender, (request.query.phone ?? '').trim(), request.ip, request.log, challenge);
+    const phone = (request.query.phone ?? '').trim();
+    const device = request.query.device_key ?? '';
+    await sendSignInCode(app, sender, phone, request.ip, request.log, challenge, device);
     return new WithMessage({ code: 1, msg: '验证码已发送', message: '验证码已发送' }, '验证码已发送');
   });
 

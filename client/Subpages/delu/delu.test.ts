@@ -94,7 +94,7 @@ describe('sign-in screen: requesting a code', () => {
     const page = open();
     await page.type('13812345678');
     await page.tapCode();
-    expect(getCode).toHaveBeenCalledWith('13812345678');
+    expect(getCode).toHaveBeenCalledWith('13812345678', undefined, undefined, '');
     expect(toasts()).toContain('验证码已发送');
     expect(page.codeLabel()).toBe('60s后重新获取');
 
@@ -144,10 +144,22 @@ describe('sign-in screen: requesting a code', () => {
 
     await page.wrapper.get('[data-test="captcha"]').setValue(' k7px ');
     await page.tapCode();
-    expect(getCode).toHaveBeenLastCalledWith('13812345678', 'c1', 'k7px');
+    expect(getCode).toHaveBeenLastCalledWith('13812345678', 'c1', 'k7px', '');
     expect(page.codeLabel()).toBe('60s后重新获取');
     // The answered picture is used up: a fresh one is fetched for any further request.
     expect(getCaptcha).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends the key this device got when it signed in on the number, for that number only', async () => {
+    fake().storageMap.set('signInDevices', JSON.stringify({ '13812345678': 'dev-1' }));
+    const page = open();
+    await page.type('13812345678');
+    await page.tapCode();
+    expect(getCode).toHaveBeenLastCalledWith('13812345678', undefined, undefined, 'dev-1');
+    await vi.advanceTimersByTimeAsync(61_000);
+    await page.type('13912345678');
+    await page.tapCode();
+    expect(getCode).toHaveBeenLastCalledWith('13912345678', undefined, undefined, '');
   });
 
   it('stops the countdown when the screen closes', async () => {
@@ -221,7 +233,7 @@ describe('sign-in screen: signing in', () => {
     };
     vi.mocked(loginH5Code, { partial: true, deep: true }).mockResolvedValue({
       ok: true,
-      data: { token: 'tok-1', info: offContract(info) },
+      data: { token: 'tok-1', info: offContract(info), device_key: 'dev-1' },
     });
     const page = open();
     await page.consent();
@@ -232,6 +244,7 @@ describe('sign-in screen: signing in', () => {
     expect(stored('token')).toBe('tok-1');
     expect(stored('year')).toBe(2026);
     expect(stored('userInfo')).toEqual({ ...info, select_subject: ['化学', '生物'] });
+    expect(stored('signInDevices')).toEqual({ '13812345678': 'dev-1' });
     await vi.advanceTimersByTimeAsync(1499);
     expect(page.navigations).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

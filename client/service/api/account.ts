@@ -2,10 +2,14 @@
 import { call } from '../http';
 import type { QueryValue } from '../query';
 
-/** Sends the SMS code to a mobile number, with the picture challenge's answer when the service asked for one. */
-export function getCode(phone: QueryValue, captcha_id?: string, captcha_code?: string) {
+/**
+ * Sends the SMS code to a mobile number, with the picture challenge's answer when the service asked for
+ * one, and this device's key for the number when it signed in on it before.
+ */
+export function getCode(phone: QueryValue, captcha_id?: string, captcha_code?: string, device_key?: string) {
   const challenge = captcha_id ? { captcha_id, captcha_code: captcha_code ?? '' } : {};
-  return call('sms', 'sendVerificationCode', { query: { phone, ...challenge } });
+  const device = device_key ? { device_key } : {};
+  return call('sms', 'sendVerificationCode', { query: { phone, ...challenge, ...device } });
 }
 
 /** Ends this device's session on the service. */

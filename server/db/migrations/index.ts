@@ -20,6 +20,7 @@ import * as operators from './060_operators';
 import * as formVersions from './090_form_versions';
 import * as publishedTables from './050_published_tables';
 import * as challengeAddress from './080_challenge_address';
+import * as signInDevices from './081_sign_in_devices';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
 export const migrations: Record<string, Migration> = {
@@ -44,4 +45,5 @@ export const migrations: Record<string, Migration> = {
   '090_form_versions': formVersions,
   '050_published_tables': publishedTables,
   '080_challenge_address': challengeAddress,
+  '081_sign_in_devices': signInDevices,
 };

@@ -56,6 +56,8 @@ export interface SmsCodeTable {
   expires_at: number;
   /** 1 once used for a sign-in or superseded by a newer code. */
   consumed: Generated<number>;
+  /** 1 when asked for from a device that signed in on this number before. */
+  by_owner: Generated<number>;
 }
 
 /** Wrong-code count of a number and, after too many, until when it is locked. */
@@ -117,6 +119,14 @@ export interface AccountDeletionTable {
   completed_at: number | null;
 }
 
+/** A device that signed in on a number: it keeps a way in when strangers used up the number's codes. */
+export interface SignInDeviceTable {
+  /** SHA-256 of the key the device holds. */
+  key_hash: string;
+  phone: string;
+  created_at: number;
+}
+
 export interface AccountTables {
   user: UserTable;
   session: SessionTable;
@@ -125,6 +135,7 @@ export interface AccountTables {
   sign_in_failure: SignInFailureTable;
   sign_in_guess_lock: SignInGuessLockTable;
   sms_challenge: SmsChallengeTable;
+  sign_in_device: SignInDeviceTable;
   upload: UploadTable;
   account_deletion: AccountDeletionTable;
 }
