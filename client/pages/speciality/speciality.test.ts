@@ -107,7 +107,7 @@ describe('major catalogue', () => {
     await page.tap('[data-test="level-tab"]', '本科专业');
     expect(vi.mocked(majorlist).mock.calls).toEqual([['本科'], ['专科'], ['本科']]);
     expect(page.chosen()).toEqual(['哲学']);
-    expect(page.wrapper.get('.level-tab.active').text()).toBe('本科专业');
+    expect(page.wrapper.get('[data-test="level-tab"].active').text()).toBe('本科专业');
   });
 
   it('an empty or refused catalogue leaves the columns as they were', async () => {
