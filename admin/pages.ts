@@ -1,6 +1,6 @@
 // The console's pages: the menu shows those the operator's role opens, in this order.
 import type { Component } from 'vue';
-import { ADMINS, REVIEWERS, type OperatorRole } from '../common/api/adminAccess';
+import { ADMINS, EDITORS, REVIEWERS, type OperatorRole } from '../common/api/adminAccess';
 
 export interface ConsolePage {
   key: string;
@@ -11,6 +11,14 @@ export interface ConsolePage {
 }
 
 export const PAGES: ConsolePage[] = [
+  { key: 'news', title: '资讯', group: '内容', roles: EDITORS, load: () => import('./pages/News.vue') },
+  {
+    key: 'settings',
+    title: '显示设置',
+    group: '内容',
+    roles: EDITORS,
+    load: () => import('./pages/Settings.vue'),
+  },
   {
     key: 'withdrawals',
     title: '提现审核',

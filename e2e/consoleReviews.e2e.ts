@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest'
 import { TINY_PNG } from '../server/test/upload';
 import { callApi, signInWithProfile } from './support/api';
 import { screenshot } from './support/artifacts';
-import { addOperator, firstSignIn, openDesk, type Desk } from './support/console';
+import { addOperator, firstSignIn, openDesk, steady, type Desk } from './support/console';
 import { withDatabase } from './support/journey';
 import { startService, type RunningService } from './support/service';
 
@@ -60,18 +60,22 @@ describe('the reviewer', () => {
 
     await page.goto(`${service.url}/admin/`);
     await page.getByText('岚舟升学 · 运营后台').waitFor();
+    await steady(page);
     await screenshot(page, 'console-1-signin');
     await firstSignIn(page, service, 'shenhe', password);
+    await steady(page);
     await screenshot(page, 'console-2-enrolment');
     await page.getByRole('button', { name: '完成绑定并登录' }).click();
 
     const rows = page.locator('.el-table__body tr');
     await expect.poll(() => rows.count()).toBe(2);
     await expect.poll(() => page.locator('.el-table__body').innerText()).toContain('139****0001');
+    await steady(page);
     await screenshot(page, 'console-3-withdrawals');
 
     await rows.filter({ hasText: '139****0001' }).getByRole('button', { name: '拒绝' }).click();
     await page.getByPlaceholder(/学生看到的原因/).fill('收款码无法识别，请重新上传');
+    await steady(page);
     await screenshot(page, 'console-4-refusal');
     await page.getByRole('button', { name: '确认拒绝' }).click();
     await page.getByText('已拒绝，金额已退回学生余额').waitFor();
@@ -87,6 +91,7 @@ describe('the reviewer', () => {
     await expect
       .poll(() => page.locator('.el-table__body').innerText())
       .toContain('收款码无法识别，请重新上传');
+    await steady(page);
     await screenshot(page, 'console-5-refused');
 
     expect(await withdrawalsOf(refusedStudent)).toEqual([
@@ -101,6 +106,7 @@ describe('the reviewer', () => {
     ]) {
       await page.locator('.el-menu-item').filter({ hasText: title }).click();
       await page.locator('.header h1').filter({ hasText: title }).waitFor();
+      await steady(page);
       await screenshot(page, `console-6-${name}`);
     }
     expect(await page.locator('.el-menu-item').filter({ hasText: '操作员' }).count()).toBe(0);

@@ -25,6 +25,14 @@ import {
   adminWithdrawalDecide,
   adminWithdrawals,
 } from '../common/api/adminReviews';
+import {
+  adminClassifications,
+  adminNewsItem,
+  adminNewsList,
+  adminNewsRemove,
+  adminNewsSave,
+} from '../common/api/adminContent';
+import { adminSettings, adminSettingsSave } from '../common/api/adminSettings';
 import { Envelope, NoData, type AnswerOf, type EndpointDef } from '../common/api/envelope';
 import { getExaminationTimeList } from '../common/api/calendar';
 import { addCollection, getCollection, getCollectionList } from '../common/api/collection';
@@ -541,8 +549,50 @@ const ROWS: Row[] = [
     operator: asAdmin,
     body: async (w) => ({ id: await aliceFeedback(w) }),
   },
+  { label: 'news classifications for the editor', def: adminClassifications, operator: asAdmin },
+  {
+    label: 'publish a news article',
+    def: adminNewsSave,
+    operator: asAdmin,
+    body: (w) => ({
+      classification_id: w.classificationId,
+      title: '志愿填报指南',
+      source: '岚舟',
+      image: '',
+      content: '<p>正文</p>',
+    }),
+  },
+  { label: 'news for the editor', def: adminNewsList, operator: asAdmin, query: () => ({ keyword: '指南' }) },
+  {
+    label: 'a news article for the form',
+    def: adminNewsItem,
+    operator: asAdmin,
+    query: async () => ({ id: String(await newestArticle()) }),
+  },
+  {
+    label: 'remove a news article',
+    def: adminNewsRemove,
+    operator: asAdmin,
+    body: async () => ({ id: await newestArticle() }),
+  },
+  { label: 'display settings for the editor', def: adminSettings, operator: asAdmin },
+  {
+    label: 'change display settings',
+    def: adminSettingsSave,
+    operator: asAdmin,
+    body: () => ({ values: { b_color: '#924CFD' } }),
+  },
   { label: 'sign an operator out', def: adminSignOut, operator: (w) => w.console.leaving.headers },
 ];
+
+async function newestArticle(): Promise<number> {
+  const row = await app.db
+    .selectFrom('news_article')
+    .select('id')
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
 
 async function aliceWithdrawal(w: World): Promise<number> {
   const row = await app.db

@@ -112,6 +112,13 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean; operat
   { method: 'POST', path: '/api.php/admin/deletions/complete', signIn: false, operator: true },
   { method: 'GET', path: '/api.php/admin/feedback/list', signIn: false, operator: true },
   { method: 'POST', path: '/api.php/admin/feedback/handle', signIn: false, operator: true },
+  { method: 'GET', path: '/api.php/admin/content/classifications', signIn: false, operator: true },
+  { method: 'GET', path: '/api.php/admin/content/news/list', signIn: false, operator: true },
+  { method: 'GET', path: '/api.php/admin/content/news/item', signIn: false, operator: true },
+  { method: 'POST', path: '/api.php/admin/content/news/save', signIn: false, operator: true },
+  { method: 'POST', path: '/api.php/admin/content/news/remove', signIn: false, operator: true },
+  { method: 'GET', path: '/api.php/admin/settings/get', signIn: false, operator: true },
+  { method: 'POST', path: '/api.php/admin/settings/save', signIn: false, operator: true },
 ];
 
 interface World {

@@ -28,7 +28,7 @@ export async function openDesk(): Promise<Desk> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error') errors.push(`${message.text()} (${message.location().url})`);
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return { page, browser, errors, close: () => browser.close() };
@@ -80,4 +80,12 @@ export async function signInWithCode(
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByLabel('动态验证码').fill(codeOf(secret, 1));
   await page.getByRole('button', { name: '验证' }).click();
+}
+
+/** Waits until the page's transitions (dialogs fading in, tabs moving) have ended, for a screenshot. */
+export async function steady(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() =>
+    Promise.allSettled(document.getAnimations().map((animation) => animation.finished)),
+  );
 }

@@ -1,10 +1,13 @@
 import fastifyCookie from '@fastify/cookie';
 import type { FastifyPluginAsync } from 'fastify';
 import { adminRoutes } from './admin';
+import { adminContentRoutes } from './adminContent';
+import { adminSettingsRoutes } from './adminSettings';
 import { adminReviewRoutes } from './adminReviews';
 
 /** The console's endpoints under /api.php/admin/: the only ones that read cookies. */
 export const adminConsoleRoutes: FastifyPluginAsync = async (app) => {
   await app.register(fastifyCookie);
-  for (const plugin of [adminRoutes, adminReviewRoutes]) await app.register(plugin);
+  for (const plugin of [adminRoutes, adminReviewRoutes, adminContentRoutes, adminSettingsRoutes])
+    await app.register(plugin);
 };

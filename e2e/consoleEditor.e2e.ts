@@ -1,0 +1,89 @@
+// An editor's day in the console: enrolled at the first sign-in, back with the authenticator's code,
+// publishing a news article that the app then shows; the display settings page and its preview.
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { screenshot } from './support/artifacts';
+import { openPhone, type Phone } from './support/browser';
+import { addOperator, firstSignIn, openDesk, signInWithCode, steady, type Desk } from './support/console';
+import { appUrl, shoot } from './support/journey';
+import { startService, type RunningService } from './support/service';
+
+let service: RunningService;
+let desk: Desk;
+let phone: Phone;
+
+beforeAll(async () => {
+  service = await startService();
+  desk = await openDesk();
+  phone = await openPhone();
+});
+afterAll(async () => {
+  await phone?.close();
+  await desk?.close();
+  await service?.stop();
+});
+
+const TITLE = '2027年强基计划报名开始';
+
+describe('the editor', () => {
+  it('signs in with TOTP and publishes a news article that then shows in the app', async () => {
+    const { page } = desk;
+    page.setDefaultTimeout(15_000);
+    onTestFailed(async () => {
+      await screenshot(page, 'console-editor-failure');
+      await screenshot(phone.page, 'console-editor-app-failure');
+    });
+    const oneTime = await addOperator(service, 'bianji', 'editor');
+    const { secret, password } = await firstSignIn(page, service, 'bianji', oneTime);
+    await page.getByRole('button', { name: '完成绑定并登录' }).click();
+    await page.locator('.header h1').filter({ hasText: '资讯' }).waitFor();
+    // a later sign-in asks for the password and the authenticator's code
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByLabel('用户名').waitFor();
+    await signInWithCode(page, service, 'bianji', password, secret);
+    await expect.poll(() => page.locator('.el-table__body tr').count()).toBeGreaterThan(0);
+    expect(await page.locator('.el-menu-item').allInnerTexts()).toEqual(['资讯', '显示设置']);
+    await steady(page);
+    await screenshot(page, 'console-7-news');
+
+    await page.getByRole('button', { name: '发布资讯' }).click();
+    const dialog = page.locator('.el-dialog');
+    await dialog.getByLabel('标题').fill(TITLE);
+    await dialog.getByLabel('来源').fill('岚舟资讯');
+    await dialog
+      .getByLabel('正文')
+      .fill(
+        '<h3>报名时间</h3><p onclick="document.title=1">4 月 10 日至 30 日。</p><script>alert(1)</script>',
+      );
+    await expect.poll(() => dialog.locator('.preview .body h3').innerText()).toBe('报名时间');
+    expect(await dialog.locator('.preview .body script, .preview .body [onclick]').count()).toBe(0);
+    await steady(page);
+    await screenshot(page, 'console-8-news-editor');
+    await dialog.getByRole('button', { name: '发布', exact: true }).click();
+    await page.getByText('已发布').waitFor();
+    await expect.poll(() => page.locator('.el-table__body tr').first().innerText()).toContain(TITLE);
+
+    // the student's app: the article leads the first classification's feed and opens cleaned
+    const app = phone.page;
+    await app.goto(appUrl(service));
+    const item = app.locator('.dashboard .news-item').first();
+    await expect.poll(() => item.locator('.news-title').innerText(), { timeout: 15_000 }).toBe(TITLE);
+    await item.click();
+    const article = app.locator('.article');
+    await expect.poll(() => article.locator('.title').innerText()).toBe(TITLE);
+    await expect.poll(() => article.locator('.content h3').innerText()).toBe('报名时间');
+    expect(await article.locator('script, [onclick]').count()).toBe(0);
+    await shoot(app, 'console-9-app-article');
+
+    await page.locator('.el-menu-item').filter({ hasText: '显示设置' }).click();
+    await page.locator('.header h1').filter({ hasText: '显示设置' }).waitFor();
+    await page.locator('input[name="index_color"]').fill('#2F6BFF');
+    await page.getByRole('button', { name: /保存修改（1 项）/ }).click();
+    await page.getByText('已保存，应用将在几秒内显示新的设置').waitFor();
+    await steady(page);
+    await screenshot(page, 'console-10-settings');
+    // Nothing else the content policy refused, no script error: the 401 is the check for a session at
+    // start, and the handler is the one typed above, refused while the preview's cleaner parses it.
+    const expected = /status of 401|Executing inline event handler/;
+    expect(desk.errors.filter((error) => !expected.test(error))).toEqual([]);
+  });
+});
