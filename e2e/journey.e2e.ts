@@ -110,9 +110,9 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
     await shoot(page, name('03-exam-information'));
     await saveExamInformation(page);
 
-    // Relaunched home: the shell asks for the recommendation under its own loading text and caches it.
+    // Relaunched home: the shell asks for the recommendation and caches it (its loading text shows
+    // only when the answer takes longer than the indicator's delay).
     await eventually(async () => (await stored<unknown[]>(page, 'qlist'))?.length ?? 0).toBeGreaterThan(0);
-    expect(await seenToasts(page)).toContain('正在智能匹配适合你的大学');
     expect(await stored(page, 'isRefresh')).toBe(false);
     const counts = {
       total: (await stored<number>(page, 'total')) ?? 0,

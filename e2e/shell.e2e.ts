@@ -88,45 +88,42 @@ describe('home shell in the browser', () => {
     expect(await home.isVisible()).toBe(true);
   });
 
-  it('asks what to do when the network goes, draws from what it stored, and starts afresh when it comes back', async () => {
+  it('says when the network goes and comes back, keeping the screen and what was typed', async () => {
     const { page } = phone;
     await page.goto(appUrl(service, '/Subpages/gaokaorli/gaokaorli'));
     const calendar = page.locator('[data-route="Subpages/gaokaorli/gaokaorli"]');
     await eventually(() => calendar.isVisible()).toBe(true);
     // The watch starts once the home shell below the deep link is ready.
     await eventually(() => page.locator('.home-shell__button').count()).toBe(5);
+    await page.evaluate(() => {
+      location.hash = '#/Subpages/delu/yijianfankui/yijianfankui';
+    });
+    const feedback = page.locator('[data-route="Subpages/delu/yijianfankui/yijianfankui"]');
+    await eventually(() => feedback.isVisible()).toBe(true);
+    const box = feedback.locator('textarea').first();
+    await box.fill('离线时写下的意见');
 
     await page.context().setOffline(true);
-    const dialog = page.getByRole('dialog').filter({ hasText: '当前设备无网络或网络较差' });
-    await eventually(() => dialog.isVisible()).toBe(true);
-    expect(await dialog.innerText()).toContain('系统提示');
-    await eventually(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
-    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+    const notice = feedback.locator('[data-test="offline"]');
+    await eventually(() => notice.isVisible()).toBe(true);
+    expect(await notice.innerText()).toContain('网络不可用');
     await screenshot(page, 'shell-offline');
 
-    // 确定 while still offline: the shell draws from the stored settings and says it is offline.
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await eventually(() => calendar.count()).toBe(0);
-    await eventually(() => page.locator('[data-route="pages/index/index"]').isVisible()).toBe(true);
-    expect(await page.locator('.home-shell__button').count()).toBe(5);
-    await eventually(() => page.locator('[data-test="offline"]').isVisible()).toBe(true);
-    await eventually(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
-    await eventually(() => dialog.count()).toBe(0);
-    await screenshot(page, 'shell-offline-relaunched');
-
-    // Lost again and back: the question closes by itself and the shell starts afresh, online.
     await page.context().setOffline(false);
-    await eventually(() => page.locator('[data-test="offline"]').count()).toBe(0);
-    await page.context().setOffline(true);
-    await eventually(() => dialog.isVisible()).toBe(true);
-    await page.context().setOffline(false);
-    await eventually(() => dialog.count()).toBe(0);
-    await eventually(() => page.locator('[data-route="pages/index/index"]').isVisible()).toBe(true);
-    expect(new URL(page.url()).hash).toBe('#/pages/index/index');
-
-    // The relaunched shell is the first entry again: the first back leaves the app.
-    await page.goBack();
-    await eventually(() => page.url()).toBe('about:blank');
+    await eventually(() => notice.count()).toBe(0);
+    await page.locator('.van-toast').filter({ hasText: '网络已恢复' }).waitFor();
+    // nothing relaunched: the same screen with the same text, the stack below it as it was
+    expect(await feedback.isVisible()).toBe(true);
+    expect(await box.inputValue()).toBe('离线时写下的意见');
+    expect(
+      await page
+        .locator('section.app-page')
+        .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route'))),
+    ).toEqual([
+      'pages/index/index',
+      'Subpages/gaokaorli/gaokaorli',
+      'Subpages/delu/yijianfankui/yijianfankui',
+    ]);
   });
 
   it('runs under the content policy of the service without a single refusal', async () => {

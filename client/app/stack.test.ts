@@ -172,6 +172,17 @@ describe('navigation stack', () => {
     expect(again.paths()).toEqual(['pages/index/index', 'Subpages/delu/delu']);
   });
 
+  it('an address of the home shell opened while running uncovers the one there is', async () => {
+    const { stack, history, settle, paths } = setup();
+    await stack.start('');
+    await stack.push('/Subpages/delu/delu');
+    await settle();
+    history.userOpens('#/pages/index/index');
+    await settle();
+    expect(paths()).toEqual(['pages/index/index']);
+    expect(history.hash).toBe('#/pages/index/index');
+  });
+
   it('a reload of an address the kept stack does not end in opens it over the home shell', async () => {
     const first = setup();
     await first.stack.start('');

@@ -154,8 +154,15 @@ export function createNavigationStack({ history, exit }: StackOptions): Navigati
         return;
       }
       if (depth === undefined) {
-        // An address typed or linked while the app runs: open it over the current page.
+        // An address typed or linked while the app runs: open it over the current page, or, for the
+        // home shell, uncover the one there is.
         const url = urlOfHash(hash);
+        if (url && parseUrl(url).path === HOME_PATH) {
+          unloadFromTop(pages.length - 1);
+          show(top());
+          replaceAddress();
+          return;
+        }
         const page = url ? await makePage(url) : undefined;
         if (page) {
           hide(top());
@@ -198,11 +205,13 @@ export function createNavigationStack({ history, exit }: StackOptions): Navigati
         // A reload: the entry remembers the stack it belonged to, whose earlier entries are still
         // there behind it, so the same pages are made again beneath the current one.
         const kept = history?.trail();
+        const isHome = (entry: string) => parseUrl(urlOfHash(entry)).path === HOME_PATH;
         if (
           kept &&
           kept.length > 1 &&
           kept.at(-1) === hash &&
-          parseUrl(urlOfHash(kept[0])).path === HOME_PATH
+          isHome(kept[0]) &&
+          !kept.slice(1).some(isHome)
         ) {
           for (const entry of kept) {
             const page = await makePage(urlOfHash(entry));

@@ -83,19 +83,38 @@ describe('envelope', () => {
     expect(onSignInInvalid).not.toHaveBeenCalled();
   });
 
-  it.each<[string, StubAnswer]>([
-    ['a time-out', { fail: 'timeout' }],
-    ['no connection', { fail: 'offline' }],
-    ['an HTML error page', { status: 502, body: '<html><body>Bad Gateway</body></html>' }],
-    ['a JSON body that is not an envelope', { status: 200, body: { list: [] } }],
-    ['an envelope with a non-numeric errno', { status: 200, body: { errno: 'oops', message: 'x' } }],
-  ])('%s fails the call without a toast and hides the loading indicator', async (_label, answer) => {
+  it.each<[string, StubAnswer, string]>([
+    ['a time-out', { fail: 'timeout' }, '网络较慢，请求超时，请稍后重试'],
+    ['no connection', { fail: 'offline' }, '服务暂时无法连接，请稍后重试'],
+    [
+      'an HTML error page',
+      { status: 502, body: '<html><body>Bad Gateway</body></html>' },
+      '服务暂时无法连接，请稍后重试',
+    ],
+    [
+      'a JSON body that is not an envelope',
+      { status: 200, body: { list: [] } },
+      '服务暂时无法连接，请稍后重试',
+    ],
+    [
+      'an envelope with a non-numeric errno',
+      { status: 200, body: { errno: 'oops', message: 'x' } },
+      '服务暂时无法连接，请稍后重试',
+    ],
+  ])('%s fails the call, says so and hides the loading indicator', async (_label, answer, message) => {
     answering(answer);
     await expect(qiehuanbanbeng()).rejects.toThrow();
-    expect(fake().toasts).toEqual([]);
+    expect(fake().toasts).toEqual([{ message, options: { icon: 'none' } }]);
     expect(fake().loadingVisible).toBe(false);
     expect(onSignInInvalid).not.toHaveBeenCalled();
   });
+});
+
+it('a call made while the device is offline says the network is down', async () => {
+  fake().setConnected(false);
+  answering({ fail: 'offline' });
+  await expect(qiehuanbanbeng()).rejects.toThrow();
+  expect(fake().toasts).toEqual([{ message: '网络不可用，请检查网络后重试', options: { icon: 'none' } }]);
 });
 
 describe('requests', () => {

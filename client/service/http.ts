@@ -102,6 +102,16 @@ export function readEnvelope(body: unknown): Envelope | undefined {
   return 'data' in record ? { errno, message, data: record.data } : { errno, message };
 }
 
+const UNAVAILABLE = '服务暂时无法连接，请稍后重试';
+
+/** What a call that got no answer tells the student. */
+export function failureMessage(error: unknown, connected: boolean): string {
+  if (!connected) return '网络不可用，请检查网络后重试';
+  if (axios.isAxiosError(error) && error.code === AxiosError.ECONNABORTED)
+    return '网络较慢，请求超时，请稍后重试';
+  return UNAVAILABLE;
+}
+
 function showMessage(message: string): void {
   if (message !== '') platform().toast.show(message, { icon: 'none' });
 }
@@ -140,6 +150,7 @@ client.interceptors.response.use(
     platform().loading.hide();
     const envelope = readEnvelope(response.data);
     if (!envelope) {
+      showMessage(UNAVAILABLE);
       throw new AxiosError(
         `the service answered HTTP ${response.status} without an envelope`,
         AxiosError.ERR_BAD_RESPONSE,
@@ -156,6 +167,8 @@ client.interceptors.response.use(
     if (envelope && axios.isAxiosError(error) && error.response) {
       return { ...error.response, data: settle(envelope) };
     }
+    // No answer: the student is told, and the screen keeps what it shows (its failure handler runs)
+    showMessage(failureMessage(error, platform().network.isConnected()));
     return Promise.reject(error);
   },
 );

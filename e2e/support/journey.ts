@@ -166,7 +166,7 @@ export async function saveExamInformation(page: Page): Promise<void> {
 export const LIST_ROUTE = 'Subpages/baodaxue/baodaxue';
 export const FORMS_ROUTE = 'Subpages/delu/zhiyuanbaio/zhiyuanbaio';
 
-/** On the list: the band's first school, its majors panel, the first major not on the form yet. */
+/** On the list: the band's first school, its majors panel, its first major of that band not on the form yet. */
 export async function addFromBand(page: Page, band: Band): Promise<AddedMajor> {
   const list = screen(page, LIST_ROUTE);
   // The toast of an earlier entry gone first, so that the next one is told apart from it.
@@ -178,15 +178,27 @@ export async function addFromBand(page: Page, band: Band): Promise<AddedMajor> {
   await expect
     .poll(async () => [...new Set(await list.locator('[data-test="badge"]').allInnerTexts())])
     .toEqual([BAND_TAGS[band].badge]);
-  const schoolName = await list.locator('[data-test="school-name"]').first().innerText();
-  await list.locator('[data-test="fill"]').first().click();
   const panel = page.locator('.major-panel');
-  await panel.waitFor();
-  expect(await panel.locator('.school-name').innerText()).toBe(schoolName);
-  const major = panel
-    .locator('[data-test="major"]')
-    .filter({ has: page.locator('[data-test="add"]') })
-    .first();
+  let schoolName = '';
+  let major = panel.locator('[data-test="major"]');
+  // the school wears the band of its best major: the first school with a major of that band still to add
+  for (let at = 0; ; at++) {
+    expect(at, `a ${BAND_TAGS[band].badge} school with a major of its band to add`).toBeLessThan(5);
+    schoolName = await list.locator('[data-test="school-name"]').nth(at).innerText();
+    await list.locator('[data-test="fill"]').nth(at).click();
+    await panel.waitFor();
+    expect(await panel.locator('.school-name').innerText()).toBe(schoolName);
+    major = panel
+      .locator('[data-test="major"]')
+      .filter({ has: page.locator('[data-test="add"]') })
+      .filter({
+        has: page.locator('[data-test="major-band"]', { hasText: new RegExp(`^${BAND_TAGS[band].badge} `) }),
+      })
+      .first();
+    if ((await major.count()) > 0) break;
+    await panel.locator('[data-test="close-panel"]').click();
+    await panel.waitFor({ state: 'hidden' });
+  }
   // "冲 27%": the band and likelihood the service gave this major, which the saved entry keeps
   const [label, percent] = (await major.locator('[data-test="major-band"]').innerText()).trim().split(/\s+/);
   expect(percent).toMatch(/^\d{1,2}%$/);

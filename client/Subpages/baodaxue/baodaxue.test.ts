@@ -13,6 +13,8 @@ vi.mock('@/service/api/voluntary', () => ({
   getBandReason: vi.fn(),
   getVoluntaryList: vi.fn(),
 }));
+// the data-source line answers nothing here
+vi.mock('@/service/api/provenance', () => ({ getProvenanceList: vi.fn(async () => ({ ok: false })) }));
 
 type FormAnswer = Awaited<ReturnType<typeof getVoluntaryList>>;
 type AddAnswer = Awaited<ReturnType<typeof addVoluntaryTest>>;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { recordNavigations } from '../../app/navigator';
+import { offline } from '../../app/network';
 import { getTabItemList, getTabList, qiehuanbanbeng } from '../../service/api/info';
 import { getSchoolListApi } from '../../service/api/voluntary';
 import { getUserInfoApi } from '../../service/api/account';
@@ -451,30 +452,18 @@ describe('tabs', () => {
 });
 
 describe('network watch', () => {
-  it.each([
-    ['a new connection relaunches', true, [], [{ kind: 'reLaunch', url: '/pages/index/index' }]],
-    ['a lost connection, 确定, relaunches', false, [true], [{ kind: 'reLaunch', url: '/pages/index/index' }]],
-    ['a lost connection, 取消, leaves', false, [false], [{ kind: 'exitApp' }]],
-  ])('%s', async (_label, connected, answers, expected) => {
+  it('follows the connection without relaunching or leaving, and says when it is back', async () => {
     const { navigations } = await firstAppearance();
-    // A relaunched shell becomes ready again; the app still listens only once.
+    // A shell made ready again still listens only once.
     createHomeShell().onReady();
-    fake().modalAnswers.push(...answers);
-    fake().setConnected(connected);
+    fake().setConnected(false);
     await flushPromises();
-    expect(navigations).toEqual(expected);
-    expect(fake().modals).toEqual(
-      connected
-        ? []
-        : [
-            {
-              title: '系统提示',
-              content: '当前设备无网络或网络较差',
-              showCancel: true,
-              cancelText: '取消',
-              confirmText: '确定',
-            },
-          ],
-    );
+    expect(offline.value).toBe(true);
+    fake().setConnected(true);
+    await flushPromises();
+    expect(offline.value).toBe(false);
+    expect(navigations).toEqual([]);
+    expect(fake().modals).toEqual([]);
+    expect(fake().toasts.map((t) => t.message)).toEqual(['网络已恢复']);
   });
 });

@@ -28,7 +28,7 @@ import {
   type LoginState,
 } from './index.logic';
 import { FEED_PAGE_SIZE, type NewsItem, type NewsTab } from './newIndexView.logic';
-import { startNetworkWatch } from './networkWatch';
+import { startNetworkWatch } from '../../app/network';
 import { EXAM_INFO_EDIT_URL, HOME_PATH, type RouteUrl } from '../../app/routes';
 import { isRecord } from '../../lib/isRecord';
 
