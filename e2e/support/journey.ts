@@ -4,7 +4,7 @@
 import path from 'node:path';
 import Sqlite from 'better-sqlite3';
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { screenshot } from './artifacts';
 import type { RunningService } from './service';
 
@@ -179,8 +179,8 @@ export async function addFromBand(page: Page, band: Band): Promise<AddedMajor> {
     .poll(async () => [...new Set(await list.locator('[data-test="badge"]').allInnerTexts())])
     .toEqual([BAND_TAGS[band].badge]);
   const panel = page.locator('.major-panel');
-  let schoolName = '';
-  let major = panel.locator('[data-test="major"]');
+  let schoolName: string;
+  let major: Locator;
   // the school wears the band of its best major: the first school with a major of that band still to add
   for (let at = 0; ; at++) {
     expect(at, `a ${BAND_TAGS[band].badge} school with a major of its band to add`).toBeLessThan(5);
