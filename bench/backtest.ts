@@ -1,112 +1,102 @@
-// Backtest of the recommendation method on the demo data: every admission year predicted from the years
-// before it, for students spread over each province's score range, set against who was admitted.
-// Prints the figures per band and writes them into the README's Figures; asserts nothing.
+// Backtest of the recommendation method: every admission year of each dataset predicted from the years
+// before it only, for students spread over the ranks, set against who was admitted; on the demo data,
+// on generators written for the backtest whose processes differ from the demo's and from each other, and
+// on a folder of imported data. Prints per band and decile, writes the README's subsection, the
+// calibration picture and the figures the app's calibration page draws; asserts nothing.
 //
-//   npm run backtest            (README untouched with --no-write)
+//   npm run backtest                          demo and every generator
+//   npm run backtest -- --data <folder>       an imported data folder as well (same files as data:import)
+//   npm run backtest -- --no-write            nothing written
+//   npm run backtest -- --only swings,jumps   some datasets only (implies --no-write)
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadConfig } from '../server/config';
 import { openDatabase } from '../server/db/connection';
 import { migrateToLatest } from '../server/db/migrate';
-import { MATCH_FROM, REACH_FROM, SAFE_FROM } from '../server/recommend/constants';
-import { BAND_OF_LIST } from '../common/api/domain';
-import {
-  backtestScope,
-  bandFigures,
-  STUDENTS_PER_YEAR,
-  type BacktestCase,
-} from '../server/recommend/backtest';
+import { importFolder } from '../server/dataFiles/import';
 import { seedIfEmpty } from '../server/seed';
-import { asMarkdown, asText, type Section } from './support/report';
+import type { BacktestData } from '../server/recommend/backtest';
+import { dataOfDatabase } from './backtest/database';
+import { datasetFigures, type DatasetFigures } from './backtest/figures';
+import { drift } from './backtest/generators/drift';
+import { jumps } from './backtest/generators/jumps';
+import { swings } from './backtest/generators/swings';
+import { calibrationSvg } from './backtest/picture';
+import { asMarkdown, asText } from './backtest/report';
 import { writeSubsection } from './support/readme';
 
-const ORDINARY = '普通类';
-const TITLE = 'Backtest of the recommendation method';
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PICTURE = 'docs/calibration.svg';
+const APP_FIGURES = 'common/calibration.json';
 
-/** Each band's likelihood range, as the observed rate should fall in it. */
-const RANGES = {
-  blist: [SAFE_FROM, 1],
-  wlist: [MATCH_FROM, SAFE_FROM],
-  clist: [REACH_FROM, MATCH_FROM],
-} as const;
-
-async function main(): Promise<void> {
+async function demo(): Promise<BacktestData> {
   const db = openDatabase(':memory:');
   await migrateToLatest(db);
   await seedIfEmpty(db, { scale: 'demo', simulateYear: loadConfig({}).simulateYear });
-
-  const scopes = await db
-    .selectFrom('school_admission')
-    .select(['province_name', 'exam_type'])
-    .distinct()
-    .where('zslx_name', '=', ORDINARY)
-    .orderBy('province_name')
-    .orderBy('exam_type')
-    .execute();
-  const cases: BacktestCase[] = [];
-  const years = new Set<number>();
-  for (const { province_name, exam_type } of scopes) {
-    const [admissions, table] = await Promise.all([
-      db
-        .selectFrom('school_admission')
-        .select(['school_id', 'year', 'scoremax', 'scoremin', 'min_section', 'local_batch_name'])
-        .where('province_name', '=', province_name)
-        .where('exam_type', '=', exam_type)
-        .where('zslx_name', '=', ORDINARY)
-        .execute(),
-      db
-        .selectFrom('score_rank')
-        .select(['year', 'score', 'cum_rank'])
-        .where('province_name', '=', province_name)
-        .where('exam_type', '=', exam_type)
-        .execute(),
-    ]);
-    const tables = new Map<number, { score: number; cum_rank: number }[]>();
-    for (const row of table) {
-      const rows = tables.get(row.year) ?? [];
-      rows.push(row);
-      tables.set(row.year, rows);
-    }
-    for (const a of admissions) years.add(a.year);
-    cases.push(...backtestScope({ admissions, tables }));
+  try {
+    return await dataOfDatabase(db);
+  } finally {
+    await db.destroy();
   }
-  await db.destroy();
+}
 
-  const figures = bandFigures(cases);
-  const all = cases.length;
-  const brier = cases.reduce((a, c) => a + (c.likelihood - (c.admitted ? 1 : 0)) ** 2, 0) / all;
-  const pc = (x: number) => Math.round(x * 100);
-  const percent = (x: number) => `${(x * 100).toFixed(1)} %`;
-  const section: Section = {
-    title: TITLE,
-    columns: ['range', 'cases', 'mean predicted', 'observed admitted', 'Brier', 'observed in range'],
-    rows: [
-      ...figures.map((f) => {
-        const [low, high] = RANGES[f.band];
-        const inRange = f.observedRate >= low && (f.observedRate < high || high === 1);
-        return [
-          BAND_OF_LIST[f.band],
-          high === 1 ? `≥ ${pc(low)} %` : `${pc(low)}–${pc(high)} %`,
-          f.cases,
-          percent(f.meanLikelihood),
-          percent(f.observedRate),
-          f.brier.toFixed(3),
-          inRange ? 'yes' : 'NO',
-        ];
-      }),
-      ['all', '', all, '', '', brier.toFixed(3), ''],
-    ],
-    notes: [
-      `Demo dataset (seeded, ${scopes.length} provinces and exam types, admission years ${[...years].sort().join(', ')}); each year with earlier years predicted from up to three of them, ${STUDENTS_PER_YEAR} students a year evenly over the score range, each at the rank of the score in that year's table.`,
-      'A case is one recommended university (its band as the list would show it) for one student; admitted when the rank is within that year’s lowest admitted rank. Produced by `npm run backtest`.',
-    ],
-  };
-  console.log(asText(section));
-  if (!process.argv.includes('--no-write')) {
-    const readme = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'README.md');
-    writeSubsection(readme, asMarkdown(section));
-    console.log(`\nwritten into ${path.relative(process.cwd(), readme)}`);
+async function imported(folder: string): Promise<BacktestData> {
+  const db = openDatabase(':memory:');
+  await migrateToLatest(db);
+  try {
+    const result = await importFolder(db, folder);
+    if (!result.ok) throw new Error(`${folder}: ${result.problems.join('\n')}`);
+    return await dataOfDatabase(db);
+  } finally {
+    await db.destroy();
   }
+}
+
+/** The datasets: name, and how to make it. The drift generator is held out: the method was never tuned on it. */
+const DATASETS: [string, () => Promise<BacktestData> | BacktestData][] = [
+  ['demo', demo],
+  ['swings-1', () => swings({ seed: 1 })],
+  ['jumps-1', () => jumps({ seed: 1 })],
+  ['swings-2 (held out)', () => swings({ seed: 2 })],
+  ['drift-7 (held out)', () => drift({ seed: 7 })],
+];
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const only = option('--only')?.split(',');
+  const folder = option('--data');
+  const chosen = DATASETS.filter(([name]) => !only || only.some((o) => name.startsWith(o)));
+  if (folder) chosen.push([`data ${path.basename(path.resolve(folder))}`, () => imported(folder)]);
+  const all: DatasetFigures[] = [];
+  for (const [name, make] of chosen) all.push(datasetFigures(name, await make()));
+  console.log(asText(all));
+  if (process.argv.includes('--no-write') || only) return;
+  const panels = all.map((f) => ({ name: f.name, method: f.school.deciles, naive: f.school.naiveDeciles }));
+  fs.writeFileSync(path.join(root, PICTURE), calibrationSvg(panels));
+  fs.writeFileSync(path.join(root, APP_FIGURES), `${JSON.stringify(appFigures(all), null, 2)}\n`);
+  writeSubsection(path.join(root, 'README.md'), asMarkdown(all, PICTURE));
+  console.log(`\nwritten: README.md, ${PICTURE}, ${APP_FIGURES}`);
+}
+
+/** What the app's page shows: per dataset, each decile's cases, predicted and observed, method and naive. */
+function appFigures(all: DatasetFigures[]) {
+  const round = (x: number) => (Number.isNaN(x) ? null : Math.round(x * 1000) / 1000);
+  const deciles = (list: DatasetFigures['school']['deciles']) =>
+    list.map((d) => ({ cases: d.cases, predicted: round(d.meanPredicted), observed: round(d.observed) }));
+  return all.map((f) => ({
+    name: f.name,
+    method: deciles(f.school.deciles),
+    naive: deciles(f.school.naiveDeciles),
+    safe: {
+      predicted: round(f.school.bands[0].method.meanPredicted),
+      observed: round(f.school.bands[0].method.observed),
+    },
+  }));
 }
 
 await main();

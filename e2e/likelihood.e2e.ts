@@ -19,7 +19,7 @@ import { startService, type RunningService } from './support/service';
 const PROVINCE = '河南';
 const SCORE = 600;
 /** Each band's range of the likelihood in whole per cent. */
-const RANGES = { clist: [15, 54], wlist: [55, 84], blist: [85, 99] } as const;
+const RANGES = { clist: [15, 54], wlist: [55, 89], blist: [90, 99] } as const;
 
 /** A school of the cached list, as far as these checks read it. */
 interface Listed {

@@ -8,7 +8,15 @@ import {
   keepEveryScope,
   keptSummary,
 } from './cache';
-import { loadCandidateRows, loadMajorYears } from './load';
+import { majorPriorOf } from './engine';
+import { loadCandidateRows, loadMajorYears, loadScopeMajorYears, type RecommendScope } from './load';
+
+/** The rows as the database holds them, with the major prior worked out from the scope's major years. */
+async function loadedRows(db: FastifyInstance['db'], scope: RecommendScope) {
+  const rows = await loadCandidateRows(db, scope);
+  const majorYears = await loadScopeMajorYears(db, scope);
+  return { ...rows, majorPrior: majorPriorOf(majorYears, rows.admissions, rows.cohorts, rows.switchYear) };
+}
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -26,7 +34,7 @@ describe('kept admission rows', () => {
     const scope = { province: '河南', examType: '物理' };
     const rows = await cachedCandidateRows(app.db, scope);
     expect(rows.schools.length).toBeGreaterThan(0);
-    expect(rows).toEqual(await loadCandidateRows(app.db, scope));
+    expect(rows).toEqual(await loadedRows(app.db, scope));
     expect(await cachedCandidateRows(app.db, scope)).toBe(rows);
     expect(await cachedCandidateRows(app.db, { province: '河南', examType: '历史' })).not.toBe(rows);
 
@@ -55,7 +63,7 @@ describe('kept admission rows', () => {
     expect(n).toBeGreaterThan(1);
     expect((await keptSummary(app.db)).scopes).toBe(n);
     const scope = { province: '河南', examType: '物理' };
-    expect(await cachedCandidateRows(app.db, scope)).toEqual(await loadCandidateRows(app.db, scope));
+    expect(await cachedCandidateRows(app.db, scope)).toEqual(await loadedRows(app.db, scope));
     expect((await keptSummary(app.db)).scopes).toBe(n);
   });
 });

@@ -1,7 +1,14 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { remembered } from '../settings/cache';
-import { methodContext, placeMajors, type MajorPlace, type MajorPlaces } from './engine';
+import {
+  majorPriorOf,
+  methodContext,
+  placeMajors,
+  type MajorPlace,
+  type MajorPlaces,
+  type ScopeMethod,
+} from './engine';
 import { loadCandidateRows, loadProvinces, loadScopeMajorYears, type RecommendScope } from './load';
 import { columnBytes, indexMajorYears, majorYearsOf, type MajorYearIndex } from './majorYears';
 import type { CandidateRows, MajorAdmissionRow } from './types';
@@ -33,7 +40,11 @@ function scopeDataIn(scopes: Scopes, db: Kysely<Database>, scope: RecommendScope
   const hit = scopes.get(key);
   if (hit) return hit;
   const loading = Promise.all([loadCandidateRows(db, scope), loadScopeMajorYears(db, scope)]).then(
-    ([rows, majorYears]) => ({ rows, majorYears: indexMajorYears(majorYears), majorPlaces: new Map() }),
+    ([rows, majorYears]) => ({
+      rows: { ...rows, majorPrior: majorPriorOf(majorYears, rows.admissions, rows.cohorts, rows.switchYear) },
+      majorYears: indexMajorYears(majorYears),
+      majorPlaces: new Map(),
+    }),
   );
   scopes.set(key, loading);
   // a failed read is not kept, so the next request tries again
@@ -61,19 +72,14 @@ export async function cachedMajorYears(
 /** The places of the scope's majors (their own positions and recent years), from memory after the first need. */
 export async function cachedMajorPlaces(db: Kysely<Database>, scope: RecommendScope): Promise<MajorPlaces> {
   const data = await scopeData(db, scope);
-  const { years, cohorts } = methodContext(data.rows, 0);
-  return (major) => placesOfSchool(data, years, cohorts, major.school_id).get(major.id);
+  const method = methodContext(data.rows, 0);
+  return (major) => placesOfSchool(data, method, major.school_id).get(major.id);
 }
 
-function placesOfSchool(
-  data: ScopeData,
-  years: number[],
-  cohorts: Map<number, number>,
-  schoolId: number,
-): Map<number, MajorPlace> {
+function placesOfSchool(data: ScopeData, method: ScopeMethod, schoolId: number): Map<number, MajorPlace> {
   let ofSchool = data.majorPlaces.get(schoolId);
   if (!ofSchool) {
-    ofSchool = placeMajors(majorYearsOf(data.majorYears, [schoolId]), years, cohorts);
+    ofSchool = placeMajors(majorYearsOf(data.majorYears, [schoolId]), method);
     data.majorPlaces.set(schoolId, ofSchool);
   }
   return ofSchool;
@@ -81,8 +87,8 @@ function placesOfSchool(
 
 /** Works out the places of every major of a scope, as the first recommendations would one by one. */
 function placeEveryMajor(data: ScopeData): void {
-  const { years, cohorts } = methodContext(data.rows, 0);
-  for (const schoolId of data.majorYears.ofSchool.keys()) placesOfSchool(data, years, cohorts, schoolId);
+  const method = methodContext(data.rows, 0);
+  for (const schoolId of data.majorYears.ofSchool.keys()) placesOfSchool(data, method, schoolId);
 }
 
 /** A province's subject scheme and full marks from memory; undefined for a name the table does not know. */

@@ -1,8 +1,12 @@
 // The margins of the position method. Each band is a range of the admission likelihood p;
 // the app shows the likelihood itself; p also decides where a university goes.
 
-/** Safe (保): admitted in at least 85 of 100 years like the last ones. */
-export const SAFE_FROM = 0.85;
+/**
+ * Safe (保): admitted in at least 90 of 100 years like the last ones. A 保 pick is the one that must not
+ * fail: with the band from 0.9 its picks average about 95 % and were admitted at least 95 % of the time in
+ * every backtest of universities; from 0.85 they averaged 93 %.
+ */
+export const SAFE_FROM = 0.9;
 /** Match (稳): better than even odds, with a real margin above a coin toss. */
 export const MATCH_FROM = 0.55;
 /** Reach (冲): below this a university is a long shot that would waste a place on the form. */
@@ -19,14 +23,48 @@ export const YEAR_WEIGHTS = [3, 2, 1] as const;
 export const YEARS_CONSIDERED = YEAR_WEIGHTS.length;
 
 /**
- * Spread of ln r′ between years. Never narrower than 5% (no cutoff is that stable), never wider than
- * 25% (an erratic history should not push p to ½ for every rank); one year alone says nothing about
- * the spread, so it gets a typical 15%.
+ * The predictive distribution of ln r′ around ln E is a Student t with this many degrees of freedom: a
+ * year's cutoff jumps far more often than a normal curve allows (hot and cold years, a new campus, a
+ * reform): with 5 a move of three spreads is about 11 times likelier than the normal's. Chosen on the
+ * backtest's tuning datasets among 4, 5 and 6 (4 over-spread the demo's light tails, 6 under-spread
+ * the swings' heavy ones).
+ */
+export const TAIL_DOF = 5;
+/** Median of |t| for that t (5 degrees of freedom): the pooled spread reads the errors' median against it. */
+export const TAIL_MEDIAN_ABS = 0.7267;
+
+/**
+ * The scope's pooled spread counts as this many years of a university's own: with two or three years
+ * of its own a university's deviation says little (one lucky pair of years looks perfectly steady), so it
+ * leans on how all universities of its province and exam type actually missed their predictions.
+ */
+export const POOL_WEIGHT = 4;
+
+/**
+ * The pooled spread is read per level of cutoff: the universities of a scope in up to four groups by the
+ * share of the cohort their cutoff sits at (a top university's ln rank moves more than an open one's), each
+ * group holding at least 30 held-out errors so that its median is steady.
+ */
+export const POOL_LEVELS = 4;
+export const POOL_LEVEL_MIN = 30;
+
+/**
+ * Spread of ln r′ between years, never narrower than 5 % (no cutoff is that stable), never wider than
+ * 60 % (beyond that a figure says nothing); a scope without two years anywhere gets a typical 15 %.
  */
 export const SPREAD_MIN = 0.05;
-export const SPREAD_MAX = 0.25;
-export const SPREAD_ONE_YEAR = 0.15;
+export const SPREAD_MAX = 0.6;
+export const SPREAD_TYPICAL = 0.15;
 
+/**
+ * In the first year of 物理 / 历史, every considered year is an old 理科 / 文科 one, compared only by share
+ * of the cohort, while candidates moved between the exam types and nobody has seen the new mix: widened.
+ * From the second year on the switch year is among the considered ones and its held-out errors measure
+ * the shake in the pooled spread itself. Fitted on the reform years of the backtest (1.0–1.6 tried).
+ */
+export const REFORM_WIDENING = 1.3;
+/** Median of |z| for a normal z: a spread read from a median of absolute gaps. */
+export const NORMAL_MEDIAN_ABS = 0.6745;
 /**
  * Universities kept per band. The phone keeps the whole list in its store, so the list stays well
  * under 1 MB of JSON at national scale; the cap keeps the universities nearest the student's rank.

@@ -72,35 +72,36 @@ function bandsById(rows: CandidateRows, profile = STUDENT) {
 }
 
 describe('rankUniversities: the band of each university for rank 10 000', () => {
-  // Worked by hand with p = Φ(ln(E / R) / s); one year alone has s = 0.15.
+  // Worked by hand with p = T₅(ln(E / R) / s): a scope this small has too few held-out errors to pool,
+  // so its pooled spread is the typical 0.15, which one year alone takes as it is.
   const cases: [label: string, made: Made, band: string | undefined][] = [
     ['far better (E 20 000: R < 0.6 E, far too safe)', { id: 1, ranks: { 2025: 20_000 } }, undefined],
-    ['better (E 13 000: p 0.96)', { id: 2, ranks: { 2025: 13_000 } }, 'blist'],
-    ['slightly better (E 11 000: p 0.74)', { id: 3, ranks: { 2025: 11_000 } }, 'wlist'],
+    ['better (E 13 000: p 0.93)', { id: 2, ranks: { 2025: 13_000 } }, 'blist'],
+    ['slightly better (E 11 000: p 0.72)', { id: 3, ranks: { 2025: 11_000 } }, 'wlist'],
     // p 0.50, but the rank matched the only year's lowest rank: never 冲
     ['equal (E 10 000: p 0.50, cleared every year)', { id: 4, ranks: { 2025: 10_000 } }, 'wlist'],
-    ['slightly worse (E 9 000: p 0.24)', { id: 5, ranks: { 2025: 9_000 } }, 'clist'],
+    ['slightly worse (E 9 000: p 0.26)', { id: 5, ranks: { 2025: 9_000 } }, 'clist'],
     ['far worse (E 5 000: p 0.00)', { id: 6, ranks: { 2025: 5_000 } }, undefined],
-    ['just above the long-shot line (E 8 600: p 0.16)', { id: 7, ranks: { 2025: 8_600 } }, 'clist'],
-    ['just below it (E 8 500: p 0.14)', { id: 8, ranks: { 2025: 8_500 } }, undefined],
+    ['just above the long-shot line (E 8 500: p 0.16)', { id: 7, ranks: { 2025: 8_500 } }, 'clist'],
+    ['just below it (E 8 400: p 0.149)', { id: 8, ranks: { 2025: 8_400 } }, undefined],
     [
-      // r′ 10 000, 13 000, 16 000 → E 12 000, s 0.236 → p 0.78
+      // r′ 10 000, 13 000, 16 000 → E 12 000; own 0.236 blended with the pool → s 0.183 → p 0.82
       'three years disagreeing, scaled to this cohort',
       { id: 9, ranks: { 2025: 10_000, 2024: 10_400, 2023: 20_000 } },
       'wlist',
     ],
     // 9 000 in 2024 is 11 250 now (稳); unscaled it would be a reach
-    ['an older year only, scaled (r′ 11 250: p 0.78)', { id: 10, ranks: { 2024: 9_000 } }, 'wlist'],
+    ['an older year only, scaled (r′ 11 250: p 0.77)', { id: 10, ranks: { 2024: 9_000 } }, 'wlist'],
     [
-      // r′ 10 000 and 20 000, weights 3 and 1 → E 12 500; s clamped to 0.25 → p 0.81
+      // r′ 10 000 and 20 000, weights 3 and 1 → E 12 500; own 0.49 blended → s 0.257 → p 0.79
       'a missing year renormalises the weights',
       { id: 11, ranks: { 2025: 10_000, 2023: 25_000 } },
       'wlist',
     ],
     [
-      // r′ 11 000 every year: s clamped up to 0.05 → p 0.97 (with one year it would be 稳)
-      'a steady history is narrow',
-      { id: 12, ranks: { 2025: 11_000, 2024: 8_800, 2023: 13_750 } },
+      // r′ 12 200 every year: own 0 blended with the pool → s 0.122 → p 0.92 (one year: 0.88, 稳)
+      'a steady history is narrower',
+      { id: 12, ranks: { 2025: 12_200, 2024: 9_760, 2023: 15_250 } },
       'blist',
     ],
     [
@@ -147,8 +148,8 @@ describe('rankUniversities: order and caps', () => {
   it('orders a band by expected cutoff, then likelihood, then id', () => {
     const rows = rowsOf([
       { id: 5, ranks: { 2025: 11_500 } },
-      { id: 3, ranks: { 2025: 10_500 } }, // s 0.15, p 0.63
-      { id: 4, ranks: { 2025: 10_500, 2024: 8_400, 2023: 13_125 } }, // same E, s 0.05, p 0.83
+      { id: 3, ranks: { 2025: 10_500 } }, // s 0.15, p 0.62
+      { id: 4, ranks: { 2025: 10_500, 2024: 8_400, 2023: 13_125 } }, // same E, s 0.122, p 0.65
       { id: 2, ranks: { 2025: 11_500 } },
     ]);
     const bands = rankUniversities(STUDENT, rows);
@@ -212,7 +213,7 @@ describe('buildAnswer', () => {
     year,
     scoremax: 640,
     scoremin: 600 + year - 2021,
-    min_section: 12_000,
+    min_section: 12_800,
     local_batch_name: '本科批',
   }));
   const places = majorPlacesOf(history, rows);
@@ -275,12 +276,13 @@ describe('buildAnswer', () => {
 
   it('judges each major by its own admissions, one without any as its university, and shows the best', () => {
     const three = answer('qlist').qlist.find((s) => s.id === 3)!;
-    // Only 2025 is weighed here. 专业0: 12 000 → p 0.89 (保); the university (11 000) is 稳 at 0.74
+    // Only 2025 is weighed here. 专业0: 12 800 → p 0.917 (保); 专业2 has no figures and stands where the
+    // university (11 000) does, 稳 at 0.72: rows without a major prior move it by no gap
     expect(three.special.map((m) => [m.spname, m.school_type, m.likelihood, m.long_shot])).toEqual([
-      ['专业0', '保', 88, 0],
-      ['专业2', '稳', 73, 0],
+      ['专业0', '保', 91, 0],
+      ['专业2', '稳', 72, 0],
     ]);
-    expect([three.school_type, three.likelihood, three.best_spname]).toEqual(['保', 88, '专业0']);
+    expect([three.school_type, three.likelihood, three.best_spname]).toEqual(['保', 91, '专业0']);
   });
 
   it('never lends a school the figure of a long shot, nor lists a school whose every major is one', () => {
@@ -305,11 +307,11 @@ describe('buildAnswer', () => {
       pageSize: 10,
     });
     expect(a.qlist.map((s) => [s.id, s.school_type, s.likelihood, s.best_spname])).toEqual([
-      [6, '稳', 73, '专业1'],
+      [6, '稳', 72, '专业1'],
     ]);
     expect(a.qlist[0].special.map((m) => [m.spname, m.school_type, m.likelihood, m.long_shot])).toEqual([
       ['专业0', '冲', 0, 1],
-      ['专业1', '稳', 73, 0],
+      ['专业1', '稳', 72, 0],
     ]);
   });
 });

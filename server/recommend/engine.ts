@@ -3,15 +3,22 @@ import { BAND_CAPS, YEARS_CONSIDERED } from './constants';
 import { majorsOpenTo } from './eligibility';
 import {
   assess,
+  borrowedStanding,
   farTooSafe,
+  heldOutError,
   judge,
+  levelsOf,
   likelihoodAt,
+  majorGapOf,
+  placedCutoffs,
   positionOf,
   recommendedBand,
   verdictAt,
   wholePercent,
   type Judgement,
+  type MajorPrior,
   type Position,
+  type ScopePrior,
   type Standing,
   type Verdict,
 } from './likelihood';
@@ -39,6 +46,63 @@ function consideredYears(admissions: { year: number }[]): number[] {
   return years.slice(0, YEARS_CONSIDERED);
 }
 
+/**
+ * The considered years and the scope's prior: the pooled spread of the held-out errors of its universities
+ * (each one's latest considered year against what its older ones foretold) and the year of its switch.
+ */
+export function scopeMethod(
+  admissions: { school_id: number; year: number; min_section: number }[],
+  cohorts: Map<number, number>,
+  switchYear?: number,
+): { years: number[]; prior: ScopePrior } {
+  const years = consideredYears(admissions);
+  const errors: { share: number; error: number }[] = [];
+  const latestCohort = cohorts.get(Math.max(...cohorts.keys()));
+  for (const own of groupBy(admissions, (a) => a.school_id).values()) {
+    const placed = placedCutoffs(
+      weakestPerYear(own, years).map((r) => ({ year: r.year, rank: r.min_section })),
+      years,
+      cohorts,
+    );
+    const error = heldOutError(placed.map((p) => ({ place: p.place, rank: p.cutoff.scaled })));
+    if (error !== undefined)
+      errors.push({ share: latestCohort ? placed[0].cutoff.scaled / latestCohort : 0.5, error });
+  }
+  const prior: ScopePrior = { levels: levelsOf(errors) };
+  return { years, prior: switchYear === undefined ? prior : { ...prior, switchYear } };
+}
+
+/**
+ * What majors of a scope are judged with, from their admissions (any order) and the universities': the
+ * pooled levels of the majors' own held-out errors, and the gap of a major to its university in the same
+ * year (each year's weakest batch of both). Without major figures, the universities' prior and no gap.
+ */
+export function majorPriorOf(
+  majors: { school_id: number; school_major_id: number; year: number; min_section: number }[],
+  admissions: { school_id: number; year: number; min_section: number }[],
+  cohorts: Map<number, number>,
+  switchYear?: number,
+): MajorPrior {
+  const { years, prior: schools } = scopeMethod(admissions, cohorts, switchYear);
+  const byMajor = majors.map((m) => ({
+    school_id: m.school_major_id,
+    year: m.year,
+    min_section: m.min_section,
+  }));
+  const prior = byMajor.length ? scopeMethod(byMajor, cohorts, switchYear).prior : schools;
+  const universityRank = new Map<string, number>();
+  for (const [id, own] of groupBy(admissions, (a) => a.school_id))
+    for (const r of weakestPerYear(own, years)) universityRank.set(`${id}|${r.year}`, r.min_section);
+  const gaps: number[] = [];
+  for (const own of groupBy(majors, (m) => m.school_major_id).values()) {
+    for (const row of weakestPerYear(own, years)) {
+      const university = universityRank.get(`${row.school_id}|${row.year}`);
+      if (university && row.min_section > 0) gaps.push(Math.log(row.min_section / university));
+    }
+  }
+  return { ...prior, gap: majorGapOf(gaps) };
+}
+
 /** Each filter that is not empty keeps the universities whose field of the same name equals it. */
 function passesFilters(school: SchoolFacts, filters: SchoolFilters): boolean {
   return FILTER_FIELDS.every((field) => !filters[field] || school[field] === filters[field]);
@@ -56,6 +120,8 @@ interface SchoolPlace {
 
 interface ScopePlaces {
   years: number[];
+  prior: ScopePrior;
+  majorPrior: MajorPrior;
   schools: SchoolPlace[];
 }
 
@@ -67,7 +133,7 @@ const placesOfRows = new WeakMap<CandidateRows, ScopePlaces>();
 function scopePlaces(rows: CandidateRows): ScopePlaces {
   let places = placesOfRows.get(rows);
   if (places) return places;
-  const years = consideredYears(rows.admissions);
+  const { years, prior } = scopeMethod(rows.admissions, rows.cohorts, rows.switchYear);
   const cutoffs = cutoffRows(rows.admissions, years);
   const majors = groupBy(rows.majors, (m) => m.school_id);
   const schools: SchoolPlace[] = [];
@@ -79,10 +145,12 @@ function scopePlaces(rows: CandidateRows): ScopePlaces {
       admitted.map((r) => ({ year: r.year, rank: r.min_section })),
       years,
       rows.cohorts,
+      prior,
     );
     if (position) schools.push({ school, latest: admitted[0], position, majors: open });
   }
-  places = { years, schools };
+  const majorPrior = rows.majorPrior ?? { ...prior, gap: { shift: 0, spread: 0 } };
+  places = { years, prior, majorPrior, schools };
   placesOfRows.set(rows, places);
   return places;
 }
@@ -100,7 +168,8 @@ export function rankUniversities(
 ): Bands {
   const { rank } = profile;
   const candidates: Record<BandName, Candidate[]> = { clist: [], wlist: [], blist: [] };
-  for (const place of scopePlaces(rows).schools) {
+  const { schools, majorPrior } = scopePlaces(rows);
+  for (const place of schools) {
     if (farTooSafe(place.position, rank)) continue;
     const p = likelihoodAt(place.position, rank);
     const verdict = verdictAt(place.position, rank, p);
@@ -108,7 +177,8 @@ export function rankUniversities(
     const open = majorsOpenTo(place.majors, profile.scheme, profile.subjects);
     if (open.length === 0) continue;
     const judgement: Judgement = { ...place.position, modelLikelihood: p, ...verdict };
-    const majors = open.map((major) => judgeMajor(major, places(major), rank, judgement));
+    const borrowed = borrowedStanding(judgement, majorPrior.gap);
+    const majors = open.map((major) => judgeMajor(major, places(major), rank, borrowed));
     // the card shows what the student can actually add: its best major's band and likelihood
     const best = bestAddable(majors);
     if (!best) continue;
@@ -134,44 +204,70 @@ export function rankUniversities(
   return bands;
 }
 
-/** The judgement of admission rows (one per year, any batch order) for rank R; undefined without a usable year. */
+/**
+ * The judgement of admission rows (one per year, any batch order) of a university or a major for the
+ * rank of the method context; undefined without a usable year.
+ */
 export function judgeRows(
   rows: { year: number; min_section: number }[],
-  years: number[],
-  cohorts: Map<number, number>,
-  rank: number,
+  method: MethodContext,
+  kind: 'school' | 'major' = 'school',
 ): Judgement | undefined {
   const assessment = assess(
     rows.map((r) => ({ year: r.year, rank: r.min_section })),
-    years,
-    cohorts,
-    rank,
+    method.years,
+    method.cohorts,
+    method.rank,
+    kind === 'major' ? method.majorPrior : method.prior,
   );
-  return assessment && judge(assessment, rank);
+  return assessment && judge(assessment, method.rank);
+}
+
+/**
+ * A major's judgement from its own rows, or, without any in the considered years, from its university's
+ * moved by the scope's gap (`borrowedStanding`); undefined when neither has figures.
+ */
+export function judgeMajorRows(
+  rows: { year: number; min_section: number }[],
+  university: Judgement | undefined,
+  method: MethodContext,
+): Judgement | undefined {
+  const own = judgeRows(rows, method, 'major');
+  if (own || !university) return own;
+  const standing = borrowedStanding(university, method.majorPrior.gap);
+  const modelLikelihood = likelihoodAt(standing, method.rank);
+  return {
+    ...university,
+    ...standing,
+    borrowed: method.majorPrior.gap,
+    modelLikelihood,
+    ...verdictAt(standing, method.rank, modelLikelihood),
+  };
 }
 
 /** A major the student may add, judged for their rank. */
 export interface JudgedMajor {
   major: PlannedMajor;
   verdict: Verdict;
-  /** Expected cutoff rank E behind the verdict (the university's for a major without figures of its own). */
+  /** Expected cutoff rank E behind the verdict (the university's moved by the scope's gap for a major without figures of its own). */
   expected: number;
 }
 
 /** The rank-independent figures of a major of its own, if it has any in the considered years. */
 const withoutOwnFigures: MajorPlaces = () => undefined;
 
-/** A major by its own admissions; one without any in the considered years is judged as its university. */
+/**
+ * A major by its own admissions; one without any in the considered years stands where its university
+ * does, moved by the scope's gap (`borrowed`).
+ */
 function judgeMajor(
   major: PlannedMajor,
   place: MajorPlace | undefined,
   rank: number,
-  school: Judgement,
+  borrowed: Standing,
 ): JudgedMajor {
-  const standing = place?.standing;
-  return standing
-    ? { major, verdict: verdictAt(standing, rank), expected: standing.expected }
-    : { major, verdict: school, expected: school.expected };
+  const standing = place?.standing ?? borrowed;
+  return { major, verdict: verdictAt(standing, rank), expected: standing.expected };
 }
 
 /**
@@ -231,7 +327,8 @@ export interface MajorPlace {
 export type MajorPlaces = (major: PlannedMajor) => MajorPlace | undefined;
 
 /** The places of majors from their admission rows (any order), one per major id. */
-export function placeMajors(rows: MajorAdmissionRow[], years: number[], cohorts: Map<number, number>) {
+export function placeMajors(rows: MajorAdmissionRow[], method: ScopeMethod) {
+  const { years, cohorts } = method;
   const places = new Map<number, MajorPlace>();
   for (const [id, own] of groupBy(rows, (y) => y.school_major_id)) {
     const perYear = weakestPerYear(own, years);
@@ -242,6 +339,7 @@ export function placeMajors(rows: MajorAdmissionRow[], years: number[], cohorts:
       perYear.map((r) => ({ year: r.year, rank: r.min_section })),
       years,
       cohorts,
+      method.majorPrior,
     );
     places.set(id, {
       // kept for every major of the scope: the four figures the rules read, not the cutoffs behind them
@@ -265,7 +363,7 @@ export function placeMajors(rows: MajorAdmissionRow[], years: number[], cohorts:
 
 /** The places of majors from their admission rows, as the ranking and the answer read them. */
 export function majorPlacesOf(majorYears: MajorAdmissionRow[], rows: CandidateRows): MajorPlaces {
-  const places = placeMajors(majorYears, scopePlaces(rows).years, rows.cohorts);
+  const places = placeMajors(majorYears, methodContext(rows, 0));
   return (m) => places.get(m.id);
 }
 
@@ -314,16 +412,23 @@ export function answerOf(
   };
 }
 
-/** What judging a major needs besides its rows: the considered years, the cohorts and the student's rank. */
-export interface MethodContext {
+/** What placing a major needs besides its rows: the considered years, the cohorts and the scope's priors. */
+export interface ScopeMethod {
   years: number[];
   cohorts: Map<number, number>;
+  prior: ScopePrior;
+  majorPrior: MajorPrior;
+}
+
+/** What judging a university or major needs besides its rows: the scope's method and the student's rank. */
+export interface MethodContext extends ScopeMethod {
   rank: number;
 }
 
-/** The considered years and cohorts of candidate rows, for the rank R. */
+/** The considered years, cohorts and priors of candidate rows, for the rank R. */
 export function methodContext(rows: CandidateRows, rank: number): MethodContext {
-  return { years: scopePlaces(rows).years, cohorts: rows.cohorts, rank };
+  const { years, prior, majorPrior } = scopePlaces(rows);
+  return { years, cohorts: rows.cohorts, prior, majorPrior, rank };
 }
 
 /** One university's judgement for rank R from the candidate rows; undefined without admissions there. */
@@ -334,7 +439,7 @@ export function judgeSchool(
 ): { judgement: Judgement; method: MethodContext } | undefined {
   const method = methodContext(rows, rank);
   const own = rows.admissions.filter((a) => a.school_id === schoolId);
-  const judgement = judgeRows(weakestPerYear(own, method.years), method.years, method.cohorts, rank);
+  const judgement = judgeRows(weakestPerYear(own, method.years), method);
   return judgement && { judgement, method };
 }
 

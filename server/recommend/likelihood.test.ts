@@ -1,26 +1,44 @@
 import { describe, expect, it } from 'vitest';
-import { SPREAD_MAX, SPREAD_MIN, SPREAD_ONE_YEAR } from './constants';
+import {
+  NORMAL_MEDIAN_ABS,
+  REFORM_WIDENING,
+  SPREAD_MAX,
+  SPREAD_MIN,
+  SPREAD_TYPICAL,
+  TAIL_MEDIAN_ABS,
+} from './constants';
 import {
   assess,
+  borrowedStanding,
   expectedCutoff,
+  heldOutError,
   judge,
+  levelsOf,
+  majorGapOf,
+  ownSpreadOf,
+  pooledAt,
+  pooledSpreadOf,
   recommendedBand,
   scaleRank,
   spreadOf,
+  spreadSteps,
   wholePercent,
 } from './likelihood';
-import { normalCdf } from './normal';
+import { studentTCdf } from './studentT';
 
-describe('normalCdf', () => {
+describe('studentTCdf', () => {
+  // quantiles of the t distribution as printed in any table
   it.each([
-    [0, 0.5],
-    [1, 0.841345],
-    [-1, 0.158655],
-    [1.959964, 0.975],
-    [-1.036433, 0.15],
-    [6, 0.999999999],
-  ])('Φ(%f) = %f', (x, p) => {
-    expect(normalCdf(x)).toBeCloseTo(p, 6);
+    [0, 4, 0.5],
+    [1, 1, 0.75],
+    [2.776, 4, 0.975],
+    [2.015, 5, 0.95],
+    [-3.365, 5, 0.01],
+    [1.812, 10, 0.95],
+    [-3.182, 3, 0.025],
+    [0.7267, 5, 0.75],
+  ])('T(%f; %i) = %f', (t, dof, p) => {
+    expect(studentTCdf(t, dof)).toBeCloseTo(p, 3);
   });
 });
 
@@ -47,12 +65,71 @@ describe('the steps of the method', () => {
   });
 
   it.each([
-    ['one year', [10_000], SPREAD_ONE_YEAR],
-    ['identical years', [10_000, 10_000, 10_000], SPREAD_MIN],
-    ['years twice apart', [10_000, 20_000], SPREAD_MAX],
-    ['within the clamp', [10_000, 12_000], Math.log(1.2) / Math.SQRT2],
-  ])('spread: %s', (_label, ranks, spread) => {
-    expect(spreadOf(ranks)).toBeCloseTo(spread, 9);
+    ['one year: the pooled spread alone', undefined, 1, 0.12, false, 0.12],
+    [
+      'own deviation counts its degrees of freedom against four pooled',
+      0.3,
+      3,
+      0.12,
+      false,
+      Math.sqrt((4 * 0.0144 + 2 * 0.09) / 6),
+    ],
+    ['a steady own history is held up by the pool', 0, 3, 0.12, false, Math.sqrt((4 * 0.0144) / 6)],
+    ['the first year of a new exam type is widened', undefined, 1, 0.12, true, 0.12 * REFORM_WIDENING],
+    ['never below the floor', 0, 3, 0.02, false, SPREAD_MIN],
+    ['never above the ceiling', 2, 3, 0.5, false, SPREAD_MAX],
+  ])('spread: %s', (_label, own, years, pooled, crossesSwitch, spread) => {
+    expect(spreadOf(spreadSteps(own, years, pooled, crossesSwitch))).toBeCloseTo(spread, 9);
+  });
+
+  it('takes the sample deviation of ln r′ as the own spread, none for one year', () => {
+    expect(ownSpreadOf([10_000])).toBeUndefined();
+    expect(ownSpreadOf([10_000, 12_000])).toBeCloseTo(Math.log(1.2) / Math.SQRT2, 9);
+  });
+
+  it('reads a held-out error as the latest year against what the older ones foretold', () => {
+    // the older years (weights 2 : 1 → 3 : 2 once shifted) foretell (3 × 10 000 + 2 × 15 000) / 5 = 12 000
+    expect(
+      heldOutError([
+        { place: 0, rank: 13_200 },
+        { place: 1, rank: 10_000 },
+        { place: 2, rank: 15_000 },
+      ]),
+    ).toBeCloseTo(Math.log(1.1), 9);
+    expect(heldOutError([{ place: 0, rank: 13_200 }])).toBeUndefined();
+  });
+
+  it('pools the spread from the median error, per level of cutoff', () => {
+    expect(pooledSpreadOf([0.1, -0.2, 0.05])).toBeCloseTo(0.1 / TAIL_MEDIAN_ABS, 9);
+    expect(pooledSpreadOf([])).toBe(SPREAD_TYPICAL);
+    // 60 errors: two levels of 30, the top cutoffs (small shares) erratic, the wide ones steady
+    const errors = Array.from({ length: 60 }, (_, i) => ({
+      share: i < 30 ? 0.001 * (i + 1) : 0.3 + 0.01 * i,
+      error: (i % 2 ? 1 : -1) * (i < 30 ? 0.2 : 0.06),
+    }));
+    const levels = levelsOf(errors);
+    expect(levels.map((l) => l.upTo)).toEqual([0.03, Infinity]);
+    expect(levels.map((l) => l.pooled)).toEqual([0.2 / TAIL_MEDIAN_ABS, 0.06 / TAIL_MEDIAN_ABS]);
+    expect(pooledAt({ levels }, 0.01)).toBe(levels[0].pooled);
+    expect(pooledAt({ levels }, 0.5)).toBe(levels[1].pooled);
+    expect(levelsOf(errors.slice(0, 40))).toHaveLength(1);
+    // too few errors to pool: the typical spread
+    expect(levelsOf(errors.slice(0, 29))).toEqual([{ upTo: Infinity, pooled: SPREAD_TYPICAL }]);
+  });
+
+  it('moves a major without figures of its own by the typical gap to its university, and widens it', () => {
+    // majors sit 10–30 % inside their university's rank: median ln 0.8, spread from the median deviation
+    const gap = majorGapOf([Math.log(0.9), Math.log(0.8), Math.log(0.7)]);
+    expect(gap.shift).toBeCloseTo(Math.log(0.8), 9);
+    expect(gap.spread).toBeCloseTo(Math.log(0.9 / 0.8) / NORMAL_MEDIAN_ABS, 9);
+    const moved = borrowedStanding(
+      { expected: 10_000, spread: 0.1, latestRank: 9_000, hardestRank: 8_000 },
+      gap,
+    );
+    expect(moved.expected).toBeCloseTo(8_000, 6);
+    expect([moved.latestRank, moved.hardestRank].map(Math.round)).toEqual([7_200, 6_400]);
+    expect(moved.spread).toBeCloseTo(Math.hypot(0.1, gap.spread), 9);
+    expect(majorGapOf([])).toEqual({ shift: 0, spread: 0 });
   });
 });
 
@@ -72,10 +149,10 @@ function judged(ranks: number[], cohorts = SAME, rank = R) {
 
 describe('judge: bands by likelihood and the two rules', () => {
   it.each([
-    ['safe from 0.85', [11_880], 'blist', undefined, undefined],
-    ['match from 0.55', [10_200], 'wlist', undefined, undefined],
+    ['safe from 0.9', [12_600], 'blist', undefined, undefined],
+    ['match below 0.9', [12_400], 'wlist', undefined, undefined],
     ['reach below 0.55 when a year was missed', [9_990], 'clist', undefined, undefined],
-    ['a long shot below 0.15 keeps 冲 but is left out', [8_500], 'clist', undefined, 'long-shot'],
+    ['a long shot below 0.15 keeps 冲 but is left out', [8_300], 'clist', undefined, 'long-shot'],
     ['far too safe below 0.6 E keeps 保 but is left out', [16_700], 'blist', undefined, 'too-safe'],
   ])('%s', (_label, ranks, band, rule, outside) => {
     const j = judged(ranks);
@@ -84,11 +161,11 @@ describe('judge: bands by likelihood and the two rules', () => {
   });
 
   it('never calls 保 a university whose latest lowest rank is better than the student', () => {
-    // 2025 9 990 (missed by 10), 2024 and 2023 far weaker: p alone is 0.99
+    // 2025 9 990 (missed by 10), 2024 and 2023 far weaker: p alone is 0.91
     const j = judged([9_990, 20_000, 20_000]);
-    expect(j.modelLikelihood).toBeGreaterThan(0.85);
+    expect(j.modelLikelihood).toBeGreaterThan(0.9);
     expect([j.band, j.rule]).toEqual(['wlist', 'latest-better']);
-    expect(wholePercent(j.likelihood)).toBe(84);
+    expect(wholePercent(j.likelihood)).toBe(89);
   });
 
   it('never calls 冲 a university the student cleared in every year', () => {
@@ -107,7 +184,7 @@ describe('judge: bands by likelihood and the two rules', () => {
   });
 
   it('shows whole per cent rounded down, so the figure never leaves its band', () => {
-    expect([0.8499, 0.85, 0.5499, 0.55, 0.999999].map(wholePercent)).toEqual([84, 85, 54, 55, 99]);
+    expect([0.8999, 0.9, 0.5499, 0.55, 0.999999].map(wholePercent)).toEqual([89, 90, 54, 55, 99]);
   });
 
   it('keeps the scaled cutoffs it weighed, most recent first', () => {

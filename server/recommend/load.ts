@@ -112,7 +112,8 @@ export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendSc
   ]);
   const sizes = new Map(cohorts.map((c) => [c.year, Number(c.candidates)]));
   for (const s of stated) sizes.set(s.year, s.candidates);
-  return { schools, admissions, majors, cohorts: sizes };
+  const switchYear = examTypeSpans(province, examType).find((s) => s.before !== undefined)?.before;
+  return { schools, admissions, majors, cohorts: sizes, ...(switchYear !== undefined ? { switchYear } : {}) };
 }
 
 /** Past admissions of the given universities' majors in the scope (the answer keeps each major's latest three). */

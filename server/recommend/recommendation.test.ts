@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { subjectsForRequirement } from './eligibility';
-import { loadCandidateRows, loadFormKeys, loadMajorYears } from './load';
+import { majorPriorOf } from './engine';
+import { loadCandidateRows, loadFormKeys, loadMajorYears, loadScopeMajorYears } from './load';
 import type { BandName, SchoolFilters } from './types';
 import { createTestApp } from '../test/app';
 import { referenceAnswer } from '../test/recommendReference';
@@ -141,7 +142,17 @@ async function putOnForm(
 describe('voluntarytest/getschoolList gives the answer of the plain computation', () => {
   it.each(SCOPES)('$province $examType', async (scope) => {
     const cohort = await cohortOf(scope);
-    const rows = await loadCandidateRows(app.db, scope);
+    const loaded = await loadCandidateRows(app.db, scope);
+    // the majors' prior is a figure of the whole scope, worked out from all its major years
+    const rows = {
+      ...loaded,
+      majorPrior: majorPriorOf(
+        await loadScopeMajorYears(app.db, scope),
+        loaded.admissions,
+        loaded.cohorts,
+        loaded.switchYear,
+      ),
+    };
     const majorYears = await loadMajorYears(
       app.db,
       scope,

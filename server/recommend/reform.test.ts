@@ -146,6 +146,7 @@ describe('the recommendation of a switching province, on a small fixture', () =>
       [2024, 80_000],
       [2025, 120_000],
     ]);
+    expect(rows.switchYear).toBe(2025);
     const majorYears = await loadMajorYears(db, { province: '河南', examType: '物理' }, [1]);
     expect(majorYears.map((y) => y.year).sort()).toEqual([2023, 2024, 2025]);
   });
@@ -155,9 +156,10 @@ describe('the recommendation of a switching province, on a small fixture', () =>
     const [ranked] = Object.values(
       rankUniversities({ rank: 12_000, scheme: 2, subjects: ['物理', '化学', '生物'] }, rows),
     ).flat();
-    // r′ = r / N_y × N_2025 is 12 000 in each year, so E = 12 000 and the history is perfectly steady.
+    // r′ = r / N_y × N_2025 is 12 000 in each year, so E = 12 000 and the history is perfectly steady:
+    // its own deviation 0 counts two degrees of freedom against four of the typical pooled 0.15
     expect(ranked?.expected).toBeCloseTo(12_000, 6);
-    expect(ranked?.spread).toBe(0.05);
+    expect(ranked?.spread).toBeCloseTo(Math.sqrt((4 * 0.15 ** 2) / 6), 9);
     expect(ranked?.likelihood).toBeCloseTo(0.5, 6);
   });
 });

@@ -11,7 +11,14 @@ import { AppError } from '../envelope';
 import { subjectsOf } from '../users/record';
 import { cachedCandidateRows, cachedMajorPlaces, cachedProvince } from './cache';
 import { meetsRequirement, requiredSubjects, subjectsForRequirement } from './eligibility';
-import { answerOf, judgeRows, judgeSchool, methodContext, rankUniversities, weakestPerYear } from './engine';
+import {
+  answerOf,
+  judgeMajorRows,
+  judgeSchool,
+  methodContext,
+  rankUniversities,
+  weakestPerYear,
+} from './engine';
 import { wholePercent, type Judgement } from './likelihood';
 import {
   latestPlanYear,
@@ -157,12 +164,12 @@ export async function judgeFor(
   ]);
   const method = methodContext(rows, student.rank);
   const school = judgeSchool(rows, schoolId, student.rank)?.judgement;
-  const own = judgeRows(weakestPerYear(majorRows, method.years), method.years, method.cohorts, student.rank);
-  const judgement = own ?? school;
+  const own = weakestPerYear(majorRows, method.years);
+  const judgement = major ? judgeMajorRows(own, school, method) : school;
   const cohortYear = Math.max(...rows.cohorts.keys());
   return {
     judgement,
-    ownFigures: major === undefined || !!own,
+    ownFigures: major === undefined || own.length > 0,
     likelihood: judgement ? wholePercent(judgement.likelihood) : null,
     latest: weakestPerYear(majorRows, [Math.max(0, ...majorRows.map((r) => r.year))])[0],
     cohortYear: Number.isFinite(cohortYear) ? cohortYear : undefined,
@@ -296,9 +303,7 @@ export async function expectedCutoffs(
         majorYears.filter((y) => y.school_major_id === entry.school_major_id),
         method.years,
       );
-      const judgement =
-        judgeRows(own, method.years, method.cohorts, rank) ??
-        judgeSchool(rows, entry.school_id, rank)?.judgement;
+      const judgement = judgeMajorRows(own, judgeSchool(rows, entry.school_id, rank)?.judgement, method);
       if (judgement) expected.set(entry.id, Math.round(judgement.expected));
     }
   }

@@ -1,6 +1,6 @@
 // The facts shared with the app are kept in common/api/domain.ts.
 import type { JudgedMajor } from './engine';
-import type { Judgement } from './likelihood';
+import type { Judgement, MajorPrior } from './likelihood';
 import {
   FILTER_FIELDS,
   type AdmissionFigures,
@@ -61,6 +61,10 @@ export interface CandidateRows {
   majors: PlannedMajor[];
   /** Candidates of the exam type per year (the last cum_rank of the score-rank table). */
   cohorts: Map<number, number>;
+  /** The year the exam type was first sat, when the earlier years are the old exam type's (理科 / 文科). */
+  switchYear?: number;
+  /** What its majors are judged with (`majorPriorOf`), kept with the scope; the universities' without. */
+  majorPrior?: MajorPrior;
 }
 
 /** The nine filters; an empty value does not filter. */

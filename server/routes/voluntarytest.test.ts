@@ -4,10 +4,12 @@ import { createTestApp } from '../test/app';
 import { majorRow, schoolRow } from '../test/rows';
 import { expectCountsOfList } from '../test/schoolList';
 import { signIn, type SignedIn } from '../test/session';
-import { normalCdf } from '../recommend/normal';
+import { studentTCdf } from '../recommend/studentT';
+import { TAIL_DOF } from '../recommend/constants';
 
 // A hand-made province where the band of each university is worked out by hand: rank 10 000 of a
-// 物理 cohort of 100 000 (80 000 in 2024, whose ranks count 1.25 times), one year gives s = 0.15.
+// 物理 cohort of 100 000 (80 000 in 2024, whose ranks count 1.25 times); too few universities to pool
+// their spread, so one year gives the typical s = 0.15 and p = T₅(ln(E / R) / s).
 interface MadeSchool {
   id: number;
   name: string;
@@ -18,7 +20,7 @@ interface MadeSchool {
 }
 
 const SCHOOLS: MadeSchool[] = [
-  { id: 1, name: '保底大学', ranks: { 2025: 13_000 }, majors: [{ spname: '数学类', require: [] }] }, // p 0.96
+  { id: 1, name: '保底大学', ranks: { 2025: 13_000 }, majors: [{ spname: '数学类', require: [] }] }, // p 0.93
   {
     id: 2,
     name: '稳妥大学',
@@ -30,15 +32,16 @@ const SCHOOLS: MadeSchool[] = [
       { spname: '历史学类', require: [], planned: false },
     ],
     facts: { province_name: '北京', school_category: '民办' },
-  }, // p 0.74
+  }, // p 0.72
   {
     id: 3,
     name: '冲刺大学',
     ranks: { 2025: 9_000 },
     majors: [{ spname: '临床医学', require: ['化学', '生物'] }],
     facts: { f985: '1', f211: '1', dual_class_name: '双一流', admissions: '1' },
-  }, // p 0.24
-  { id: 4, name: '往年大学', ranks: { 2024: 9_000 }, majors: [{ spname: '法学', require: [] }] }, // r′ 11 250: p 0.78
+  }, // p 0.26
+  // r′ 11 250, its one year a 理科 one before the switch: s 0.15 × 1.3 → p 0.72
+  { id: 4, name: '往年大学', ranks: { 2024: 9_000 }, majors: [{ spname: '法学', require: [] }] },
   {
     id: 5,
     name: '选科大学',
@@ -49,10 +52,10 @@ const SCHOOLS: MadeSchool[] = [
   {
     id: 7,
     name: '专科学院',
-    ranks: { 2025: 12_000 },
+    ranks: { 2025: 12_800 },
     majors: [{ spname: '护理', require: [] }],
     facts: { school_education: '（高职）专科', f211: '', doublehigh: '1' },
-  }, // p 0.89
+  }, // p 0.92
   {
     id: 8,
     name: '多专业大学',
@@ -422,7 +425,7 @@ describe('voluntarytest/getBandReason', () => {
         weights.reduce((a: number, b: number) => a + b, 0);
       expect(Math.abs(why.expected - mean)).toBeLessThanOrEqual(1);
       if (why.rule === '') {
-        const p = normalCdf(Math.log(why.expected / why.rank) / why.spread);
+        const p = studentTCdf(Math.log(why.expected / why.rank) / why.spread, TAIL_DOF);
         expect(Math.abs(p * 100 - why.likelihood)).toBeLessThan(1.5);
       }
       expect(why.cohort_year).toBe(2025);
@@ -435,7 +438,8 @@ describe('voluntarytest/getBandReason', () => {
     const why = (await reason({ school_id: '4' })).json().data;
     // 河南 sat 理科 / 文科 until 2025: the year is named by the exam type of that year's tables.
     expect(why.years).toEqual([{ year: 2024, min_section: 9_000, scaled: 11_250, exam_type: '理科' }]);
-    expect([why.expected, why.spread, why.own_figures]).toEqual([11_250, 0.15, true]);
+    // its only year predates the switch to 物理: the typical spread widened by REFORM_WIDENING
+    expect([why.expected, why.spread, why.own_figures]).toEqual([11_250, 0.195, true]);
   });
 
   it.each([

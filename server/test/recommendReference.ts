@@ -3,7 +3,19 @@
 import { BAND_OF_LIST } from '../../common/api/domain';
 import { BAND_CAPS, YEARS_CONSIDERED } from '../recommend/constants';
 import { majorsOpenTo } from '../recommend/eligibility';
-import { assess, judge, recommendedBand, wholePercent, type Judgement } from '../recommend/likelihood';
+import { scopeMethod } from '../recommend/engine';
+import {
+  assess,
+  borrowedStanding,
+  judge,
+  recommendedBand,
+  verdictAt,
+  wholePercent,
+  type Judgement,
+  type ScopePrior,
+  type Standing,
+  type Verdict,
+} from '../recommend/likelihood';
 import { countsOfList } from './schoolList';
 import {
   FILTER_FIELDS,
@@ -26,6 +38,7 @@ function judgeYears(
   years: number[],
   cohorts: Map<number, number>,
   rank: number,
+  prior: ScopePrior,
 ): Judgement | undefined {
   const perYear = new Map<number, { year: number; min_section: number }>();
   for (const row of rows) {
@@ -34,7 +47,7 @@ function judgeYears(
     if (!kept || row.min_section > kept.min_section) perYear.set(row.year, row);
   }
   const cutoffs = [...perYear.values()].map((r) => ({ year: r.year, rank: r.min_section }));
-  const assessment = assess(cutoffs, years, cohorts, rank);
+  const assessment = assess(cutoffs, years, cohorts, rank, prior);
   return assessment && judge(assessment, rank);
 }
 
@@ -50,6 +63,9 @@ export function referenceAnswer(
   const years = [...new Set(rows.admissions.map((a) => a.year))]
     .sort((a, b) => b - a)
     .slice(0, YEARS_CONSIDERED);
+  // the priors are figures of the whole scope, as the method defines them
+  const { prior } = scopeMethod(rows.admissions, rows.cohorts, rows.switchYear);
+  const majorPrior = rows.majorPrior ?? { ...prior, gap: { shift: 0, spread: 0 } };
   const bands: Record<BandName, Ranked[]> = { clist: [], wlist: [], blist: [] };
   for (const school of rows.schools) {
     const filters = request.filters ?? {};
@@ -60,7 +76,7 @@ export function referenceAnswer(
       profile.scheme,
       profile.subjects,
     );
-    const judgement = judgeYears(admitted, years, rows.cohorts, rank);
+    const judgement = judgeYears(admitted, years, rows.cohorts, rank, prior);
     if (!judgement || !recommendedBand(judgement) || open.length === 0) continue;
     const latestYear = Math.max(...admitted.map((a) => a.year));
     const latest = admitted
@@ -68,7 +84,14 @@ export function referenceAnswer(
       .reduce((weakest, a) => (a.min_section > weakest.min_section ? a : weakest));
     const judged = open.map((major) => {
       const own = majorYears.filter((y) => y.school_major_id === major.id);
-      return { major, own, judgement: judgeYears(own, years, rows.cohorts, rank) ?? judgement };
+      const borrowed = borrowedStanding(judgement, majorPrior.gap);
+      return {
+        major,
+        own,
+        judgement:
+          judgeYears(own, years, rows.cohorts, rank, majorPrior) ??
+          ({ ...borrowed, ...verdictAt(borrowed, rank) } satisfies Verdict & Standing),
+      };
     });
     // the school wears the band of the best major inside a band
     const inBand = judged.filter((j) => recommendedBand(j.judgement));
