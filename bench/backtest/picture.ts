@@ -19,8 +19,9 @@ function escape(text: string): string {
 function panel(p: CalibrationPanel, left: number): string {
   const x = (v: number) => left + PAD + v * SIZE;
   const y = (v: number) => PAD + (1 - v) * SIZE;
+  const round = (v: number) => Math.round(v * 10) / 10;
   const points = (deciles: Figures[]) =>
-    deciles.filter((d) => d.cases > 0).map((d) => [x(d.meanPredicted), y(d.observed)]);
+    deciles.filter((d) => d.cases > 0).map((d) => [round(x(d.meanPredicted)), round(y(d.observed))]);
   const line = (pts: number[][]) => pts.map(([a, b]) => `${a},${b}`).join(' ');
   const method = points(p.method);
   const naive = points(p.naive);

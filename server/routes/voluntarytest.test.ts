@@ -261,7 +261,7 @@ describe('voluntarytest/getschoolList', () => {
     expect(two.special.map((m) => m.spname)).toEqual(['计算机类', '软件工程']);
     // the card wears its best major's band: 计算机类 is a 冲 of its own, 软件工程 the university's 稳
     expect(two.special.map((m) => m.school_type)).toEqual(['冲', '稳']);
-    expect([two.school_type, two.likelihood, two.best_spname]).toEqual(['稳', 73, '软件工程']);
+    expect([two.school_type, two.likelihood, two.best_spname]).toEqual(['稳', 72, '软件工程']);
     expect(two.special[0].years.map((y) => y.year)).toEqual([2025, 2024, 2023]);
     expect(qlist.find((s) => s.id === 4)).toMatchObject({ year: 2024, min_section: 9_000 });
   });
@@ -622,7 +622,8 @@ describe('the simulated application form', () => {
 
   it('checks the form by the likelihoods shown, and follows its order', async () => {
     await clear(student);
-    // 数学类 admitted as its university (13 000): a 保 at 95 %; 临床医学 as its own (9 000): a 冲 at 24 %
+    // 数学类 stands where its university (13 000) does, widened by the majors' gap: a 保 at 92 %;
+    // 临床医学 as its own (9 000): a 冲 at 25 %
     const safe = (await add({ school_id: 1, spname: '数学类', type: 'blist' })).json().data.id;
     const reach = (await add({ school_id: 3, spname: '临床医学', type: 'clist' })).json().data.id;
     const res = await app.inject({
@@ -640,13 +641,13 @@ describe('the simulated application form', () => {
         e.expected,
       ]),
     ).toEqual([
-      [safe, 1, '保', 95, 13_000],
-      [reach, 2, '冲', 24, 9_000],
+      [safe, 1, '保', 92, 13_000],
+      [reach, 2, '冲', 25, 9_000],
     ]);
     expect(findings.map((f: { kind: string }) => f.kind)).toEqual(['many-reach', 'inversion', 'few-entries']);
     expect(findings[1]).toMatchObject({
       ids: [safe, reach],
-      title: '第2志愿冲刺大学·临床医学（录取概率24%）比第1志愿保底大学·数学类（95%）更难录取，排在了后面',
+      title: '第2志愿冲刺大学·临床医学（录取概率25%）比第1志愿保底大学·数学类（92%）更难录取，排在了后面',
     });
 
     const moved = await app.inject({

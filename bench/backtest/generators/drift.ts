@@ -2,7 +2,7 @@
 // noise, cohorts that shrink while the places stay (cutoff ranks do not follow the cohort at all),
 // universities that miss years, and a switch to 物理 / 历史 in two provinces with a larger move of
 // candidates between the exam types.
-import { REFORM_YEARS } from '../../../common/province';
+import { switchYearOf } from '../../../common/province';
 import { createRandom } from '../../../server/seed/random';
 import { laplace, Rows, universitiesOf, type GeneratorOptions } from './world';
 
@@ -17,7 +17,7 @@ export function drift({ seed, universities = 250 }: GeneratorOptions) {
   const random = createRandom(seed).fork('drift');
   const rows = new Rows();
   SCOPES.forEach((p, s) => {
-    const switched = REFORM_YEARS[p.province as keyof typeof REFORM_YEARS];
+    const switched = switchYearOf(p.province);
     const lanes = p.single
       ? ([['single', p.single]] as const)
       : ([

@@ -1,7 +1,7 @@
 // Jumps and a reform: each year a few universities jump to a new level and stay there (a new campus, a
 // merger, a sudden fame); noise differs widely between universities; and two provinces switch from
 // 理科 / 文科 to 物理 / 历史, some 文科 candidates moving to 物理, every cutoff shaken by the new mix.
-import { REFORM_YEARS } from '../../../common/province';
+import { switchYearOf } from '../../../common/province';
 import { createRandom } from '../../../server/seed/random';
 import { Rows, universitiesOf, type GeneratorOptions } from './world';
 
@@ -20,7 +20,7 @@ export function jumps({ seed, universities = 250 }: GeneratorOptions) {
   const random = createRandom(seed).fork('jumps');
   const rows = new Rows();
   PROVINCES.forEach((p, s) => {
-    const switched = REFORM_YEARS[p.province as keyof typeof REFORM_YEARS]!;
+    const switched = switchYearOf(p.province)!;
     for (const [lane, base] of [
       ['science', p.science],
       ['arts', p.arts],

@@ -8,8 +8,8 @@ import { Rows, studentT, universitiesOf, type GeneratorOptions } from './world';
 export const SWINGS_YEARS = [2018, 2019, 2020, 2021, 2022, 2023, 2024, 2025];
 const SCOPES = [
   { province: '浙江', examType: '综合', candidates: 300_000 },
-  { province: '江苏', examType: '物理', candidates: 260_000 },
-  { province: '江苏', examType: '历史', candidates: 110_000 },
+  { province: '新疆', examType: '理科', candidates: 120_000 },
+  { province: '新疆', examType: '文科', candidates: 70_000 },
   { province: '北京', examType: '综合', candidates: 60_000 },
 ];
 /** How a big year pulls the next one back: d_t = −0.6 d_{t−1} + ε. */
