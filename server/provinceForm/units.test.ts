@@ -42,7 +42,7 @@ const STUDENTS = [
   { province: '新疆', examType: '理科', lead: '', subjects: ['理科'], model: 'school', entries: 9 },
 ] as const;
 const BAND_ORDER: Record<string, number> = { 冲: 0, 稳: 1, 保: 2 };
-const RANGE: Record<string, [number, number]> = { 冲: [15, 54], 稳: [55, 84], 保: [85, 100] };
+const RANGE: Record<string, [number, number]> = { 冲: [15, 54], 稳: [55, 89], 保: [90, 99] };
 
 interface Unit {
   school_id: number;

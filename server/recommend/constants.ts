@@ -17,6 +17,9 @@ export const REACH_FROM = 0.15;
  */
 export const FAR_TOO_SAFE_RATIO = 0.6;
 
+/** The highest likelihood shown, in per cent: a history of a few years never makes an admission certain. */
+export const MAX_SHOWN_PERCENT = 99;
+
 /** Weights of the last three years, most recent first; renormalised over the years a university has. */
 export const YEAR_WEIGHTS = [3, 2, 1] as const;
 /** How many past years the method looks at. */

@@ -22,9 +22,24 @@ import {
   scaleRank,
   spreadOf,
   spreadSteps,
+  TYPICAL_PRIOR,
   wholePercent,
 } from './likelihood';
+import { normalCdf } from './normal';
 import { studentTCdf } from './studentT';
+
+describe('normalCdf', () => {
+  it.each([
+    [0, 0.5],
+    [1, 0.841345],
+    [-1, 0.158655],
+    [1.959964, 0.975],
+    [-1.036433, 0.15],
+    [6, 0.999999999],
+  ])('Φ(%f) = %f', (x, p) => {
+    expect(normalCdf(x)).toBeCloseTo(p, 6);
+  });
+});
 
 describe('studentTCdf', () => {
   // quantiles of the t distribution as printed in any table
@@ -144,7 +159,7 @@ const R = 10_000;
 
 function judged(ranks: number[], cohorts = SAME, rank = R) {
   const cutoffs = ranks.map((r, i) => ({ year: YEARS[i], rank: r }));
-  return judge(assess(cutoffs, YEARS, cohorts, rank)!, rank);
+  return judge(assess(cutoffs, YEARS, cohorts, rank, TYPICAL_PRIOR)!, rank);
 }
 
 describe('judge: bands by likelihood and the two rules', () => {
@@ -183,8 +198,8 @@ describe('judge: bands by likelihood and the two rules', () => {
     expect(judged([10_000, 9_999, 10_000], shrunk)).toMatchObject({ band: 'clist' });
   });
 
-  it('shows whole per cent rounded down, so the figure never leaves its band', () => {
-    expect([0.8999, 0.9, 0.5499, 0.55, 0.999999].map(wholePercent)).toEqual([89, 90, 54, 55, 99]);
+  it('shows whole per cent rounded down, so the figure never leaves its band, and never 100', () => {
+    expect([0.8999, 0.9, 0.5499, 0.55, 0.999999, 1].map(wholePercent)).toEqual([89, 90, 54, 55, 99, 99]);
   });
 
   it('keeps the scaled cutoffs it weighed, most recent first', () => {
@@ -200,6 +215,7 @@ describe('judge: bands by likelihood and the two rules', () => {
           [2023, 80_000],
         ]),
         R,
+        TYPICAL_PRIOR,
       )!,
       R,
     );

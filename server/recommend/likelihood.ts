@@ -1,6 +1,7 @@
 import {
   FAR_TOO_SAFE_RATIO,
   MATCH_FROM,
+  MAX_SHOWN_PERCENT,
   REACH_FROM,
   SAFE_FROM,
   NORMAL_MEDIAN_ABS,
@@ -263,7 +264,7 @@ export function positionOf(
   cutoffs: YearCutoff[],
   years: number[],
   cohorts: Map<number, number>,
-  prior: ScopePrior = TYPICAL_PRIOR,
+  prior: ScopePrior,
 ): Position | undefined {
   const placed = placedCutoffs(cutoffs, years, cohorts);
   if (placed.length === 0) return undefined;
@@ -309,7 +310,7 @@ export function assess(
   years: number[],
   cohorts: Map<number, number>,
   rank: number,
-  prior: ScopePrior = TYPICAL_PRIOR,
+  prior: ScopePrior,
 ): Assessment | undefined {
   const position = positionOf(cutoffs, years, cohorts, prior);
   return position && { ...position, modelLikelihood: likelihoodAt(position, rank) };
@@ -362,9 +363,12 @@ export function recommendedBand(judgement: Verdict): BandName | undefined {
   return judgement.outside ? undefined : judgement.band;
 }
 
-/** The likelihood as the app shows it: whole per cent, rounded down so that the figure never leaves its band. */
+/**
+ * The likelihood as the app shows it: whole per cent, rounded down so that the figure never leaves its band,
+ * and never more than 99: no past year makes an admission certain.
+ */
 export function wholePercent(likelihood: number): number {
-  return Math.floor(likelihood * 100 + 1e-9);
+  return Math.min(MAX_SHOWN_PERCENT, Math.floor(likelihood * 100 + 1e-9));
 }
 
 function latestYearOf(cohorts: Map<number, number>): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { majorPlacesOf } from './engine';
+import { majorPlacesOf, methodContext } from './engine';
 import { likelihoodAt, positionOf } from './likelihood';
 import type { CandidateRows, MajorAdmissionRow, StudentProfile } from './types';
 import { rankGroups, rankPairs, type PastGroup, type ScopeGroups, type UnitBands } from './units';
@@ -58,7 +58,7 @@ const majorRow = (id: number, year: number, rank: number): MajorAdmissionRow => 
 });
 // 101 is harder than the student's rank, 102 about even, 103 and 104 easy
 const MAJOR_YEARS: MajorAdmissionRow[] = [2025, 2024, 2023].flatMap((year) => [
-  majorRow(101, year, 9_700),
+  majorRow(101, year, 9_000),
   majorRow(102, year, 10_500),
   majorRow(103, year, 15_000),
   majorRow(104, year, 16_000),
@@ -120,6 +120,7 @@ describe('rankGroups', () => {
       lines.map((rank, i) => ({ year: years[i]!, rank })),
       years,
       COHORTS,
+      methodContext(ROWS, 0).prior,
     )!;
     const group = byCode.get(code)!;
     expect(group.position.expected).toBeCloseTo(position.expected, 6);

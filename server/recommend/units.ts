@@ -126,7 +126,7 @@ function lineInYear(
 function groupPlaces(rows: CandidateRows, groups: ScopeGroups, majorYears: readonly MajorAdmissionRow[]) {
   let places = placesOfGroups.get(groups);
   if (places) return places;
-  const { years, cohorts } = methodContext(rows, 0);
+  const { years, cohorts, prior } = methodContext(rows, 0);
   const schools = new Map(rows.schools.map((s) => [s.id, s]));
   const majors = new Map(rows.majors.map((m) => [m.id, m]));
   const pastBySchool = byId(groups.past, (g) => g.school_id);
@@ -143,6 +143,7 @@ function groupPlaces(rows: CandidateRows, groups: ScopeGroups, majorYears: reado
       lines.map((l) => ({ year: l.year, rank: l.min_section })),
       years,
       cohorts,
+      prior,
     );
     if (position) places.push({ school, group, position, latest: lines[0]!, majors: planned });
   }
@@ -154,7 +155,7 @@ function groupPlaces(rows: CandidateRows, groups: ScopeGroups, majorYears: reado
 function pairPlaces(rows: CandidateRows, majorYears: readonly MajorAdmissionRow[]) {
   let places = placesOfPairs.get(rows);
   if (places) return places;
-  const { years, cohorts } = methodContext(rows, 0);
+  const { years, cohorts, prior, majorPrior } = methodContext(rows, 0);
   const schoolLines = cutoffRows(rows.admissions, years);
   const majorRows = byId(majorYears, (r) => r.school_major_id);
   const schools = new Map(rows.schools.map((s) => [s.id, s]));
@@ -167,6 +168,8 @@ function pairPlaces(rows: CandidateRows, majorYears: readonly MajorAdmissionRow[
       lines.map((l) => ({ year: l.year, rank: l.min_section })),
       years,
       cohorts,
+      // a major's own lines spread as the scope's majors do, its university's as universities do
+      own.length > 0 ? majorPrior : prior,
     );
     if (school && position) places.push({ school, position, latest: lines[0]!, majors: [major] });
   }
