@@ -14,7 +14,8 @@ import { fileURLToPath } from 'node:url';
 import { loadConfig } from '../server/config';
 import { openDatabase } from '../server/db/connection';
 import { migrateToLatest } from '../server/db/migrate';
-import { importFolder } from '../server/dataFiles/import';
+import { applyImport } from '../server/dataFiles/import';
+import { problemLines } from '../server/dataFiles/report';
 import { seedIfEmpty } from '../server/seed';
 import type { BacktestData } from '../server/recommend/backtest';
 import { dataOfDatabase } from './backtest/database';
@@ -45,8 +46,8 @@ async function imported(folder: string): Promise<BacktestData> {
   const db = openDatabase(':memory:');
   await migrateToLatest(db);
   try {
-    const result = await importFolder(db, folder);
-    if (!result.ok) throw new Error(`${folder}: ${result.problems.join('\n')}`);
+    const result = await applyImport(db, folder);
+    if (!result.ok) throw new Error(`${folder}:\n${problemLines(result.problems).join('\n')}`);
     return await dataOfDatabase(db);
   } finally {
     await db.destroy();
