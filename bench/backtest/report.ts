@@ -112,7 +112,11 @@ function notesOf(f: DatasetFigures): string[] {
     `${f.name}: ${f.scopes} provinces and exam types, years judged ${f.years.join(', ') || 'none'}.`,
     f.reformScopes.length ? `  reform scopes (history across the switch): ${f.reformScopes.join('; ')}.` : '',
     f.unjudged.length ? `  not judged (no earlier year): ${f.unjudged.join('; ')}.` : '',
-    f.missed.length ? `  targets missed: ${f.missed.join('; ')}.` : '  every target holds.',
+    f.school.cases === 0
+      ? '  no case to judge: the targets say nothing here.'
+      : f.missed.length
+        ? `  targets missed: ${f.missed.join('; ')}.`
+        : '  every target holds.',
   ].filter(Boolean);
 }
 
