@@ -4,6 +4,7 @@
 // these rows and an operator corrects them by importing a form_rules file (docs/data.md).
 // A rule holds from its year until the province's next rule; each row keeps the line it was taken from,
 // with how sure that source is (H high, M medium, L low).
+import { BATCH } from './batches';
 
 /** 院校专业组 (`group`), 专业(类)+院校 (`major`), parallel 院校 with majors inside (`school`). */
 export type FormModel = 'group' | 'major' | 'school';
@@ -46,7 +47,7 @@ const sure = { H: '把握高（H）', M: '把握中（M）', L: '把握低（L�
 const line = (certainty: keyof typeof sure, note = '') =>
   `${REPORTS}；${sure[certainty]}${note ? `；${note}` : ''}`;
 
-const BACHELOR = ['本科批'] as const;
+const BACHELOR = [BATCH.bachelor] as const;
 
 // Each rule holds from the first year of its model in the province (the reform calendar: 3+3 from 2017 and
 // 2020, 3+1+2 from 2021, 2024 and 2025), as the sizes reported for 2025 held since then.
@@ -81,8 +82,8 @@ const pairs = (province: string, year: number, entries: number, certainty: keyof
   source: line(certainty, since(year)),
 });
 
-/** The rules as seeded: the 本科 form of every province as reported for 2025. */
-export const FORM_RULES: readonly FormRule[] = [
+// Built in a function the bundler may drop, so that the app carries the rules only where it reads them.
+const seededRules = (): readonly FormRule[] => [
   group('北京', 2020, 30, 'H', TOTALS),
   group('天津', 2020, 50, 'M', `本科批A阶段；${TOTALS}`),
   group('吉林', 2024, 40, 'M'),
@@ -120,7 +121,7 @@ export const FORM_RULES: readonly FormRule[] = [
     entries: 9,
     majorsPerUnit: 6,
     adjustment: true,
-    batches: ['本科一批', '本科二批'],
+    batches: [BATCH.bachelorFirst, BATCH.bachelorSecond],
     source: line('L', '文理分科，平行院校志愿，每个院校至多6个专业；院校数未见报道，暂按9'),
   },
   {
@@ -130,10 +131,13 @@ export const FORM_RULES: readonly FormRule[] = [
     entries: 9,
     majorsPerUnit: 6,
     adjustment: true,
-    batches: ['本科一批', '本科二批'],
+    batches: [BATCH.bachelorFirst, BATCH.bachelorSecond],
     source: line('L', '文理分科，平行院校志愿；院校数与专业数未见报道，暂同新疆'),
   },
 ];
+
+/** The rules as seeded: the 本科 form of every province as reported for 2025. */
+export const FORM_RULES: readonly FormRule[] = /* @__PURE__ */ seededRules();
 
 /** The rule a province's form follows in a year: its latest rule of that year or before, if any. */
 export function formRuleIn(rules: readonly FormRule[], province: string, year: number): FormRule | undefined {
