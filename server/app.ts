@@ -58,13 +58,22 @@ const BAD_REQUEST =
   'Connection: close\r\n\r\n' +
   BAD_REQUEST_BODY;
 
-/** Requests the HTTP parser refuses never reach a route: answer them with the envelope too. */
+/** How long the refusal of a broken request may take to leave before its connection is cut anyway. */
+const REFUSAL_FLUSH_MS = 1_000;
+
+/**
+ * Requests the HTTP parser refuses (a header time-out among them) never reach a route: answer them with
+ * the envelope too, then close the connection outright. Only ending it would leave it half open for
+ * as long as the client keeps sending, holding a descriptor.
+ */
 function answerClientError(error: ConnectionError, socket: Socket): void {
   if (error.code === 'ECONNRESET' || !socket.writable) {
     socket.destroy();
     return;
   }
   socket.end(BAD_REQUEST);
+  socket.once('finish', () => socket.destroy());
+  setTimeout(() => socket.destroy(), REFUSAL_FLUSH_MS).unref();
 }
 
 /** A hop count trusts that many proxies nearest the service, as Fastify counts them. */

@@ -21,9 +21,11 @@ async function listening(limits: Partial<Config>): Promise<number> {
 }
 
 /** A raw connection from a loopback address of its own (the whole of 127/8 reaches this machine). */
-function connect(port: number, from = '127.0.0.2'): Promise<net.Socket> {
+function connect(port: number, from = '127.0.0.2', allowHalfOpen = false): Promise<net.Socket> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from }, () => resolve(socket));
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from, allowHalfOpen }, () =>
+      resolve(socket),
+    );
     socket.once('error', reject);
     sockets.push(socket);
   });
@@ -41,6 +43,16 @@ function closedAfter(socket: net.Socket, within: number): Promise<number> {
     socket.on('error', () => undefined);
     socket.resume();
   });
+}
+
+function openConnections(): Promise<number> {
+  return new Promise((resolve, reject) =>
+    app!.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+  );
+}
+
+async function waitFor(check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 50 && !(await check()); i++) await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
 async function served(port: number): Promise<number> {
@@ -80,6 +92,38 @@ describe('connections that hoard the service', () => {
     expect(await closedAfter(extra, 2_000)).toBeLessThan(2_000);
     for (const socket of held) expect(socket.destroyed).toBe(false);
     // Another address (127.0.0.1) is still served.
+    expect(await served(port)).toBe(200);
+  });
+
+  it('closes outright at the header time-out a client that keeps sending and never closes its side', async () => {
+    const port = await listening({ headersTimeoutMs: 1_000, idleTimeoutMs: 5_000 });
+    // the client keeps its own side open after the service's answer, as a hostile one does
+    const socket = await connect(port, '127.0.0.2', true);
+    socket.on('error', () => undefined);
+    socket.resume();
+    socket.write('GET /api.php/system/getsystem HTTP/1.1\r\nHost: x\r\n');
+    let held = Infinity;
+    const since = Date.now();
+    for (let i = 0; i < 40 && held > 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      if (!socket.destroyed) socket.write(`X-Line-${i}: slow\r\n`);
+      held = await openConnections();
+    }
+    expect(held).toBe(0);
+    expect(Date.now() - since).toBeLessThan(4_000);
+  });
+
+  it('keeps a share of the connections for addresses that hold few', async () => {
+    // 20 in all, 2 of them kept: one address may take 18, then only addresses with few get more
+    const port = await listening({ maxConnections: 20, maxConnectionsPerAddress: 100 });
+    await Promise.all(Array.from({ length: 18 }, () => connect(port, '127.0.0.2')));
+    await waitFor(async () => (await openConnections()) === 18);
+    const hoarder = await connect(port, '127.0.0.2');
+    expect(await closedAfter(hoarder, 2_000)).toBeLessThan(2_000);
+    // the two kept go to addresses that hold few: one from 127.0.0.3, and the fetch from 127.0.0.1
+    const fewer = await connect(port, '127.0.0.3');
+    await waitFor(async () => (await openConnections()) === 19);
+    expect(fewer.destroyed).toBe(false);
     expect(await served(port)).toBe(200);
   });
 
