@@ -59,7 +59,14 @@ import {
 import { addReadingVolume, getArticle, getArticleList, getClassificationList } from '../common/api/news';
 import { getQuestionPapers, getQuestionTypes } from '../common/api/questions';
 import { getRankList } from '../common/api/ranking';
-import { getUnitList } from '../common/api/provinceForm';
+import {
+  addProvinceUnit,
+  delProvinceUnit,
+  getProvinceForm,
+  getUnitList,
+  moveProvinceUnit,
+  updateProvinceUnit,
+} from '../common/api/provinceForm';
 import { getBrochureList, getJobDetail, getSchoolInfo, getSchoolList } from '../common/api/school';
 import { getProvincePlanList, getProvinceScoreInfo, getProvinceScoreType } from '../common/api/schoolScore';
 import { logout } from '../common/api/session';
@@ -178,6 +185,25 @@ async function aliceEntry(w: World): Promise<number> {
     .where('user_id', '=', w.alice.userId)
     .executeTakeFirstOrThrow();
   return entry.id;
+}
+
+/** A 院校专业组 recommended to alice for her own form, and the unit it became once added. */
+async function aliceGroup(w: World): Promise<{ school_id: number; group_code: string }> {
+  const res = await app.inject({
+    method: 'GET',
+    url: `/api.php/provinceform/getUnitList?${new URLSearchParams(recommendationFor(w.section, 'qlist'))}`,
+    headers: w.alice.headers,
+  });
+  const [unit] = (res.json() as { data: AnswerOf<typeof getUnitList> }).data.list;
+  return { school_id: unit!.school_id, group_code: unit!.group_code };
+}
+async function aliceUnit(w: World): Promise<number> {
+  const unit = await app.db
+    .selectFrom('province_form_unit')
+    .select('id')
+    .where('user_id', '=', w.alice.userId)
+    .executeTakeFirstOrThrow();
+  return unit.id;
 }
 
 async function aliceVersion(w: World): Promise<number> {
@@ -468,6 +494,20 @@ const ROWS: Row[] = [
     def: delVoluntaryTest,
     query: async (w) => ({ id: String(await aliceEntry(w)) }),
   },
+  // The province's own form in this order: add, read, change, move, delete the one group.
+  { label: 'add a group to the province’s form', def: addProvinceUnit, body: (w) => aliceGroup(w) },
+  { label: 'the province’s own form', def: getProvinceForm },
+  {
+    label: 'a group’s 服从调剂',
+    def: updateProvinceUnit,
+    body: async (w) => ({ id: await aliceUnit(w), adjustment: false }),
+  },
+  {
+    label: 'move a unit',
+    def: moveProvinceUnit,
+    body: async (w) => ({ id: await aliceUnit(w), move: 'top' }),
+  },
+  { label: 'delete a unit', def: delProvinceUnit, body: async (w) => ({ id: await aliceUnit(w) }) },
 
   { label: 'account deletion request', def: applyCancellation, as: (w) => w.leaver },
   { label: 'sign-out', def: logout, as: (w) => w.leaver },

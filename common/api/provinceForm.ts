@@ -81,3 +81,127 @@ export const getUnitList = endpoint({
     list: Type.Array(Unit),
   }),
 });
+
+const FormMajor = Type.Object({
+  school_major_id: Type.Integer(),
+  spname: Type.String(),
+  major_code: Type.String(),
+  /** The major's band and likelihood; null when it has no figures to judge. */
+  school_type: Type.Union([BandLabel, Type.Null()]),
+  likelihood: Type.Union([Type.Integer(), Type.Null()]),
+  placed: Type.Union([Type.Integer(), Type.Null()]),
+});
+
+const FormUnit = Type.Object({
+  id: Type.Integer(),
+  /** Place on the form, 1 for the first choice. */
+  position: Type.Integer(),
+  school_id: Type.Integer(),
+  school_name: Type.String(),
+  avatar: Type.String(),
+  group_code: Type.String(),
+  group_name: Type.String(),
+  requirement: Type.String(),
+  /** 1 for 服从调剂 (always 0 for a 专业+院校 pair). */
+  adjustment: Type.Integer(),
+  school_type: Type.Union([BandLabel, Type.Null()]),
+  likelihood: Type.Union([Type.Integer(), Type.Null()]),
+  /** Once in the group: the chance that none of the listed majors places the student; null for a pair. */
+  unplaced: Type.Union([Type.Integer(), Type.Null()]),
+  majors: Type.Array(FormMajor),
+});
+
+/** One thing the check of the province's form found, naming its units. */
+const UnitFinding = Type.Object({
+  kind: Type.Union([
+    Type.Literal('no-safe'),
+    Type.Literal('many-reach'),
+    Type.Literal('inversion'),
+    Type.Literal('returned'),
+    Type.Literal('requirement'),
+    Type.Literal('major-order'),
+    Type.Literal('not-full'),
+  ]),
+  title: Type.String(),
+  reason: Type.String(),
+  /** The units it concerns, in the order of the form. */
+  ids: Type.Array(Type.Integer()),
+});
+
+/** The student's own form of their province, checked. */
+export const ProvinceForm = Type.Object({
+  /** The province's form; null where no rule is known. */
+  rule: Type.Union([FormRuleAnswer, Type.Null()]),
+  province: Type.String(),
+  exam_type: Type.String(),
+  units: Type.Array(FormUnit),
+  total: Type.Integer(),
+  findings: Type.Array(UnitFinding),
+  /** The chance, whole per cent, that no unit admits the student (null for an empty form). */
+  no_admission: Type.Union([Type.Integer(), Type.Null()]),
+});
+
+const Id = Type.Union([Type.String({ maxLength: 20 }), Type.Number()]);
+const MajorIds = Type.Array(Id, { maxItems: 20 });
+
+export const getProvinceForm = endpoint({
+  method: 'GET',
+  path: 'provinceform/getForm',
+  signedIn: true,
+  summary: "The student's own form of their province (本省志愿表) in its order, with its checks",
+  answer: ProvinceForm,
+});
+
+export const addProvinceUnit = endpoint({
+  method: 'POST',
+  path: 'provinceform/addUnit',
+  signedIn: true,
+  summary: 'Puts a 院校专业组 (with its majors) or a 专业+院校 pair last on the form; answers the form',
+  body: Type.Object({
+    school_id: Id,
+    /** The group, in a group province. */
+    group_code: Type.Optional(Type.String({ maxLength: 20 })),
+    /** The majors in the student's order; a group's first ones when left out; the pair's one major. */
+    majors: Type.Optional(MajorIds),
+    /** 服从调剂; yes when left out. */
+    adjustment: Type.Optional(Type.Boolean()),
+  }),
+  answer: ProvinceForm,
+});
+
+export const updateProvinceUnit = endpoint({
+  method: 'POST',
+  path: 'provinceform/updateUnit',
+  signedIn: true,
+  summary: "Sets a group's majors (in order) or its 服从调剂 choice; answers the form",
+  body: Type.Object({
+    id: Id,
+    majors: Type.Optional(MajorIds),
+    adjustment: Type.Optional(Type.Boolean()),
+  }),
+  answer: ProvinceForm,
+});
+
+export const moveProvinceUnit = endpoint({
+  method: 'POST',
+  path: 'provinceform/moveUnit',
+  signedIn: true,
+  summary: 'Moves one unit of the form up, down, to the top or bottom, or to a place; answers the form',
+  body: Type.Object({
+    id: Id,
+    move: Type.Optional(
+      Type.Union([Type.Literal('up'), Type.Literal('down'), Type.Literal('top'), Type.Literal('bottom')]),
+    ),
+    position: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
+  }),
+  answer: ProvinceForm,
+});
+
+export const delProvinceUnit = endpoint({
+  method: 'POST',
+  path: 'provinceform/delUnit',
+  signedIn: true,
+  summary: 'Takes one unit off the form; answers the form',
+  body: Type.Object({ id: Id }),
+  answer: ProvinceForm,
+});

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely, Transaction } from 'kysely';
 import type { FormRule } from '../../common/province';
 import { formRuleOfRow } from '../db/formRuleRow';
 import type { Database } from '../db/schema';
@@ -90,4 +90,97 @@ export async function scopeGroupsOf(
     }
   }
   return out;
+}
+
+/** The scope of a student's own form: the units added for their present province and exam type. */
+export interface FormScope {
+  userId: number;
+  province: string;
+  examType: string;
+}
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+const inScope = (scope: FormScope) => (eb: ExpressionBuilder<Database, 'province_form_unit'>) =>
+  eb.and([
+    eb('user_id', '=', scope.userId),
+    eb('province_name', '=', scope.province),
+    eb('exam_type', '=', scope.examType),
+  ]);
+
+/** The units of the form in their order. */
+export function listUnits(db: Db, scope: FormScope) {
+  return db
+    .selectFrom('province_form_unit')
+    .selectAll()
+    .where(inScope(scope))
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+}
+
+/** Puts a unit last; the caller holds the student's lock, so the count it read is still the count. */
+export async function insertUnit(
+  trx: Transaction<Database>,
+  scope: FormScope,
+  unit: { school_id: number; group_code: string; unit_key: string; majors: number[]; adjustment: boolean },
+  now: number,
+): Promise<void> {
+  const count = await trx
+    .selectFrom('province_form_unit')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where(inScope(scope))
+    .executeTakeFirstOrThrow();
+  await trx
+    .insertInto('province_form_unit')
+    .values({
+      user_id: scope.userId,
+      province_name: scope.province,
+      exam_type: scope.examType,
+      position: Number(count.n) + 1,
+      school_id: unit.school_id,
+      group_code: unit.group_code,
+      unit_key: unit.unit_key,
+      majors: JSON.stringify(unit.majors),
+      adjustment: unit.adjustment ? 1 : 0,
+      created_at: now,
+    })
+    .execute();
+}
+
+export async function updateUnit(
+  trx: Transaction<Database>,
+  scope: FormScope,
+  id: number,
+  set: { majors?: number[]; adjustment?: boolean },
+): Promise<void> {
+  await trx
+    .updateTable('province_form_unit')
+    .set({
+      ...(set.majors ? { majors: JSON.stringify(set.majors) } : {}),
+      ...(set.adjustment === undefined ? {} : { adjustment: set.adjustment ? 1 : 0 }),
+    })
+    .where(inScope(scope))
+    .where('id', '=', id)
+    .execute();
+}
+
+/** Writes the order of the units given (ids, first choice first) as positions 1..n, where they changed. */
+export async function renumber(
+  trx: Transaction<Database>,
+  scope: FormScope,
+  ordered: { id: number; position: number }[],
+): Promise<void> {
+  for (const [index, unit] of ordered.entries())
+    if (unit.position !== index + 1)
+      await trx
+        .updateTable('province_form_unit')
+        .set({ position: index + 1 })
+        .where(inScope(scope))
+        .where('id', '=', unit.id)
+        .execute();
+}
+
+export async function deleteUnit(trx: Transaction<Database>, scope: FormScope, id: number): Promise<void> {
+  await trx.deleteFrom('province_form_unit').where(inScope(scope)).where('id', '=', id).execute();
 }

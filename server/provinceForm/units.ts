@@ -30,7 +30,7 @@ type UnitList = Static<typeof getUnitList.answer>;
 type Unit = UnitList['list'][number];
 
 /** What a scope's units need besides its candidate rows, read once with them and kept as long as they are. */
-interface ScopeUnits {
+export interface ScopeUnits {
   planYear: number | undefined;
   groups: ScopeGroups;
   majorYears: MajorAdmissionRow[];
@@ -42,7 +42,11 @@ const kept = new WeakMap<CandidateRows, Promise<ScopeUnits>>();
 
 const code = (i: number) => String(i + 1).padStart(2, '0');
 
-function scopeUnits(db: Kysely<Database>, scope: RecommendScope, rows: CandidateRows): Promise<ScopeUnits> {
+export function scopeUnits(
+  db: Kysely<Database>,
+  scope: RecommendScope,
+  rows: CandidateRows,
+): Promise<ScopeUnits> {
   let hit = kept.get(rows);
   if (hit) return hit;
   hit = (async () => {
@@ -65,7 +69,17 @@ function scopeUnits(db: Kysely<Database>, scope: RecommendScope, rows: Candidate
   return hit;
 }
 
-/** The province's form rule for its latest plan year, as the answers give it. */
+/** The province's form rule for the scope's latest plan year, if one is known. */
+export async function ruleOfScope(
+  db: Kysely<Database>,
+  scope: RecommendScope,
+  units: ScopeUnits,
+): Promise<FormRule | undefined> {
+  if (units.planYear === undefined) return undefined;
+  return formRuleIn(await formRulesOf(db, scope.province), scope.province, units.planYear);
+}
+
+/** The province's form rule as the answers give it. */
 export function ruleAnswer(rule: FormRule | undefined): UnitList['rule'] {
   if (!rule) return null;
   return {
@@ -129,10 +143,7 @@ export async function unitList(
   ]);
   const profile = profileOf(scheme, request, selectSubject);
   const units = await scopeUnits(db, scope, rows);
-  const rule =
-    units.planYear === undefined
-      ? undefined
-      : formRuleIn(await formRulesOf(db, scope.province), scope.province, units.planYear);
+  const rule = await ruleOfScope(db, scope, units);
   let bands: UnitBands = { clist: [], wlist: [], blist: [] };
   if (rule?.model === 'group') {
     const places = await cachedMajorPlaces(db, scope);

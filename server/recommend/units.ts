@@ -198,28 +198,56 @@ function capped(units: RankedUnit[], band: BandName, rank: number): RankedUnit[]
   );
 }
 
+type JudgeMajors = (place: UnitPlace, verdict: Verdict) => UnitMajor[];
+
+/** A unit for the student's rank, whatever its band (a long shot or one far too safe included). */
+function judgePlace(place: UnitPlace, rank: number, judgeMajors: JudgeMajors): RankedUnit {
+  const verdict = verdictAt(place.position, rank);
+  const majors = judgeMajors(place, verdict);
+  return {
+    ...place,
+    band: verdict.band,
+    verdict,
+    majors,
+    unplaced: unplacedRisk(majors.map((m) => m.placed)),
+  };
+}
+
+/** A group's majors and a pair's requirement: the group's majors share its requirement. */
+const requirementOf = (place: UnitPlace) =>
+  place.group?.require_subjects ?? place.majors[0]!.require_subjects;
+
 function rank(
   places: readonly UnitPlace[],
   profile: StudentProfile,
   filters: SchoolFilters,
-  judgeMajors: (place: UnitPlace, verdict: Verdict) => UnitMajor[],
+  judgeMajors: JudgeMajors,
 ): UnitBands {
   const bands: UnitBands = { clist: [], wlist: [], blist: [] };
   for (const place of places) {
     if (farTooSafe(place.position, profile.rank) || !passesFilters(place.school, filters)) continue;
-    // a group's majors share its requirement; a pair's is its major's
-    const requirement = place.group?.require_subjects ?? place.majors[0]!.require_subjects;
-    if (!meetsRequirement(requirement, profile.scheme, profile.subjects)) continue;
-    const verdict = verdictAt(place.position, profile.rank);
-    const band = recommendedBand(verdict);
-    if (!band) continue;
-    const majors = judgeMajors(place, verdict);
-    const unit = { ...place, band, verdict, majors, unplaced: unplacedRisk(majors.map((m) => m.placed)) };
-    bands[band].push(unit);
+    if (!meetsRequirement(requirementOf(place), profile.scheme, profile.subjects)) continue;
+    const unit = judgePlace(place, profile.rank, judgeMajors);
+    if (!recommendedBand(unit.verdict)) continue;
+    bands[unit.band].push(unit);
   }
   for (const band of Object.keys(bands) as BandName[]) bands[band] = capped(bands[band], band, profile.rank);
   return bands;
 }
+
+const groupMajors =
+  (rank: number, places: MajorPlaces): JudgeMajors =>
+  (place, group) => {
+    const inGroup = likelihoodAt(place.position, rank);
+    return place.majors.map((major) => {
+      const standing = places(major)?.standing;
+      const verdict = standing ? verdictAt(standing, rank) : group;
+      const p = standing ? likelihoodAt(standing, rank) : inGroup;
+      return { major, verdict, placed: placedInGroup(p, inGroup) };
+    });
+  };
+
+const pairMajor: JudgeMajors = (place, verdict) => [{ major: place.majors[0]!, verdict, placed: 1 }];
 
 /**
  * 院校专业组 for the student: each group's band and likelihood of 投档 from its own lines, and inside it each
@@ -233,15 +261,7 @@ export function rankGroups(
   places: MajorPlaces,
   filters: SchoolFilters = {},
 ): UnitBands {
-  return rank(groupPlaces(rows, groups, majorYears), profile, filters, (place, group) =>
-    place.majors.map((major) => {
-      const standing = places(major)?.standing;
-      const verdict = standing ? verdictAt(standing, profile.rank) : group;
-      const inGroup = likelihoodAt(place.position, profile.rank);
-      const p = standing ? likelihoodAt(standing, profile.rank) : inGroup;
-      return { major, verdict, placed: placedInGroup(p, inGroup) };
-    }),
-  );
+  return rank(groupPlaces(rows, groups, majorYears), profile, filters, groupMajors(profile.rank, places));
 }
 
 /** 专业+院校 pairs for the student, each with its own band. */
@@ -251,9 +271,39 @@ export function rankPairs(
   majorYears: readonly MajorAdmissionRow[],
   filters: SchoolFilters = {},
 ): UnitBands {
-  return rank(pairPlaces(rows, majorYears), profile, filters, (place, verdict) => [
-    { major: place.majors[0]!, verdict, placed: 1 },
-  ]);
+  return rank(pairPlaces(rows, majorYears), profile, filters, pairMajor);
+}
+
+/** The groups of a form (school id and code), each judged for rank R whatever its band; undefined if unknown. */
+export function judgeFormGroups(
+  rank: number,
+  rows: CandidateRows,
+  groups: ScopeGroups,
+  majorYears: readonly MajorAdmissionRow[],
+  places: MajorPlaces,
+  wanted: readonly { schoolId: number; code: string }[],
+): (RankedUnit | undefined)[] {
+  const all = groupPlaces(rows, groups, majorYears);
+  const byKey = new Map(all.map((p) => [`${p.school.id}\u0000${p.group!.code}`, p]));
+  const judge = groupMajors(rank, places);
+  return wanted.map((w) => {
+    const place = byKey.get(`${w.schoolId}\u0000${w.code}`);
+    return place && judgePlace(place, rank, judge);
+  });
+}
+
+/** The 专业+院校 pairs of a form (planned major ids), each judged for rank R whatever its band. */
+export function judgeFormPairs(
+  rank: number,
+  rows: CandidateRows,
+  majorYears: readonly MajorAdmissionRow[],
+  wanted: readonly number[],
+): (RankedUnit | undefined)[] {
+  const byMajor = new Map(pairPlaces(rows, majorYears).map((p) => [p.majors[0]!.id, p]));
+  return wanted.map((id) => {
+    const place = byMajor.get(id);
+    return place && judgePlace(place, rank, pairMajor);
+  });
 }
 
 /** One plan group's judgement for rank R, as a university's: its lines, E, s, p and the rules; undefined without lines. */

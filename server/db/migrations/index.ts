@@ -16,6 +16,7 @@ import * as provenance from './018_provenance';
 import * as scopeReads from './019_scope_reads';
 import * as formRules from './030_form_rules';
 import * as groups from './031_groups';
+import * as provinceForm from './032_province_form';
 import * as operators from './060_operators';
 import * as formVersions from './090_form_versions';
 import * as publishedTables from './050_published_tables';
@@ -41,6 +42,7 @@ export const migrations: Record<string, Migration> = {
   '019_scope_reads': scopeReads,
   '030_form_rules': formRules,
   '031_groups': groups,
+  '032_province_form': provinceForm,
   '060_operators': operators,
   '090_form_versions': formVersions,
   '050_published_tables': publishedTables,

@@ -40,7 +40,29 @@ export interface SchoolGroupTable {
   min_section: number | null;
 }
 
+/** One unit of a student's own form of their province: a group with its majors, or a 专业+院校 pair. */
+export interface ProvinceFormUnitTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The scope the unit was added for; the form shows the units of the student's present scope. */
+  province_name: string;
+  exam_type: string;
+  /** Place on the form, 1..n within the user's scope. */
+  position: number;
+  school_id: number;
+  /** The group's code; "" for a 专业+院校 pair. */
+  group_code: string;
+  /** g:<school>:<code> or m:<school_major_id>: one unit of each per form. */
+  unit_key: string;
+  /** JSON list of school_major ids in the student's order. */
+  majors: string;
+  /** 1 for 服从调剂. */
+  adjustment: number;
+  created_at: number;
+}
+
 export interface ProvinceFormTables {
   form_rule: FormRuleTable;
   school_group: SchoolGroupTable;
+  province_form_unit: ProvinceFormUnitTable;
 }
