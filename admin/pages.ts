@@ -41,6 +41,13 @@ export const PAGES: ConsolePage[] = [
     load: () => import('./pages/Feedback.vue'),
   },
   {
+    key: 'accounts',
+    title: '学生账号',
+    group: '系统',
+    roles: ADMINS,
+    load: () => import('./pages/Accounts.vue'),
+  },
+  {
     key: 'operators',
     title: '操作员',
     group: '系统',

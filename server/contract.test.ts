@@ -33,6 +33,7 @@ import {
   adminNewsSave,
 } from '../common/api/adminContent';
 import { adminSettings, adminSettingsSave } from '../common/api/adminSettings';
+import { adminAccountDisable, adminAccountFind } from '../common/api/adminAccounts';
 import { Envelope, NoData, type AnswerOf, type EndpointDef } from '../common/api/envelope';
 import { getExaminationTimeList } from '../common/api/calendar';
 import { addCollection, getCollection, getCollectionList } from '../common/api/collection';
@@ -104,6 +105,8 @@ import { PICTURE_FORM_TYPE, pictureForm, TINY_PNG, uploadPicture } from './test/
 
 interface World {
   alice: SignedIn;
+  /** Alice's number, as the admin looks her up. */
+  alicePhone: string;
   /** Asks for the account's deletion and signs out, leaving Alice's session whole. */
   leaver: SignedIn;
   schoolId: number;
@@ -622,6 +625,18 @@ const ROWS: Row[] = [
     operator: asAdmin,
     body: () => ({ values: { b_color: '#924CFD' } }),
   },
+  {
+    label: 'a student’s account by phone',
+    def: adminAccountFind,
+    operator: asAdmin,
+    query: (w) => ({ phone: w.alicePhone }),
+  },
+  {
+    label: 'disable a student’s account',
+    def: adminAccountDisable,
+    operator: asAdmin,
+    body: (w) => ({ id: w.alice.userId, disabled: false }),
+  },
   { label: 'sign an operator out', def: adminSignOut, operator: (w) => w.console.leaving.headers },
 ];
 
@@ -701,7 +716,8 @@ beforeAll(async () => {
     handedOut = payload;
     return payload;
   });
-  const alice = await signIn(app);
+  const alicePhone = nextPhone();
+  const alice = await signIn(app, alicePhone);
   const headers = { ...alice.headers, 'content-type': 'application/json' };
   await app.inject({
     method: 'POST',
@@ -766,6 +782,7 @@ beforeAll(async () => {
   if (!recommended) throw new Error(`no recommended university lists a major at ${recommendation.section}`);
   world = {
     alice,
+    alicePhone,
     leaver: await signIn(app),
     schoolId: school.id,
     majorId: major.id,

@@ -124,6 +124,8 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean; operat
   { method: 'POST', path: '/api.php/admin/content/news/remove', signIn: false, operator: true },
   { method: 'GET', path: '/api.php/admin/settings/get', signIn: false, operator: true },
   { method: 'POST', path: '/api.php/admin/settings/save', signIn: false, operator: true },
+  { method: 'GET', path: '/api.php/admin/accounts/find', signIn: false, operator: true },
+  { method: 'POST', path: '/api.php/admin/accounts/disable', signIn: false, operator: true },
 ];
 
 interface World {

@@ -1,6 +1,7 @@
 import fastifyCookie from '@fastify/cookie';
 import type { FastifyPluginAsync } from 'fastify';
 import { adminRoutes } from './admin';
+import { adminAccountRoutes } from './adminAccounts';
 import { adminContentRoutes } from './adminContent';
 import { adminSettingsRoutes } from './adminSettings';
 import { adminReviewRoutes } from './adminReviews';
@@ -8,6 +9,12 @@ import { adminReviewRoutes } from './adminReviews';
 /** The console's endpoints under /api.php/admin/: the only ones that read cookies. */
 export const adminConsoleRoutes: FastifyPluginAsync = async (app) => {
   await app.register(fastifyCookie);
-  for (const plugin of [adminRoutes, adminReviewRoutes, adminContentRoutes, adminSettingsRoutes])
+  for (const plugin of [
+    adminRoutes,
+    adminReviewRoutes,
+    adminContentRoutes,
+    adminSettingsRoutes,
+    adminAccountRoutes,
+  ])
     await app.register(plugin);
 };
