@@ -39,7 +39,7 @@ describe('employment tab: what it shows', () => {
     const w = open();
     expect(w.findAll('h3').map((h) => h.text())).toEqual(['毕业选择', '高考服务']);
     expect(w.findAll('.rate').map((r) => r.text())).toEqual(['国内升学率', '出国率', '就业率']);
-    expect(w.findAll('.service').map((s) => s.text())).toEqual([
+    expect(w.findAll('.services button').map((s) => s.text())).toEqual([
       '志愿填报',
       '查\u00a0大\u00a0学',
       '选\u00a0专\u00a0业',
