@@ -35,7 +35,7 @@ import {
 import { groupJudgement } from '../provinceForm/units';
 import { checkedQuery, profileOf } from './profile';
 import type { RecommendQuery } from './request';
-import type { Scheme } from './types';
+import type { MajorAdmissionRow, Scheme } from './types';
 
 type Recommendation = Static<typeof getSchoolList.answer>;
 type BandReason = Static<typeof getBandReason.answer>;
@@ -139,9 +139,7 @@ export interface MajorJudgement {
   /** The judgement's likelihood in whole percent; null without a judgement. */
   likelihood: number | null;
   /** The major's figures of its newest year (its weakest batch); undefined without any. */
-  latest:
-    | { year: number; local_batch_name: string; scoremax: number; scoremin: number; min_section: number }
-    | undefined;
+  latest: MajorAdmissionRow | undefined;
   /** The newest year of the scope's score-rank tables; undefined without any. */
   cohortYear: number | undefined;
 }
