@@ -20,7 +20,7 @@ import { uploadsDir, type Config } from './config';
 import { createLimitedServer } from './connections';
 import { addCors } from './cors';
 import type { Database } from './db/schema';
-import { AppError, fail } from './envelope';
+import { AppError, fail, RetryLater } from './envelope';
 import { addSecurityHeaders } from './headers';
 import { utf8 } from './http/utf8';
 import { registerOpenApi, serveOpenApi } from './http/openapi';
@@ -155,6 +155,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
     if (error instanceof AppError) {
+      if (error instanceof RetryLater) reply.header('Retry-After', String(error.retryAfterSeconds));
       return reply.status(error.status).send(fail(error.status, error.message, error.data));
     }
     if (error.validation) {

@@ -26,6 +26,14 @@ export interface Config {
   /** Whether students may change the province once it is set. */
   allowProvinceChange: boolean;
   uploadMaxBytes: number;
+  /** Pictures one student may keep, and their bytes together. */
+  uploadQuotaFiles: number;
+  uploadQuotaBytes: number;
+  /** Uploads at once per process: of one student, and in all. */
+  uploadsAtOncePerStudent: number;
+  uploadsAtOnce: number;
+  /** Free bytes the data disk keeps; below them uploads are refused. */
+  uploadMinFreeBytes: number;
   /** The examination year the data is simulated for. */
   simulateYear: number;
   /**
@@ -163,6 +171,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     userFrequency: int(env, 'USER_FREQUENCY', 3, 0),
     allowProvinceChange: bool(env, 'ALLOW_PROVINCE_CHANGE', false),
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
+    uploadQuotaFiles: int(env, 'UPLOAD_QUOTA_FILES', 100, 1),
+    uploadQuotaBytes: int(env, 'UPLOAD_QUOTA_BYTES', 50 * 1024 * 1024, 1024),
+    uploadsAtOncePerStudent: int(env, 'UPLOADS_AT_ONCE_PER_STUDENT', 2, 1),
+    uploadsAtOnce: int(env, 'UPLOADS_AT_ONCE', 32, 1),
+    uploadMinFreeBytes: int(env, 'UPLOAD_MIN_FREE_BYTES', 256 * 1024 * 1024, 0),
     simulateYear: int(env, 'SIMULATE_YEAR', 2026, 2000, 2100),
     trustProxy: trustProxy(env.TRUST_PROXY),
     corsOrigins: corsOrigins(env.CORS_ORIGINS),

@@ -24,3 +24,14 @@ export class AppError extends Error {
 export function fail(status: number, message: string, data?: unknown): Envelope {
   return data === undefined ? { errno: status, message } : { errno: status, message, data };
 }
+
+/** A refusal for now (too busy): the answer's Retry-After says when to ask again. */
+export class RetryLater extends AppError {
+  constructor(
+    status: number,
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(status, message);
+  }
+}

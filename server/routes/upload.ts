@@ -4,13 +4,22 @@ import { uploadAvatar, uploadFeedbackImage, uploadImage } from '../../common/api
 import { userIdOf } from '../auth/guard';
 import { uploadsDir } from '../config';
 import { serve, WithMessage } from '../http/route';
-import { storePicture } from '../users/pictureStore';
-import { setUserFields } from '../users/repository';
+import { replaceAvatar } from '../users/avatar';
+import { storePicture, type PictureStore } from '../users/pictureStore';
+import { UploadSlots } from '../users/uploadSlots';
 
 // Multipart forms: the handlers read the one `file` part themselves, so the endpoints declare no body.
 export const uploadRoutes: FastifyPluginAsync = async (app) => {
-  const maxBytes = app.config.uploadMaxBytes;
-  const store = { db: app.db, root: uploadsDir(app.config), maxBytes };
+  const { config } = app;
+  const maxBytes = config.uploadMaxBytes;
+  const store: PictureStore = {
+    db: app.db,
+    root: uploadsDir(config),
+    maxBytes,
+    quota: { files: config.uploadQuotaFiles, bytes: config.uploadQuotaBytes },
+    slots: new UploadSlots(config.uploadsAtOncePerStudent, config.uploadsAtOnce),
+    minFreeBytes: config.uploadMinFreeBytes,
+  };
   await app.register(multipart, {
     limits: { fileSize: maxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 20 },
   });
@@ -18,7 +27,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
   serve(app, uploadAvatar, async (request) => {
     const userId = userIdOf(request);
     const address = await storePicture(store, request, userId, 'avatar');
-    await setUserFields(app.db, userId, { avatar: address });
+    await replaceAvatar(app.db, store.root, userId, address);
     return new WithMessage({ path: address }, '上传成功');
   });
 

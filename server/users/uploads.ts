@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { inUserTransaction } from '../db/userLock';
+import { AppError } from '../envelope';
 
 /** The folders of /upload/image/ the picture upload stores into, one per use. */
 export type UploadArea = 'avatar' | 'feedback' | 'common';
@@ -28,15 +30,41 @@ export interface UploadRecord {
   bytes: number;
 }
 
-export async function recordUpload(db: Kysely<Database>, upload: UploadRecord): Promise<void> {
-  await db
-    .insertInto('upload')
-    .values({
-      user_id: upload.userId,
-      area: upload.area,
-      path: upload.path,
-      bytes: upload.bytes,
-      created_at: Date.now(),
-    })
-    .execute();
+/** The pictures a student keeps so far, and their bytes. */
+export async function uploadedSoFar(
+  db: Kysely<Database>,
+  userId: number,
+): Promise<{ files: number; bytes: number }> {
+  const row = await db
+    .selectFrom('upload')
+    .select((eb) => [eb.fn.countAll<number>().as('files'), eb.fn.sum<number>('bytes').as('bytes')])
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return { files: Number(row.files), bytes: Number(row.bytes ?? 0) };
+}
+
+/**
+ * Records an upload once `check` accepts the student's pictures so far, with the student locked, so
+ * that parallel uploads cannot all pass the quota. An account deleted meanwhile answers as signed out.
+ */
+export async function recordWithinQuota(
+  db: Kysely<Database>,
+  upload: UploadRecord,
+  check: (used: { files: number; bytes: number }) => void,
+): Promise<void> {
+  await inUserTransaction(db, upload.userId, async (trx) => {
+    const user = await trx.selectFrom('user').select('id').where('id', '=', upload.userId).executeTakeFirst();
+    if (!user) throw new AppError(401, '登录已过期，请重新登录');
+    check(await uploadedSoFar(trx, upload.userId));
+    await trx
+      .insertInto('upload')
+      .values({
+        user_id: upload.userId,
+        area: upload.area,
+        path: upload.path,
+        bytes: upload.bytes,
+        created_at: Date.now(),
+      })
+      .execute();
+  });
 }
