@@ -1,7 +1,7 @@
 // npm run bench: every figure in one run, printed as tables, kept in bench/results/figures.json and
 // written into the README's "## Figures" section.
 // npm run bench -- <part>: one part only (firstload, shell, lighthouse, small, recommend, resultsday,
-// school, lookups), printed.
+// school, lookups, dataimport), printed.
 //
 // Traffic goes to 127.0.0.1 only; every server and database cluster started here is stopped.
 // BENCH_SECONDS sets the length of each load run (3 s by default); every figure is the median of
@@ -15,6 +15,7 @@ import { startService, type RunningService } from '../e2e/support/service';
 import { firstLoadSection, measureFirstLoad, type Session } from './firstLoad';
 import { lighthouseSection, measureLighthouse } from './lighthouse';
 import { runRecommend } from './recommend';
+import { runDataImport } from './dataImport';
 import { runLookups } from './lookups';
 import { runSchool } from './school';
 import { measureResultsDay, resultsDaySection, studentsPerSecond } from './resultsDay';
@@ -106,6 +107,20 @@ const PARTS: Record<string, () => Promise<Part>> = {
   },
   school: async () => ({ section: await runSchool() }),
   lookups: async () => ({ section: await runLookups() }),
+  dataimport: async () => {
+    const { section, national } = runDataImport();
+    return {
+      section,
+      targets: [
+        ['national folder imported in under 60 s', `${national.seconds.toFixed(1)} s`, national.seconds < 60],
+        [
+          'national folder imported in under 500 MB',
+          `${national.peakMb.toFixed(0)} MB`,
+          national.peakMb < 500,
+        ],
+      ],
+    };
+  },
   resultsday: async () => {
     const f = await measureResultsDay(seconds);
     const one = studentsPerSecond(f, 0, 100);

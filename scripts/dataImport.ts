@@ -20,7 +20,12 @@ async function main(): Promise<number> {
   }
   const { db, file } = await openServiceDatabase();
   try {
-    const report = check ? await checkImport(db, folder) : await applyImport(db, folder);
+    // on a terminal, one line that says what a long import is doing
+    const progress = process.stderr.isTTY
+      ? (text: string) => process.stderr.write(`\r\x1b[K${text}`)
+      : undefined;
+    const report = check ? await checkImport(db, folder, progress) : await applyImport(db, folder, progress);
+    if (progress) process.stderr.write('\r\x1b[K');
     const { refusals, warnings } = countOf(report.problems);
     await print(process.stderr, problemLines(report.problems));
     if (!report.ok) {

@@ -20,22 +20,22 @@ type Keyed = { province: string; year: number; examType: string; key: string };
 const setName = (r: { province: string; year: number; examType: string }) =>
   `${r.province} ${r.year} ${r.examType}`;
 
+type Planned = { province: string; year: number; examType: string };
+
 /** The key of a row of each figures table, the same for the files and the database. */
-function plannedKeys(plan: ImportPlan): Record<string, Keyed[]> {
+function plannedKeys(plan: ImportPlan): Record<string, { rows: Planned[]; key: (r: never) => string }> {
+  const of = <T extends Planned>(rows: T[], key: (r: T) => string) => ({
+    rows,
+    key: key as (r: never) => string,
+  });
   return {
-    score_rank: plan.scoreRanks.map((r) => ({ ...r, key: String(r.score) })),
-    control_line: plan.controlLines.map((r) => ({ ...r, key: r.batch })),
-    enrollment_plan: plan.plans.map((r) => ({ ...r, key: `${r.batch}\u0000${r.school}\u0000${r.major}` })),
-    school_admission: plan.schoolAdmissions.map((r) => ({
-      ...r,
-      key: `${r.batch}\u0000${r.admissionType}\u0000${r.school}`,
-    })),
-    cohort_size: plan.cohorts.map((r) => ({ ...r, key: '' })),
-    school_group: plan.groups.map((r) => ({ ...r, key: `${r.batch}\u0000${r.school}\u0000${r.code}` })),
-    major_admission: plan.majorAdmissions.map((r) => ({
-      ...r,
-      key: `${r.batch}\u0000${r.school}\u0000${r.major}`,
-    })),
+    score_rank: of(plan.scoreRanks, (r) => String(r.score)),
+    control_line: of(plan.controlLines, (r) => r.batch),
+    enrollment_plan: of(plan.plans, (r) => `${r.batch}\u0000${r.school}\u0000${r.major}`),
+    school_admission: of(plan.schoolAdmissions, (r) => `${r.batch}\u0000${r.admissionType}\u0000${r.school}`),
+    cohort_size: of(plan.cohorts, () => ''),
+    school_group: of(plan.groups, (r) => `${r.batch}\u0000${r.school}\u0000${r.code}`),
+    major_admission: of(plan.majorAdmissions, (r) => `${r.batch}\u0000${r.school}\u0000${r.major}`),
   };
 }
 
@@ -152,12 +152,17 @@ export async function planChanges(db: Kysely<Database>, plan: ImportPlan): Promi
     for (const table of KIND_TABLES[kind]) {
       const stored: Keyed[] = [];
       for (const scope of scopes) stored.push(...(await storedKeys(db, table, scope)));
-      const full = (r: Keyed) => `${setName(r)}\u0000${r.key}`;
-      const before = new Set(stored.map(full));
-      const after = new Set(planned[table]!.map(full));
-      for (const r of planned[table]!)
-        change(table, setName(r))[before.has(full(r)) ? 'replaced' : 'added'] += 1;
-      for (const r of stored) if (!after.has(full(r))) change(table, setName(r)).removed += 1;
+      const full = (r: Planned, key: string) => `${setName(r)}\u0000${key}`;
+      const { rows, key } = planned[table]!;
+      // with nothing stored every row is added: no key of the files needs keeping
+      const before = new Set(stored.map((r) => full(r, r.key)));
+      const after = new Set<string>();
+      for (const r of rows) {
+        const k = full(r, key(r as never));
+        if (before.size > 0) after.add(k);
+        change(table, setName(r))[before.has(k) ? 'replaced' : 'added'] += 1;
+      }
+      for (const r of stored) if (!after.has(full(r, r.key))) change(table, setName(r)).removed += 1;
     }
   }
   return [...changes.values()].sort((a, b) => a.table.localeCompare(b.table) || a.set.localeCompare(b.set));

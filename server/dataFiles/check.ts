@@ -147,6 +147,19 @@ export interface ImportPlan {
 
 const FLAG_VALUES = new Set(['', '0', '1']);
 
+/**
+ * One copy of each short text the rows repeat (provinces, batches, university and major names): a national
+ * folder holds a million rows that name a few thousand of them. Emptied at the start of every check.
+ */
+const texts = new Map<string, string>();
+function shared(value: string): string {
+  if (value.length > 40 || /^[\d,， ]*$/.test(value)) return value;
+  const kept = texts.get(value);
+  if (kept !== undefined) return kept;
+  texts.set(value, value);
+  return value;
+}
+
 /** Reads the cells of one row, noting each problem; a value is undefined when its cell is wrong. */
 export class RowReader {
   failed = false;
@@ -170,7 +183,7 @@ export class RowReader {
     const value = (this.row.cells[column] ?? '').trim();
     if (required && value === '') return this.fail(column, 'empty');
     if (value.length > maxLength) return this.fail(column, `longer than ${maxLength} characters`);
-    return value;
+    return shared(value);
   }
 
   int(column: string, min: number, max: number, required = true): number | undefined {
@@ -250,14 +263,19 @@ export function readScore(
 
 /** Keeps one row per key across the files of a table; a second one is a problem at its line. */
 export function uniqueKeys() {
-  const seen = new Map<string, { file: string; line: number }>();
+  // the first line of each key, with the file as its number in `files`: one number a row, not an object
+  const seen = new Map<string, number>();
+  const files: string[] = [];
+  const LINES = 2 ** 32;
   return (read: RowReader, file: string, line: number, key: string, column: string) => {
     const first = seen.get(key);
-    if (first) {
-      read.fail(column, `duplicate of ${first.file === file ? '' : `${first.file}:`}line ${first.line}`);
+    if (first !== undefined) {
+      const firstFile = files[Math.floor(first / LINES)]!;
+      read.fail(column, `duplicate of ${firstFile === file ? '' : `${firstFile}:`}line ${first % LINES}`);
       return false;
     }
-    seen.set(key, { file, line });
+    if (files.at(-1) !== file) files.push(file);
+    seen.set(key, (files.length - 1) * LINES + line);
     return true;
   };
 }
@@ -706,9 +724,35 @@ export function checkFiles(
   sources: CsvFile | undefined,
   known: KnownData,
   problems: Problem[],
+  progress: (text: string) => void = () => {},
 ): ImportPlan {
+  texts.clear();
   const c: Checker = { known, problems, schools: new Set(known.schools), majors: new Set(known.majors) };
   const of = (table: TableName) => files.filter((f) => f.table === table);
+  // the rows are read once, by the checks: the sets of each file are noted as they pass
+  const setsOf = new Map<DataFile, Set<string>>();
+  for (const f of files) {
+    const sets = new Set<string>();
+    setsOf.set(f, sets);
+    const rows = f.rows;
+    f.rows = (function* () {
+      let n = 0;
+      for (const r of rows) {
+        n += 1;
+        if (n % 100_000 === 0) progress(`${f.file}: ${n.toLocaleString('en')} rows checked`);
+        const province = r.cells.province ?? '';
+        const examType = r.cells.exam_type ?? '';
+        sets.add(
+          [
+            provinceName(province) ?? province,
+            wholeNumber(r.cells.year ?? '') ?? '',
+            examTypeName(examType) ?? examType,
+          ].join('\u0000'),
+        );
+        yield r;
+      }
+    })();
+  }
   const fileSources = checkSources(sources, files, present, problems);
   const plan: ImportPlan = {
     universities: checkUniversities(of('universities'), c),
@@ -748,18 +792,7 @@ export function checkFiles(
       });
       continue;
     }
-    const sets = new Set(
-      f.rows.map((r) => {
-        const province = r.cells.province ?? '';
-        const examType = r.cells.exam_type ?? '';
-        return [
-          provinceName(province) ?? province,
-          wholeNumber(r.cells.year ?? '') ?? '',
-          examTypeName(examType) ?? examType,
-        ].join('\u0000');
-      }),
-    );
-    for (const set of sets) {
+    for (const set of setsOf.get(f)!) {
       const [province = '', year = '', examType = ''] = set.split('\u0000');
       record({
         kind: FIGURE_KIND[f.table as keyof typeof FIGURE_KIND],

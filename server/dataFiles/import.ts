@@ -43,12 +43,17 @@ async function knownData(db: Kysely<Database>): Promise<KnownData> {
 
 const refuses = (problems: Problem[]) => problems.some((p) => !p.warning);
 
+/** Told what a long import is doing, for an operator watching a terminal. */
+export type Progress = (text: string) => void;
+
 async function checked(
   db: Kysely<Database>,
   folder: string,
+  progress?: Progress,
 ): Promise<{ report: ImportReport; plan: ImportPlan }> {
   const { names, files, sources, problems } = readFolder(folder);
-  const plan = checkFiles(files, names, sources, await knownData(db), problems);
+  const plan = checkFiles(files, names, sources, await knownData(db), problems, progress);
+  progress?.('checking against the score-rank tables and batch lines');
   if (!refuses(problems)) {
     await checkAdmissionsAgainstTables(db, plan, problems);
     await checkCohortsAgainstTables(db, plan, problems);
@@ -59,8 +64,12 @@ async function checked(
 }
 
 /** Checks a folder and says what importing it would change; writes nothing. */
-export async function checkImport(db: Kysely<Database>, folder: string): Promise<ImportReport> {
-  return (await checked(db, folder)).report;
+export async function checkImport(
+  db: Kysely<Database>,
+  folder: string,
+  progress?: Progress,
+): Promise<ImportReport> {
+  return (await checked(db, folder, progress)).report;
 }
 
 /**
@@ -70,9 +79,14 @@ export async function checkImport(db: Kysely<Database>, folder: string): Promise
  * it writes are made findable by name in the same transaction, and the data version it moves tells every
  * service process to read the figures again.
  */
-export async function applyImport(db: Kysely<Database>, folder: string): Promise<AppliedImport> {
-  const { report, plan } = await checked(db, folder);
+export async function applyImport(
+  db: Kysely<Database>,
+  folder: string,
+  progress?: Progress,
+): Promise<AppliedImport> {
+  const { report, plan } = await checked(db, folder, progress);
   if (!report.ok) return { ...report, counts: undefined };
+  progress?.('writing in one transaction');
   const counts = await db.transaction().execute(async (trx) => {
     const province = await trx.selectFrom('province').select('id').limit(1).executeTakeFirst();
     if (!province) await insertProvinceTables(trx);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { parse } from 'csv-parse/sync';
+import { isUtf8 } from 'node:buffer';
+import { Parser } from 'csv-parse';
 import iconv from 'iconv-lite';
 import { fromSpreadsheet, SOURCE_COLUMNS, SOURCES_FILE, TABLES, tableOfFile, type TableName } from './format';
 
@@ -25,7 +26,8 @@ export interface CsvRow {
 
 export interface CsvFile {
   file: string;
-  rows: CsvRow[];
+  /** Read from the file as they are iterated, once: a large file is never held whole. */
+  rows: Iterable<CsvRow>;
 }
 
 export interface DataFile extends CsvFile {
@@ -41,38 +43,80 @@ export interface FolderFiles {
 }
 
 interface ParsedRecord {
-  record: Record<string, string>;
+  record: string[];
   info: { lines: number };
 }
 
-/** Parses one CSV text with its header; a malformed text or a header without the required columns is a problem. */
-export function parseCsv(
-  file: string,
-  text: string,
-  columns: readonly string[],
-  required: readonly string[],
-  problems: Problem[],
-): CsvFile | undefined {
-  let records: ParsedRecord[];
-  let names: string[] = [];
-  try {
-    records = parse(text, {
-      columns: (header: string[]) => (names = header.map((h) => h.trim())),
+/** The parser's own step: bytes in, records out, synchronously (what its stream does inside). */
+interface ParserStep {
+  parse(
+    chunk: Buffer | undefined,
+    end: boolean,
+    push: (record: ParsedRecord) => void,
+    close: () => void,
+  ): Error | undefined;
+}
+
+const CHUNK = 1 << 20;
+
+/** The records of a file's bytes, a chunk at a time; a malformed text ends them with its error. */
+function* records(bytes: Buffer, encoding: string): Generator<ParsedRecord, Error | undefined> {
+  const step = (
+    new Parser({
       bom: true,
       skip_empty_lines: true,
       trim: true,
       info: true,
-    }) as ParsedRecord[];
-  } catch (error) {
-    const failure = error as { lines?: number; message?: string };
+      relax_column_count: true,
+    }) as unknown as {
+      api: ParserStep;
+    }
+  ).api;
+  const decoder = encoding === 'UTF-8' ? undefined : iconv.getDecoder(encoding);
+  const out: ParsedRecord[] = [];
+  const push = (r: ParsedRecord) => out.push(r);
+  for (let at = 0; at <= bytes.length; at += CHUNK) {
+    const end = at + CHUNK >= bytes.length;
+    const raw = bytes.subarray(at, Math.min(bytes.length, at + CHUNK));
+    const chunk = decoder
+      ? Buffer.from(decoder.write(raw) + (end ? (decoder.end() ?? '') : ''), 'utf8')
+      : raw;
+    const error = step.parse(chunk, false, push, () => {});
+    yield* out.splice(0);
+    if (error) return error;
+    if (end) break;
+  }
+  const error = step.parse(undefined, true, push, () => {});
+  yield* out.splice(0);
+  return error;
+}
+
+/**
+ * Reads one CSV file with its header; a header without the required columns is a problem at once, a
+ * malformed line when the rows reach it (the rows stop there).
+ */
+export function parseCsv(
+  file: string,
+  bytes: Buffer,
+  encoding: string,
+  columns: readonly string[],
+  required: readonly string[],
+  problems: Problem[],
+): CsvFile | undefined {
+  const malformed = (error: Error & { lines?: number }) =>
     problems.push({
       file,
-      line: failure.lines ?? 1,
+      line: error.lines ?? 1,
       column: '-',
-      reason: `not a CSV table (${failure.message})`,
+      reason: `not a CSV table (${error.message})`,
     });
-    return undefined;
+  const reading = records(bytes, encoding);
+  const first = reading.next();
+  if (first.done) {
+    if (first.value) malformed(first.value);
+    return first.value ? undefined : { file, rows: [] };
   }
+  const names = first.value.record.map((h) => h.trim());
   let fit = true;
   for (const name of required)
     if (!names.includes(name)) {
@@ -90,30 +134,40 @@ export function parseCsv(
       fit = false;
     }
   if (!fit) return undefined;
-  const rows = records.map((r) => {
-    for (const [k, v] of Object.entries(r.record)) r.record[k] = fromSpreadsheet(v);
-    return { line: r.info.lines, cells: r.record };
-  });
-  return { file, rows };
+  function* rows(): Generator<CsvRow> {
+    for (;;) {
+      const next = reading.next();
+      if (next.done) {
+        if (next.value) malformed(next.value);
+        return;
+      }
+      const { record, info } = next.value;
+      if (record.length !== names.length) {
+        malformed(
+          Object.assign(new Error(`${record.length} fields where the header has ${names.length}`), {
+            lines: info.lines,
+          }),
+        );
+        return;
+      }
+      const cells: Record<string, string> = {};
+      for (let c = 0; c < names.length; c += 1) cells[names[c]!] = fromSpreadsheet(record[c]!);
+      yield { line: info.lines, cells };
+    }
+  }
+  return { file, rows: rows() };
 }
 
 /**
- * The text of a file as it was saved: UTF-8 (with or without a byte-order mark), UTF-16 with its mark, or
- * else GB18030 (which contains GBK and GB2312), the encodings spreadsheet programs save Chinese tables in.
+ * The encoding of a file as it was saved: UTF-8 (with or without a byte-order mark), UTF-16 with its mark,
+ * or else GB18030 (which contains GBK and GB2312), the encodings spreadsheet programs save Chinese tables in;
+ * undefined when it is none of them.
  */
-export function decodeTable(bytes: Buffer): { text: string; encoding: string } | undefined {
-  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf)
-    return { text: bytes.subarray(3).toString('utf8'), encoding: 'UTF-8' };
-  if (bytes[0] === 0xff && bytes[1] === 0xfe)
-    return { text: iconv.decode(bytes, 'utf-16le'), encoding: 'UTF-16' };
-  if (bytes[0] === 0xfe && bytes[1] === 0xff)
-    return { text: iconv.decode(bytes, 'utf-16be'), encoding: 'UTF-16' };
-  try {
-    return { text: new TextDecoder('utf-8', { fatal: true }).decode(bytes), encoding: 'UTF-8' };
-  } catch {
-    const text = iconv.decode(bytes, 'gb18030');
-    return text.includes('\uFFFD') ? undefined : { text, encoding: 'GB18030' };
-  }
+export function encodingOf(bytes: Buffer): string | undefined {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
+  if (isUtf8(bytes)) return 'UTF-8';
+  return iconv.decode(bytes, 'gb18030').includes('\uFFFD') ? undefined : 'gb18030';
 }
 
 /** Every CSV file of a folder, parsed; files that belong to no table are problems. */
@@ -130,8 +184,9 @@ export function readFolder(folder: string): FolderFiles {
     .filter((name) => name.toLowerCase().endsWith('.csv'))
     .sort();
   for (const name of names) {
-    const read = decodeTable(fs.readFileSync(path.join(folder, name)));
-    if (!read) {
+    const bytes = fs.readFileSync(path.join(folder, name));
+    const encoding = encodingOf(bytes);
+    if (!encoding) {
       problems.push({
         file: name,
         line: 1,
@@ -140,9 +195,8 @@ export function readFolder(folder: string): FolderFiles {
       });
       continue;
     }
-    const decoded = read.text;
     if (name === SOURCES_FILE) {
-      sources = parseCsv(name, decoded, SOURCE_COLUMNS, SOURCE_COLUMNS, problems);
+      sources = parseCsv(name, bytes, encoding, SOURCE_COLUMNS, SOURCE_COLUMNS, problems);
       continue;
     }
     const table = tableOfFile(name);
@@ -155,7 +209,7 @@ export function readFolder(folder: string): FolderFiles {
       });
       continue;
     }
-    const parsed = parseCsv(name, decoded, TABLES[table].columns, TABLES[table].required, problems);
+    const parsed = parseCsv(name, bytes, encoding, TABLES[table].columns, TABLES[table].required, problems);
     if (parsed) files.push({ ...parsed, table });
   }
   if (names.length === 0) problems.push({ file: folder, line: 0, column: '-', reason: 'holds no CSV file' });

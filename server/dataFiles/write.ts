@@ -7,6 +7,17 @@ import { SAMPLE_SOURCE } from './format';
 import { writeFormRules } from './formRules';
 import { writeGroups } from './groups';
 
+/** Rows a few thousand at a time: the stored form of half a million rows is never made at once. */
+async function insertMapped<T extends keyof Database & string, R>(
+  db: Kysely<Database>,
+  table: T,
+  rows: R[],
+  toStored: (row: R) => Insertable<Database[T]>,
+): Promise<void> {
+  for (let i = 0; i < rows.length; i += 5_000)
+    await insertRows(db, table, rows.slice(i, i + 5_000).map(toStored));
+}
+
 /** What one import wrote, per table. */
 export type ImportCounts = Record<string, number>;
 
@@ -239,94 +250,70 @@ export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: str
   for (const kind of Object.keys(KIND_TABLES) as FigureKind[]) await clearFigures(db, kind, sets(kind));
   const offeredId = await schoolMajors(db, plan, schools, majors);
 
-  await insertRows(
-    db,
-    'score_rank',
-    plan.scoreRanks.map((r) => ({
-      province_name: r.province,
-      year: r.year,
-      exam_type: r.examType,
-      score: r.score,
-      score_top: r.scoreTop > r.score ? r.scoreTop : null,
-      count: r.count,
-      cum_rank: r.cumRank,
-    })),
-  );
-  await insertRows(
-    db,
-    'control_line',
-    plan.controlLines.map((r) => ({
-      province_name: r.province,
-      year: r.year,
-      exam_type: r.examType,
-      batch: r.batch,
-      score: r.score,
-    })),
-  );
-  await insertRows(
-    db,
-    'enrollment_plan',
-    plan.plans.map((p) => ({
-      school_major_id: offeredId(p.province, p.school, p.major),
-      school_id: schools.get(p.school)!,
-      province_name: p.province,
-      year: p.year,
-      exam_type: p.examType,
-      local_batch_name: p.batch,
-      plan_count: p.planCount,
-      length: p.length,
-      tuition: p.tuition,
-      group_code: p.groupCode,
-    })),
-  );
-  await insertRows(
-    db,
-    'school_admission',
-    plan.schoolAdmissions.map((a) => ({
-      school_id: schools.get(a.school)!,
-      province_name: a.province,
-      year: a.year,
-      exam_type: a.examType,
-      local_batch_name: a.batch,
-      zslx_name: a.admissionType,
-      scoremax: a.scoremax,
-      scoremin: a.scoremin,
-      min_section: a.minRank!,
-    })),
-  );
-  await insertRows(
-    db,
-    'major_admission',
-    plan.majorAdmissions.map((a) => ({
-      school_major_id: offeredId(a.province, a.school, a.major),
-      school_id: schools.get(a.school)!,
-      province_name: a.province,
-      year: a.year,
-      exam_type: a.examType,
-      local_batch_name: a.batch,
-      scoremax: a.scoremax,
-      scoremin: a.scoremin,
-      min_section: a.minRank!,
-      group_code: a.groupCode,
-    })),
-  );
+  await insertMapped(db, 'score_rank', plan.scoreRanks, (r) => ({
+    province_name: r.province,
+    year: r.year,
+    exam_type: r.examType,
+    score: r.score,
+    score_top: r.scoreTop > r.score ? r.scoreTop : null,
+    count: r.count,
+    cum_rank: r.cumRank,
+  }));
+  await insertMapped(db, 'control_line', plan.controlLines, (r) => ({
+    province_name: r.province,
+    year: r.year,
+    exam_type: r.examType,
+    batch: r.batch,
+    score: r.score,
+  }));
+  await insertMapped(db, 'enrollment_plan', plan.plans, (p) => ({
+    school_major_id: offeredId(p.province, p.school, p.major),
+    school_id: schools.get(p.school)!,
+    province_name: p.province,
+    year: p.year,
+    exam_type: p.examType,
+    local_batch_name: p.batch,
+    plan_count: p.planCount,
+    length: p.length,
+    tuition: p.tuition,
+    group_code: p.groupCode,
+  }));
+  await insertMapped(db, 'school_admission', plan.schoolAdmissions, (a) => ({
+    school_id: schools.get(a.school)!,
+    province_name: a.province,
+    year: a.year,
+    exam_type: a.examType,
+    local_batch_name: a.batch,
+    zslx_name: a.admissionType,
+    scoremax: a.scoremax,
+    scoremin: a.scoremin,
+    min_section: a.minRank!,
+  }));
+  await insertMapped(db, 'major_admission', plan.majorAdmissions, (a) => ({
+    school_major_id: offeredId(a.province, a.school, a.major),
+    school_id: schools.get(a.school)!,
+    province_name: a.province,
+    year: a.year,
+    exam_type: a.examType,
+    local_batch_name: a.batch,
+    scoremax: a.scoremax,
+    scoremin: a.scoremin,
+    min_section: a.minRank!,
+    group_code: a.groupCode,
+  }));
   await writeGroups(db, plan.groups, schools);
   const sourceOf = (c: { province: string; year: number; examType: string }) =>
     plan.sources.find(
       (s) =>
         s.kind === 'cohort' && s.province === c.province && s.year === c.year && s.examType === c.examType,
     )?.source ?? '';
-  await insertRows(
-    db,
-    'cohort_size',
-    plan.cohorts.map((c) => ({
-      province_name: c.province,
-      year: c.year,
-      exam_type: c.examType,
-      candidates: c.candidates,
-      source: sourceOf(c),
-    })),
-  );
+  await insertMapped(db, 'cohort_size', plan.cohorts, (c) => ({
+    province_name: c.province,
+    year: c.year,
+    exam_type: c.examType,
+    candidates: c.candidates,
+    source: sourceOf(c),
+  }));
 
   await writeFormRules(db, plan.formRules);
 
