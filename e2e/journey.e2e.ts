@@ -144,7 +144,7 @@ describe.each(STUDENTS)('the journey of a new student, $scheme', (student) => {
     await expect
       .poll(() => ai.locator('[data-test="line"]').innerText())
       .toBe(`${student.province} | ${student.abbreviation} | ${student.score}分 | 普通类`);
-    expect(await ai.locator('[data-test="total"]').innerText()).toBe(`${counts.total} 所合适合我的志愿`);
+    expect(await ai.locator('[data-test="total"]').innerText()).toBe(`${counts.total} 所适合我的志愿`);
     await eventually(() => paintedPixels(page.locator('[data-test="chart"] canvas'))).toBeGreaterThan(1000);
     await shoot(page, name('05-ai-summary'));
 

@@ -5,7 +5,7 @@ import { parseAdmissionTypeName } from '../../common/admissionType';
 import { examTypeInYear } from '../../common/province';
 
 /** Under every table of past figures. */
-export const DATA_NOTE = '数据仅供参考，最终已高校考试院公布为准';
+export const DATA_NOTE = '数据仅供参考，最终以高校考试院公布为准';
 
 export interface YearTypes {
   dateData: string;

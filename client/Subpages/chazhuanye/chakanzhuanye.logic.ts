@@ -6,6 +6,7 @@ import { isRecord } from '@/lib/isRecord';
 import { entryCheck, type EntryCheck } from '@/store/profile';
 import type { UserInfo } from '@/store/userInfo';
 import { AI_RECOMMENDATION_URL } from './majorRoutes';
+import { salaryText } from '@/lib/salary';
 
 export type MajorInfo = AnswerOf<typeof getMajorInfo>['list'];
 export type JobDetail = MajorInfo['specialinfo']['jobdetail'];
@@ -33,7 +34,7 @@ export function tilesOf(major: MajorInfo | null): Tile[] {
     { icon: 'bookmark-o', value: shown(major?.spcode), caption: '专业代码' },
     { icon: 'clock-o', value: shown(major?.info.limit_year), caption: '修业年限' },
     { icon: 'medal-o', value: shown(major?.info.degree), caption: '授予学位' },
-    { icon: 'gold-coin-o', value: shown(major?.info.fivesalaryavg), caption: '平均薪资' },
+    { icon: 'gold-coin-o', value: salaryText(major?.info.fivesalaryavg), caption: '平均薪资' },
   ];
 }
 

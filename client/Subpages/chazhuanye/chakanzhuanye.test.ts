@@ -87,7 +87,7 @@ describe('major detail: header, tiles and tabs', () => {
       '080901专业代码',
       '四年修业年限',
       '授予学位',
-      '13250平均薪资',
+      '13250元/月平均薪资',
     ]);
     expect(page.wrapper.findAll('[data-test="intro-text"]').map((t) => t.text())).toEqual([
       '是什么研究计算机系统',

@@ -9,7 +9,7 @@ const ENGLISH: SampleMajor = {
   path: '本科-文学-外国文学类',
   years: '四年，五年',
   degree: '文学学士',
-  salary: '￥10219',
+  salary: '10219元/月',
   ratio: '11:89',
 };
 
@@ -19,7 +19,7 @@ export const SAMPLE_MAJORS: readonly SampleMajor[] = [
     path: '本科-经济学-经济学类',
     years: '四年',
     degree: '经济学学士',
-    salary: '￥9244',
+    salary: '9244元/月',
     ratio: '0:0',
   },
   {
@@ -27,7 +27,7 @@ export const SAMPLE_MAJORS: readonly SampleMajor[] = [
     path: '本科-医学-临床医学类',
     years: '五年',
     degree: '医学学士',
-    salary: '￥9336',
+    salary: '9336元/月',
     ratio: '44:56',
   },
   {
@@ -35,7 +35,7 @@ export const SAMPLE_MAJORS: readonly SampleMajor[] = [
     path: '本科-工学-计算机类',
     years: '四年',
     degree: '理学学士，工学学士',
-    salary: '￥13512',
+    salary: '13512元/月',
     ratio: '66:34',
   },
   ...Array.from({ length: 6 }, () => ENGLISH),

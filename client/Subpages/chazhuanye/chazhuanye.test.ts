@@ -11,7 +11,7 @@ describe('sample list', () => {
     expect(entries).toHaveLength(9);
     expect(entries.filter((e) => e.text().startsWith('英语-050201'))).toHaveLength(6);
     expect(entries[2]!.text()).toBe(
-      '计算机科学与技术—080901专业类别：本科-工学-计算机类休学年限:四年授予学位:理学学士，工学学士平均薪资:￥13512男女比列:66:34',
+      '计算机科学与技术—080901专业类别：本科-工学-计算机类修业年限:四年授予学位:理学学士，工学学士平均薪资:13512元/月男女比例:66:34',
     );
     await entries[4]!.trigger('click');
     expect(page.navigations.map((n) => n.url)).toEqual(['/Subpages/chazhuanye/chakanzhuanye']);

@@ -64,7 +64,7 @@ describe('AI summary: what it shows', () => {
       title: '0',
       subtitle: '适合我的志愿',
     });
-    expect(page.total()).toBe('0 所合适合我的志愿');
+    expect(page.total()).toBe('0 所适合我的志愿');
     expect(page.kinds()).toEqual([
       ['0', '985'],
       ['0', '211'],
@@ -101,7 +101,7 @@ describe('AI summary: what it shows', () => {
       [5, '#333333'],
     ]);
     expect(page.ring().title).toBe('37');
-    expect(page.total()).toBe('37 所合适合我的志愿');
+    expect(page.total()).toBe('37 所适合我的志愿');
     expect(page.kinds().map(([count]) => count)).toEqual(['1', '4', '6', '2', '30', '7']);
 
     store({ userInfo: { ...COMPLETE, province: '新疆', select_subject: ['理科'], score: 480 }, total: 9 });
@@ -109,7 +109,7 @@ describe('AI summary: what it shows', () => {
     page.show();
     await page.wrapper.vm.$nextTick();
     expect(page.line()).toBe('新疆 | 理科 | 480分 | 普通类');
-    expect(page.total()).toBe('9 所合适合我的志愿');
+    expect(page.total()).toBe('9 所适合我的志愿');
   });
 
   it('shows the notice with its three paragraphs', () => {

@@ -129,7 +129,7 @@ describe('enrollment tab: the plan', () => {
     const w = await open();
     expect(getProvincePlanList).not.toHaveBeenCalled();
     expect(w.get('[data-test="empty"]').text()).toBe('暂无数据');
-    expect(w.get('[data-test="plan-empty"]').text()).toContain('数据仅供参考，最终已高校考试院公布为准');
+    expect(w.get('[data-test="plan-empty"]').text()).toContain('数据仅供参考，最终以高校考试院公布为准');
   });
 });
 

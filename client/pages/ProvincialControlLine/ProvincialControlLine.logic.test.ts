@@ -109,7 +109,7 @@ describe('what a hit shows', () => {
         path: '本科-工学-计算机类',
         years: '四年',
         degree: '工学学士',
-        salary: '￥9000',
+        salary: '9000元/月',
         ratio: '60:40',
       },
     },

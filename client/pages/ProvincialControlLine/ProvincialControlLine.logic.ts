@@ -4,6 +4,7 @@ import type { AnswerOf } from '../../../common/api/envelope';
 import type { searchMajors } from '../../../common/api/major';
 import { isRecord } from '@/lib/isRecord';
 import type { ApiResult } from '@/service/result';
+import { salaryText } from '@/lib/salary';
 
 export type MajorHit = AnswerOf<typeof searchMajors>['list']['data'][number];
 export type FetchPage = (
@@ -74,7 +75,7 @@ export function hitLines(hit: MajorHit) {
     path: [hit.level, hit.level1_name, hit.name].filter((part) => part !== '').join('-'),
     years: shown(hit.info.limit_year),
     degree: shown(hit.info.degree),
-    salary: hit.info.fivesalaryavg === '' ? '' : `￥${hit.info.fivesalaryavg}`,
+    salary: salaryText(hit.info.fivesalaryavg),
     ratio: hit.boy_rate === '' && hit.girl_rate === '' ? '' : `${hit.boy_rate}:${hit.girl_rate}`,
   };
 }

@@ -2,6 +2,7 @@
 import type { RouteUrl } from '@/app/routes';
 import { cellText } from '@/lib/cellText';
 import { isRecord } from '@/lib/isRecord';
+import { salaryText } from '@/lib/salary';
 
 export { schoolUrl } from '@/lib/bands';
 
@@ -85,12 +86,12 @@ export interface MajorFact {
 export function majorFacts(special: MajorFavourite['special'] = {}): MajorFact[] {
   const info = special.info ?? {};
   return [
-    { icon: 'clock-o', label: '休学年限：', value: cellText(info.limit_year), highlight: false },
+    { icon: 'clock-o', label: '修业年限：', value: cellText(info.limit_year), highlight: false },
     { icon: 'award-o', label: '授予学位：', value: cellText(info.degree), highlight: false },
-    { icon: 'gold-coin-o', label: '平均薪资：', value: cellText(info.fivesalaryavg), highlight: true },
+    { icon: 'gold-coin-o', label: '平均薪资：', value: salaryText(info.fivesalaryavg), highlight: true },
     {
       icon: 'friends-o',
-      label: '男女比列：',
+      label: '男女比例：',
       value: `${cellText(special.boy_rate)}:${cellText(special.girl_rate)}`,
       highlight: false,
     },

@@ -91,12 +91,12 @@ describe('favourites', () => {
     expect(card.get('[data-test="major-title"]').text()).toBe('计算机科学与技术-080901');
     expect(card.get('.major-category').text()).toBe('专业类别：本科-工学-计算机类');
     expect(card.findAll('[data-test="fact"]').map((f) => f.text())).toEqual([
-      '休学年限：四年',
+      '修业年限：四年',
       '授予学位：工学学士',
-      '平均薪资：9500',
-      '男女比列：70:30',
+      '平均薪资：9500元/月',
+      '男女比例：70:30',
     ]);
-    expect(card.get('.salary').text()).toBe('9500');
+    expect(card.get('.salary').text()).toBe('9500元/月');
     await card.trigger('click');
     expect(page.navigations).toEqual([
       { kind: 'navigateTo', url: '/Subpages/chazhuanye/chakanzhuanye?id=201' },
