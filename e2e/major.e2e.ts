@@ -177,7 +177,7 @@ describe('the major catalogue', () => {
     const hit = search.locator('[data-test="hit"]', { hasText: '计算机科学与技术-080901' });
     await hit.waitFor();
     expect(await hit.innerText()).toMatch(
-      /专业类别：本科-工学-计算机类[\s\S]*平均薪资:\d+元/月[\s\S]*男女比例:\d+:\d+/,
+      /专业类别：本科-工学-计算机类[\s\S]*平均薪资:\d+元\/月[\s\S]*男女比例:\d+:\d+/,
     );
     const titles = await search.locator('[data-test="hit"] .title').allInnerTexts();
     expect(titles.every((t) => t.includes('计算机'))).toBe(true);
