@@ -42,6 +42,7 @@ import { getLineList, getLineType } from '../common/api/controlLine';
 import { getProvinceEnrollmentPlan } from '../common/api/enrollmentPlan';
 import { getExamSystem, getProvinceLists, getRanking, getScoreTable } from '../common/api/examdata';
 import { addFeedback } from '../common/api/feedback';
+import { generateForm } from '../common/api/formGenerator';
 import {
   compareFormVersions,
   delFormVersion,
@@ -460,6 +461,11 @@ const ROWS: Row[] = [
     label: 'why a major is in its band',
     def: getBandReason,
     query: (w) => ({ school_id: String(w.recommended.schoolId), spname: w.recommended.spname }),
+  },
+  {
+    label: 'a generated draft of the form',
+    def: generateForm,
+    body: () => ({ mix: { clist: 20, wlist: 40, blist: 40 } }),
   },
   // The form's rows in this order: add, read, move, delete the one entry.
   {

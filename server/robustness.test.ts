@@ -46,6 +46,7 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean; operat
   { method: 'GET', path: '/api.php/voluntarytest/getBandReason', signIn: true },
   { method: 'POST', path: '/api.php/voluntarytest/moveVoluntaryTest', signIn: true },
   { method: 'GET', path: '/api.php/voluntarytest/getFormVersions', signIn: true },
+  { method: 'POST', path: '/api.php/voluntarytest/generateForm', signIn: true },
   { method: 'POST', path: '/api.php/voluntarytest/saveFormVersion', signIn: true },
   { method: 'POST', path: '/api.php/voluntarytest/restoreFormVersion', signIn: true },
   { method: 'GET', path: '/api.php/voluntarytest/delFormVersion', signIn: true },
@@ -941,6 +942,23 @@ const CASES: Case[] = [
     json,
     status,
     ...(message ? { message } : {}),
+  })),
+
+  // --- the generated form
+  ...(
+    [
+      ['without a mix', {}],
+      ['with a share of 101', { mix: { clist: 101, wlist: 0, blist: 0 } }],
+      ['with a script as a share', { mix: { clist: SCRIPT, wlist: 40, blist: 40 } }],
+      ['with a negative tuition ceiling', { mix: { clist: 20, wlist: 40, blist: 40 }, fee_max: -1 }],
+    ] as [string, Record<string, unknown>][]
+  ).map(([label, json]): Case => ({
+    label: `generated form ${label}`,
+    method: 'POST',
+    url: '/api.php/voluntarytest/generateForm',
+    who: 'alice',
+    json,
+    status: 400,
   })),
 
   // --- versions of the form

@@ -1,33 +1,14 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { inUserTransaction, isUniqueViolation, withUserLocked } from '../db/userLock';
+import { isUniqueViolation, withUserLocked } from '../db/userLock';
+import type { FormRow as VersionEntry } from '../voluntary/repository';
 import { AppError } from '../envelope';
 import { FORM_VERSION_LIMIT } from '../../common/api/formVersion';
 
 export const VERSION_LIMIT_MESSAGE = `最多保存${FORM_VERSION_LIMIT}个版本，请先删除一个`;
 export const VERSION_NAME_TAKEN = '已有同名的版本';
 
-/** An entry as a version keeps it: what putting it back on the form needs, and what the screens show. */
-export interface VersionEntry {
-  school_id: number;
-  school_major_id: number;
-  school_name: string;
-  spname: string;
-  type: string;
-  province: string;
-  candidate_type: string;
-  first_subject: string;
-  select_subject: string;
-  score: number;
-  rank: number;
-  local_batch_name: string;
-  year: number;
-  scoremax: number;
-  scoremin: number;
-  min_section: number;
-  band: string;
-  likelihood: number | null;
-}
+export type { FormRow as VersionEntry } from '../voluntary/repository';
 
 /** The student's entries in the order of the form, as a version keeps them. */
 export async function formEntries(db: Kysely<Database>, userId: number): Promise<VersionEntry[]> {
@@ -149,47 +130,4 @@ export async function deleteVersion(db: Kysely<Database>, userId: number, id: nu
     .where('user_id', '=', userId)
     .executeTakeFirst();
   return result.numDeletedRows > 0n;
-}
-
-/**
- * Replaces the student's form by the entries given, in their order, in one transaction that adds,
- * moves and deletes of the form wait for. Entries whose major is no longer offered are left out and
- * answered.
- */
-export async function replaceForm(
-  db: Kysely<Database>,
-  userId: number,
-  entries: VersionEntry[],
-  now: number,
-): Promise<{ total: number; skipped: VersionEntry[] }> {
-  return inUserTransaction(db, userId, async (trx) => {
-    const ids = [...new Set(entries.map((e) => e.school_major_id))];
-    const offered =
-      ids.length === 0
-        ? []
-        : await trx
-            .selectFrom('school_major')
-            .select(['id', 'school_id', 'spname'])
-            .where('id', 'in', ids)
-            .execute();
-    const known = new Set(offered.map((m) => `${m.id}\u0000${m.school_id}\u0000${m.spname}`));
-    const kept = entries.filter((e) =>
-      known.has(`${e.school_major_id}\u0000${e.school_id}\u0000${e.spname}`),
-    );
-    await trx.deleteFrom('voluntary_entry').where('user_id', '=', userId).execute();
-    if (kept.length > 0) {
-      await trx
-        .insertInto('voluntary_entry')
-        .values(
-          kept.map(({ school_name: _name, ...entry }, index) => ({
-            ...entry,
-            user_id: userId,
-            created_at: now,
-            position: index + 1,
-          })),
-        )
-        .execute();
-    }
-    return { total: kept.length, skipped: entries.filter((e) => !kept.includes(e)) };
-  });
 }

@@ -13,9 +13,9 @@ import {
   formEntries,
   insertVersion,
   listVersions,
-  replaceForm,
   type VersionEntry,
 } from './repository';
+import { replaceEntries } from '../voluntary/repository';
 
 type Comparison = Static<typeof compareFormVersions.answer>;
 
@@ -73,7 +73,7 @@ function versionId(value: unknown): number {
 export async function restoreVersion(db: Kysely<Database>, userId: number, idValue: unknown, now: number) {
   const version = await findVersion(db, userId, versionId(idValue));
   if (!version) throw new AppError(404, NOT_FOUND);
-  const { total, skipped } = await replaceForm(db, userId, version.entries, now);
+  const { total, skipped } = await replaceEntries(db, userId, version.entries, now);
   return { total, skipped: skipped.map((e) => `${e.school_name}·${e.spname}`) };
 }
 

@@ -25,6 +25,7 @@ import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
 import { voluntarytestRoutes } from './voluntarytest';
 import { formVersionRoutes } from './formVersion';
+import { formGeneratorRoutes } from './formGenerator';
 import { schoolScoreRoutes } from './schoolScore';
 import { rankingRoutes } from './ranking';
 import { enrollmentPlanRoutes } from './enrollmentPlan';
@@ -39,6 +40,7 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   uploadRoutes,
   voluntarytestRoutes,
   formVersionRoutes,
+  formGeneratorRoutes,
   systemRoutes,
   newsRoutes,
   protocolRoutes,

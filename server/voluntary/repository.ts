@@ -208,3 +208,137 @@ export async function moveEntry(
   );
   return Number(result.numAffectedRows ?? 0n) > 0;
 }
+
+/** An entry as the whole form is written at once (a version put back, a generated draft), with its university's name. */
+export interface FormRow {
+  school_id: number;
+  school_major_id: number;
+  school_name: string;
+  spname: string;
+  type: string;
+  province: string;
+  candidate_type: string;
+  first_subject: string;
+  select_subject: string;
+  score: number;
+  rank: number;
+  local_batch_name: string;
+  year: number;
+  scoremax: number;
+  scoremin: number;
+  min_section: number;
+  band: string;
+  likelihood: number | null;
+}
+
+/**
+ * Replaces the student's form by the entries given, in their order, in one transaction that adds,
+ * moves and deletes of the form wait for. Entries whose major is no longer offered are left out and
+ * answered.
+ */
+export async function replaceEntries(
+  db: Kysely<Database>,
+  userId: number,
+  entries: FormRow[],
+  now: number,
+): Promise<{ total: number; skipped: FormRow[] }> {
+  return inUserTransaction(db, userId, async (trx) => {
+    const ids = [...new Set(entries.map((e) => e.school_major_id))];
+    const offered =
+      ids.length === 0
+        ? []
+        : await trx
+            .selectFrom('school_major')
+            .select(['id', 'school_id', 'spname'])
+            .where('id', 'in', ids)
+            .execute();
+    const known = new Set(offered.map((m) => `${m.id}\u0000${m.school_id}\u0000${m.spname}`));
+    const kept = entries.filter((e) =>
+      known.has(`${e.school_major_id}\u0000${e.school_id}\u0000${e.spname}`),
+    );
+    await trx.deleteFrom('voluntary_entry').where('user_id', '=', userId).execute();
+    if (kept.length > 0) {
+      await trx
+        .insertInto('voluntary_entry')
+        .values(
+          kept.map(({ school_name: _name, ...entry }, index) => ({
+            ...entry,
+            user_id: userId,
+            created_at: now,
+            position: index + 1,
+          })),
+        )
+        .execute();
+    }
+    return { total: kept.length, skipped: entries.filter((e) => !kept.includes(e)) };
+  });
+}
+
+/** Each major's tuition per year (yuan) in the newest plan of the student's province and exam type. */
+export async function planTuitions(
+  db: Kysely<Database>,
+  scope: { province: string; examType: string },
+  schoolIds: number[],
+): Promise<Map<string, number>> {
+  const tuition = new Map<string, number>();
+  if (schoolIds.length === 0) return tuition;
+  const rows = await db
+    .selectFrom('enrollment_plan as p')
+    .innerJoin('school_major as m', 'm.id', 'p.school_major_id')
+    .select(['p.school_id', 'm.spname', 'p.tuition'])
+    .where('p.province_name', '=', scope.province)
+    .where('p.exam_type', '=', scope.examType)
+    .where('p.school_id', 'in', schoolIds)
+    .where('p.year', '=', (eb) =>
+      eb
+        .selectFrom('enrollment_plan')
+        .select((e) => e.fn.max('year').as('y'))
+        .where('province_name', '=', scope.province)
+        .where('exam_type', '=', scope.examType),
+    )
+    .execute();
+  for (const row of rows) {
+    const fee = Number(String(row.tuition).replace(/[^\d.]/g, ''));
+    if (!Number.isFinite(fee) || String(row.tuition).trim() === '') continue;
+    const key = `${row.school_id}\u0000${row.spname}`;
+    // a major planned in two batches costs what its dearer place costs
+    tuition.set(key, Math.max(fee, tuition.get(key) ?? 0));
+  }
+  return tuition;
+}
+
+/** One year's score-rank table of the student's province and exam type, best score first. */
+export function scoreTable(
+  db: Kysely<Database>,
+  scope: { province: string; examType: string },
+  year: number,
+) {
+  return db
+    .selectFrom('score_rank')
+    .select(['score', 'cum_rank'])
+    .where('province_name', '=', scope.province)
+    .where('exam_type', '=', scope.examType)
+    .where('year', '=', year)
+    .orderBy('score', 'desc')
+    .execute();
+}
+
+/** The row of each (university, major) as adding it to the form picks it: the first one listed. */
+export async function majorRowIds(
+  db: Kysely<Database>,
+  majors: readonly { school_id: number; spname: string }[],
+): Promise<Map<string, number>> {
+  const ids = new Map<string, number>();
+  if (majors.length === 0) return ids;
+  const rows = await db
+    .selectFrom('school_major')
+    .select(['id', 'school_id', 'spname'])
+    .where('school_id', 'in', [...new Set(majors.map((m) => m.school_id))])
+    .orderBy('id')
+    .execute();
+  for (const row of rows) {
+    const key = `${row.school_id}\u0000${row.spname}`;
+    if (!ids.has(key)) ids.set(key, row.id);
+  }
+  return ids;
+}
