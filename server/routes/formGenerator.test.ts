@@ -132,11 +132,6 @@ describe('generated form', () => {
 
     // a major the plain draft leaves out, named as of interest, comes in
     const plain: Draft = (await generate({ mix })).json().data;
-    const user = await app.db
-      .selectFrom('user')
-      .select(['rank'])
-      .where('id', '=', student.userId)
-      .executeTakeFirstOrThrow();
     const listedRes = await app.inject({
       method: 'GET',
       url: `/api.php/voluntarytest/getschoolList?${new URLSearchParams({ type: 'qlist', section: String(rank), score: '600', first_subject: '物理', local_province_name: '河南' })}`,
