@@ -35,8 +35,8 @@ beforeAll(async () => {
       province: '河南',
       first_subject: '物理',
       select_subject: JSON.stringify(['化学', '生物']),
-      score: 600,
-      rank,
+      score: '600',
+      rank: String(rank),
     })
     .where('id', '=', student.userId)
     .execute();
