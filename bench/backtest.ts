@@ -55,12 +55,12 @@ async function imported(folder: string): Promise<BacktestData> {
 }
 
 /** The datasets: name, and how to make it. The drift generator is held out: the method was never tuned on it. */
-const DATASETS: [string, () => Promise<BacktestData> | BacktestData][] = [
-  ['demo', demo],
-  ['swings-1', () => swings({ seed: 1 })],
-  ['jumps-1', () => jumps({ seed: 1 })],
-  ['swings-2 (held out)', () => swings({ seed: 2 })],
-  ['drift-7 (held out)', () => drift({ seed: 7 })],
+const DATASETS: [name: string, label: string, make: () => Promise<BacktestData> | BacktestData][] = [
+  ['demo', '演示数据', demo],
+  ['swings-1', '模拟：大小年、厚尾与全省同涨同落', () => swings({ seed: 1 })],
+  ['jumps-1', '模拟：突然的升降与选科改革', () => jumps({ seed: 1 })],
+  ['swings-2 (held out)', '模拟：大小年（另一组随机数，未参与调参）', () => swings({ seed: 2 })],
+  ['drift-7 (held out)', '模拟：长期漂移与人数减少（未参与调参）', () => drift({ seed: 7 })],
 ];
 
 function option(name: string): string | undefined {
@@ -72,25 +72,34 @@ async function main(): Promise<void> {
   const only = option('--only')?.split(',');
   const folder = option('--data');
   const chosen = DATASETS.filter(([name]) => !only || only.some((o) => name.startsWith(o)));
-  if (folder) chosen.push([`data ${path.basename(path.resolve(folder))}`, () => imported(folder)]);
+  if (folder) {
+    const name = path.basename(path.resolve(folder));
+    chosen.push([`data ${name}`, `导入数据 ${name}`, () => imported(folder)]);
+  }
   const all: DatasetFigures[] = [];
-  for (const [name, make] of chosen) all.push(datasetFigures(name, await make()));
+  const labels = new Map<string, string>();
+  for (const [name, label, make] of chosen) {
+    all.push(datasetFigures(name, await make()));
+    labels.set(name, label);
+  }
   console.log(asText(all));
   if (process.argv.includes('--no-write') || only) return;
   const panels = all.map((f) => ({ name: f.name, method: f.school.deciles, naive: f.school.naiveDeciles }));
   fs.writeFileSync(path.join(root, PICTURE), calibrationSvg(panels));
-  fs.writeFileSync(path.join(root, APP_FIGURES), `${JSON.stringify(appFigures(all), null, 2)}\n`);
+  fs.writeFileSync(path.join(root, APP_FIGURES), `${JSON.stringify(appFigures(all, labels), null, 2)}\n`);
   writeSubsection(path.join(root, 'README.md'), asMarkdown(all, PICTURE));
   console.log(`\nwritten: README.md, ${PICTURE}, ${APP_FIGURES}`);
 }
 
 /** What the app's page shows: per dataset, each decile's cases, predicted and observed, method and naive. */
-function appFigures(all: DatasetFigures[]) {
+function appFigures(all: DatasetFigures[], labels: Map<string, string>) {
   const round = (x: number) => (Number.isNaN(x) ? null : Math.round(x * 1000) / 1000);
   const deciles = (list: DatasetFigures['school']['deciles']) =>
     list.map((d) => ({ cases: d.cases, predicted: round(d.meanPredicted), observed: round(d.observed) }));
   return all.map((f) => ({
     name: f.name,
+    label: labels.get(f.name) ?? f.name,
+    cases: f.school.cases,
     method: deciles(f.school.deciles),
     naive: deciles(f.school.naiveDeciles),
     safe: {

@@ -86,8 +86,12 @@ describe('honest figures on the recommendation list', () => {
       expect(new Set(figures).size, `${band}: ${figures.join(', ')}`).toBeGreaterThan(1);
     }
 
-    // Tapping the likelihood explains it with the service's numbers, and leaves the list where it is.
+    // 河南 switched to 物理 in 2025: figures that reach back to its 理科 years say so on the card.
     await list.locator('[data-test="band-clist"]').click();
+    await eventually(() => list.locator('[data-test="basis-note"]').first().innerText()).toBe('跨选科改革');
+    await shoot(page, 'likelihood-0-cards');
+
+    // Tapping the likelihood explains it with the service's numbers, and leaves the list where it is.
     const first = list.locator('[data-test="school"]').first();
     const shown = await first.locator('[data-test="probability"]').innerText();
     const name = await first.locator('[data-test="school-name"]').innerText();
@@ -101,10 +105,24 @@ describe('honest figures on the recommendation list', () => {
     expect(lines.some((l) => /^\d{4}年最低位次 \d+/.test(l))).toBe(true);
     expect(lines.some((l) => /^预计今年最低位次：\d+/.test(l))).toBe(true);
     expect(lines.some((l) => /等位分是 \d+ 分$/.test(l))).toBe(true);
-    expect(lines.at(-1)).toMatch(new RegExp(`录取概率约 ${shown}$`));
+    expect(lines).toContainEqual(expect.stringMatching(new RegExp(`录取概率约 ${shown}$`)));
+    // the reason says what the figure means and how its spread came about
+    expect(lines).toContain(`这个概率的意思：过去三年同类情况约 ${shown} 被录取`);
+    expect(lines.some((l) => /^同省同类院校往年预测与实际的典型差距：±\d+%$/.test(l))).toBe(true);
     expect(await reason.innerText()).toContain(name);
     await shoot(page, 'likelihood-1-reason');
-    await reason.locator('.van-popup__close-icon').click();
+
+    // "这个概率准吗？" opens how the likelihoods held on past years, and the way back is the list.
+    await reason.locator('[data-test="calibration-link"]').click();
+    const calibration = screen(page, 'Subpages/baodaxue/calibration');
+    await calibration.waitFor();
+    expect(await calibration.locator('[data-test="calibration-set"]').count()).toBeGreaterThanOrEqual(3);
+    expect(await calibration.locator('[data-test="calibration-safe"]').first().innerText()).toMatch(
+      /^标为“保”的：平均预测 \d+\.\d%，实际录取 \d+\.\d%$/,
+    );
+    await shoot(page, 'likelihood-calibration');
+    await page.goBack();
+    await list.waitFor();
     await reason.waitFor({ state: 'hidden' });
     expect(await list.isVisible()).toBe(true);
 

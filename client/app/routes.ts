@@ -65,6 +65,7 @@ export const ROUTES = [
   { path: 'Subpages/baodaxue/baodaxue', title: '报大学' },
   { path: 'Subpages/baodaxue/campusscenery', title: '校园风光' },
   { path: 'Subpages/baodaxue/webview', title: '' },
+  { path: 'Subpages/baodaxue/calibration', title: '这个概率准吗？' },
   { path: 'Subpages/romengzhixun/romengzhixun', title: '热门资讯' },
 ] as const satisfies readonly RouteDef[];
 

@@ -15,9 +15,11 @@ export function isBandLabel(value: unknown): value is BandLabel {
   return typeof value === 'string' && Object.hasOwn(BAND_STYLES, value);
 }
 
-/** The likelihood the service computed, in whole per cent ("73%"); empty when there is none. */
+/** The likelihood the service computed, in whole per cent ("73%"), never above "99%"; empty when there is none. */
 export function likelihoodText(likelihood: unknown): string {
-  return typeof likelihood === 'number' && Number.isFinite(likelihood) ? `${Math.round(likelihood)}%` : '';
+  return typeof likelihood === 'number' && Number.isFinite(likelihood)
+    ? `${Math.min(99, Math.round(likelihood))}%`
+    : '';
 }
 
 /** The school detail screen of a school id. */

@@ -105,5 +105,7 @@ export interface RecommendedSchool extends SchoolFacts, AdmissionFigures {
   likelihood: number;
   /** The major whose band and likelihood the school shows. */
   best_spname: string;
+  /** The figure rests on one year of history, or on years across the switch of exam type; empty otherwise. */
+  basis: '' | 'one-year' | 'reform';
   special: Special[];
 }

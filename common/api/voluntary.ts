@@ -36,6 +36,8 @@ const RecommendedSchool = Type.Object({
   likelihood: Type.Integer(),
   /** The major whose band and likelihood the school shows (the best the student may add). */
   best_spname: Type.String(),
+  /** 'one-year' when the figure rests on one year of history, 'reform' when its years cross the switch to 物理 / 历史. */
+  basis: Type.Union([Type.Literal(''), Type.Literal('one-year'), Type.Literal('reform')]),
   province_name: Type.String(),
   school_pattern: Type.String(),
   school_education: Type.String(),
@@ -130,8 +132,28 @@ export const getBandReason = endpoint({
     cohort_year: Type.Integer(),
     /** Expected cutoff rank E. */
     expected: Type.Integer(),
-    /** Spread of ln r′ between years (0.05–0.25). */
+    /** Scale s of the predictive t of ln r′ (0.05–0.6), the steps below applied. */
     spread: Type.Number(),
+    /** How s came about and what the figure rests on, with the method's numbers. */
+    method: Type.Object({
+      /** The pooled spread of universities (or majors) of the scope at this level of cutoff. */
+      pooled_spread: Type.Number(),
+      /** Its own deviation of ln r′ over its years; null with one year. */
+      own_spread: Type.Union([Type.Number(), Type.Null()]),
+      /** How many years of its own the pooled spread counts as. */
+      pool_weight: Type.Integer(),
+      /** Own and pooled blended. */
+      blended_spread: Type.Number(),
+      /** Widened by `reform_widening`: the first year of 物理 / 历史, every considered year an old one. */
+      first_year_of_reform: Type.Boolean(),
+      reform_widening: Type.Number(),
+      /** Degrees of freedom of the Student t the likelihood is read from. */
+      tail_dof: Type.Integer(),
+      /** A major without figures of its own: the scope's gap of a major to its university; null otherwise. */
+      major_gap: Type.Union([Type.Object({ shift: Type.Number(), spread: Type.Number() }), Type.Null()]),
+      /** 'one-year' or 'reform' (years across the switch) when the figure calls for care; empty otherwise. */
+      basis: Type.Union([Type.Literal(''), Type.Literal('one-year'), Type.Literal('reform')]),
+    }),
     /** This year's score at the expected cutoff rank; null without a score-rank table. */
     equivalent_score: Type.Union([Type.Number(), Type.Null()]),
     /** A rule that moved the band: latest-better (never 保) or cleared-every-year (never 冲); empty for none. */

@@ -15,6 +15,7 @@ import {
   recommendedBand,
   verdictAt,
   wholePercent,
+  type Basis,
   type Judgement,
   type MajorPrior,
   type Position,
@@ -193,6 +194,7 @@ export function rankUniversities(
     spread: c.place.position.spread,
     likelihood: c.best.verdict.likelihood,
     best: c.best.major.spname,
+    basis: c.best.basis,
     latest: c.place.latest,
     majors: c.majors,
     judgement: c.judgement,
@@ -249,6 +251,8 @@ export function judgeMajorRows(
 export interface JudgedMajor {
   major: PlannedMajor;
   verdict: Verdict;
+  /** What the figure rests on when that calls for care (`Basis`). */
+  basis?: Basis;
   /** Expected cutoff rank E behind the verdict (the university's moved by the scope's gap for a major without figures of its own). */
   expected: number;
 }
@@ -267,7 +271,7 @@ function judgeMajor(
   borrowed: Standing,
 ): JudgedMajor {
   const standing = place?.standing ?? borrowed;
-  return { major, verdict: verdictAt(standing, rank), expected: standing.expected };
+  return { major, verdict: verdictAt(standing, rank), expected: standing.expected, basis: standing.basis };
 }
 
 /**
@@ -348,6 +352,7 @@ export function placeMajors(rows: MajorAdmissionRow[], method: ScopeMethod) {
         spread: position.spread,
         latestRank: position.latestRank,
         hardestRank: position.hardestRank,
+        ...(position.basis ? { basis: position.basis } : {}),
       },
       years: recent.map((r) => ({
         year: r.year,
@@ -462,6 +467,7 @@ function describeUniversity(
     school_type: BAND_OF_LIST[u.band],
     likelihood: wholePercent(u.likelihood),
     best_spname: u.best,
+    basis: u.basis ?? '',
     province_name: school.province_name,
     school_pattern: school.school_pattern,
     school_education: school.school_education,

@@ -41,7 +41,12 @@ export interface Standing {
   latestRank: number;
   /** The best (smallest) published lowest rank of the considered years: a rank R up to it cleared every year. */
   hardestRank: number;
+  /** What the figure rests on, when that calls for care: one year only, or years across the switch. */
+  basis?: Basis;
 }
+
+/** A figure that rests on one year of history, or on years that reach back across the switch of exam type. */
+export type Basis = 'one-year' | 'reform';
 
 /** What the method knows of a scope before one university is looked at: its typical spread and its switch. */
 export interface ScopePrior {
@@ -89,6 +94,7 @@ export function borrowedStanding(university: Standing, gap: MajorGap): Standing 
     spread: clampSpread(Math.sqrt(university.spread ** 2 + gap.spread ** 2)),
     latestRank: university.latestRank * move,
     hardestRank: university.hardestRank * move,
+    ...(university.basis ? { basis: university.basis } : {}),
   };
 }
 
@@ -277,6 +283,9 @@ export function positionOf(
     pooledAt(prior, share),
     prior.switchYear !== undefined && placed.every((p) => p.cutoff.year < prior.switchYear!),
   );
+  const acrossSwitch =
+    prior.switchYear !== undefined && placed.some((p) => p.cutoff.year < prior.switchYear!);
+  const basis: Basis | undefined = acrossSwitch ? 'reform' : placed.length === 1 ? 'one-year' : undefined;
   return {
     cutoffs: placed.map((p) => p.cutoff),
     expected,
@@ -284,6 +293,7 @@ export function positionOf(
     steps,
     latestRank: placed[0].cutoff.rank,
     hardestRank: Math.min(...placed.map((p) => p.cutoff.rank)),
+    ...(basis ? { basis } : {}),
   };
 }
 

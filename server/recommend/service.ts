@@ -19,6 +19,7 @@ import {
   rankUniversities,
   weakestPerYear,
 } from './engine';
+import { POOL_WEIGHT, REFORM_WIDENING, TAIL_DOF } from './constants';
 import { wholePercent, type Judgement } from './likelihood';
 import {
   latestPlanYear,
@@ -191,6 +192,26 @@ async function judgeOneGroup(db: Kysely<Database>, student: Student, schoolId: n
   };
 }
 
+const thousandths = (x: number) => Math.round(x * 1000) / 1000;
+
+/** The steps of a judgement's spread and what it rests on, as the band reason answers them. */
+function methodSteps(judgement: Judgement): BandReason['method'] {
+  const { steps } = judgement;
+  return {
+    pooled_spread: thousandths(steps.pooled),
+    own_spread: steps.own === undefined ? null : thousandths(steps.own),
+    pool_weight: POOL_WEIGHT,
+    blended_spread: thousandths(steps.blended),
+    first_year_of_reform: steps.crossesSwitch,
+    reform_widening: REFORM_WIDENING,
+    tail_dof: TAIL_DOF,
+    major_gap: judgement.borrowed
+      ? { shift: thousandths(judgement.borrowed.shift), spread: thousandths(judgement.borrowed.spread) }
+      : null,
+    basis: judgement.basis ?? '',
+  };
+}
+
 /** Why a university, one of its majors or one of its 院校专业组 is in its band for the stored student. */
 export async function bandReason(
   db: Kysely<Database>,
@@ -226,6 +247,7 @@ export async function bandReason(
     cohort_year: cohortYear ?? 0,
     expected: Math.round(judgement.expected),
     spread: Math.round(judgement.spread * 1000) / 1000,
+    method: methodSteps(judgement),
     equivalent_score:
       cohortYear === undefined
         ? null

@@ -1,6 +1,6 @@
 // The facts shared with the app are kept in common/api/domain.ts.
 import type { JudgedMajor } from './engine';
-import type { Judgement, MajorPrior } from './likelihood';
+import type { Basis, Judgement, MajorPrior } from './likelihood';
 import {
   FILTER_FIELDS,
   type AdmissionFigures,
@@ -83,6 +83,8 @@ export interface RankedUniversity {
   likelihood: number;
   /** The name of the major whose band and likelihood it shows. */
   best: string;
+  /** What that figure rests on when that calls for care. */
+  basis?: Basis;
   /** Figures of the most recent year it admitted in. */
   latest: AdmissionFigures;
   /** Its majors the student may apply to, in the school's order, each judged for the rank. */

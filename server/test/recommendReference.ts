@@ -126,6 +126,7 @@ export function referenceAnswer(
         school_type: BAND_OF_LIST[band],
         likelihood: wholePercent(best.judgement.likelihood),
         best_spname: best.major.spname,
+        basis: best.judgement.basis ?? '',
         year: latest.year,
         scoremax: latest.scoremax,
         scoremin: latest.scoremin,

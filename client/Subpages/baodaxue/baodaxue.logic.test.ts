@@ -4,6 +4,7 @@ import {
   ANY,
   PICKERS,
   badgeOf,
+  basisNoteOf,
   chooseFilter,
   drawHighlight,
   emptyFilters,
@@ -193,6 +194,8 @@ describe('band looks', () => {
     ['冲', 23, '#E12B2B', '23%'],
     ['稳', 71, '#3B81E5', '71%'],
     ['保', 99, '#07CC67', '99%'],
+    // an entry saved before figures were capped still never shows certainty
+    ['保', 100, '#07CC67', '99%'],
     ['保', undefined, '#07CC67', ''],
   ])(
     'a %s school wears its own badge and the likelihood computed for it (%s)',
@@ -200,6 +203,15 @@ describe('band looks', () => {
       expect(badgeOf({ school_type: band, likelihood })).toEqual({ label: band, color, probability });
     },
   );
+
+  it.each([
+    ['one year', 'one-year', '仅一年数据'],
+    ['years across the switch', 'reform', '跨选科改革'],
+    ['an ordinary history', '', ''],
+    ['an answer without it', undefined, ''],
+  ])('a card notes a figure that rests on %s', (_label, basis, note) => {
+    expect(basisNoteOf({ basis })).toBe(note);
+  });
 
   it.each([
     ['unknown text', '险'],

@@ -68,6 +68,13 @@ export function badgeOf(item: { school_type?: unknown; likelihood?: unknown }): 
   return { label, color: BAND_STYLES[label].color, probability: likelihoodText(item.likelihood) };
 }
 
+/** What a card says of a figure that rests on one year, or on years across the switch of exam type. */
+export function basisNoteOf(school: Record<string, unknown>): string {
+  if (school.basis === 'one-year') return '仅一年数据';
+  if (school.basis === 'reform') return '跨选科改革';
+  return '';
+}
+
 /** The major whose band the school's card shows, for its reason; empty (the university's own) when unknown. */
 export function bestMajorOf(school: Record<string, unknown>): string {
   return typeof school.best_spname === 'string' ? school.best_spname : '';

@@ -341,6 +341,17 @@ describe('why a school or a major is in its band', () => {
     cohort_year: 2026,
     expected: 13586,
     spread: 0.05,
+    method: {
+      pooled_spread: 0.06,
+      own_spread: 0.02,
+      pool_weight: 4,
+      blended_spread: 0.05,
+      first_year_of_reform: false,
+      reform_widening: 1.3,
+      tail_dof: 5,
+      major_gap: null,
+      basis: '',
+    },
     equivalent_score: 593,
     rule: '',
     outside: '',
@@ -360,7 +371,8 @@ describe('why a school or a major is in its band', () => {
     const lines = popup.findAll('[data-test="reason-line"]').map((l) => l.text());
     expect(lines).toContain('2025年最低位次 13500，按2026年考生人数折算为 13770');
     expect(lines).toContain('按2026年一分一段表，这一位次的等位分是 593 分');
-    expect(lines.at(-1)).toBe('你的位次比预计最低位次靠后 414 名，录取概率约 31%');
+    expect(lines).toContain('你的位次比预计最低位次靠后 414 名，录取概率约 31%');
+    expect(lines.at(-1)).toBe('这个概率的意思：过去三年同类情况约 31% 被录取');
   });
 
   it('tapping a major in the panel explains that major; adding does not', async () => {

@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { reasonText, type BandReason } from './bandReason';
 
-const reason = (years: BandReason['years']): BandReason => ({
+const METHOD: BandReason['method'] = {
+  pooled_spread: 0.1,
+  own_spread: 0.2,
+  pool_weight: 4,
+  blended_spread: 0.141,
+  first_year_of_reform: false,
+  reform_widening: 1.3,
+  tail_dof: 5,
+  major_gap: null,
+  basis: '',
+};
+
+const reason = (years: BandReason['years'], method: Partial<BandReason['method']> = {}): BandReason => ({
   school_id: 7,
   school_name: '郑州大学',
   spname: '',
@@ -12,7 +24,8 @@ const reason = (years: BandReason['years']): BandReason => ({
   years,
   cohort_year: 2026,
   expected: 21500,
-  spread: 0.12,
+  spread: 0.141,
+  method: { ...METHOD, ...method },
   equivalent_score: 601,
   rule: '',
   outside: '',
@@ -39,5 +52,52 @@ describe('the words of a band reason', () => {
     );
     expect(lines).toContain('2025年最低位次 21000，按2026年考生人数折算为 21400');
     expect(lines.some((l) => l.includes('理科'))).toBe(false);
+  });
+
+  it.each([
+    [
+      'two years of its own blended with the pool',
+      {},
+      [
+        '同省同类院校往年预测与实际的典型差距：±10%',
+        '本校近 2 年自身波动 ±20%，与同类院校（按 4 年计）合并为 ±14%',
+      ],
+    ],
+    [
+      'one year: the pooled spread alone, and the card says so',
+      { own_spread: null, blended_spread: 0.1, basis: 'one-year' as const },
+      ['只有一年数据，按同类院校的差距 ±10% 估计', '注意：这个概率只依据一年的数据，仅供粗略参考。'],
+    ],
+    [
+      'the first year of a new exam type is widened, and crosses the reform',
+      { first_year_of_reform: true, basis: 'reform' as const },
+      [
+        '今年是新高考第一年，往年都是理科/文科数据，波动再放宽 1.3 倍',
+        '注意：这个概率跨越了选科改革，改革前的理科/文科数据按考生人数占比折算，仅供粗略参考。',
+      ],
+    ],
+  ])('tells each step of the spread with its numbers: %s', (_label, method, expected) => {
+    const years = [
+      { year: 2025, min_section: 21000, scaled: 21000, exam_type: '物理' },
+      { year: 2024, min_section: 20500, scaled: 20500, exam_type: '物理' },
+    ];
+    const { lines } = reasonText(reason(years, method));
+    for (const line of expected) expect(lines).toContain(line);
+    expect(lines).toContain('最终波动 ±14%；按比正态分布更常出现大起大落的 t 分布（自由度 5）计算概率');
+    expect(lines).toContain('这个概率的意思：过去三年同类情况约 63% 被录取');
+  });
+
+  it('moves a major without figures of its own by the scope’s gap to its university', () => {
+    const { lines } = reasonText({
+      ...reason([{ year: 2025, min_section: 21000, scaled: 21000, exam_type: '物理' }], {
+        major_gap: { shift: Math.log(0.88), spread: 0.1 },
+      }),
+      spname: '临床医学',
+      own_figures: false,
+    });
+    expect(lines[0]).toBe(
+      '该专业往年没有单独的录取数据：按院校往年数据，再按本省专业与所在院校的一般差距（最低位次约为院校的 88%）估计',
+    );
+    expect(lines).toContain('再加上专业之间的差异 ±10%');
   });
 });

@@ -19,11 +19,40 @@ function ahead(rank: number, cutoff: number): string {
   return `比预计最低位次${d > 0 ? '靠前' : '靠后'} ${Math.abs(d)} 名`;
 }
 
+const pc = (x: number) => `±${Math.round(x * 100)}%`;
+
+/** How the spread came about, step by step, and what the figure rests on. */
+function spreadLines(reason: BandReason): string[] {
+  const m = reason.method;
+  const lines = [`同省同类院校往年预测与实际的典型差距：${pc(m.pooled_spread)}`];
+  lines.push(
+    m.own_spread === null
+      ? `只有一年数据，按同类院校的差距 ${pc(m.blended_spread)} 估计`
+      : `本校近 ${reason.years.length} 年自身波动 ${pc(m.own_spread)}，与同类院校（按 ${m.pool_weight} 年计）合并为 ${pc(m.blended_spread)}`,
+  );
+  if (m.first_year_of_reform)
+    lines.push(`今年是新高考第一年，往年都是理科/文科数据，波动再放宽 ${m.reform_widening} 倍`);
+  if (m.major_gap) lines.push(`再加上专业之间的差异 ${pc(m.major_gap.spread)}`);
+  lines.push(
+    `最终波动 ${pc(reason.spread)}；按比正态分布更常出现大起大落的 t 分布（自由度 ${m.tail_dof}）计算概率`,
+  );
+  if (m.basis === 'one-year') lines.push('注意：这个概率只依据一年的数据，仅供粗略参考。');
+  if (m.basis === 'reform')
+    lines.push('注意：这个概率跨越了选科改革，改革前的理科/文科数据按考生人数占比折算，仅供粗略参考。');
+  return lines;
+}
+
 export function reasonText(reason: BandReason): ReasonText {
   const title = reason.spname ? `${reason.school_name} · ${reason.spname}` : reason.school_name;
   const headline = `录取概率 ${reason.likelihood}% · ${reason.school_type}（${BAND_NAMES[reason.school_type]}）`;
   const lines: string[] = [];
-  if (!reason.own_figures) lines.push('该专业往年没有单独的录取数据，以下按院校整体计算。');
+  const gap = reason.method.major_gap;
+  if (!reason.own_figures)
+    lines.push(
+      gap
+        ? `该专业往年没有单独的录取数据：按院校往年数据，再按本省专业与所在院校的一般差距（最低位次约为院校的 ${Math.round(Math.exp(gap.shift) * 100)}%）估计`
+        : '该专业往年没有单独的录取数据，以下按院校整体计算。',
+    );
   lines.push(`你的位次：${reason.rank}`);
   const ownType = reason.years[0]?.exam_type;
   for (const y of reason.years) {
@@ -40,12 +69,9 @@ export function reasonText(reason: BandReason): ReasonText {
   lines.push(`预计今年最低位次：${reason.expected}${weights}`);
   if (reason.equivalent_score !== null)
     lines.push(`按${reason.cohort_year}年一分一段表，这一位次的等位分是 ${reason.equivalent_score} 分`);
-  lines.push(
-    reason.years.length > 1
-      ? `往年最低位次的波动约 ±${Math.round(reason.spread * 100)}%`
-      : `只有一年数据，按常见波动 ±${Math.round(reason.spread * 100)}% 估计`,
-  );
+  lines.push(...spreadLines(reason));
   lines.push(`你的位次${ahead(reason.rank, reason.expected)}，录取概率约 ${reason.likelihood}%`);
+  lines.push(`这个概率的意思：过去三年同类情况约 ${reason.likelihood}% 被录取`);
   if (reason.rule === 'latest-better' && reason.years[0])
     lines.push(
       `${reason.years[0].year}年最低位次 ${reason.years[0].min_section} 比你的位次靠前，按这一年你不会被录取，所以不列为“保”。`,
