@@ -13,6 +13,41 @@ export interface ConsolePage {
 export const PAGES: ConsolePage[] = [
   { key: 'news', title: '资讯', group: '内容', roles: EDITORS, load: () => import('./pages/News.vue') },
   {
+    key: 'banners',
+    title: '轮播图',
+    group: '内容',
+    roles: EDITORS,
+    load: () => import('./pages/Banners.vue'),
+  },
+  {
+    key: 'agreements',
+    title: '协议',
+    group: '内容',
+    roles: EDITORS,
+    load: () => import('./pages/Agreements.vue'),
+  },
+  {
+    key: 'timetable',
+    title: '考试日程',
+    group: '内容',
+    roles: EDITORS,
+    load: () => import('./pages/Timetable.vue'),
+  },
+  {
+    key: 'papers',
+    title: '高考真题',
+    group: '内容',
+    roles: EDITORS,
+    load: () => import('./pages/Papers.vue'),
+  },
+  {
+    key: 'majors',
+    title: '热门专业',
+    group: '内容',
+    roles: EDITORS,
+    load: () => import('./pages/Majors.vue'),
+  },
+  {
     key: 'settings',
     title: '显示设置',
     group: '内容',

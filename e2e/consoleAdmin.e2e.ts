@@ -33,7 +33,21 @@ describe('the admin', () => {
     await page.getByRole('button', { name: '完成绑定并登录' }).click();
     await expect
       .poll(() => page.locator('.el-menu-item').allInnerTexts())
-      .toEqual(['资讯', '显示设置', '提现审核', '注销申请', '意见反馈', '学生账号', '操作员', '操作日志']);
+      .toEqual([
+        '资讯',
+        '轮播图',
+        '协议',
+        '考试日程',
+        '高考真题',
+        '热门专业',
+        '显示设置',
+        '提现审核',
+        '注销申请',
+        '意见反馈',
+        '学生账号',
+        '操作员',
+        '操作日志',
+      ]);
 
     await page.locator('.el-menu-item').filter({ hasText: '学生账号' }).click();
     await page.locator('input[name="phone"]').fill(PHONE);

@@ -41,7 +41,15 @@ describe('the editor', () => {
     await page.getByLabel('用户名').waitFor();
     await signInWithCode(page, service, 'bianji', password, secret);
     await expect.poll(() => page.locator('.el-table__body tr').count()).toBeGreaterThan(0);
-    expect(await page.locator('.el-menu-item').allInnerTexts()).toEqual(['资讯', '显示设置']);
+    expect(await page.locator('.el-menu-item').allInnerTexts()).toEqual([
+      '资讯',
+      '轮播图',
+      '协议',
+      '考试日程',
+      '高考真题',
+      '热门专业',
+      '显示设置',
+    ]);
     await steady(page);
     await screenshot(page, 'console-7-news');
 
@@ -73,6 +81,24 @@ describe('the editor', () => {
     await expect.poll(() => article.locator('.content h3').innerText()).toBe('报名时间');
     expect(await article.locator('script, [onclick]').count()).toBe(0);
     await shoot(app, 'console-9-app-article');
+
+    // each content page lists the seeded rows
+    for (const [title, name] of [
+      ['轮播图', 'banners'],
+      ['考试日程', 'timetable'],
+      ['高考真题', 'papers'],
+      ['热门专业', 'majors'],
+    ]) {
+      await page.locator('.el-menu-item').filter({ hasText: title }).click();
+      await page.locator('.header h1').filter({ hasText: title }).waitFor();
+      await expect.poll(() => page.locator('.el-table__body tr').count()).toBeGreaterThan(0);
+      await steady(page);
+      await screenshot(page, `console-14-${name}`);
+    }
+    await page.locator('.el-menu-item').filter({ hasText: '协议' }).click();
+    await expect.poll(() => page.locator('.article').innerText()).toMatch(/\S{20,}/);
+    await steady(page);
+    await screenshot(page, 'console-15-agreements');
 
     await page.locator('.el-menu-item').filter({ hasText: '显示设置' }).click();
     await page.locator('.header h1').filter({ hasText: '显示设置' }).waitFor();

@@ -31,6 +31,11 @@ import {
   adminNewsList,
   adminNewsRemove,
   adminNewsSave,
+  adminAgreements,
+  adminAgreementSave,
+  adminRecordList,
+  adminRecordRemove,
+  adminRecordSave,
 } from '../common/api/adminContent';
 import { adminSettings, adminSettingsSave } from '../common/api/adminSettings';
 import { adminAccountDisable, adminAccountFind } from '../common/api/adminAccounts';
@@ -624,6 +629,34 @@ const ROWS: Row[] = [
     operator: asAdmin,
     body: async () => ({ id: await newestArticle() }),
   },
+  {
+    label: 'add a banner',
+    def: adminRecordSave,
+    operator: asAdmin,
+    body: () => ({
+      kind: 'banner',
+      values: { title: '直播', image: '/upload/image/banner/a.png', url: '', sort: 9, is_show: 0 },
+    }),
+  },
+  {
+    label: 'banners for the editor',
+    def: adminRecordList,
+    operator: asAdmin,
+    query: () => ({ kind: 'banner' }),
+  },
+  {
+    label: 'remove a banner',
+    def: adminRecordRemove,
+    operator: asAdmin,
+    body: async () => ({ kind: 'banner', id: await newestBanner() }),
+  },
+  { label: 'agreements for the editor', def: adminAgreements, operator: asAdmin },
+  {
+    label: 'change an agreement',
+    def: adminAgreementSave,
+    operator: asAdmin,
+    body: () => ({ kind: 'user_agreement', content: '<p>用户协议</p>' }),
+  },
   { label: 'display settings for the editor', def: adminSettings, operator: asAdmin },
   {
     label: 'change display settings',
@@ -645,6 +678,11 @@ const ROWS: Row[] = [
   },
   { label: 'sign an operator out', def: adminSignOut, operator: (w) => w.console.leaving.headers },
 ];
+
+async function newestBanner(): Promise<number> {
+  const row = await app.db.selectFrom('banner').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow();
+  return row.id;
+}
 
 async function newestArticle(): Promise<number> {
   const row = await app.db

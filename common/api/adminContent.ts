@@ -69,3 +69,64 @@ export const adminNewsRemove = adminEndpoint({
   body: Type.Object({ id: Id }),
   answer: NoData,
 });
+
+const Kind = Type.Union([
+  Type.Literal('banner'),
+  Type.Literal('exam_schedule'),
+  Type.Literal('question_paper'),
+  Type.Literal('major'),
+]);
+/** A row's fields by name (common/contentKinds.ts lists them per kind). */
+const RecordValues = Type.Record(
+  Type.String({ maxLength: 40 }),
+  Type.Union([Type.String({ maxLength: 200_000 }), Type.Number()]),
+);
+
+export const adminRecordList = adminEndpoint({
+  method: 'GET',
+  path: 'admin/content/records/list',
+  access: EDITORS,
+  summary:
+    'Rows of one kind (banners, timetable papers, past papers, majors by popularity) with search and paging',
+  query: Type.Object({ ...PagingQuery, kind: Kind, keyword: QueryText(64) }),
+  answer: Page(Type.Object({ id: Type.Integer(), values: RecordValues })),
+});
+
+export const adminRecordSave = adminEndpoint({
+  method: 'POST',
+  path: 'admin/content/records/save',
+  access: EDITORS,
+  summary: 'Adds a row of a kind (no id) or changes one; each field checked, HTML cleaned by the app’s rules',
+  body: Type.Object({ kind: Kind, id: Type.Optional(Id), values: RecordValues }),
+  answer: Type.Object({ id: Type.Integer() }),
+});
+
+export const adminRecordRemove = adminEndpoint({
+  method: 'POST',
+  path: 'admin/content/records/remove',
+  access: EDITORS,
+  summary: 'Removes a row of a kind that rows may be removed from',
+  body: Type.Object({ kind: Kind, id: Id }),
+  answer: NoData,
+});
+
+const AgreementKind = Type.Union([Type.Literal('user_agreement'), Type.Literal('privacy_policy')]);
+
+export const adminAgreements = adminEndpoint({
+  method: 'GET',
+  path: 'admin/content/agreements',
+  access: EDITORS,
+  summary: 'The user agreement and the privacy policy as HTML',
+  answer: Type.Object({
+    list: Type.Array(Type.Object({ kind: Type.String(), content: Type.String(), updated_at: Type.String() })),
+  }),
+});
+
+export const adminAgreementSave = adminEndpoint({
+  method: 'POST',
+  path: 'admin/content/agreements/save',
+  access: EDITORS,
+  summary: 'Replaces an agreement’s HTML, cleaned by the app’s rules',
+  body: Type.Object({ kind: AgreementKind, content: Type.String({ maxLength: 200_000 }) }),
+  answer: Type.Object({ content: Type.String() }),
+});

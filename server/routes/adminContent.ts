@@ -5,7 +5,13 @@ import {
   adminNewsList,
   adminNewsRemove,
   adminNewsSave,
+  adminRecordList,
+  adminRecordRemove,
+  adminRecordSave,
+  adminAgreements,
+  adminAgreementSave,
 } from '../../common/api/adminContent';
+import { agreements, recordList, removeRecord, saveAgreement, saveRecord } from '../admin/records';
 import { operatorOf } from '../admin/guard';
 import { classifications, newsItem, newsList, removeNews, saveNews } from '../admin/news';
 import { serveAdmin } from '../admin/route';
@@ -29,4 +35,21 @@ export const adminContentRoutes: FastifyPluginAsync = async (app) => {
   serveAdmin(app, adminNewsRemove, async (request) => {
     await removeNews(app.db, operatorOf(request), request.body.id);
   });
+
+  serveAdmin(app, adminRecordList, (request) =>
+    recordList(
+      app.db,
+      request.query.kind,
+      (request.query.keyword ?? '').trim(),
+      readPaging(request.query, PAGING),
+    ),
+  );
+  serveAdmin(app, adminRecordSave, (request) => saveRecord(app.db, operatorOf(request), request.body));
+  serveAdmin(app, adminRecordRemove, async (request) => {
+    await removeRecord(app.db, operatorOf(request), request.body.kind, request.body.id);
+  });
+  serveAdmin(app, adminAgreements, () => agreements(app.db));
+  serveAdmin(app, adminAgreementSave, (request) =>
+    saveAgreement(app.db, operatorOf(request), request.body.kind, request.body.content),
+  );
 };
