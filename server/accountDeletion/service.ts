@@ -3,9 +3,11 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Static } from 'typebox';
 import type { applyCancellation } from '../../common/api/accountDeletion';
+import { eraseFreedPages } from '../db/erase';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import { WithMessage } from '../http/route';
+import { removeInvitationQrs } from '../share/qrPicture';
 import { maskPhone } from '../share/service';
 import { beijingTime } from '../time';
 import { getUser } from '../users/repository';
@@ -77,7 +79,8 @@ export interface CompletedDeletion {
 
 /**
  * Completes an open request: the account and every record kept for it go in one transaction (sessions
- * with them, so its token answers as signed out), then its uploaded files.
+ * with them, so its token answers as signed out), then its uploaded files and invitation pictures, and
+ * on SQLite the freed pages' old contents (the phone number among them) are written over on disk.
  */
 export async function completeDeletion(
   db: Kysely<Database>,
@@ -110,6 +113,8 @@ export async function completeDeletion(
       filesLeft.push(address);
     }
   }
+  filesLeft.push(...(await removeInvitationQrs(uploadsRoot, request.user_id)));
+  await eraseFreedPages(db);
   const [listing] = (await listDeletionRequests(db, true)).filter((row) => row.id === id);
   return { request: listing!, removed, filesLeft };
 }

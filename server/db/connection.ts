@@ -24,6 +24,8 @@ export function openDatabase(file: string): Kysely<Database> {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
+  // Deleted rows (an account's phone number) are zeroed on disk, not left readable in free pages.
+  sqlite.pragma('secure_delete = ON');
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: preparingOnce(sqlite) }),
     plugins: [new CountWrites()],

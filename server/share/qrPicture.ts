@@ -55,3 +55,21 @@ export async function storeInvitationQr(uploadsRoot: string, userId: number, lin
   }
   return `/upload/image/${INVITE_FOLDER}/${name}`;
 }
+
+/**
+ * Removes every invitation QR picture of a user (a deleted account): answers the addresses of those
+ * that could not be removed.
+ */
+export async function removeInvitationQrs(uploadsRoot: string, userId: number): Promise<string[]> {
+  const folder = path.join(uploadsRoot, INVITE_FOLDER);
+  const names = await fs.readdir(folder).catch(() => [] as string[]);
+  const left: string[] = [];
+  for (const name of names.filter((n) => n.startsWith(`${userId}-`) && n.endsWith('.png'))) {
+    try {
+      await fs.rm(path.join(folder, name), { force: true });
+    } catch {
+      left.push(`/upload/image/${INVITE_FOLDER}/${name}`);
+    }
+  }
+  return left;
+}
