@@ -11,6 +11,7 @@ export * as login from './login';
 export * as major from './major';
 export * as news from './news';
 export * as provenance from './provenance';
+export * as provinceForm from './provinceForm';
 export * as questions from './questions';
 export * as ranking from './ranking';
 export * as school from './school';
