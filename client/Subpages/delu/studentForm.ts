@@ -1,6 +1,7 @@
 // The exam information form and the student information edit form share one way of loading,
 // choosing subjects, looking up the rank and saving.
 import { computed, reactive, ref, type Ref } from 'vue';
+import { useBottomPicker } from '@/components/bottomPicker/useBottomPicker';
 import { onLoad, onUnload } from '@/app/lifecycle';
 import { reLaunch } from '@/app/navigator';
 import { HOME_URL } from '@/app/routes';
@@ -74,7 +75,6 @@ export function useStudentForm(options: StudentFormOptions) {
   const mode = computed<Scheme>(() => schemeOf(formData.province));
   const first_name = ref('');
   const columns = ref<string[]>([]);
-  const show = ref(false);
   const index_color = ref('');
   const selectProvince = ref(false);
   const saving = ref(false);
@@ -130,13 +130,22 @@ export function useStudentForm(options: StudentFormOptions) {
     if (mode.value !== 3 && after.length > before.length) setItem(SUBJECT_KEYS[mode.value], after);
   }
 
+  const provincePicker = useBottomPicker({
+    title: '选择高考省份',
+    columns,
+    selected: () => (formData.province ? [formData.province] : []),
+    onConfirm: ([province]) => {
+      if (province !== undefined) confirmProvince(String(province));
+    },
+  });
+
   function openPicker(): void {
-    if (options.editForm && provinceMayBeChosen(selectProvince.value, formData.province)) show.value = true;
+    if (options.editForm && provinceMayBeChosen(selectProvince.value, formData.province))
+      provincePicker.open();
   }
 
   function confirmProvince(province: string): void {
     Object.assign(formData, changeProvince(formData, province, first_name.value, storedSubjects));
-    show.value = false;
   }
 
   async function lookUpRank(): Promise<void> {
@@ -197,7 +206,7 @@ export function useStudentForm(options: StudentFormOptions) {
     mode,
     first_name,
     columns,
-    show,
+    provincePicker,
     index_color,
     selectProvince,
     subjectChips,

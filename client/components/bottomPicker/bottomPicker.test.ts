@@ -1,7 +1,9 @@
 import { mount } from '@vue/test-utils';
 import { Picker } from 'vant';
+import { defineComponent, h, ref } from 'vue';
 import { describe, expect, it } from 'vitest';
 import BottomPicker from './bottomPicker.vue';
+import { useBottomPicker } from './useBottomPicker';
 
 describe('BottomPicker', () => {
   it('offers texts and options alike, with its attributes on the picker', () => {
@@ -34,5 +36,31 @@ describe('BottomPicker', () => {
     wrapper.getComponent(Picker).vm.$emit('cancel');
     expect(shown()).toEqual([false]);
     expect(wrapper.emitted('confirm')).toHaveLength(1);
+  });
+});
+
+describe('useBottomPicker', () => {
+  it('opens at the values of the moment it opens and hands a confirmed choice over once closed', async () => {
+    const year = ref('2024');
+    const confirmed: unknown[] = [];
+    const Host = defineComponent({
+      setup() {
+        const picker = useBottomPicker({
+          title: '选择年份',
+          columns: ['2024', '2025'],
+          selected: () => [year.value],
+          onConfirm: (values) => confirmed.push([picker.bindings.show, values]),
+        });
+        return () => h('div', [h('button', { onClick: picker.open }), h(BottomPicker, picker.bindings)]);
+      },
+    });
+    const wrapper = mount(Host);
+    year.value = '2025';
+    await wrapper.get('button').trigger('click');
+    const picker = wrapper.getComponent(Picker);
+    expect(picker.props('title')).toBe('选择年份');
+    expect(picker.props('modelValue')).toEqual(['2025']);
+    picker.vm.$emit('confirm', { selectedValues: ['2024'] });
+    expect(confirmed).toEqual([[false, ['2024']]]);
   });
 });
