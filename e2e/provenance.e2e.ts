@@ -1,7 +1,7 @@
 // Where the figures come from, on the screens that show them: an operator loads 河南's official control lines of
 // 2026 with `npm run data:import`, restarts the service, and the control-line screen names their source; the
 // recommendation, the AI summary and the saved forms still say the demo figures are sample data, and a made-up
-// college wears 示例院校.
+// college wears 虚构示例院校.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -114,7 +114,7 @@ describe('provenance on the figure screens', () => {
     await screenshot(page, 'provenance-control-lines-sample');
   });
 
-  it('recommendation, AI summary and saved forms: sample data, and 示例院校 on each made-up college', async () => {
+  it('recommendation, AI summary and saved forms: sample data, and 虚构示例院校 on each made-up college', async () => {
     const { page } = phone;
     await page.goto(appUrl(service));
     await page.evaluate(
@@ -146,7 +146,7 @@ describe('provenance on the figure screens', () => {
     for (const card of cards) {
       const name = await card.locator('[data-test="school-name"]').innerText();
       const marks = await card.locator('[data-test="sample-mark"]').allInnerTexts();
-      expect(marks, name).toEqual(madeUp.has(name) ? ['示例院校'] : []);
+      expect(marks, name).toEqual(madeUp.has(name) ? ['虚构示例院校'] : []);
       marked += marks.length;
     }
     expect(marked).toBeGreaterThan(0);

@@ -18,7 +18,7 @@ const SchoolCard = {
   f211: Type.Integer(),
   f985: Type.Integer(),
   dual_class_name: Type.String(),
-  /** 1 for a made-up college of the demo data (shown as 示例院校). */
+  /** 1 for a made-up college of the demo data (shown as 虚构示例院校). */
   generated: Type.Integer(),
 };
 

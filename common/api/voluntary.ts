@@ -29,7 +29,7 @@ const RecommendedSchool = Type.Object({
   id: Type.Integer(),
   school_name: Type.String(),
   avatar: Type.String(),
-  /** 1 for a made-up college of the demo data (shown as 示例院校). */
+  /** 1 for a made-up college of the demo data (shown as 虚构示例院校). */
   generated: Type.Integer(),
   school_type: BandLabel,
   /** Admission likelihood in whole per cent (rounded down), within the band's range: its best addable major's. */

@@ -1,29 +1,27 @@
-// My scores: fixed content, shown as it stands.
-export const STUDENT_LINES: readonly [string, string][] = [
-  ['姓名:', '张三'],
-  ['身份证号码:', '111111111111111119'],
-  ['高考准考证号:', '高考准考证号'],
-  ['高考报名号:', '高考报名号'],
-];
+// My scores: the student's own exam record as the store keeps it; nothing made up.
+import { cellText } from '@/lib/cellText';
+import type { UserInfo } from '@/store/userInfo';
 
-export const SCORE_TABS = ['模拟估分成绩', '高考估分成绩'] as const;
-export type ScoreTab = (typeof SCORE_TABS)[number];
+export interface ScoreLine {
+  label: string;
+  value: string;
+}
 
-export const SCORE_ROWS: Readonly<Record<ScoreTab, readonly [string, string][]>> = {
-  模拟估分成绩: [
-    ['一模', '200'],
-    ['二模', '200'],
-    ['三模', '200'],
-    ['四模', '200'],
-    ['五模', '200'],
-    ['平均分', '200'],
-  ],
-  高考估分成绩: [
-    ['科目名称', '科目成绩'],
-    ['语文', '120'],
-    ['数学', '120'],
-    ['英语', '130'],
-    ['综合(理/文)', '230'],
-    ['总分', '600'],
-  ],
-};
+const present = (value: unknown) => value !== undefined && value !== null && cellText(value).trim() !== '';
+
+/** The lines of the student's record that are filled in; empty when there is no score to show. */
+export function scoreLinesOf(record: UserInfo): ScoreLine[] {
+  if (!present(record.score)) return [];
+  const subjects = Array.isArray(record.select_subject) ? record.select_subject.join('') : '';
+  const lead = typeof record.first_subject === 'string' ? record.first_subject : '';
+  const lines: [string, unknown][] = [
+    ['姓名', record.realname || record.nickname],
+    ['高考省份', record.province],
+    ['选考科目', `${lead}${subjects}`],
+    ['高考成绩', present(record.score) ? `${cellText(record.score)}分` : ''],
+    ['全省位次', record.rank],
+  ];
+  return lines
+    .filter(([, value]) => present(value))
+    .map(([label, value]) => ({ label, value: cellText(value) }));
+}
