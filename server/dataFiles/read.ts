@@ -44,7 +44,7 @@ export interface FolderFiles {
 
 interface ParsedRecord {
   record: string[];
-  info: { lines: number };
+  line: number;
 }
 
 /** The parser's own step: bytes in, records out, synchronously (what its stream does inside). */
@@ -52,12 +52,13 @@ interface ParserStep {
   parse(
     chunk: Buffer | undefined,
     end: boolean,
-    push: (record: ParsedRecord) => void,
+    push: (record: string[]) => void,
     close: () => void,
   ): Error | undefined;
 }
 
-const CHUNK = 1 << 20;
+// small enough that the records of one chunk die young, before the collector moves them to the old space
+const CHUNK = 1 << 14;
 
 /** The records of a file's bytes, a chunk at a time; a malformed text ends them with its error. */
 function* records(bytes: Buffer, encoding: string): Generator<ParsedRecord, Error | undefined> {
@@ -66,15 +67,14 @@ function* records(bytes: Buffer, encoding: string): Generator<ParsedRecord, Erro
       bom: true,
       skip_empty_lines: true,
       trim: true,
-      info: true,
       relax_column_count: true,
     }) as unknown as {
-      api: ParserStep;
+      api: ParserStep & { info: { lines: number } };
     }
   ).api;
   const decoder = encoding === 'UTF-8' ? undefined : iconv.getDecoder(encoding);
   const out: ParsedRecord[] = [];
-  const push = (r: ParsedRecord) => out.push(r);
+  const push = (record: string[]) => out.push({ record, line: step.info.lines });
   for (let at = 0; at <= bytes.length; at += CHUNK) {
     const end = at + CHUNK >= bytes.length;
     const raw = bytes.subarray(at, Math.min(bytes.length, at + CHUNK));
@@ -141,18 +141,18 @@ export function parseCsv(
         if (next.value) malformed(next.value);
         return;
       }
-      const { record, info } = next.value;
+      const { record, line } = next.value;
       if (record.length !== names.length) {
         malformed(
           Object.assign(new Error(`${record.length} fields where the header has ${names.length}`), {
-            lines: info.lines,
+            lines: line,
           }),
         );
         return;
       }
       const cells: Record<string, string> = {};
       for (let c = 0; c < names.length; c += 1) cells[names[c]!] = fromSpreadsheet(record[c]!);
-      yield { line: info.lines, cells };
+      yield { line, cells };
     }
   }
   return { file, rows: rows() };

@@ -230,7 +230,9 @@ async function schoolMajors(
     // the row every other province keeps: the first one's, or the major's one requirement
     const first = await rowFor(requirements[0]?.[0]);
     ofProvince.set(key, first);
-    for (const province of requirements[0]?.[1] ?? []) ofProvince.set(`${province}\u0000${key}`, first);
+    // the provinces are named only where they differ: one row serves every province of the others
+    if (requirements.length < 2) continue;
+    for (const province of requirements[0]![1]) ofProvince.set(`${province}\u0000${key}`, first);
     for (const [requirement, provinces] of requirements.slice(1)) {
       const id = await rowFor(requirement);
       for (const province of provinces) ofProvince.set(`${province}\u0000${key}`, id);
