@@ -54,6 +54,7 @@ export const ROUTES = [
   { path: 'Subpages/chazhuanye/zyckqbujianjie', title: '' },
   { path: 'Subpages/monibaozhiyuan/monibaozhiyuan', title: '模拟报志愿' },
   { path: 'Subpages/monibaozhiyuan/aizhinengtuijian', title: 'AI智能推荐' },
+  { path: 'Subpages/monibaozhiyuan/shengcheng', title: '一键生成志愿表' },
   { path: 'Subpages/mycj/mycj', title: '我的成绩' },
   { path: 'Subpages/zhaoshejihuan/zhaoshejihuan', title: '招生计划' },
   { path: 'Subpages/gaokaorli/gaokaorli', title: '高考日历' },

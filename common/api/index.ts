@@ -7,6 +7,8 @@ export * as controlLine from './controlLine';
 export * as enrollmentPlan from './enrollmentPlan';
 export * as examdata from './examdata';
 export * as feedback from './feedback';
+export * as formGenerator from './formGenerator';
+export * as formVersion from './formVersion';
 export * as login from './login';
 export * as major from './major';
 export * as news from './news';

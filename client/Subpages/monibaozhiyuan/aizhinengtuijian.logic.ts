@@ -95,6 +95,13 @@ export function summaryOf(cached: Cached): Summary {
   };
 }
 
+/** "一键生成志愿表": the same check, the generated-form screen as target. */
+export const GENERATE_ROUTE = '/Subpages/monibaozhiyuan/shengcheng';
+
+export function generateCheck(userInfo: unknown): EntryCheck<typeof GENERATE_ROUTE> {
+  return entryCheck(recordOf(userInfo), { requireSignIn: false, target: GENERATE_ROUTE });
+}
+
 /** "智能选校": the entry check without its sign-in step, the recommendation list as target. */
 export function choiceCheck(userInfo: unknown): EntryCheck<typeof LIST_ROUTE> {
   return entryCheck(recordOf(userInfo), { requireSignIn: false, target: LIST_ROUTE });

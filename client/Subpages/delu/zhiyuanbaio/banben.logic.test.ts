@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { countsLine, missText, toggleChosen } from './banben.logic';
+import { countsLine, toggleChosen } from './banben.logic';
 
 describe('versions screen', () => {
   it('reads the figures of a version', () => {
     expect(countsLine({ total: 6, clistCount: 2, wlistCount: 1, blistCount: 3, no_admission: 4 })).toBe(
       '6个志愿 · 冲2 稳1 保3',
     );
-  });
-
-  it.each([
-    [null, '—'],
-    [0, '低于1%'],
-    [12, '约12%'],
-  ])('shows a miss chance of %j as %s', (value, text) => {
-    expect(missText(value)).toBe(text);
   });
 
   it.each([

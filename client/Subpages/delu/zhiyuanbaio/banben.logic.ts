@@ -13,12 +13,6 @@ export function countsLine(f: FormFigures): string {
   return `${f.total}个志愿 · 冲${f.clistCount} 稳${f.wlistCount} 保${f.blistCount}`;
 }
 
-/** The chance that no entry admits, as the student reads it; a dash when no entry has a likelihood. */
-export function missText(noAdmission: number | null): string {
-  if (noAdmission === null) return '—';
-  return noAdmission < 1 ? '低于1%' : `约${noAdmission}%`;
-}
-
 /** "2027-01-03 21:05" in the phone's own time. */
 export function savedAt(milliseconds: number): string {
   const d = new Date(milliseconds);
