@@ -26,7 +26,7 @@ import { utf8 } from './http/utf8';
 import { registerOpenApi, serveOpenApi } from './http/openapi';
 import { API_PREFIX } from './http/route';
 import { routePlugins } from './routes';
-import { readinessRoutes } from './readiness';
+import { holdApiUntil, readinessRoutes } from './readiness';
 import { isDatabaseUnavailable, RETRY_AFTER_SECONDS } from './db/unavailable';
 
 declare module 'fastify' {
@@ -48,6 +48,8 @@ export interface AppOptions {
   challengeMaker?: ChallengeMaker;
   /** The SMS code key; read from (or made in) the data folder when none is handed in. */
   codeKey?: Buffer;
+  /** The read of the admission figures at the start: API calls answer 503 until it settles. */
+  readingFigures?: Promise<unknown>;
 }
 
 const BAD_REQUEST_BODY = JSON.stringify(fail(400, '请求不正确'));
@@ -152,6 +154,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       request.headers.siteid !== config.siteId;
     done(refused ? new AppError(400, '站点标识无效') : undefined);
   });
+  holdApiUntil(app, options.readingFigures);
 
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
     if (error instanceof AppError) {

@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app';
 import { loadConfig, uploadsDir, type Config } from './config';
 import { prepareDataDir } from './dataDir/prepare';
@@ -18,9 +19,22 @@ async function prepare(config: Config): Promise<void> {
 
 async function serve(config: Config): Promise<void> {
   const db = openConfiguredDatabase(config);
+  const readingSince = Date.now();
+  const reading = keepEveryScope(db).then(
+    (n) =>
+      console.log(
+        `admission figures of ${n} scopes in memory after ${Date.now() - readingSince} ms (process ${process.pid})`,
+      ),
+    // the figures are then read on the first request of each scope
+    (error: unknown) => console.error('admission figures not read ahead:', error),
+  );
 
-  const app = await buildApp({ config, db, logger: true });
+  const app = await buildApp({ config, db, logger: true, readingFigures: reading });
+  // A worker joins the others only with its figures in memory: until then they take its share. A
+  // process on its own listens at once and answers 503 with Retry-After meanwhile.
+  if (cluster.isWorker) await reading;
   await app.listen({ port: config.port, host: config.host });
+  await reading;
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
@@ -28,11 +42,6 @@ async function serve(config: Config): Promise<void> {
   if (!config.publicUrl && !/^(127\.|::1$|localhost$)/.test(config.host)) {
     console.warn('PUBLIC_URL is not set: help and invitation links name the listening address');
   }
-  const readingSince = Date.now();
-  keepEveryScope(db).then(
-    (n) => console.log(`admission figures of ${n} scopes in memory after ${Date.now() - readingSince} ms`),
-    (error: unknown) => console.error('admission figures not read ahead:', error),
-  );
 
   let closing = false;
   const shutdown = async (signal: string) => {

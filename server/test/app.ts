@@ -18,6 +18,8 @@ export interface TestAppOptions {
   seed?: boolean;
   /** Plugins on the app's database connection (server/test/yieldingDatabase.ts for races). */
   databasePlugins?: KyselyPlugin[];
+  /** The read of the figures at the start, held by tests of a process that is not ready yet. */
+  readingFigures?: AppOptions['readingFigures'];
 }
 
 /**
@@ -41,6 +43,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<Fasti
     db,
     sender: options.sender ?? createCapturingSender(),
     challengeMaker: options.challengeMaker,
+    readingFigures: options.readingFigures,
   });
   app.addHook('onClose', async () => {
     await fresh.drop();
