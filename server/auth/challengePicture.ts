@@ -211,10 +211,13 @@ const darkColor = (): Rgb => [randomInt(20, 110), randomInt(20, 110), randomInt(
 export function drawChallenge(text: string, decoyCharacters: string): Buffer {
   const pixels = PICTURE_WIDTH * PICTURE_HEIGHT;
   const rgba = new Uint8Array(pixels * 4);
-  const grain = randomBytes(pixels);
+  // a soft random tint across the background; the specks below are the grain (per-pixel noise
+  // everywhere would make the picture ten times the bytes for no harder reading)
+  const [tintX, tintY] = [between(0.01, 0.04), between(0.02, 0.06)];
   for (let i = 0; i < pixels; i++) {
-    const light = 228 + (grain[i]! % 22);
-    rgba.set([light, light + (grain[i]! >> 6), 250, 255], i * 4);
+    const x = i % PICTURE_WIDTH;
+    const light = Math.round(238 + 8 * Math.sin(x * tintX + Math.floor(i / PICTURE_WIDTH) * tintY));
+    rgba.set([light, light, 250, 255], i * 4);
   }
   const wave = {
     ax: between(2, 5),
