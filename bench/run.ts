@@ -1,7 +1,7 @@
 // npm run bench: every figure in one run, printed as tables, kept in bench/results/figures.json and
 // written into the README's "## Figures" section.
 // npm run bench -- <part>: one part only (firstload, shell, lighthouse, small, recommend, resultsday,
-// school, lookups, dataimport), printed.
+// school, lookups, provinceform, dataimport), printed.
 //
 // Traffic goes to 127.0.0.1 only; every server and database cluster started here is stopped.
 // BENCH_SECONDS sets the length of each load run (3 s by default); every figure is the median of
@@ -17,6 +17,7 @@ import { lighthouseSection, measureLighthouse } from './lighthouse';
 import { runRecommend } from './recommend';
 import { runDataImport } from './dataImport';
 import { runLookups } from './lookups';
+import { runProvinceForm } from './provinceForm';
 import { runSchool } from './school';
 import { measureResultsDay, resultsDaySection, studentsPerSecond } from './resultsDay';
 import { measureShell, shellSection } from './shell';
@@ -107,6 +108,7 @@ const PARTS: Record<string, () => Promise<Part>> = {
   },
   school: async () => ({ section: await runSchool() }),
   lookups: async () => ({ section: await runLookups() }),
+  provinceform: async () => ({ section: await runProvinceForm() }),
   dataimport: async () => {
     const { section, national } = runDataImport();
     return {
