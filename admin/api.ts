@@ -30,6 +30,8 @@ type Input<S> = S extends undefined ? undefined : Static<NonNullable<S>>;
 interface CallInput<E extends AdminEndpointDef> {
   query?: Input<E['query']>;
   body?: Input<E['body']>;
+  /** A multipart form instead of a JSON body (the import folder's files). */
+  form?: FormData;
 }
 
 export async function call<E extends AdminEndpointDef>(
@@ -45,14 +47,15 @@ export async function call<E extends AdminEndpointDef>(
     : '';
   const headers: Record<string, string> = { siteid: import.meta.env.VITE_SITE_ID || DEFAULT_SITE_ID };
   if (def.method === 'POST') {
-    headers['content-type'] = 'application/json';
+    // a form sets its own multipart type with the boundary
+    if (!input.form) headers['content-type'] = 'application/json';
     headers['x-csrf-token'] = csrf;
   }
   const res = await fetch(`/api.php/${def.path}${query}`, {
     method: def.method,
     headers,
     credentials: 'same-origin',
-    ...(def.method === 'POST' ? { body: JSON.stringify(input.body ?? {}) } : {}),
+    ...(def.method === 'POST' ? { body: input.form ?? JSON.stringify(input.body ?? {}) } : {}),
   });
   let envelope: { errno: number; message: string; data?: unknown };
   try {

@@ -75,6 +75,7 @@ export const PAGES: ConsolePage[] = [
     roles: REVIEWERS,
     load: () => import('./pages/Feedback.vue'),
   },
+  { key: 'data', title: '数据导入', group: '系统', roles: ADMINS, load: () => import('./pages/Data.vue') },
   {
     key: 'accounts',
     title: '学生账号',

@@ -39,6 +39,7 @@ import {
 } from '../common/api/adminContent';
 import { adminSettings, adminSettingsSave } from '../common/api/adminSettings';
 import { adminAccountDisable, adminAccountFind } from '../common/api/adminAccounts';
+import { adminDataApply, adminDataCheck, adminDataSources } from '../common/api/adminData';
 import { Envelope, NoData, type AnswerOf, type EndpointDef } from '../common/api/envelope';
 import { getExaminationTimeList } from '../common/api/calendar';
 import { addCollection, getCollection, getCollectionList } from '../common/api/collection';
@@ -102,7 +103,14 @@ import { apiHeaders, createTestApp } from './test/app';
 import { HENAN_FORM } from './test/forms';
 import { codeOf, consoleWorld, type ConsoleWorld } from './test/operator';
 import { nextPhone, signIn, type SignedIn } from './test/session';
-import { PICTURE_FORM_TYPE, pictureForm, TINY_PNG, uploadPicture } from './test/upload';
+import {
+  FILES_FORM_TYPE,
+  filesForm,
+  PICTURE_FORM_TYPE,
+  pictureForm,
+  TINY_PNG,
+  uploadPicture,
+} from './test/upload';
 
 // Every endpoint described in common/api, called with valid input on the seeded tiny app: the answer
 // on the wire fits the envelope of its answer schema, and what the service function handed back holds
@@ -162,6 +170,8 @@ interface Row {
   picture?: true;
   /** Endpoints that refuse every call (the closed WeChat sign-in): the status they answer. */
   refused?: number;
+  /** CSV files sent as a multipart form (an import folder). */
+  files?: [name: string, content: string][];
   /** The headers of an operator's session (cookie and CSRF token) for a console endpoint. */
   operator?: (w: World) => Record<string, string>;
 }
@@ -251,6 +261,15 @@ async function rankFillingEveryBand(alice: SignedIn): Promise<{ section: string;
   }
   throw new Error('no rank fills every band of the recommendation');
 }
+
+/** 河南's 2025 control lines with their source. */
+const IMPORT_FOLDER: [string, string][] = [
+  ['sources.csv', 'file,source,published\ncontrol_lines-河南-2025.csv,河南省教育考试院,2025-06-25'],
+  [
+    'control_lines-河南-2025.csv',
+    'province,year,exam_type,batch,score\n河南,2025,物理,本科批,427\n河南,2025,物理,专科批,185',
+  ],
+];
 
 const ROWS: Row[] = [
   { label: 'code request', def: sendVerificationCode, query: () => ({ phone: nextPhone() }) },
@@ -676,6 +695,14 @@ const ROWS: Row[] = [
     operator: asAdmin,
     body: (w) => ({ id: w.alice.userId, disabled: false }),
   },
+  { label: 'dry run of an import folder', def: adminDataCheck, operator: asAdmin, files: IMPORT_FOLDER },
+  { label: 'an import folder applied', def: adminDataApply, operator: asAdmin, files: IMPORT_FOLDER },
+  {
+    label: 'provenance of the loaded figures',
+    def: adminDataSources,
+    operator: asAdmin,
+    query: () => ({ page: '1' }),
+  },
   { label: 'sign an operator out', def: adminSignOut, operator: (w) => w.console.leaving.headers },
 ];
 
@@ -744,6 +771,10 @@ async function call(row: Row, w: World): Promise<LightMyRequestResponse> {
       ? { ...who.headers }
       : apiHeaders(app);
   const base = { method: row.def.method, url: `/api.php/${row.def.path}${query ? `?${query}` : ''}` };
+  if (row.files) {
+    headers['content-type'] = FILES_FORM_TYPE;
+    return app.inject({ ...base, headers, payload: filesForm(row.files) });
+  }
   if (row.picture) {
     headers['content-type'] = PICTURE_FORM_TYPE;
     return app.inject({ ...base, headers, payload: pictureForm(TINY_PNG) });

@@ -132,6 +132,9 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean; operat
   { method: 'POST', path: '/api.php/admin/settings/save', signIn: false, operator: true },
   { method: 'GET', path: '/api.php/admin/accounts/find', signIn: false, operator: true },
   { method: 'POST', path: '/api.php/admin/accounts/disable', signIn: false, operator: true },
+  { method: 'POST', path: '/api.php/admin/data/check', signIn: false, operator: true },
+  { method: 'POST', path: '/api.php/admin/data/apply', signIn: false, operator: true },
+  { method: 'GET', path: '/api.php/admin/data/sources', signIn: false, operator: true },
 ];
 
 interface World {

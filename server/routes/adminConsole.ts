@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { adminRoutes } from './admin';
 import { adminAccountRoutes } from './adminAccounts';
 import { adminContentRoutes } from './adminContent';
+import { adminDataRoutes } from './adminData';
 import { adminSettingsRoutes } from './adminSettings';
 import { adminReviewRoutes } from './adminReviews';
 
@@ -15,6 +16,7 @@ export const adminConsoleRoutes: FastifyPluginAsync = async (app) => {
     adminContentRoutes,
     adminSettingsRoutes,
     adminAccountRoutes,
+    adminDataRoutes,
   ])
     await app.register(plugin);
 };

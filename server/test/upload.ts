@@ -46,3 +46,21 @@ export async function uploadPicture(
   if (body.errno !== 0 || !body.data) throw new Error(`upload failed: ${res.body}`);
   return body.data.path;
 }
+
+const FILES_BOUNDARY = 'lanzhou-files';
+export const FILES_FORM_TYPE = `multipart/form-data; boundary=${FILES_BOUNDARY}`;
+
+/** A multipart form with one `file` part per file, as the console uploads an import folder. */
+export function filesForm(files: [name: string, content: Buffer | string][]): Buffer {
+  const parts = files.map(([name, content]) =>
+    Buffer.concat([
+      Buffer.from(
+        `--${FILES_BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\n` +
+          'Content-Type: application/octet-stream\r\n\r\n',
+      ),
+      Buffer.from(content),
+      Buffer.from('\r\n'),
+    ]),
+  );
+  return Buffer.concat([...parts, Buffer.from(`--${FILES_BOUNDARY}--\r\n`)]);
+}
