@@ -366,3 +366,19 @@ export function formEntry(
     spname: major.spname,
   };
 }
+
+/** The step of the what-if buttons, in points. */
+export const WHAT_IF_STEP = 10;
+
+/**
+ * The simulated entry for another score of the student the list is made for: the same province and
+ * subjects, the score and the rank the look-up gave for it. The exam type stays what it is.
+ */
+export function whatIfEntry(base: SimulatedEntry, score: number, rank: number): SimulatedEntry {
+  return { ...base, score: String(score), rank: String(rank) };
+}
+
+/** The list's address for a simulated entry; encoded, so that nothing in it can break the address. */
+export function simulatedListUrl(entry: SimulatedEntry): `/Subpages/baodaxue/baodaxue?data=${string}` {
+  return `/Subpages/baodaxue/baodaxue?data=${encodeURIComponent(JSON.stringify(entry))}`;
+}

@@ -1,0 +1,75 @@
+// What if the score were another: from the recommendation list, the list again for 10 points more or a
+// typed score, the stored profile untouched.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callApi, signInWithProfile } from './support/api';
+import { openPhone, type Phone } from './support/browser';
+import { appUrl, eventually, LIST_ROUTE, screen, shoot, stored } from './support/journey';
+import { startService, type RunningService } from './support/service';
+
+let service: RunningService;
+let phone: Phone;
+let student: { token: string; userInfo: Record<string, unknown> };
+
+beforeAll(async () => {
+  service = await startService();
+  phone = await openPhone();
+  student = await signInWithProfile(service, { phone: '13700004545', province: '河南', score: 600 });
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await service?.stop();
+});
+
+const rankOf = async (score: number) =>
+  (
+    await callApi<{ list: { rank: number } }>(
+      service,
+      'GET',
+      `examdata/getranking?province=${encodeURIComponent('河南')}&first_subject=${encodeURIComponent('物理')}&score=${score}`,
+    )
+  ).list.rank;
+
+describe('what if the score were another', () => {
+  it('opens the list for 10 points more, then for a typed score, and stores nothing', async () => {
+    const { page } = phone;
+    await page.goto(appUrl(service));
+    await page.evaluate(
+      ([t, u]) => {
+        localStorage.setItem('token', JSON.stringify(t));
+        localStorage.setItem('userInfo', JSON.stringify(u));
+      },
+      [student.token, student.userInfo] as const,
+    );
+    await page.reload();
+    await eventually(async () => (await stored<unknown[]>(page, 'qlist'))?.length ?? 0).toBeGreaterThan(0);
+    await page.goto(appUrl(service, `/${LIST_ROUTE}`));
+    const lists = page.locator(`section.app-page[data-route="${LIST_ROUTE}"]`);
+    const top = () => screen(page, LIST_ROUTE);
+    await top().locator('[data-test="what-if"]').waitFor();
+
+    await top().locator('[data-test="what-if-up"]').click();
+    await eventually(() => lists.count()).toBe(2);
+    const rank610 = await rankOf(610);
+    await eventually(() => top().locator('[data-test="simulated"]').innerText()).toContain(
+      `按610分、位次${rank610}推荐`,
+    );
+    expect(await top().locator('[data-test="student-line"]').innerText()).toContain('·610分');
+    await shoot(page, 'what-if-plus-10');
+
+    await top().locator('[data-test="what-if-score"]').fill('580');
+    await top().locator('[data-test="what-if-score"]').press('Enter');
+    await eventually(() => lists.count()).toBe(3);
+    await eventually(() => top().locator('[data-test="simulated"]').innerText()).toContain(
+      `按580分、位次${await rankOf(580)}推荐`,
+    );
+
+    expect(await stored<Record<string, unknown>>(page, 'userInfo')).toMatchObject({
+      score: student.userInfo.score,
+    });
+    const { data: record } = await callApi<{ data: { score: unknown } }>(service, 'GET', 'user/userinfo', {
+      token: student.token,
+    });
+    expect(String(record.score)).toBe(String(student.userInfo.score));
+  });
+});
