@@ -134,4 +134,20 @@ describe(`the service in ${PROCESSES} processes`, () => {
       remain_amount: 20,
     });
   });
+
+  it('keeps the sign-in limits exact under bursts that reach every process', async () => {
+    const phone = '13900000400';
+    await call('POST', `sms/sendVerificationCode?phone=${phone}`, '');
+    const code = (await service.waitForOutput(new RegExp(`SMS code for ${phone}: (\\d+)`)))[1]!;
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const guesses = await burst(40, () =>
+      call('POST', `login/loginH5Code?phone=${phone}&code=${wrong}&share_id=0`, ''),
+    );
+    expect(guesses.filter((g) => g.message === '验证码不正确或已过期！')).toHaveLength(5);
+
+    const other = '13900000401';
+    const sends = await burst(40, () => call('POST', `sms/sendVerificationCode?phone=${other}`, ''));
+    expect(sends.filter((s) => s.errno === 0)).toHaveLength(1);
+    expect(service.output().match(new RegExp(`SMS code for ${other}`, 'g'))).toHaveLength(1);
+  });
 });
