@@ -100,7 +100,7 @@ describe('the major catalogue', () => {
       expect.stringMatching(/080901\s*专业代码/),
       expect.stringMatching(/四年\s*修业年限/),
       expect.stringMatching(/\S+\s*授予学位/),
-      expect.stringMatching(/\d+\s*平均薪资/),
+      expect.stringMatching(/\d+元\/月\s*平均薪资/),
     ]);
     expect(await screenOfMajor.locator('[data-test="intro-text"]').count()).toBe(3);
     await shoot(page, 'major-detail-intro');

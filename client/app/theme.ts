@@ -1,5 +1,6 @@
 // The colours of the display settings, applied once as CSS variables that screens and Vant read.
 import { DEFAULT_COLOURS } from '../../common/display';
+import { readableShade } from '../lib/color';
 
 export interface ThemeColors {
   index_color?: string;
@@ -24,6 +25,10 @@ const VARIABLES: Record<keyof ThemeColors, string> = {
 
 const COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 
+/** "#abc" → "#aabbcc". */
+const fullHex = (color: string) =>
+  color.length === 4 ? `#${[...color.slice(1)].map((c) => c + c).join('')}` : color;
+
 /** Sets the variables of the colours given; a value that is not a colour leaves its variable alone. */
 export function applyTheme(
   colors: ThemeColors,
@@ -32,7 +37,9 @@ export function applyTheme(
   if (!root) return;
   for (const [field, variable] of Object.entries(VARIABLES) as [keyof ThemeColors, string][]) {
     const value = colors[field];
-    if (typeof value === 'string' && COLOR.test(value.trim())) root.style.setProperty(variable, value.trim());
+    // a light colour from the settings is darkened (hue kept) until text on it and in it reads
+    if (typeof value === 'string' && COLOR.test(value.trim()))
+      root.style.setProperty(variable, readableShade(fullHex(value.trim()), '#FFFFFF'));
   }
 }
 

@@ -4,11 +4,11 @@ import { BAND_OF_LIST, type BandLabel } from '../../common/api/domain';
 
 export { BAND_OF_LIST, type BandLabel };
 
-/** Badge colour of each band. */
+/** Badge colour of each band: red, blue and green dark enough for white text on them and for text on white. */
 export const BAND_STYLES: Record<BandLabel, { color: string }> = {
   冲: { color: '#E12B2B' },
-  稳: { color: '#3B81E5' },
-  保: { color: '#07CC67' },
+  稳: { color: '#2673E2' },
+  保: { color: '#058744' },
 };
 
 export function isBandLabel(value: unknown): value is BandLabel {

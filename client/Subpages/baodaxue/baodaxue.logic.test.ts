@@ -192,11 +192,11 @@ describe('the 学校 filter sets exactly one flag', () => {
 describe('band looks', () => {
   it.each([
     ['冲', 23, '#E12B2B', '23%'],
-    ['稳', 71, '#3B81E5', '71%'],
-    ['保', 99, '#07CC67', '99%'],
+    ['稳', 71, '#2673E2', '71%'],
+    ['保', 99, '#058744', '99%'],
     // an entry saved before figures were capped still never shows certainty
-    ['保', 100, '#07CC67', '99%'],
-    ['保', undefined, '#07CC67', ''],
+    ['保', 100, '#058744', '99%'],
+    ['保', undefined, '#058744', ''],
   ])(
     'a %s school wears its own badge and the likelihood computed for it (%s)',
     (band, likelihood, color, probability) => {

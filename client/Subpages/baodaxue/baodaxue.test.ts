@@ -227,8 +227,8 @@ describe('recommendation list: paging, bands and filters', () => {
     const badges = wrapper.findAll('[data-test="badge"]');
     expect(badges.map((b) => [b.text(), b.attributes('style')])).toEqual([
       ['冲', 'background: #E12B2B;'],
-      ['稳', 'background: #3B81E5;'],
-      ['保', 'background: #07CC67;'],
+      ['稳', 'background: #2673E2;'],
+      ['保', 'background: #058744;'],
     ]);
     // the likelihood the service computed for each school, not a fixed figure per band
     expect(wrapper.findAll('[data-test="probability"]').map((p) => p.text())).toEqual(['31%', '68%', '93%']);

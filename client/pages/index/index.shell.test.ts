@@ -179,7 +179,8 @@ describe('home shell, signed out', () => {
       '#3B81E5',
       '#07CC67',
     ]);
-    expect(document.documentElement.style.getPropertyValue('--app-theme')).toBe('#3B81E5');
+    // the settings' blue is darkened just enough for white text on it (3.9 : 1 → 4.5 : 1)
+    expect(document.documentElement.style.getPropertyValue('--app-theme')).toBe('#2673E2');
   });
 
   it('draws the default bar and colours when the display settings are refused or fail', async () => {

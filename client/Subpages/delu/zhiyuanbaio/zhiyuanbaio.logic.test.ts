@@ -3,8 +3,8 @@ import { bandTagOf, entryTagLine, savedEntriesOf } from './zhiyuanbaio.logic';
 
 describe('band tag of a saved entry', () => {
   const REACH = { label: '冲', color: '#E12B2B', lowerBackground: '#e8d4ff' };
-  const MATCH = { label: '稳', color: '#3B81E5', lowerBackground: '#dbe0e5' };
-  const SAFE = { label: '保', color: '#07CC67', lowerBackground: '#fff0ff' };
+  const MATCH = { label: '稳', color: '#2673E2', lowerBackground: '#dbe0e5' };
+  const SAFE = { label: '保', color: '#058744', lowerBackground: '#fff0ff' };
   it.each([
     [
       'the kept band and likelihood',
