@@ -51,52 +51,6 @@ async function signedIn(
   await screen(page, route).waitFor();
 }
 
-/** Signs a student in with the printed code and completes the exam information for the subjects given. */
-async function signInAs(
-  phoneNumber: string,
-  province: string,
-  examType: string,
-  firstSubject: string,
-  subjects: string[],
-  score: number,
-) {
-  await callApi(service, 'POST', `sms/sendVerificationCode?phone=${phoneNumber}`);
-  const code = (await service.waitForOutput(new RegExp(`SMS code for ${phoneNumber}: (\\d+)`)))[1];
-  const { token } = await callApi<{ token: string }>(
-    service,
-    'POST',
-    `login/loginH5Code?phone=${phoneNumber}&code=${code}&share_id=0`,
-  );
-  const ranking = await callApi<{ list: { rank: number | string } }>(
-    service,
-    'GET',
-    `examdata/getranking?province=${encodeURIComponent(province)}&first_subject=${encodeURIComponent(examType)}&score=${score}`,
-  );
-  await callApi(service, 'POST', 'user/upduserinfo', {
-    token,
-    body: {
-      data: {
-        identity: '学生',
-        province,
-        candidate_type: '普通类',
-        first_subject: firstSubject,
-        select_subject: subjects,
-        score,
-        rank: ranking.list.rank,
-      },
-    },
-  });
-  const { data: userInfo } = await callApi<{ data: Record<string, unknown> }>(
-    service,
-    'GET',
-    'user/userinfo',
-    {
-      token,
-    },
-  );
-  return { token, userInfo };
-}
-
 const unitQuery = (userInfo: Record<string, unknown>, page: number, firstSubject = '物理') =>
   new URLSearchParams({
     page: String(page),
@@ -184,7 +138,12 @@ describe('the province’s own form', () => {
   it('山东: all 96 专业+院校 entries, the last ones through the screen, exported in order', async () => {
     const { page } = phone;
     // 山东 students sit one 综合 examination, three subjects of six
-    const student = await signInAs('13700002802', '山东', '综合', '', ['物理', '化学', '地理'], 560);
+    const student = await signInWithProfile(service, {
+      phone: '13700002802',
+      province: '山东',
+      score: 560,
+      exam: { examType: '综合', firstSubject: '', subjects: ['物理', '化学', '地理'] },
+    });
     const pairs: Unit[] = [];
     for (const p of [1, 2, 3]) {
       const answer = await callApi<{ list: Unit[] }>(
@@ -230,7 +189,12 @@ describe('the province’s own form', () => {
 
   it('新疆: parallel 院校, sent to the simulated form', async () => {
     const { page } = phone;
-    const { token, userInfo } = await signInAs('13700002803', '新疆', '理科', '', ['理科'], 500);
+    const { token, userInfo } = await signInWithProfile(service, {
+      phone: '13700002803',
+      province: '新疆',
+      score: 500,
+      exam: { examType: '理科', firstSubject: '', subjects: ['理科'] },
+    });
     await signedIn(page, { token, userInfo }, 'Subpages/baodaxue/baodaxue');
     // no link to a form of another kind on the list
     await eventually(() =>

@@ -37,15 +37,19 @@ export interface ProfileStudent {
   score: number;
   /** The inviting student's id, sent with the sign-in (0: none). */
   shareId?: number;
+  /** Another kind of student: the exam type of the score-rank table, the lead subject and the subjects. */
+  exam?: { examType: string; firstSubject: string; subjects: string[] };
 }
 
+const PHYSICS_STUDENT = { examType: '物理', firstSubject: '物理', subjects: ['化学', '生物'] };
+
 /**
- * Signs a 物理 student (化学, 生物) in with the printed code and completes the exam information with
- * the rank the service looks up for the score; answers the session token and the stored record.
+ * Signs a 物理 student (化学, 生物; or the `exam` given) in with the printed code and completes the exam
+ * information with the rank the service looks up for the score; answers the session token and the stored record.
  */
 export async function signInWithProfile(
   service: RunningService,
-  { phone, province, score, shareId = 0 }: ProfileStudent,
+  { phone, province, score, shareId = 0, exam = PHYSICS_STUDENT }: ProfileStudent,
 ): Promise<{ token: string; userInfo: Record<string, unknown> }> {
   await callApi(service, 'POST', `sms/sendVerificationCode?phone=${phone}`);
   const code = (await service.waitForOutput(new RegExp(`SMS code for ${phone}: (\\d+)`)))[1];
@@ -57,7 +61,7 @@ export async function signInWithProfile(
   const ranking = await callApi<{ list: { rank: number | string } }>(
     service,
     'GET',
-    `examdata/getranking?province=${encodeURIComponent(province)}&first_subject=${encodeURIComponent('物理')}&score=${score}`,
+    `examdata/getranking?province=${encodeURIComponent(province)}&first_subject=${encodeURIComponent(exam.examType)}&score=${score}`,
   );
   await callApi(service, 'POST', 'user/upduserinfo', {
     token,
@@ -66,8 +70,8 @@ export async function signInWithProfile(
         identity: '学生',
         province,
         candidate_type: '普通类',
-        first_subject: '物理',
-        select_subject: ['化学', '生物'],
+        first_subject: exam.firstSubject,
+        select_subject: exam.subjects,
         score,
         rank: ranking.list.rank,
       },
