@@ -22,7 +22,8 @@ export interface ThroughputFigures {
 export async function measureThroughput(seconds: number): Promise<ThroughputFigures> {
   const { db, dataDir } = await openNational();
   const config = { ...loadConfig({}), seedScale: 'national' as const, dataDir };
-  const app = await buildApp({ config, db });
+  // logged as npm start logs it
+  const app = await buildApp({ config, db, logger: true });
   const site = { siteid: config.siteId, 'accept-encoding': 'gzip, deflate, br, zstd' };
   const settings = await app.inject({ method: 'GET', url: '/api.php/system/getsystem', headers: site });
   const body = settings.json() as unknown;

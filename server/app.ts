@@ -6,7 +6,6 @@ import Fastify, {
   type ConnectionError,
   type FastifyError,
   type FastifyInstance,
-  type FastifyServerOptions,
 } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -22,6 +21,7 @@ import { addCors } from './cors';
 import type { Database } from './db/schema';
 import { AppError, fail, RetryLater } from './envelope';
 import { addSecurityHeaders } from './headers';
+import { loggerOptions, logSlowRequests } from './http/requestLog';
 import { utf8 } from './http/utf8';
 import { registerOpenApi, serveOpenApi } from './http/openapi';
 import { API_PREFIX } from './http/route';
@@ -41,7 +41,10 @@ declare module 'fastify' {
 export interface AppOptions {
   config: Config;
   db: Kysely<Database>;
-  logger?: FastifyServerOptions['logger'];
+  /** Log as the service does (errors and slow requests; every request at info); none when unset. */
+  logger?: boolean;
+  /** Where the log goes instead of the standard output. */
+  logTo?: NodeJS.WritableStream;
   /** The SMS sender; the accounts area makes the configured one when none is handed in. */
   sender?: SmsSender;
   /** Makes the picture challenges; drawn pictures when none is handed in. */
@@ -84,19 +87,10 @@ function trustProxyOption(setting: Config['trustProxy']) {
   return setting > 0 ? (_address: string, hop: number) => hop < setting : false;
 }
 
-/** Query values can carry one-time codes and tokens: log the path only. */
-function requestSerializer(req: { method: string; url: string }) {
-  return { method: req.method, url: req.url.split('?')[0] };
-}
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config, db } = options;
-  const logger =
-    options.logger === true
-      ? { level: config.logLevel, serializers: { req: requestSerializer } }
-      : (options.logger ?? false);
   const app = Fastify({
-    logger,
+    ...(options.logger ? loggerOptions(config, options.logTo) : { logger: false }),
     bodyLimit: 1024 * 1024,
     trustProxy: trustProxyOption(config.trustProxy),
     clientErrorHandler: answerClientError,
@@ -106,6 +100,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.decorate('db', db);
   app.decorate('config', config);
+  if (options.logger) logSlowRequests(app);
   if (options.sender) app.decorate('smsSender', options.sender);
   if (options.challengeMaker) app.decorate('challengeMaker', options.challengeMaker);
   app.decorate('smsCodeKey', options.codeKey ?? loadCodeKey(config.dataDir));
@@ -180,11 +175,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     if (isDatabaseUnavailable(error)) {
       // The database is away for now (a restart, a fail-over): the client may ask again shortly.
-      request.log.warn({ err: error }, 'database unavailable');
+      request.log.warn({ err: error, req: request }, 'database unavailable');
       reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
       return reply.status(503).send(fail(503, '服务暂时不可用，请稍后再试'));
     }
-    request.log.error({ err: error }, 'unhandled error');
+    request.log.error({ err: error, req: request }, 'unhandled error');
     return reply.status(500).send(fail(500, '服务器繁忙，请稍后再试'));
   });
 

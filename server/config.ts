@@ -43,7 +43,10 @@ export interface Config {
   trustProxy: boolean | number | string[];
   /** Origins of the phone builds that may call the API from another origin (CORS). */
   corsOrigins: string[];
+  /** Pino's level; at info or below every request is logged, above it only errors and slow requests. */
   logLevel: string;
+  /** A request that takes longer than this is logged at any level. */
+  slowRequestMs: number;
   /** How long a client may take to send a request's headers, and the whole request. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
@@ -180,6 +183,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: trustProxy(env.TRUST_PROXY),
     corsOrigins: corsOrigins(env.CORS_ORIGINS),
     logLevel: env.LOG_LEVEL || 'warn',
+    slowRequestMs: int(env, 'SLOW_REQUEST_MS', 1_000, 1),
     headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 5_000, 100),
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000, 100),
     idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 10_000, 100),

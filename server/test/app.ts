@@ -20,6 +20,8 @@ export interface TestAppOptions {
   databasePlugins?: KyselyPlugin[];
   /** The read of the figures at the start, held by tests of a process that is not ready yet. */
   readingFigures?: AppOptions['readingFigures'];
+  /** Logs as the service does, into this stream. */
+  logTo?: AppOptions['logTo'];
 }
 
 /**
@@ -44,6 +46,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<Fasti
     sender: options.sender ?? createCapturingSender(),
     challengeMaker: options.challengeMaker,
     readingFigures: options.readingFigures,
+    logger: options.logTo !== undefined,
+    logTo: options.logTo,
   });
   app.addHook('onClose', async () => {
     await fresh.drop();
