@@ -2,11 +2,7 @@ import fs from 'node:fs';
 import zlib from 'node:zlib';
 import type { Socket } from 'node:net';
 import path from 'node:path';
-import Fastify, {
-  type ConnectionError,
-  type FastifyError,
-  type FastifyInstance,
-} from 'fastify';
+import Fastify, { type ConnectionError, type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
