@@ -8,7 +8,6 @@ import { HOME_BANNER } from '../client/pages/index/banner';
  */
 const HOME_FILES = [
   'pages/index/',
-  'service/query.ts',
   'service/api/account.ts',
   'service/api/info.ts',
   'service/api/voluntary.ts',
