@@ -11,6 +11,7 @@ let app: FastifyInstance;
 let sender: CapturingSender;
 let clock = Date.parse('2026-06-25T08:00:00Z');
 let nextText = 'K7PX';
+let drawn = 0;
 
 function advance(seconds: number) {
   clock += seconds * 1000;
@@ -24,7 +25,10 @@ beforeEach(async () => {
   app = await createTestApp({
     sender,
     seed: false,
-    challengeMaker: () => ({ text: nextText, image: 'data:image/png;base64,' }),
+    challengeMaker: () => {
+      drawn += 1;
+      return { text: nextText, image: 'data:image/png;base64,' };
+    },
   });
 });
 
@@ -173,7 +177,10 @@ describe('the challenges one address may ask for', () => {
       // answering one does not give the address another
       if (i === 0) await sendCode(nextPhone(), { id: res.json().data.captcha_id, code: 'ZZZZ' });
     }
+    const drawnBefore = drawn;
     const refused = await ask('10.5.0.1');
+    // refused before a picture is drawn for it
+    expect(drawn).toBe(drawnBefore);
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toMatchObject({ errno: 429, message: '获取图形验证码过于频繁，请稍后再试' });
     expect((await ask('10.5.0.2')).statusCode).toBe(200);

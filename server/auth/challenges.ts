@@ -1,5 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Kysely } from 'kysely';
 import { inLockedTransaction } from '../db/keyLock';
+import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import { drawChallenge } from './challengePicture';
 import type { CodeStore } from './smsCodes';
@@ -48,19 +50,25 @@ export async function createChallenge(
   make: ChallengeMaker,
   clientIp: string,
 ): Promise<{ captcha_id: string; image: string }> {
-  const id = randomBytes(16).toString('hex');
-  const { text, image } = make();
-  await inLockedTransaction(db, [`challenge-address:${clientIp}`], async (trx) => {
-    const now = Date.now();
+  const recentFrom = async (trx: Kysely<Database>) => {
     const recent = await trx
       .selectFrom('sms_challenge')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('client_ip', '=', clientIp)
-      .where('created_at', '>', now - CHALLENGE_WINDOW_MS)
+      .where('created_at', '>', Date.now() - CHALLENGE_WINDOW_MS)
       .executeTakeFirstOrThrow();
     if (Number(recent.n) >= CHALLENGES_PER_ADDRESS) {
       throw new AppError(429, '获取图形验证码过于频繁，请稍后再试');
     }
+  };
+  // Refused before the picture is drawn, which takes milliseconds of CPU; counted again under the
+  // address's lock, where two at once cannot both pass.
+  await recentFrom(db);
+  const id = randomBytes(16).toString('hex');
+  const { text, image } = make();
+  await inLockedTransaction(db, [`challenge-address:${clientIp}`], async (trx) => {
+    await recentFrom(trx);
+    const now = Date.now();
     // the expired ones of everyone, found by their index; the address's own count stays in its window
     await trx
       .deleteFrom('sms_challenge')
