@@ -81,6 +81,7 @@ import { logout } from '../common/api/session';
 import { doPayout, getShareBalance, getShareList, getShareUser, getWxQrcode } from '../common/api/share';
 import { getCaptcha, sendVerificationCode } from '../common/api/sms';
 import { getProvenance } from '../common/api/provenance';
+import { getRangeList } from '../common/api/rangeSearch';
 import { getApp, getSystem } from '../common/api/system';
 import { uploadAvatar, uploadFeedbackImage, uploadImage } from '../common/api/upload';
 import {
@@ -485,6 +486,16 @@ const ROWS: Row[] = [
     label: 'why a major is in its band',
     def: getBandReason,
     query: (w) => ({ school_id: String(w.recommended.schoolId), spname: w.recommended.spname }),
+  },
+  {
+    label: 'universities in a score range',
+    def: getRangeList,
+    query: () => ({ low: '400', high: '700' }),
+  },
+  {
+    label: 'majors in a rank range',
+    def: getRangeList,
+    query: () => ({ by: 'rank', low: '1', high: '200000', kind: 'major' }),
   },
   {
     label: 'a generated draft of the form',

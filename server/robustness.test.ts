@@ -47,6 +47,7 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean; operat
   { method: 'POST', path: '/api.php/voluntarytest/moveVoluntaryTest', signIn: true },
   { method: 'GET', path: '/api.php/voluntarytest/getFormVersions', signIn: true },
   { method: 'POST', path: '/api.php/voluntarytest/generateForm', signIn: true },
+  { method: 'GET', path: '/api.php/voluntarytest/getRangeList', signIn: true },
   { method: 'POST', path: '/api.php/voluntarytest/saveFormVersion', signIn: true },
   { method: 'POST', path: '/api.php/voluntarytest/restoreFormVersion', signIn: true },
   { method: 'GET', path: '/api.php/voluntarytest/delFormVersion', signIn: true },
@@ -950,6 +951,21 @@ const CASES: Case[] = [
     json,
     status,
     ...(message ? { message } : {}),
+  })),
+
+  // --- the range search
+  ...(
+    [
+      ['an SQL-like low end', { low: SQL_DROP, high: '600' }],
+      ['a script as the kind', { low: '1', high: '2', kind: SCRIPT }],
+      ['an SQL-like way to read it', { by: SQL_TEXT, low: '1', high: '2' }],
+    ] as [string, Record<string, string>][]
+  ).map(([label, query]): Case => ({
+    label: `range search with ${label}`,
+    method: 'GET',
+    url: q('/api.php/voluntarytest/getRangeList', query),
+    who: 'alice',
+    status: 400,
   })),
 
   // --- the generated form

@@ -15,6 +15,7 @@ export * as news from './news';
 export * as provenance from './provenance';
 export * as provinceForm from './provinceForm';
 export * as questions from './questions';
+export * as rangeSearch from './rangeSearch';
 export * as ranking from './ranking';
 export * as school from './school';
 export * as schoolScore from './schoolScore';

@@ -26,6 +26,7 @@ import { userRoutes } from './user';
 import { voluntarytestRoutes } from './voluntarytest';
 import { formVersionRoutes } from './formVersion';
 import { formGeneratorRoutes } from './formGenerator';
+import { rangeSearchRoutes } from './rangeSearch';
 import { schoolScoreRoutes } from './schoolScore';
 import { rankingRoutes } from './ranking';
 import { enrollmentPlanRoutes } from './enrollmentPlan';
@@ -41,6 +42,7 @@ export const routePlugins: FastifyPluginAsync<any, any, any, any>[] = [
   voluntarytestRoutes,
   formVersionRoutes,
   formGeneratorRoutes,
+  rangeSearchRoutes,
   systemRoutes,
   newsRoutes,
   protocolRoutes,
