@@ -84,27 +84,28 @@ async function main(): Promise<void> {
   }
   console.log(asText(all));
   if (process.argv.includes('--no-write') || only) return;
-  const panels = all.map((f) => ({ name: f.name, method: f.school.deciles, naive: f.school.naiveDeciles }));
+  // what the student reads: each card's figure (its best addable major's)
+  const panels = all.map((f) => ({ name: f.name, method: f.card.deciles, naive: f.card.naiveDeciles }));
   fs.writeFileSync(path.join(root, PICTURE), calibrationSvg(panels));
   fs.writeFileSync(path.join(root, APP_FIGURES), `${JSON.stringify(appFigures(all, labels), null, 2)}\n`);
   writeSubsection(path.join(root, 'README.md'), asMarkdown(all, PICTURE));
   console.log(`\nwritten: README.md, ${PICTURE}, ${APP_FIGURES}`);
 }
 
-/** What the app's page shows: per dataset, each decile's cases, predicted and observed, method and naive. */
+/** What the app's page shows: per dataset, the cards' deciles (cases, predicted, observed), method and naive. */
 function appFigures(all: DatasetFigures[], labels: Map<string, string>) {
   const round = (x: number) => (Number.isNaN(x) ? null : Math.round(x * 1000) / 1000);
-  const deciles = (list: DatasetFigures['school']['deciles']) =>
+  const deciles = (list: DatasetFigures['card']['deciles']) =>
     list.map((d) => ({ cases: d.cases, predicted: round(d.meanPredicted), observed: round(d.observed) }));
   return all.map((f) => ({
     name: f.name,
     label: labels.get(f.name) ?? f.name,
-    cases: f.school.cases,
-    method: deciles(f.school.deciles),
-    naive: deciles(f.school.naiveDeciles),
+    cases: f.card.cases,
+    method: deciles(f.card.deciles),
+    naive: deciles(f.card.naiveDeciles),
     safe: {
-      predicted: round(f.school.bands[0].method.meanPredicted),
-      observed: round(f.school.bands[0].method.observed),
+      predicted: round(f.card.bands[0].method.meanPredicted),
+      observed: round(f.card.bands[0].method.observed),
     },
   }));
 }

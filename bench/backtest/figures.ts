@@ -47,12 +47,17 @@ export interface DatasetFigures {
   years: number[];
   /** Scopes without a year that has an earlier one: listed, not judged. */
   unjudged: string[];
+  /** Universities by their own figure. */
   school: KindFigures;
+  /** The list's cards: each university's best addable major's figure, against that major's outcome. */
+  card: KindFigures;
   major: KindFigures;
   /** Majors shown with their university's figure (no admissions of their own in the considered years). */
   majorAsUniversity: KindFigures;
   /** University figures of the years whose history crosses a switch of exam type. */
   reform: KindFigures | undefined;
+  /** Cards of those years. */
+  reformCards: KindFigures | undefined;
   reformScopes: string[];
   /** Targets missed, in words; empty when all hold. */
   missed: string[];
@@ -103,16 +108,20 @@ export function datasetFigures(name: string, data: BacktestData): DatasetFigures
     for (const c of outcome.cases) cases.push(c);
   }
   const schools = cases.filter((c) => c.kind === 'school');
+  const cards = cases.filter((c) => c.kind === 'card');
   const reformCases = schools.filter((c) => c.reform);
+  const reformCards = cards.filter((c) => c.reform);
   const figures: DatasetFigures = {
     name,
     scopes: scopes.length,
     years: [...years].sort(),
     unjudged,
     school: kindFigures(schools),
+    card: kindFigures(cards),
     major: kindFigures(cases.filter((c) => c.kind === 'major')),
     majorAsUniversity: kindFigures(cases.filter((c) => c.asUniversity)),
     reform: reformCases.length ? kindFigures(reformCases) : undefined,
+    reformCards: reformCards.length ? kindFigures(reformCards) : undefined,
     reformScopes,
     missed: [],
   };
@@ -126,6 +135,7 @@ function missedTargets(f: DatasetFigures): string[] {
   const missed: string[] = [];
   for (const [kind, k] of [
     ['universities', f.school],
+    ['cards', f.card],
     ['majors', f.major],
   ] as const) {
     if (k.cases === 0) continue;
@@ -151,9 +161,14 @@ function missedTargets(f: DatasetFigures): string[] {
       missed.push(`${kind} 保 observed ${pc(safe.observed)}`);
     if (!(k.brier < k.naiveBrier)) missed.push(`${kind} Brier ${k.brier.toFixed(3)} not below naive`);
   }
-  const reformSafe = f.reform?.bands[0].method;
-  if (reformSafe?.cases && reformSafe.observed < TARGETS.reformSafeObserved)
-    missed.push(`reform years 保 observed ${pc(reformSafe.observed)}`);
+  for (const [kind, k] of [
+    ['universities', f.reform],
+    ['cards', f.reformCards],
+  ] as const) {
+    const reformSafe = k?.bands[0].method;
+    if (reformSafe?.cases && reformSafe.observed < TARGETS.reformSafeObserved)
+      missed.push(`reform years ${kind} 保 observed ${pc(reformSafe.observed)}`);
+  }
   return missed;
 }
 

@@ -101,9 +101,11 @@ export function worstDecileGap(k: KindFigures): number {
 function summary(all: DatasetFigures[]): Table {
   return all.flatMap((f) => [
     summaryRow(`${f.name}, universities`, f.school),
+    summaryRow(`${f.name}, cards`, f.card),
     summaryRow(`${f.name}, majors`, f.major),
     summaryRow(`${f.name}, majors without own years`, f.majorAsUniversity),
-    ...(f.reform ? [summaryRow(`${f.name}, reform years`, f.reform)] : []),
+    ...(f.reform ? [summaryRow(`${f.name}, reform years, universities`, f.reform)] : []),
+    ...(f.reformCards ? [summaryRow(`${f.name}, reform years, cards`, f.reformCards)] : []),
   ]);
 }
 
@@ -126,8 +128,10 @@ export function asText(all: DatasetFigures[]): string {
     out.push('', `== ${f.name}`, ...notesOf(f));
     for (const [label, k] of [
       ['universities', f.school],
+      ['cards', f.card],
       ['majors', f.major],
       ['reform years (universities)', f.reform],
+      ['reform years (cards)', f.reformCards],
     ] as const) {
       if (!k || k.cases === 0) continue;
       out.push(
@@ -148,14 +152,14 @@ export const TITLE = '### Backtest of the recommendation method';
 export function asMarkdown(all: DatasetFigures[], picture: string): string {
   const out: string[] = [TITLE, '', ...markdownTable(SUMMARY_HEAD, summary(all)), ''];
   out.push(
-    `Each year of each dataset predicted from up to three years before it only; a case is one figure the app would show one student (a university in its band, or one of its majors' chips) against whether that year admitted the student. The naive rule: admitted for sure 10 % or more inside last year's lowest rank, never 10 % or more outside it, linear between; scored on the same cases. ECE is the case-weighted gap between predicted and observed over ten deciles; the worst decile gap counts deciles of ${TARGETS.decileCases} cases or more. Produced by \`npm run backtest\`.`,
+    `Each year of each dataset predicted from up to three years before it only; a case is one figure the app would show one student against whether that year admitted the student: a university by its own figure, a card of the list (its best addable major's figure, against that major's outcome), or one major's chip (for every fourth student). The naive rule: admitted for sure 10 % or more inside last year's lowest rank, never 10 % or more outside it, linear between; scored on the same cases. ECE is the case-weighted gap between predicted and observed over ten deciles; the worst decile gap counts deciles of ${TARGETS.decileCases} cases or more. Produced by \`npm run backtest\`.`,
     '',
   );
   for (const f of all) {
     out.push(
-      `**${f.name}**: ${notesOf(f)
+      notesOf(f)
         .map((n) => n.trim())
-        .join(' ')}`,
+        .join(' '),
       '',
     );
     out.push(
@@ -163,13 +167,15 @@ export function asMarkdown(all: DatasetFigures[], picture: string): string {
         ['figures', ...BAND_HEAD],
         [
           ...bandRows(f.school).map((r) => ['universities', ...r]),
+          ...bandRows(f.card).map((r) => ['cards', ...r]),
           ...bandRows(f.major).map((r) => ['majors', ...r]),
-          ...(f.reform ? bandRows(f.reform).map((r) => ['reform years', ...r]) : []),
+          ...(f.reform ? bandRows(f.reform).map((r) => ['reform years, universities', ...r]) : []),
+          ...(f.reformCards ? bandRows(f.reformCards).map((r) => ['reform years, cards', ...r]) : []),
         ],
       ),
       '',
     );
   }
-  out.push(`![Predicted against observed admission by decile, method and naive rule](${picture})`);
+  out.push(`![The cards' predicted against observed admission by decile, method and naive rule](${picture})`);
   return out.join('\n');
 }

@@ -77,6 +77,27 @@ describe('the backtest', () => {
     expect(admitted(easy) - admitted(hard)).toBe(3);
   });
 
+  it('scores a card by its best addable major, against that major’s outcome', () => {
+    const major = (school_major_id: number, year: number, min_section: number) => ({
+      school_id: 1,
+      school_major_id,
+      year,
+      ...figures(min_section),
+    });
+    const outcome = backtestScope({
+      ...scope([row(1, 2024, 300), row(1, 2025, 320)], [260]),
+      // major 10 looked as easy as its university and got harder; major 11 looked hard and got easier
+      majors: [major(10, 2024, 300), major(10, 2025, 250), major(11, 2024, 200), major(11, 2025, 320)],
+    });
+    const card = outcome.cases.find((c) => c.kind === 'card')!;
+    const majors = outcome.cases.filter((c) => c.kind === 'major');
+    expect(majors).toHaveLength(2);
+    // the card wears the likelier major's figure and fails with it, though the other major admitted
+    expect(card.likelihood).toBe(Math.max(...majors.map((m) => m.likelihood)));
+    expect(card.admitted).toBe(false);
+    expect(majors.map((m) => m.admitted)).toEqual([false, true]);
+  });
+
   it('reads a switched province under the new exam type, the old one before the switch', () => {
     const data: BacktestData = {
       admissions: [

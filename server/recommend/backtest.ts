@@ -3,7 +3,14 @@
 // rule a student might use without the app, scored on the same cases.
 import { examTypeSpans } from '../../common/province';
 import { YEARS_CONSIDERED } from './constants';
-import { cutoffRows, majorPriorOf, scopeMethod, weakestPerYear, type ScopeMethod } from './engine';
+import {
+  bestAddable,
+  cutoffRows,
+  majorPriorOf,
+  scopeMethod,
+  weakestPerYear,
+  type ScopeMethod,
+} from './engine';
 import {
   borrowedStanding,
   positionOf,
@@ -39,7 +46,11 @@ export interface BacktestData {
 
 /** One shown figure for one student of one year, and whether that year admitted the student. */
 export interface BacktestCase {
-  kind: 'school' | 'major';
+  /**
+   * A university by its own figure, a card of the list (the figure of its best addable major, against that
+   * major's outcome), or one major's chip.
+   */
+  kind: 'school' | 'card' | 'major';
   band: BandName;
   likelihood: number;
   admitted: boolean;
@@ -187,11 +198,18 @@ export function backtestScope(scope: BacktestScope, firstStudent = 0): ScopeOutc
         const band = recommendedBand(verdict);
         if (!band) continue;
         cases.push(caseOf('school', school.position, verdict, rank, school.outcome, id, reform));
-        if (i % MAJOR_STUDENT_EVERY !== 0) continue;
         const borrowed = borrowedStanding(school.position, majorPrior.gap);
-        for (const major of majors.get(school.id) ?? []) {
+        const judged = (majors.get(school.id) ?? []).map((major) => {
           const standing = major.position ?? borrowed;
-          const c = caseOf('major', standing, verdictAt(standing, rank), rank, major.outcome, id, reform);
+          return { major, standing, verdict: verdictAt(standing, rank) };
+        });
+        // the card shows its best addable major's figure, and stands or falls with that major
+        const best = bestAddable(judged);
+        if (best)
+          cases.push(caseOf('card', best.standing, best.verdict, rank, best.major.outcome, id, reform));
+        if (i % MAJOR_STUDENT_EVERY !== 0) continue;
+        for (const { major, standing, verdict: shown } of judged) {
+          const c = caseOf('major', standing, shown, rank, major.outcome, id, reform);
           cases.push(major.position ? c : { ...c, asUniversity: true });
         }
       }
@@ -307,8 +325,8 @@ export function calibrationError(deciles: Figures[]): number {
 }
 
 /**
- * Of the students with at least one safe pick, the share whose (up to) three strongest safe picks all
- * failed: the 滑档 a form of safe picks is meant to rule out. Strength is the smaller rank of `strength`.
+ * Of the students with at least one safe pick among the cases, the share whose (up to) three strongest
+ * safe picks all failed: the 滑档 a form of safe picks is meant to rule out. Strength is the smaller rank of `strength`.
  */
 export function failedSafeShare(
   cases: BacktestCase[],
@@ -317,7 +335,7 @@ export function failedSafeShare(
 ): number {
   const picks = new Map<number, BacktestCase[]>();
   for (const c of cases) {
-    if (c.kind !== 'school' || !isSafe(c)) continue;
+    if (!isSafe(c)) continue;
     const list = picks.get(c.student);
     if (list) list.push(c);
     else picks.set(c.student, [c]);
