@@ -1,7 +1,7 @@
 // Where the figures come from, on the screens that show them: an operator loads 河南's official control lines of
-// 2026 with `npm run data:import`, restarts the service, and the control-line screen names their source; the
-// recommendation, the AI summary and the saved forms still say the demo figures are sample data, and a made-up
-// college wears 虚构示例院校.
+// 2026 with `npm run data:import` while the service is stopped, starts it, and the control-line screen names
+// their source; the recommendation, the AI summary and the saved forms still say the demo figures are sample
+// data, and a made-up college wears 虚构示例院校.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -59,10 +59,11 @@ beforeAll(async () => {
       env: { ...process.env, DATA_DIR: dataDir },
     },
   );
-  expect(stdout).toContain('control_lines: 3 rows');
+  // the demo's lines of that year give way: replaced for 物理, removed for 历史
+  expect(stdout).toContain('control_line 河南 2026 物理: 0 added, 3 replaced, 0 removed');
 
-  service = await startService({ dataDir, port, env: { SEED_SCALE: 'demo' } });
-  // Half of the universities stand in for made-up colleges (only the national scale has its own).
+  // Half of the universities stand in for made-up colleges (only the national scale has its own), marked
+  // while the service is stopped: a running one has read the universities ahead into memory.
   madeUp = withDatabase(service, (db) => {
     db.prepare('UPDATE school SET generated = 1 WHERE id % 2 = 0').run();
     return new Set(
@@ -71,6 +72,7 @@ beforeAll(async () => {
       ).map((r) => r.school_name),
     );
   });
+  service = await startService({ dataDir, port, env: { SEED_SCALE: 'demo' } });
   phone = await openPhone();
 });
 

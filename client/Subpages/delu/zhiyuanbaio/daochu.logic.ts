@@ -1,5 +1,5 @@
 // The copy of the form to print or keep as a picture: what it says, line by line, from the form's answer.
-import { cellText } from '@/lib/cellText';
+import { cellText, highestScoreText } from '@/lib/cellText';
 import { compareRank } from '@/lib/rankCompare';
 import { subjectAbbreviation } from '@/store/profile';
 import type { UserInfo } from '@/store/userInfo';
@@ -82,7 +82,7 @@ function sheetEntry(entry: SavedEntry, index: number): SheetEntry {
   const tag = bandTagOf(entry);
   const values = [
     cellText(entry.year),
-    cellText(entry.scoremax),
+    highestScoreText(entry.scoremax),
     cellText(entry.scoremin),
     cellText(entry.min_section),
     compareRank(entry.rank, entry.min_section),
