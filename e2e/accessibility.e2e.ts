@@ -61,4 +61,23 @@ describe('accessibility of the main screens', () => {
       /maximum-scale|user-scalable=no/,
     );
   });
+
+  it('tap targets of the list and its majors panel are at least 44 × 44 px', async () => {
+    const { page } = phone;
+    await page.goto('about:blank');
+    await page.goto(appUrl(service, '/Subpages/baodaxue/baodaxue'));
+    const list = screen(page, 'Subpages/baodaxue/baodaxue');
+    await eventually(() => list.locator('[data-test="fill"]').count()).toBeGreaterThan(0);
+    const size = async (selector: string) => {
+      const box = await page.locator(selector).first().boundingBox();
+      return [Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)];
+    };
+    const atLeast = ([w, h]: number[]) => w >= 44 && h >= 44;
+    expect(await size('[data-test="fill"]')).toSatisfy(atLeast);
+    expect(await size('[data-test="why"]')).toSatisfy(atLeast);
+    await list.locator('[data-test="fill"]').first().click();
+    await page.locator('.major-panel').waitFor();
+    expect(await size('.major-panel [data-test="add"]')).toSatisfy(atLeast);
+    expect(await size('.major-panel [data-test="close-panel"]')).toSatisfy(atLeast);
+  });
 });

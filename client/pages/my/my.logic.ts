@@ -11,6 +11,7 @@ export const PROFILE_ROUTE = '/Subpages/delu/xiugaizhiliao/xiugaizhiliao';
 /** The sign-in screen as the header opens it. */
 export const HEADER_SIGN_IN_ROUTE = '/Subpages/delu/delu?openid=0';
 export const FORMS_ROUTE = '/Subpages/delu/zhiyuanbaio/zhiyuanbaio';
+export const SCORES_ROUTE = '/Subpages/mycj/mycj' as const;
 
 /** `radio` 1 shows the grid variant, 2 the list variant, anything else neither. */
 export function variantOf(changeView: unknown): MyVariant | undefined {

@@ -102,11 +102,11 @@ describe('my tab: the header', () => {
     expect(page.wrapper.get('[data-test="school"]').text()).toBe(school);
     expect(page.wrapper.get('[data-test="avatar"]').attributes('src')).toMatch(/static\/avatar\.svg$/);
     await page.wrapper.get('[data-test="gear"]').trigger('click');
-    await page.wrapper.get('[data-test="bell"]').trigger('click');
     expect(page.navigations).toEqual([
       { kind: 'navigateTo', url: '/Subpages/delu/xiugaizhiliao/xiugaizhiliao' },
     ]);
-    expect(toasts()).toEqual(['开发中!']);
+    // no control without a screen behind it
+    expect(page.wrapper.find('[data-test="bell"]').exists()).toBe(false);
   });
 
   it('shows the stored avatar from the service host', async () => {
@@ -169,12 +169,14 @@ describe('my tab: the grid', () => {
     expect(page.navigations).toEqual([{ kind: 'navigateTo', url }]);
   });
 
-  it('the cards: 我的志愿单 opens the saved forms, 我的测评 is in development', async () => {
+  it('the cards: 我的志愿单 opens the saved forms, 我的成绩 the scores', async () => {
     const page = await open();
     await page.wrapper.get('[data-test="forms-card"]').trigger('click');
-    await page.wrapper.get('[data-test="test-card"]').trigger('click');
-    expect(page.navigations).toEqual([{ kind: 'navigateTo', url: '/Subpages/delu/zhiyuanbaio/zhiyuanbaio' }]);
-    expect(toasts()).toEqual(['开发中!']);
+    await page.wrapper.get('[data-test="scores-card"]').trigger('click');
+    expect(page.navigations).toEqual([
+      { kind: 'navigateTo', url: '/Subpages/delu/zhiyuanbaio/zhiyuanbaio' },
+      { kind: 'navigateTo', url: '/Subpages/mycj/mycj' },
+    ]);
   });
 
   it.each([
