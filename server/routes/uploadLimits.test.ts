@@ -122,6 +122,11 @@ describe('uploads at once', () => {
     const first = await signIn(app!);
     const second = row.same ? first : await signIn(app!);
     const held = await heldUpload(first);
+    // the part that arrived is on disk already, not held in memory
+    const common = path.join(uploadsDir(app!.config), 'common');
+    const partial = fs.readdirSync(common).filter((name) => name.endsWith('.part'));
+    expect(partial).toHaveLength(1);
+    expect(fs.statSync(path.join(common, partial[0]!)).size).toBeGreaterThan(0);
     const refused = await upload(second);
     expect(refused.statusCode).toBe(row.status);
     expect(refused.json()).toMatchObject({ errno: row.status, message: row.message });
