@@ -140,15 +140,15 @@ export function sessionByHash(db: Kysely<Database>, tokenHash: string) {
     .executeTakeFirst();
 }
 
+/** The session past its code: under a new token, so a token seen before the code is worth nothing. */
 export async function promoteSession(
   db: Kysely<Database>,
   sessionId: number,
-  stage: string,
-  expiresAt: number,
+  values: { tokenHash: string; stage: string; expiresAt: number },
 ): Promise<void> {
   await db
     .updateTable('operator_session')
-    .set({ stage, expires_at: expiresAt })
+    .set({ token_hash: values.tokenHash, stage: values.stage, expires_at: values.expiresAt })
     .where('id', '=', sessionId)
     .execute();
 }

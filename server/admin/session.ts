@@ -38,6 +38,12 @@ export interface OperatorOnRequest {
 
 type SessionAnswer = Static<typeof OperatorSession>;
 
+/** A session's new cookie token and what the console reads of it. */
+export interface SignedIn {
+  token: string;
+  answer: SessionAnswer;
+}
+
 const WRONG = '用户名或密码不正确';
 const WRONG_CODE = '验证码不正确，请查看验证器上的当前数字';
 
@@ -68,7 +74,7 @@ export async function signIn(
   name: string,
   password: string,
   now = Date.now(),
-): Promise<{ token: string; answer: SessionAnswer }> {
+): Promise<SignedIn> {
   const row = await operatorByName(db, name.trim());
   if (!row) {
     // the same work as a known name, so that the answer's time tells nothing about names
@@ -124,18 +130,23 @@ export async function enrol(
   op: OperatorOnRequest,
   form: { password: string; code: string },
   now = Date.now(),
-): Promise<SessionAnswer> {
+): Promise<SignedIn> {
   const row = await operatorOf(db, op, 'enrol');
   const problem = passwordProblem(form.password);
   if (problem) throw new AppError(400, problem);
   await acceptCode(db, key, row, form.code, now);
   const hash = await hashPassword(form.password);
+  const token = randomBytes(32).toString('base64url');
   await db.transaction().execute(async (trx) => {
     await finishEnrolment(trx, row.id, hash);
-    await promoteSession(trx, op.sessionId, 'full', now + SESSION_MS);
+    await promoteSession(trx, op.sessionId, {
+      tokenHash: hashToken(token),
+      stage: 'full',
+      expiresAt: now + SESSION_MS,
+    });
     await recordChange(trx, op, { action: 'operator.enrol', target: `operator ${row.name}` });
   });
-  return sessionAnswer(key, { ...op, stage: 'full' });
+  return { token, answer: sessionAnswer(key, { ...op, stage: 'full', token }) };
 }
 
 /** The code step of every later sign-in. */
@@ -145,9 +156,14 @@ export async function verify(
   op: OperatorOnRequest,
   code: string,
   now = Date.now(),
-): Promise<SessionAnswer> {
+): Promise<SignedIn> {
   const row = await operatorOf(db, op, 'totp');
   await acceptCode(db, key, row, code, now);
-  await promoteSession(db, op.sessionId, 'full', now + SESSION_MS);
-  return sessionAnswer(key, { ...op, stage: 'full' });
+  const token = randomBytes(32).toString('base64url');
+  await promoteSession(db, op.sessionId, {
+    tokenHash: hashToken(token),
+    stage: 'full',
+    expiresAt: now + SESSION_MS,
+  });
+  return { token, answer: sessionAnswer(key, { ...op, stage: 'full', token }) };
 }

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiHeaders, createTestApp } from '../test/app';
-import { codeOf, passwordStep, postAdmin, signInOperator, type SignedInOperator } from '../test/operator';
+import {
+  codeOf,
+  cookieOf,
+  passwordStep,
+  postAdmin,
+  signInOperator,
+  type SignedInOperator,
+} from '../test/operator';
 import { MAX_FAILURES } from './constants';
 import { addOperator, COMMAND_LINE } from './operators';
 
@@ -37,8 +44,11 @@ describe('operator sign-in', () => {
     const wrong = await postAdmin(app, 'admin/session/verify', headers, { code: '000000' });
     expect(wrong.statusCode).toBe(400);
     const code = codeOf(editor.secret, 1);
-    expect((await postAdmin(app, 'admin/session/verify', headers, { code })).json()).toMatchObject({
-      errno: 0,
+    const verified = await postAdmin(app, 'admin/session/verify', headers, { code });
+    expect(verified.json()).toMatchObject({ errno: 0, data: { stage: 'full' } });
+    // the session goes on under a new cookie: the one seen before the code is worth nothing
+    expect((await me(headers)).statusCode).toBe(401);
+    expect((await me({ ...headers, cookie: cookieOf(verified) })).json()).toMatchObject({
       data: { stage: 'full' },
     });
     // the same code on another sign-in is a replay

@@ -44,8 +44,17 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
   });
   serveAdmin(app, adminMe, (request) => sessionAnswer(key, operatorOf(request)));
   serveAdmin(app, adminEnrolment, (request) => enrolment(app.db, key, operatorOf(request)));
-  serveAdmin(app, adminEnrol, (request) => enrol(app.db, key, operatorOf(request), request.body));
-  serveAdmin(app, adminVerify, (request) => verify(app.db, key, operatorOf(request), request.body.code));
+  // Past the code the session goes on under a new cookie.
+  serveAdmin(app, adminEnrol, async (request, reply) => {
+    const { token, answer } = await enrol(app.db, key, operatorOf(request), request.body);
+    setSessionCookie(request, reply, token);
+    return answer;
+  });
+  serveAdmin(app, adminVerify, async (request, reply) => {
+    const { token, answer } = await verify(app.db, key, operatorOf(request), request.body.code);
+    setSessionCookie(request, reply, token);
+    return answer;
+  });
   serveAdmin(app, adminSignOut, async (request, reply) => {
     await deleteSession(app.db, operatorOf(request).sessionId);
     reply.clearCookie(SESSION_COOKIE, { path: COOKIE_PATH });

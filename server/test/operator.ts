@@ -57,9 +57,15 @@ export async function signInOperator(app: FastifyInstance, role: OperatorRole): 
   const secret = (enrolment.json() as { data: { secret: string } }).data.secret;
   const password = `NewPassword${serial}x`;
   const enrolled = await postAdmin(app, 'admin/session/enrol', headers, { password, code: codeOf(secret) });
-  if ((enrolled.json() as { errno: number }).errno !== 0)
-    throw new Error(`enrolment refused: ${enrolled.body}`);
-  return { name, password, secret, headers };
+  const answer = enrolled.json() as { errno: number; data: { csrf: string } };
+  if (answer.errno !== 0) throw new Error(`enrolment refused: ${enrolled.body}`);
+  // past the code the session goes on under a new cookie and token
+  return {
+    name,
+    password,
+    secret,
+    headers: { ...apiHeaders(app), cookie: cookieOf(enrolled), 'x-csrf-token': answer.data.csrf },
+  };
 }
 
 /** Operators in each stage of the sign-in, for calling every console endpoint once. */
