@@ -74,6 +74,24 @@ describe('the province’s own form', () => {
     await eventually(() => units.locator('[data-test="unit"]').count()).toBeGreaterThan(3);
     await shoot(page, 'provinceForm-1-groups');
 
+    // why a group is in its band: the group's own lines, explained as a university's
+    const firstUnit = units.locator('[data-test="unit"]').first();
+    const shown = (await firstUnit.locator('[data-test="why"]').innerText()).trim();
+    await firstUnit.locator('[data-test="why"]').click();
+    const why = page.locator('.band-reason');
+    await why.waitFor();
+    await eventually(() => why.locator('[data-test="reason-headline"]').innerText()).toContain(
+      `录取概率 ${shown}`,
+    );
+    expect(await why.locator('[data-test="reason-line"]').allInnerTexts()).toContainEqual(
+      expect.stringMatching(/^\d{4}年最低位次 \d+/),
+    );
+    // the pop-up fades in; the picture waits for it
+    await eventually(() => why.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await shoot(page, 'provinceForm-1b-why');
+    await why.locator('.van-popup__close-icon').click();
+    await why.waitFor({ state: 'hidden' });
+
     const names: string[] = [];
     for (const i of [0, 1, 2]) {
       const unit = units.locator('[data-test="unit"]').nth(i);

@@ -45,9 +45,14 @@ export function getSchoolListApi(
   return call('voluntary', 'getSchoolList', { query });
 }
 
-/** Why a university (or, with `spname`, one of its majors) is in its band for the student. */
-export function getBandReason(school_id: QueryValue, spname: QueryValue = '') {
-  return call('voluntary', 'getBandReason', { query: { school_id, spname } });
+/**
+ * Why a university (or, with `spname`, one of its majors; with `group_code`, one of its 院校专业组) is in its
+ * band for the student.
+ */
+export function getBandReason(school_id: QueryValue, spname: QueryValue = '', group_code?: QueryValue) {
+  return call('voluntary', 'getBandReason', {
+    query: { school_id, spname, ...(group_code === undefined ? {} : { group_code }) },
+  });
 }
 
 /** Puts one major of one university on the form. */
