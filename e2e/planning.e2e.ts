@@ -70,7 +70,7 @@ describe('application planning', () => {
     await expect
       .poll(() => ai.locator('[data-test="line"]').innerText())
       .toBe(`${PROVINCE} | 物化生 | ${SCORE}分 | 普通类`);
-    expect(await ai.locator('[data-test="total"]').innerText()).toBe(`${total} 所合适合我的志愿`);
+    expect(await ai.locator('[data-test="total"]').innerText()).toBe(`${total} 所适合我的志愿`);
     const canvas = ai.locator('[data-test="chart"] canvas');
     await canvas.waitFor();
     expect((await canvas.boundingBox())?.width).toBeGreaterThan(200);
