@@ -6,6 +6,8 @@ import { openPhone, type Phone } from './support/browser';
 import { appUrl, eventually, LIST_ROUTE, screen, shoot, stored } from './support/journey';
 import { startService, type RunningService } from './support/service';
 
+const RANGE_ROUTE = 'Subpages/baodaxue/fenshuduan';
+
 let service: RunningService;
 let phone: Phone;
 let student: { token: string; userInfo: Record<string, unknown> };
@@ -71,5 +73,38 @@ describe('what if the score were another', () => {
       token: student.token,
     });
     expect(String(record.score)).toBe(String(student.userInfo.score));
+  });
+
+  it('searches a score range from the list: universities, then majors, each with its band', async () => {
+    const { page } = phone;
+    await page.goto(appUrl(service, `/${LIST_ROUTE}`));
+    await screen(page, LIST_ROUTE).locator('[data-test="range-search"]').click();
+    const range = screen(page, RANGE_ROUTE);
+    await range.waitFor();
+    expect(await range.locator('[data-test="low"]').inputValue()).toBe('590');
+    expect(await range.locator('[data-test="high"]').inputValue()).toBe('610');
+    await range.locator('[data-test="low"]').fill('500');
+    await range.locator('[data-test="high"]').fill('650');
+    await range.locator('[data-test="search"]').click();
+    const query = new URLSearchParams({ low: '500', high: '650' });
+    const expected = await callApi<{ total: number; list: { school_name: string }[] }>(
+      service,
+      'GET',
+      `voluntarytest/getRangeList?${query}`,
+      { token: student.token },
+    );
+    await eventually(() => range.locator('[data-test="summary"]').innerText()).toMatch(
+      new RegExp(`500–650分：共${expected.total}所院校$`),
+    );
+    expect(await range.locator('[data-test="found-name"]').allInnerTexts()).toEqual(
+      expected.list.map((s) => s.school_name),
+    );
+    await shoot(page, 'range-schools');
+
+    await range.locator('[data-test="kind"]', { hasText: '专业' }).click();
+    await range.locator('[data-test="search"]').click();
+    await eventually(() => range.locator('[data-test="summary"]').innerText()).toContain('个专业');
+    expect(await range.locator('.major').count()).toBeGreaterThan(0);
+    await shoot(page, 'range-majors');
   });
 });

@@ -67,6 +67,7 @@ export const ROUTES = [
   { path: 'Subpages/yifenyiduan/yifenyiduan', title: '一分一段表' },
   { path: 'Subpages/gaokaozixun/gaokaozixun', title: '高考资讯' },
   { path: 'Subpages/baodaxue/baodaxue', title: '报大学' },
+  { path: 'Subpages/baodaxue/fenshuduan', title: '分数段查大学' },
   { path: 'Subpages/baodaxue/campusscenery', title: '校园风光' },
   { path: 'Subpages/baodaxue/webview', title: '' },
   { path: 'Subpages/baodaxue/calibration', title: '这个概率准吗？' },

@@ -36,6 +36,8 @@ export const getRangeList = endpoint({
         /** The student's band and likelihood (whole per cent); null without admissions to judge. */
         school_type: Type.Union([BandLabel, Type.Null()]),
         likelihood: Type.Union([Type.Integer(), Type.Null()]),
+        /** 1 below the 冲 floor (难度极大): shown apart. */
+        long_shot: Type.Integer(),
       }),
     ),
   }),

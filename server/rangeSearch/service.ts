@@ -64,6 +64,7 @@ export async function rangeList(db: Kysely<Database>, userId: number, query: Ran
         ...row,
         school_type: judgement ? BAND_OF_LIST[judgement.band] : null,
         likelihood: judgement ? (judged?.likelihood ?? null) : null,
+        long_shot: judgement?.outside === 'long-shot' ? 1 : 0,
       };
     }),
   );
