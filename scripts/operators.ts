@@ -8,10 +8,8 @@ import type { Kysely } from 'kysely';
 import { OPERATOR_ROLES } from '../common/api/adminAccess';
 import { addOperator, COMMAND_LINE, listOperators, resetOperatorPassword } from '../server/admin/operators';
 import { operatorByName } from '../server/admin/repository';
-import { databaseFile, loadConfig } from '../server/config';
-import { openDatabase } from '../server/db/connection';
-import { migrateToLatest } from '../server/db/migrate';
-import { openPostgres } from '../server/db/postgres';
+import { loadConfig } from '../server/config';
+import { openServiceDatabase } from '../server/db/open';
 import type { Database } from '../server/db/schema';
 
 const USAGE = `usage: npm run operators -- add <name> --role ${OPERATOR_ROLES.join('|')} | reset <name> | list`;
@@ -68,10 +66,8 @@ export async function runOperators(
 }
 
 async function main(): Promise<void> {
-  const config = loadConfig();
-  const db = config.databaseUrl ? openPostgres(config.databaseUrl, 1) : openDatabase(databaseFile(config));
+  const { db } = await openServiceDatabase(loadConfig());
   try {
-    await migrateToLatest(db);
     process.exitCode = await runOperators(process.argv.slice(2), db, (line) => console.log(line));
   } finally {
     await db.destroy();
