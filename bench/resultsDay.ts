@@ -1,13 +1,13 @@
 // Results day: the real service (server/main.ts) in one process, in a process per core (WORKERS=auto)
 // and on PostgreSQL, asked for the recommendation by distinct students of every province and cohort
-// in random order, at 10, 100 and 500 connections. Each figure is the median of several short runs
-// with their range. The load comes from a child process; traffic goes to 127.0.0.1 only.
+// in random order, at 10, 100 and 500 connections. Each figure is the median of several runs with
+// their range. The load comes from several child processes; traffic goes to 127.0.0.1 only.
 import fs from 'node:fs';
 import os from 'node:os';
 import { DEFAULT_SITE_ID } from '../common/site';
 import { startService, type RunningService } from '../e2e/support/service';
 import { ACCEPT_ENCODING, checkpoint, openNational, NATIONAL_DIR } from './recommend';
-import { load, type LoadFigures, type LoadRequest } from './support/load';
+import { load, LOADERS, SOURCE_ADDRESSES, type LoadFigures, type LoadRequest } from './support/load';
 import { startNationalPostgres } from './support/postgres';
 import { median, repeated, spread, type Section } from './support/report';
 import { makeStudents, type Student } from './support/students';
@@ -174,7 +174,7 @@ export function resultsDaySection(f: ResultsDayFigures): Section {
     rows,
     notes: [
       `each request is another student (${f.setups[0]?.students ?? 0} made, ranks drawn over every cohort of every province and exam type, random order), with the home shell's query and a browser's Accept-Encoding`,
-      'the load generator (autocannon, one child process) runs on the same machine and takes one of its cores',
+      `the load comes from ${LOADERS} autocannon processes on the same machine (taking cores from the service), their connections spread over ${SOURCE_ADDRESSES} loopback source addresses`,
       ...notes,
     ],
   };

@@ -94,7 +94,7 @@ const PARTS: Record<string, () => Promise<Part>> = {
     const ratio = getsystemRatio(f);
     return {
       section: throughputSection(f),
-      targets: [['getsystem ≥ 0.6 × the bare Fastify route', `${ratio.toFixed(2)} ×`, ratio >= 0.6]],
+      targets: [['getsystem ≥ 0.8 × the bare Fastify route', `${ratio.toFixed(2)} ×`, ratio >= 0.8]],
     };
   },
   recommend: async () => {

@@ -69,6 +69,7 @@ export function throughputSection(f: ThroughputFigures): Section {
     notes: [
       `getsystem over the bare route: ${spread(f.ratios, 2)}`,
       'the bare route has no site check, CORS or compression; both answer the same body',
+      'getsystem is logged as npm start logs it (LOG_LEVEL=warn: errors and slow requests)',
       ...(suspect > 0 ? [`${suspect} non-2xx answers, errors or time-outs`] : []),
     ],
   };
