@@ -11,6 +11,7 @@ import { load, LOADERS, SOURCE_ADDRESSES, type LoadFigures, type LoadRequest } f
 import { startNationalPostgres } from './support/postgres';
 import { median, repeated, spread, type Section } from './support/report';
 import { makeStudents, type Student } from './support/students';
+import { percentile, timedLoad, type Answer } from './support/timedLoad';
 
 export const CONNECTIONS = [10, 100, 500];
 const RUNS = 3;
@@ -28,8 +29,9 @@ interface SetupFigures {
   name: string;
   workers: number;
   byConnections: { connections: number; runs: LoadFigures[] }[];
-  /** Resident memory of each service process once every scope is kept, in bytes. */
+  /** The highest resident memory of each service process under the load, in bytes. */
   rss: number[];
+  restart: RestartFigures;
   students: number;
 }
 
@@ -64,31 +66,105 @@ async function warmUp(service: RunningService, students: Student[], workers: num
   await Promise.all(Array.from({ length: workers * 2 }, one));
 }
 
-async function measureSetup(setup: Setup, seconds: number): Promise<SetupFigures> {
-  const service = await startService({
-    dataDir: NATIONAL_DIR,
-    env: { SEED_SCALE: 'national', LOG_LEVEL: 'error', WORKERS: String(setup.workers), ...setup.env },
-  });
+/** The highest resident memory of each process while `during` runs, sampled every second. */
+async function peakResident<T>(
+  pids: number[],
+  during: () => Promise<T>,
+): Promise<{ result: T; rss: number[] }> {
+  const peak = pids.map(residentBytes);
+  const sample = () => pids.forEach((pid, i) => (peak[i] = Math.max(peak[i]!, residentBytes(pid))));
+  const timer = setInterval(sample, 1_000);
   try {
-    await service.waitForOutput(new RegExp(`(is running at[^]*){${setup.workers}}`), 120_000);
+    const result = await during();
+    sample();
+    return { result, rss: peak };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+const RESTART_CONNECTIONS = 100;
+/** Load before the restart, so that it meets a service in full flow. */
+const BEFORE_RESTART_MS = 2_000;
+
+export interface RestartFigures {
+  /** What was restarted: the one process, or one worker of the cluster (killed outright). */
+  what: string;
+  /** From the stop until the first answer after it (ms), or NaN when answers never stopped. */
+  gapMs: number;
+  /** p50 and p99 of the answers after the restart, from the first of them, until the run ends. */
+  p50: number;
+  p99: number;
+  answers: number;
+  refused: number;
+  unavailable: number;
+}
+
+function restartFigures(what: string, answers: Answer[], stoppedAt: number): RestartFigures {
+  const after = answers.filter((a) => a.sentAt >= stoppedAt || a.endedAt >= stoppedAt);
+  const served = after.filter((a) => a.status === 200);
+  const first = Math.min(...served.filter((a) => a.sentAt >= stoppedAt).map((a) => a.endedAt));
+  const fromFirst = served.filter((a) => a.endedAt >= first).map((a) => a.endedAt - a.sentAt);
+  return {
+    what,
+    gapMs: first - stoppedAt,
+    p50: percentile(fromFirst, 50),
+    p99: percentile(fromFirst, 99),
+    answers: fromFirst.length,
+    refused: after.filter((a) => a.status === 0).length,
+    unavailable: after.filter((a) => a.status === 503).length,
+  };
+}
+
+async function measureSetup(setup: Setup, seconds: number): Promise<SetupFigures> {
+  const env = { SEED_SCALE: 'national', WORKERS: String(setup.workers), ...setup.env };
+  let service = await startService({ dataDir: NATIONAL_DIR, env });
+  try {
+    await service.waitForOutput(new RegExp(`(is running at[^]*){${setup.workers}}`), 300_000);
     const pids = [...service.output().matchAll(/is running at \S+ \(process (\d+)\)/g)].map((m) =>
       Number(m[1]),
     );
-    await service.waitForOutput(new RegExp(`(scopes in memory after[^]*){${setup.workers}}`), 300_000);
     await warmUp(service, setup.students, setup.workers);
-    const rss = pids.map(residentBytes);
     const requests = requestsOf(setup.students);
-    const byConnections = [];
-    for (const connections of CONNECTIONS) {
-      const runs = await repeated(RUNS, () =>
-        load(service.port, requests, { connections, seconds, distinct: true }),
-      );
-      byConnections.push({ connections, runs });
-      console.log(
-        `  ${setup.name}, ${connections} connections: ${runs.map((r) => r.requestsPerSecond.toFixed(0)).join(', ')} students/s`,
-      );
+    const { result: byConnections, rss } = await peakResident(pids, async () => {
+      const figures = [];
+      for (const connections of CONNECTIONS) {
+        const runs = await repeated(RUNS, () =>
+          load(service.port, requests, { connections, seconds, distinct: true }),
+        );
+        figures.push({ connections, runs });
+        console.log(
+          `  ${setup.name}, ${connections} connections: ${runs.map((r) => r.requestsPerSecond.toFixed(0)).join(', ')} students/s`,
+        );
+      }
+      return figures;
+    });
+
+    // a restart under load: the one process replaced, or one worker of the cluster killed outright
+    const running = timedLoad(service.port, requests, RESTART_CONNECTIONS);
+    await new Promise((resolve) => setTimeout(resolve, BEFORE_RESTART_MS));
+    const stoppedAt = running.now();
+    if (setup.workers === 1) {
+      await service.stop();
+      service = await startService({ dataDir: NATIONAL_DIR, env, port: service.port });
+    } else {
+      process.kill(pids[0]!, 'SIGKILL');
     }
-    return { name: setup.name, workers: setup.workers, byConnections, rss, students: setup.students.length };
+    await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+    const restart = restartFigures(
+      setup.workers === 1 ? 'the process stopped and started again' : 'one worker killed',
+      await running.stop(),
+      stoppedAt,
+    );
+    console.log(`  ${setup.name}, restart: ${JSON.stringify(restart)}`);
+    return {
+      name: setup.name,
+      workers: setup.workers,
+      byConnections,
+      rss,
+      restart,
+      students: setup.students.length,
+    };
   } finally {
     await service.stop();
   }
@@ -165,7 +241,17 @@ export function resultsDaySection(f: ResultsDayFigures): Section {
     }
     const total = s.rss.reduce((a, b) => a + b, 0);
     notes.push(
-      `${s.name}: resident memory with every scope kept ${(median(s.rss) / 2 ** 20).toFixed(0)} MB per process (median), ${(total / 2 ** 20).toFixed(0)} MB in all`,
+      `${s.name}: highest resident memory under the load ${(median(s.rss) / 2 ** 20).toFixed(0)} MB per process (median), ${(total / 2 ** 20).toFixed(0)} MB in all`,
+    );
+    const r = s.restart;
+    rows.push([
+      `${s.name}, ${RESTART_CONNECTIONS} connections, ${r.what}`,
+      `${r.answers} answers`,
+      r.p50.toFixed(0),
+      r.p99.toFixed(0),
+    ]);
+    notes.push(
+      `${s.name}, ${r.what}: first answer ${Number.isFinite(r.gapMs) ? (r.gapMs / 1000).toFixed(1) : '–'} s after the stop; p50/p99 from it on; ${r.refused} refused or cut, ${r.unavailable} answered 503 meanwhile`,
     );
   }
   return {
