@@ -90,7 +90,7 @@ const BEFORE_RESTART_MS = 2_000;
 export interface RestartFigures {
   /** What was restarted: the one process, or one worker of the cluster (killed outright). */
   what: string;
-  /** From the stop until the first answer after it (ms), or NaN when answers never stopped. */
+  /** From the old process's end (a worker's kill) until the first answer sent after it, in ms. */
   gapMs: number;
   /** p50 and p99 of the answers after the restart, from the first of them, until the run ends. */
   p50: number;
@@ -143,9 +143,11 @@ async function measureSetup(setup: Setup, seconds: number): Promise<SetupFigures
     // a restart under load: the one process replaced, or one worker of the cluster killed outright
     const running = timedLoad(service.port, requests, RESTART_CONNECTIONS);
     await new Promise((resolve) => setTimeout(resolve, BEFORE_RESTART_MS));
-    const stoppedAt = running.now();
+    let stoppedAt = running.now();
     if (setup.workers === 1) {
       await service.stop();
+      // answers from here on come from the new process only
+      stoppedAt = running.now();
       service = await startService({ dataDir: NATIONAL_DIR, env, port: service.port });
     } else {
       process.kill(pids[0]!, 'SIGKILL');
@@ -251,7 +253,7 @@ export function resultsDaySection(f: ResultsDayFigures): Section {
       r.p99.toFixed(0),
     ]);
     notes.push(
-      `${s.name}, ${r.what}: first answer ${Number.isFinite(r.gapMs) ? (r.gapMs / 1000).toFixed(1) : '–'} s after the stop; p50/p99 from it on; ${r.refused} refused or cut, ${r.unavailable} answered 503 meanwhile`,
+      `${s.name}, ${r.what}: first answer ${(r.gapMs / 1000).toFixed(1)} s after the old process ended; p50/p99 from it on; ${r.refused} refused or cut, ${r.unavailable} answered 503 meanwhile`,
     );
   }
   return {

@@ -164,9 +164,12 @@ async function main(): Promise<void> {
       console.log(`no part "${wanted}"; parts: ${Object.keys(PARTS).join(', ')}`);
       process.exit(1);
     }
+    const startedOn = machine();
     const { section, targets } = await part();
     console.log(asText(section));
     if (targets) console.log(asText(targetSection(targets)));
+    // the same as the README's Figures write it, with the machine's load at the start and the end
+    console.log(`\n${startedOn}\n${machine()}\n\n${asMarkdown(section)}`);
     return;
   }
 
