@@ -45,6 +45,29 @@ export function getSchoolListApi(
   return call('voluntary', 'getSchoolList', { query });
 }
 
+/** The whole recommendation for a profile, without filters (the counts request). */
+export function getRecommendation(profile: {
+  page: QueryValue;
+  page_size: QueryValue;
+  type: QueryValue;
+  section: QueryValue;
+  score: QueryValue;
+  first_subject: QueryValue;
+  local_province_name: QueryValue;
+  /** A simulated entry's subjects as a JSON list; left out, the stored subjects count. */
+  select_subject?: QueryValue;
+}) {
+  const p = profile;
+  return getSchoolListApi(
+    ...[p.page, p.page_size, p.type, '', '', '', '', '', '', '', '', ''],
+    p.section,
+    p.score,
+    p.first_subject,
+    p.local_province_name,
+    p.select_subject,
+  );
+}
+
 /**
  * Why a university (or, with `spname`, one of its majors; with `group_code`, one of its 院校专业组) is in its
  * band for the student.
