@@ -3,7 +3,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInWithProfile } from './support/api';
 import { openPhone, type Phone } from './support/browser';
-import { appUrl, confirmDialog, eventually, FORMS_ROUTE, screen, shoot, toast } from './support/journey';
+import {
+  appUrl,
+  storeSession,
+  confirmDialog,
+  eventually,
+  FORMS_ROUTE,
+  screen,
+  shoot,
+  toast,
+} from './support/journey';
 import { startService, type RunningService } from './support/service';
 
 const AI_ROUTE = 'Subpages/monibaozhiyuan/aizhinengtuijian';
@@ -31,14 +40,7 @@ const back = (page: Phone['page']) => page.locator('.title-bar__back:visible').c
 describe('the generated form', () => {
   it('drafts a full form in the mix asked, puts it on the form, keeps, edits, compares and exports it', async () => {
     const { page } = phone;
-    await page.goto(appUrl(service));
-    await page.evaluate(
-      ([t, u]) => {
-        localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('userInfo', JSON.stringify(u));
-      },
-      [student.token, student.userInfo] as const,
-    );
+    await storeSession(page, service, student);
     await page.goto(appUrl(service, `/${AI_ROUTE}`));
     await screen(page, AI_ROUTE).locator('[data-test="generate"]').click();
     const generator = screen(page, GENERATE_ROUTE);

@@ -3,7 +3,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callApi, signInWithProfile } from './support/api';
 import { openPhone, type Phone } from './support/browser';
-import { appUrl, confirmDialog, eventually, FORMS_ROUTE, screen, shoot, toast } from './support/journey';
+import {
+  appUrl,
+  storeSession,
+  confirmDialog,
+  eventually,
+  FORMS_ROUTE,
+  screen,
+  shoot,
+  toast,
+} from './support/journey';
 import { startService, type RunningService } from './support/service';
 
 const VERSIONS_ROUTE = 'Subpages/delu/zhiyuanbaio/banben';
@@ -55,14 +64,7 @@ afterAll(async () => {
 describe('versions of the form', () => {
   it('keeps the form, compares it after a change, and puts it back', async () => {
     const { page } = phone;
-    await page.goto(appUrl(service));
-    await page.evaluate(
-      ([t, u]) => {
-        localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('userInfo', JSON.stringify(u));
-      },
-      [student.token, student.userInfo] as const,
-    );
+    await storeSession(page, service, student);
     await page.goto(appUrl(service, `/${FORMS_ROUTE}`));
     const forms = screen(page, FORMS_ROUTE);
     await eventually(() => forms.locator('[data-test="entry"]').count()).toBe(3);

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callApi, signInWithProfile } from './support/api';
 import { openPhone, type Phone } from './support/browser';
-import { appUrl, eventually, LIST_ROUTE, screen, shoot, stored } from './support/journey';
+import { appUrl, storeSession, eventually, LIST_ROUTE, screen, shoot, stored } from './support/journey';
 import { startService, type RunningService } from './support/service';
 
 const RANGE_ROUTE = 'Subpages/baodaxue/fenshuduan';
@@ -35,14 +35,7 @@ const rankOf = async (score: number) =>
 describe('what if the score were another', () => {
   it('opens the list for 10 points more, then for a typed score, and stores nothing', async () => {
     const { page } = phone;
-    await page.goto(appUrl(service));
-    await page.evaluate(
-      ([t, u]) => {
-        localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('userInfo', JSON.stringify(u));
-      },
-      [student.token, student.userInfo] as const,
-    );
+    await storeSession(page, service, student);
     await page.reload();
     await eventually(async () => (await stored<unknown[]>(page, 'qlist'))?.length ?? 0).toBeGreaterThan(0);
     await page.goto(appUrl(service, `/${LIST_ROUTE}`));

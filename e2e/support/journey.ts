@@ -44,6 +44,22 @@ export const eventually = <T>(read: () => T | Promise<T>) =>
 export const appUrl = (service: RunningService, route = '/pages/index/index') =>
   `${service.url}/h5/#${route}`;
 
+/** Opens the app and keeps a signed-in student's session in its store, as the sign-in would. */
+export async function storeSession(
+  page: Page,
+  service: RunningService,
+  student: { token: string; userInfo: Record<string, unknown> },
+): Promise<void> {
+  await page.goto(appUrl(service));
+  await page.evaluate(
+    ([t, u]) => {
+      localStorage.setItem('token', JSON.stringify(t));
+      localStorage.setItem('userInfo', JSON.stringify(u));
+    },
+    [student.token, student.userInfo] as const,
+  );
+}
+
 /** A value of the app's local store (JSON), undefined when absent. */
 export const stored = <T>(page: Page, key: string) =>
   page.evaluate((k) => {

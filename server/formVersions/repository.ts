@@ -10,47 +10,6 @@ export const VERSION_NAME_TAKEN = '已有同名的版本';
 
 export type { FormRow as VersionEntry } from '../voluntary/repository';
 
-/** The student's entries in the order of the form, as a version keeps them. */
-export async function formEntries(db: Kysely<Database>, userId: number): Promise<VersionEntry[]> {
-  const rows = await db
-    .selectFrom('voluntary_entry as v')
-    .innerJoin('school as s', 's.id', 'v.school_id')
-    .select([
-      'v.school_id',
-      'v.school_major_id',
-      's.school_name',
-      'v.spname',
-      'v.type',
-      'v.province',
-      'v.candidate_type',
-      'v.first_subject',
-      'v.select_subject',
-      'v.score',
-      'v.rank',
-      'v.local_batch_name',
-      'v.year',
-      'v.scoremax',
-      'v.scoremin',
-      'v.min_section',
-      'v.band',
-      'v.likelihood',
-    ])
-    .where('v.user_id', '=', userId)
-    .orderBy('v.position')
-    .orderBy('v.id')
-    .execute();
-  return rows.map((r) => ({
-    ...r,
-    score: Number(r.score),
-    rank: Number(r.rank),
-    year: Number(r.year),
-    scoremax: Number(r.scoremax),
-    scoremin: Number(r.scoremin),
-    min_section: Number(r.min_section),
-    likelihood: r.likelihood === null ? null : Number(r.likelihood),
-  }));
-}
-
 /**
  * Keeps the form under a name. The count and the insert are one statement under the student's lock, so
  * concurrent saves never pass the limit; the unique name is the database's to keep.

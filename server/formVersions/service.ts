@@ -7,15 +7,8 @@ import { positiveId, requiredText } from '../checks';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import { chanceOfNoAdmission } from '../recommend/formChance';
-import {
-  deleteVersion,
-  findVersion,
-  formEntries,
-  insertVersion,
-  listVersions,
-  type VersionEntry,
-} from './repository';
-import { replaceEntries } from '../voluntary/repository';
+import { deleteVersion, findVersion, insertVersion, listVersions, type VersionEntry } from './repository';
+import { formRows, replaceEntries } from '../voluntary/repository';
 
 type Comparison = Static<typeof compareFormVersions.answer>;
 
@@ -59,7 +52,7 @@ export async function versionsOf(db: Kysely<Database>, userId: number) {
 
 export async function saveVersion(db: Kysely<Database>, userId: number, nameValue: string, now: number) {
   const name = requiredText(nameValue, '版本名称', NAME_MAX);
-  const entries = await formEntries(db, userId);
+  const entries = await formRows(db, userId);
   if (entries.length === 0) throw new AppError(400, '志愿表还是空的，先添加志愿再保存版本');
   return { id: await insertVersion(db, userId, name, entries, now) };
 }
@@ -85,7 +78,7 @@ export async function removeVersion(db: Kysely<Database>, userId: number, idValu
 async function sideOf(db: Kysely<Database>, userId: number, value: string | undefined) {
   const text = (value ?? '').trim();
   if (text === 'current') {
-    const entries = await formEntries(db, userId);
+    const entries = await formRows(db, userId);
     return { id: null, name: CURRENT_NAME, entries };
   }
   const version = await findVersion(db, userId, versionId(text));

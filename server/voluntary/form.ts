@@ -7,7 +7,13 @@ import { BAND_OF_LIST } from '../../common/api/domain';
 import type { addVoluntaryTest, getVoluntaryList } from '../../common/api/voluntary';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
-import { expectedCutoffs, judgeFor, storedStudent } from '../recommend/service';
+import {
+  expectedCutoffs,
+  judgeFor,
+  storedStudent,
+  type MajorJudgement,
+  type Student,
+} from '../recommend/service';
 import type { BandName } from '../recommend/types';
 import { subjectsOf } from '../users/record';
 import { readEntry, type EntryBody } from './entry';
@@ -45,6 +51,24 @@ export async function formOf(db: Kysely<Database>, userId: number): Promise<Form
   return { list: { data, total: data.length }, findings };
 }
 
+/** What an entry keeps of the student as stored and of its major's latest admission when it goes on the form. */
+export function keptFigures(student: Student, latest: MajorJudgement['latest']) {
+  const { record } = student;
+  return {
+    province: student.province,
+    candidate_type: record.candidate_type,
+    first_subject: record.first_subject,
+    select_subject: JSON.stringify(subjectsOf(record.select_subject)),
+    score: Number(record.score) || 0,
+    rank: student.rank,
+    local_batch_name: latest?.local_batch_name ?? '',
+    year: latest?.year ?? 0,
+    scoremax: latest?.scoremax ?? 0,
+    scoremin: latest?.scoremin ?? 0,
+    min_section: latest?.min_section ?? 0,
+  };
+}
+
 /** Puts a major on the student's form with the major's own latest figures and the band the method gives it. */
 export async function addToForm(
   db: Kysely<Database>,
@@ -56,7 +80,6 @@ export async function addToForm(
   const student = await storedStudent(db, userId);
   // a university new to the province has no admissions to judge: the entry is kept without a band
   const { judgement, likelihood, latest } = await judgeFor(db, student, request.school_id, request.spname);
-  const { record } = student;
   const id = await addEntry(
     db,
     userId,
@@ -64,17 +87,7 @@ export async function addToForm(
       school_id: request.school_id,
       spname: request.spname,
       type: request.type,
-      province: student.province,
-      candidate_type: record.candidate_type,
-      first_subject: record.first_subject,
-      select_subject: JSON.stringify(subjectsOf(record.select_subject)),
-      score: Number(record.score) || 0,
-      rank: student.rank,
-      local_batch_name: latest?.local_batch_name ?? '',
-      year: latest?.year ?? 0,
-      scoremax: latest?.scoremax ?? 0,
-      scoremin: latest?.scoremin ?? 0,
-      min_section: latest?.min_section ?? 0,
+      ...keptFigures(student, latest),
       band: judgement?.band ?? '',
       likelihood,
     },

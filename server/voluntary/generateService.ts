@@ -10,7 +10,7 @@ import { chanceOfNoAdmission } from '../recommend/formChance';
 import type { Judgement } from '../recommend/likelihood';
 import { judgeFor, recommendation, storedStudent, type Student } from '../recommend/service';
 import type { BandName } from '../recommend/types';
-import { subjectsOf } from '../users/record';
+import { keptFigures } from './form';
 import { draftForm, entryCounts, type Candidate } from './generate';
 import { majorRowIds, planTuitions, replaceEntries, scoreTable, type FormRow } from './repository';
 
@@ -144,26 +144,14 @@ export async function generatedForm(
   if (body.apply) {
     if (picks.length === 0) throw new AppError(400, '没有可以生成的志愿，请放宽筛选条件');
     const ids = await majorRowIds(db, picks);
-    const { record } = student;
     const rows: FormRow[] = picks.map((p, i) => {
-      const latest = judged[i].latest;
       return {
         school_id: p.school_id,
         school_major_id: ids.get(`${p.school_id}\u0000${p.spname}`) ?? 0,
         school_name: p.school_name,
         spname: p.spname,
         type: p.band,
-        province: student.province,
-        candidate_type: record.candidate_type,
-        first_subject: record.first_subject,
-        select_subject: JSON.stringify(subjectsOf(record.select_subject)),
-        score: Number(record.score) || 0,
-        rank: student.rank,
-        local_batch_name: latest?.local_batch_name ?? '',
-        year: latest?.year ?? 0,
-        scoremax: latest?.scoremax ?? 0,
-        scoremin: latest?.scoremin ?? 0,
-        min_section: latest?.min_section ?? 0,
+        ...keptFigures(student, judged[i].latest),
         band: p.band,
         likelihood: p.likelihood,
       };

@@ -342,3 +342,15 @@ export async function majorRowIds(
   }
   return ids;
 }
+
+/** The student's entries in the order of the form, as a whole form is kept and written back. */
+export async function formRows(db: Kysely<Database>, userId: number): Promise<FormRow[]> {
+  const entries = await listEntries(db, userId);
+  return entries.map(
+    ({ id: _id, position: _place, created_at: _at, schoolinfo, select_subject, ...entry }) => ({
+      ...entry,
+      school_name: schoolinfo.school_name,
+      select_subject: JSON.stringify(select_subject),
+    }),
+  );
+}
