@@ -1,7 +1,7 @@
 // npm run bench: every figure in one run, printed as tables, kept in bench/results/figures.json and
 // written into the README's "## Figures" section.
 // npm run bench -- <part>: one part only (firstload, shell, lighthouse, small, recommend, resultsday,
-// school, lookups, provinceform, dataimport), printed.
+// school, lookups, provinceform, generate, dataimport), printed.
 //
 // Traffic goes to 127.0.0.1 only; every server and database cluster started here is stopped.
 // BENCH_SECONDS sets the length of each load run (3 s by default); every figure is the median of
@@ -18,6 +18,7 @@ import { runRecommend } from './recommend';
 import { runDataImport } from './dataImport';
 import { runLookups } from './lookups';
 import { runProvinceForm } from './provinceForm';
+import { runGenerateForm } from './generateForm';
 import { runSchool } from './school';
 import { measureResultsDay, resultsDaySection, studentsPerSecond } from './resultsDay';
 import { measureShell, shellSection } from './shell';
@@ -109,6 +110,7 @@ const PARTS: Record<string, () => Promise<Part>> = {
   school: async () => ({ section: await runSchool() }),
   lookups: async () => ({ section: await runLookups() }),
   provinceform: async () => ({ section: await runProvinceForm() }),
+  generate: async () => ({ section: await runGenerateForm() }),
   dataimport: async () => {
     const { section, national } = runDataImport();
     return {
