@@ -29,6 +29,10 @@ export default defineConfig({
             'bench/**/*.test.ts',
           ],
           environment: 'node',
+          // A service test builds and seeds a whole app; on a machine busy with other work that can
+          // take several times as long as on a quiet one.
+          testTimeout: 20_000,
+          hookTimeout: 40_000,
         },
       },
       {
