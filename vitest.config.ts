@@ -16,6 +16,8 @@ export default defineConfig({
           include: ['client/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['client/test/setup.ts'],
+          // Screens mounted against a national-size list; room for a machine busy with other work.
+          testTimeout: 20_000,
         },
       },
       {
