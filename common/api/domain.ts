@@ -1,4 +1,5 @@
 // Facts of the examination and of the recommendation that the app and the service both rely on.
+import type { AdmissionLimit } from '../limits';
 import type { Scheme } from '../province';
 
 export type { Scheme } from '../province';
@@ -94,6 +95,8 @@ export interface Special {
   likelihood: number;
   /** 1 below the 冲 floor: shown apart, added only after the student confirms. */
   long_shot: 0 | 1;
+  /** The major's own admission limits; absent when it has none. */
+  limits?: AdmissionLimit[];
 }
 
 /** A recommended school as the service lists it and the app caches it under `qlist`. */
@@ -108,4 +111,6 @@ export interface RecommendedSchool extends SchoolFacts, AdmissionFigures {
   /** The figure rests on one year of history, or on years across the switch of exam type; empty otherwise. */
   basis: '' | 'one-year' | 'reform';
   special: Special[];
+  /** The admission limits of the whole university; absent when it has none. */
+  limits?: AdmissionLimit[];
 }

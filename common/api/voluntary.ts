@@ -13,6 +13,20 @@ const YearFigures = {
   local_batch_name: Type.String(),
 };
 
+/** An admission limit to confirm (体检, 单科, 性别, 军检政审, 中外合作收费, 授课语言, 专项计划), as its mark reads. */
+export const AdmissionLimit = Type.Object({
+  kind: Type.Union([
+    Type.Literal('medical'),
+    Type.Literal('subject'),
+    Type.Literal('gender'),
+    Type.Literal('military'),
+    Type.Literal('fee'),
+    Type.Literal('language'),
+    Type.Literal('program'),
+  ]),
+  text: Type.String(),
+});
+
 const Special = Type.Object({
   spname: Type.String(),
   years: Type.Array(Type.Object(YearFigures)),
@@ -23,6 +37,8 @@ const Special = Type.Object({
   likelihood: Type.Integer(),
   /** 1 below the 冲 floor (难度极大): shown apart, added only after the student confirms. */
   long_shot: Type.Integer(),
+  /** The major's own limits; absent when it has none. */
+  limits: Type.Optional(Type.Array(AdmissionLimit)),
 });
 
 const RecommendedSchool = Type.Object({
@@ -49,6 +65,8 @@ const RecommendedSchool = Type.Object({
   doublehigh: Type.String(),
   ...YearFigures,
   special: Type.Array(Special),
+  /** The limits of the whole university; absent when it has none. */
+  limits: Type.Optional(Type.Array(AdmissionLimit)),
 });
 
 const Count = Type.Integer();
@@ -247,6 +265,7 @@ const Finding = Type.Object({
     Type.Literal('many-reach'),
     Type.Literal('inversion'),
     Type.Literal('school-apart'),
+    Type.Literal('limits'),
     Type.Literal('few-entries'),
   ]),
   title: Type.String(),

@@ -2,6 +2,7 @@ import { examTypesInYear } from '../../common/province';
 import type { Scheme } from '../recommend/types';
 import type { FormRule } from '../../common/province/formRules';
 import { checkFormRules } from './formRules';
+import { checkAdmissionLimits, type AdmissionLimitRow } from './admissionLimits';
 import { checkGroups, type GroupRow } from './groups';
 import {
   FIGURE_KIND,
@@ -141,6 +142,8 @@ export interface ImportPlan {
   groups: GroupRow[];
   /** The form rules the files set, each replacing the rule of its province and year. */
   formRules: FormRule[];
+  /** The admission limits the files set, replacing those of each university they name. */
+  admissionLimits: AdmissionLimitRow[];
   /** The figures sets the files replace, with their sources (the sample source included). */
   sources: SourceRecord[];
 }
@@ -765,6 +768,7 @@ export function checkFiles(
     majorAdmissions: checkMajorAdmissions(of('major_admissions'), c),
     groups: [],
     formRules: checkFormRules(of('form_rules'), known, problems),
+    admissionLimits: checkAdmissionLimits(of('admission_limits'), c, fileSources),
     sources: [],
   };
   plan.groups = checkGroups(of('groups'), c, plan.plans, plan.majorAdmissions);

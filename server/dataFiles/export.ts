@@ -4,6 +4,7 @@ import { stringify } from 'csv-stringify/sync';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { formRuleFileRows } from './formRules';
+import { admissionLimitFileRows } from './admissionLimits';
 import {
   FIGURE_KIND,
   MAJOR_LEVELS,
@@ -260,6 +261,7 @@ export async function exportFolder(db: Kysely<Database>, folder: string): Promis
   );
 
   write('form_rules', REFERENCE_KIND.form_rules, await formRuleFileRows(db), true);
+  write('admission_limits', REFERENCE_KIND.admission_limits, await admissionLimitFileRows(db), true);
 
   fs.writeFileSync(
     path.join(folder, SOURCES_FILE),

@@ -103,6 +103,10 @@ export const TABLES = {
     columns: ['province', 'year', 'model', 'entries', 'majors_per_unit', 'adjustment', 'batches', 'source'],
     required: ['province', 'year', 'model', 'entries', 'majors_per_unit', 'batches', 'source'],
   },
+  admission_limits: {
+    columns: ['school', 'major', 'kind', 'text', 'source', 'published'],
+    required: ['school', 'kind', 'text'],
+  },
 } as const satisfies Record<string, { columns: readonly string[]; required: readonly string[] }>;
 
 export type TableName = keyof typeof TABLES;
@@ -137,6 +141,7 @@ export const REFERENCE_KIND = {
   universities: 'university',
   majors: 'major',
   form_rules: 'form_rule',
+  admission_limits: 'admission_limit',
 } as const;
 
 /** Subjects a requirement may name. */

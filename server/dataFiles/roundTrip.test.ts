@@ -100,6 +100,7 @@ describe('export and import of the demo data', () => {
 
   it('writes one file per table and names their source', () => {
     expect(fs.readdirSync(folder).sort()).toEqual([
+      'admission_limits.csv',
       'cohorts.csv',
       'control_lines.csv',
       'form_rules.csv',

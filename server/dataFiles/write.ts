@@ -5,6 +5,7 @@ import { insertRows } from '../db/insertRows';
 import type { ImportPlan, SourceRecord } from './check';
 import { SAMPLE_SOURCE } from './format';
 import { writeFormRules } from './formRules';
+import { writeAdmissionLimits } from './admissionLimits';
 import { writeGroups } from './groups';
 
 /** Rows a few thousand at a time: the stored form of half a million rows is never made at once. */
@@ -318,6 +319,7 @@ export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: str
   }));
 
   await writeFormRules(db, plan.formRules);
+  await writeAdmissionLimits(db, plan.admissionLimits);
 
   const official: Insertable<DataSourceTable>[] = plan.sources
     .filter((s) => s.source !== SAMPLE_SOURCE)
@@ -354,5 +356,6 @@ export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: str
     groups: plan.groups.length,
     cohorts: plan.cohorts.length,
     form_rules: plan.formRules.length,
+    admission_limits: plan.admissionLimits.length,
   };
 }

@@ -1,4 +1,5 @@
 import type { AccountTables } from './tables/accounts';
+import type { AdmissionLimitTables } from './tables/admissionLimits';
 import type { ContentTables } from './tables/content';
 import type { CoreTables } from './tables/core';
 import type { DatasetTables } from './tables/dataset';
@@ -19,6 +20,7 @@ type Areas = [
   ProvinceFormTables,
   OperatorTables,
   FormVersionTables,
+  AdmissionLimitTables,
 ];
 
 type AllOf<T extends unknown[]> = T extends [infer First, ...infer Rest] ? First & AllOf<Rest> : unknown;

@@ -84,6 +84,31 @@ async function cohortOf(scope: { province: string; examType: string }): Promise<
   return Number(row.n);
 }
 
+type Listed = {
+  id: number;
+  limits?: { text: string }[];
+  special: { spname: string; limits?: { text: string }[] }[];
+};
+
+/** The limits an answer's school carries, as university/major/text. */
+const limitsOf = (u: Listed) => [
+  ...(u.limits ?? []).map((l) => `${u.id}//${l.text}`),
+  ...u.special.flatMap((m) => (m.limits ?? []).map((l) => `${u.id}/${m.spname}/${l.text}`)),
+];
+
+/** The answer without the limits, which the method does not decide. */
+function withoutLimits<A extends Record<'qlist' | 'clist' | 'wlist' | 'blist', Listed[]>>(answer: A): A {
+  const strip = (list: Listed[]) =>
+    list.map(({ limits: _l, ...u }) => ({ ...u, special: u.special.map(({ limits: _m, ...m }) => m) }));
+  return {
+    ...answer,
+    qlist: strip(answer.qlist),
+    clist: strip(answer.clist),
+    wlist: strip(answer.wlist),
+    blist: strip(answer.blist),
+  };
+}
+
 async function served(scope: { province: string; examType: string }, rank: number, r: (typeof REQUESTS)[0]) {
   const query = new URLSearchParams({
     type: r.type,
@@ -160,6 +185,7 @@ describe('voluntarytest/getschoolList gives the answer of the plain computation'
     );
     let listed = 0;
     let checks = 0;
+    const limitsListed: string[] = [];
     for (const [c, choice] of scope.choices.entries()) {
       await app.db.deleteFrom('voluntary_entry').where('user_id', '=', student.userId).execute();
       await app.db
@@ -187,7 +213,8 @@ describe('voluntarytest/getschoolList gives the answer of the plain computation'
           // the band pages of the counts request are left out of its answer
           if (r.type === 'qlist') Object.assign(expected, { clist: [], wlist: [], blist: [] });
           const answer = await served(scope, rank, r);
-          expect(answer).toEqual(expected);
+          expect(withoutLimits(answer)).toEqual(expected);
+          for (const u of answer.qlist) limitsListed.push(...limitsOf(u));
           listed += answer.qlist.length;
           checks += JSON.stringify(answer).split('"is_check":1').length - 1;
         }
@@ -196,5 +223,13 @@ describe('voluntarytest/getschoolList gives the answer of the plain computation'
     // guards the comparison against agreeing on empty answers only
     expect(listed).toBeGreaterThan(100);
     expect(checks).toBeGreaterThan(0);
+    // every limit the answers carry is one the table holds for that university or major
+    const stored = new Set(
+      (await app.db.selectFrom('admission_limit').select(['school_id', 'spname', 'text']).execute()).map(
+        (l) => `${l.school_id}/${l.spname}/${l.text}`,
+      ),
+    );
+    expect(limitsListed.length).toBeGreaterThan(0);
+    expect(limitsListed.filter((l) => !stored.has(l))).toEqual([]);
   });
 });

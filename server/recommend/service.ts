@@ -34,6 +34,8 @@ import {
   type RecommendScope,
 } from './load';
 import { groupJudgement } from '../provinceForm/units';
+import { everyLimit } from '../limits/repository';
+import { withLimits } from './limits';
 import { checkedQuery, profileOf } from './profile';
 import type { RecommendQuery } from './request';
 import type { MajorAdmissionRow, Scheme } from './types';
@@ -49,15 +51,37 @@ export async function recommendation(
 ): Promise<Recommendation> {
   const { request, scheme, scope } = await checkedQuery(db, query);
   // a simulated entry brings its own subjects; nothing of it is stored
-  const [selectSubject, rows, majors, checked] = await Promise.all([
+  const [selectSubject, rows, majors, checked, limits] = await Promise.all([
     request.subjects ?? loadStudentSubjects(db, userId),
     cachedCandidateRows(db, scope),
     cachedMajorPlaces(db, scope),
     loadFormKeys(db, userId),
+    everyLimit(db),
   ]);
   const profile = profileOf(scheme, request, selectSubject);
   const bands = rankUniversities(profile, rows, request.filters, majors);
-  return withReadPagesOnly(answerOf(bands, majors, checked, request));
+  return withReadPagesOnly(withSchoolLimits(answerOf(bands, majors, checked, request), limits));
+}
+
+function withSchoolLimits(
+  answer: Recommendation,
+  limits: Awaited<ReturnType<typeof everyLimit>>,
+): Recommendation {
+  if (limits.size === 0) return answer;
+  // the band pages hold the same schools as qlist: each is described once
+  const described = new Map<number, Recommendation['qlist'][number]>();
+  const of = (s: Recommendation['qlist'][number]) => {
+    let d = described.get(s.id);
+    if (!d) described.set(s.id, (d = withLimits(s, limits.get(s.id))));
+    return d;
+  };
+  return {
+    ...answer,
+    qlist: answer.qlist.map(of),
+    clist: answer.clist.map(of),
+    wlist: answer.wlist.map(of),
+    blist: answer.blist.map(of),
+  };
 }
 
 /**

@@ -140,6 +140,22 @@ describe('checkForm', () => {
     });
   });
 
+  it.each<[string, (readonly string[] | undefined)[], number[]]>([
+    ['no entry with limits', [undefined, [], [], undefined, [], []], []],
+    ['one entry, its university and major limits', [[], ['需军检/政审', '色盲色弱不宜']], [101]],
+    [
+      'every limited entry, in form order',
+      [['中外合作 学费高'], [], [], [], [], ['英语单科≥120']],
+      [100, 105],
+    ],
+  ])('limits to confirm: %s', (_label, limits, ids) => {
+    const entries = SOUND.map((e, i) => ({ ...e, limits: limits[i] }));
+    const found = checkForm(entries).filter((f) => f.kind === 'limits');
+    expect(found.map((f) => f.ids)).toEqual(ids.length ? [ids] : []);
+    if (ids.length === 1)
+      expect(found[0].title).toBe('第2志愿大学2·专业2（需军检/政审、色盲色弱不宜）有报考限制，请确认');
+  });
+
   it('says why each finding matters in one line', () => {
     const all = checkForm(form([1, '冲', 80], [2, '冲', 10], [3, '稳', 65], [4, '稳', 70], [1, '稳', 75]));
     expect(new Set(all.map((f) => f.kind))).toEqual(

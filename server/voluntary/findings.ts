@@ -15,10 +15,12 @@ export interface CheckedEntry {
   band: BandLabel | null;
   /** The admission likelihood the student sees on the entry, whole per cent; null without one. */
   likelihood: number | null;
+  /** The texts of the admission limits of the entry's university and major; empty when it has none. */
+  limits?: readonly string[];
 }
 
 export type FindingKind =
-  'no-safe' | 'long-shot' | 'many-reach' | 'inversion' | 'school-apart' | 'few-entries';
+  'no-safe' | 'long-shot' | 'many-reach' | 'inversion' | 'school-apart' | 'limits' | 'few-entries';
 
 export interface Finding {
   kind: FindingKind;
@@ -117,6 +119,17 @@ export function checkForm(entries: readonly CheckedEntry[]): Finding[] {
     // the next entry of the school is measured from this one
     firstOfSchool.set(entry.school_id, index);
   });
+
+  const limited = entries.filter((e) => (e.limits?.length ?? 0) > 0);
+  if (limited.length > 0) {
+    findings.push({
+      kind: 'limits',
+      title: `${limited.map((e) => `${place(entries.indexOf(e))}${named(e)}（${e.limits!.join('、')}）`).join('；')}有报考限制，请确认`,
+      reason:
+        '体检、单科成绩、性别、军检政审、学费等限制不符合时，分数够了也可能退档，请对照当年招生章程确认。',
+      ids: limited.map((e) => e.id),
+    });
+  }
 
   if (entries.length < FEW_ENTRIES) {
     findings.push({

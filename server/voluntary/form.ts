@@ -17,6 +17,7 @@ import {
 import type { BandName } from '../recommend/types';
 import { subjectsOf } from '../users/record';
 import { readEntry, type EntryBody } from './entry';
+import { limitsOfMajor, limitsOfSchools } from '../limits/repository';
 import { checkForm } from './findings';
 import { addEntry, deleteEntry, listEntries, moveEntry, type MoveTarget } from './repository';
 
@@ -28,7 +29,10 @@ const LIST_OF_BAND: Record<string, BandName> = { clist: 'clist', wlist: 'wlist',
 /** The student's form in its order; each entry with its band label, likelihood and expected cutoff; its findings. */
 export async function formOf(db: Kysely<Database>, userId: number): Promise<Form> {
   const entries = await listEntries(db, userId);
-  const expected = await expectedCutoffs(db, entries);
+  const [expected, limits] = await Promise.all([
+    expectedCutoffs(db, entries),
+    limitsOfSchools(db, [...new Set(entries.map((e) => e.school_id))]),
+  ]);
   const data = entries.map(({ band, school_major_id: _major, ...entry }) => {
     // entries saved before bands were stored keep the band of the list they came from
     const known = LIST_OF_BAND[band] ?? LIST_OF_BAND[entry.type];
@@ -46,6 +50,7 @@ export async function formOf(db: Kysely<Database>, userId: number): Promise<Form
       spname: e.spname,
       band: e.school_type,
       likelihood: e.likelihood,
+      limits: limitsOfMajor(limits.get(e.school_id), e.spname).map((l) => l.text),
     })),
   );
   return { list: { data, total: data.length }, findings };

@@ -19,6 +19,7 @@ import * as groups from './031_groups';
 import * as provinceForm from './032_province_form';
 import * as operators from './060_operators';
 import * as formVersions from './090_form_versions';
+import * as admissionLimits from './091_admission_limits';
 import * as publishedTables from './050_published_tables';
 import * as challengeAddress from './080_challenge_address';
 import * as signInDevices from './081_sign_in_devices';
@@ -45,6 +46,7 @@ export const migrations: Record<string, Migration> = {
   '032_province_form': provinceForm,
   '060_operators': operators,
   '090_form_versions': formVersions,
+  '091_admission_limits': admissionLimits,
   '050_published_tables': publishedTables,
   '080_challenge_address': challengeAddress,
   '081_sign_in_devices': signInDevices,

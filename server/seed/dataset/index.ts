@@ -12,6 +12,7 @@ import { FORM_RULES } from '../../../common/province';
 import { offerMajors, type OfferedMajor } from './offerings';
 import { schoolDetails } from './schoolDetails';
 import { selectSchools } from './schools';
+import { seedSampleLimits } from '../../limits/sample';
 
 export interface DatasetOptions {
   scale: SeedScale;
@@ -133,6 +134,7 @@ export async function seedDataset(db: Kysely<Database>, options: DatasetOptions)
     'school_brochure',
     schools.flatMap((s) => brochureRows(s, simulateYear, brochureRandom)),
   );
+  await seedSampleLimits(db);
 }
 
 /** The dataset as one of the first-start seeders. */
