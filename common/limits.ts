@@ -1,11 +1,12 @@
 // Admission limits: what a university or one of its majors asks of an applicant beyond the score, which the
 // student must confirm before applying (体检, single subjects, gender, 军检/政审, fees, language, 专项计划).
 
+/** In the order the marks show them: what rules out the most applicants first. */
 export const LIMIT_KINDS = [
+  'military',
+  'gender',
   'medical',
   'subject',
-  'gender',
-  'military',
   'fee',
   'language',
   'program',

@@ -1,6 +1,7 @@
 // The majors of a recommended school as the major panel shows them.
 import { fieldOf } from '@/lib/fieldOf';
 import { cellText } from '@/lib/cellText';
+import { limitTexts } from '@/lib/limitTexts';
 import type { RecommendedSchool } from '@/store/keys';
 
 export interface Major {
@@ -26,6 +27,8 @@ export interface ShownMajor extends Major {
   checked: boolean;
   /** Below the 冲 floor: shown apart and added only after the student confirms. */
   longShot: boolean;
+  /** The texts of the major's own admission limits. */
+  limits: string[];
 }
 
 /** What a long shot shows instead of its band and likelihood. */
@@ -77,6 +80,7 @@ export function majorsOf(
         likelihood: major.likelihood,
         long_shot: major.long_shot,
         longShot: major.long_shot === 1,
+        limits: limitTexts(major.limits),
         checked: onForm.has(formKey(school?.id, spname)),
         ...splitSpname(spname),
       };
