@@ -64,7 +64,9 @@ describe('the generated form', () => {
     await toast(page, '已生成志愿表');
     const forms = screen(page, FORMS_ROUTE);
     await eventually(() => forms.locator('[data-test="entry"]').count()).toBe(15);
-    await forms.locator('[data-test="check-passed"]').waitFor();
+    // the check finds no fault; admission limits, if any, are named for the student to confirm
+    await forms.locator('[data-test="check-passed"], [data-test="finding"]').first().waitFor();
+    expect(await forms.locator('[data-test="finding"]:not([data-kind="limits"])').count()).toBe(0);
     const generated = await forms.locator('[data-test="spname"]').allInnerTexts();
     await shoot(page, 'generated-2-on-the-form');
 
