@@ -2,10 +2,14 @@
 // and on PostgreSQL, asked for the recommendation by distinct students of every province and cohort
 // in random order, at 10, 100 and 500 connections. Each figure is the median of several runs with
 // their range. The load comes from several child processes; traffic goes to 127.0.0.1 only.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { DEFAULT_SITE_ID } from '../common/site';
-import { startService, type RunningService } from '../e2e/support/service';
+import { freePort, startService, type RunningService } from '../e2e/support/service';
 import { ACCEPT_ENCODING, checkpoint, openNational, NATIONAL_DIR } from './recommend';
 import { load, LOADERS, SOURCE_ADDRESSES, type LoadFigures, type LoadRequest } from './support/load';
 import { startNationalPostgres } from './support/postgres';
@@ -14,6 +18,11 @@ import { makeStudents, type Student } from './support/students';
 import { percentile, timedLoad, type Answer } from './support/timedLoad';
 
 export const CONNECTIONS = [10, 100, 500];
+/** Connections of the ceiling's runs, compared with the service's at the same count. */
+const CEILING_CONNECTIONS = 100;
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const TSX_CLI = path.join(ROOT, 'node_modules/tsx/dist/cli.mjs');
+const REPLAY_SERVER = path.join(ROOT, 'bench/support/replayServer.ts');
 const RUNS = 3;
 /** Enough students that none is asked twice within a run at the rates seen here. */
 const STUDENTS_PER_SCOPE = 200;
@@ -23,6 +32,8 @@ interface Setup {
   workers: number;
   env: Record<string, string>;
   students: Student[];
+  /** Records every student's answer into this file, for the ceiling. */
+  recordTo?: string;
 }
 
 interface SetupFigures {
@@ -83,6 +94,67 @@ async function peakResident<T>(
   }
 }
 
+/** Each student's answer as the service sent it (brotli), one JSON line each, for the replaying ceiling. */
+async function recordAnswers(service: RunningService, students: Student[], file: string): Promise<void> {
+  const queue = [...students];
+  const out = fs.createWriteStream(file);
+  const one = async () => {
+    for (let s = queue.pop(); s; s = queue.pop()) {
+      const path = s.url;
+      const { type, body } = await new Promise<{ type: string; body: Buffer }>((resolve, reject) => {
+        const headers = { siteid: DEFAULT_SITE_ID, token: s.token, 'accept-encoding': 'br' };
+        http
+          .get({ host: '127.0.0.1', port: service.port, path, headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              res.headers['content-encoding'] === 'br'
+                ? resolve({ type: String(res.headers['content-type']), body: Buffer.concat(chunks) })
+                : reject(new Error(`answer to ${path} not in brotli`)),
+            );
+          })
+          .on('error', reject);
+      });
+      out.write(`${JSON.stringify({ path, type, body: body.toString('base64') })}\n`);
+    }
+  };
+  await Promise.all(Array.from({ length: 50 }, one));
+  await new Promise((resolve) => out.end(resolve));
+}
+
+export interface CeilingFigures {
+  workers: number;
+  runs: LoadFigures[];
+}
+
+/** A bare Fastify server in `workers` processes replaying the recorded answers, under the same load. */
+async function measureCeiling(
+  file: string,
+  workers: number,
+  requests: LoadRequest[],
+  seconds: number,
+): Promise<CeilingFigures> {
+  const port = await freePort();
+  const child = spawn(process.execPath, [TSX_CLI, REPLAY_SERVER, file, String(port), String(workers)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (d: Buffer) => d.toString().includes('replaying') && resolve());
+      child.once('exit', (code) => reject(new Error(`replaying server ended (${code})`)));
+    });
+    const runs = await repeated(RUNS, () =>
+      load(port, requests, { connections: CEILING_CONNECTIONS, seconds, distinct: true }),
+    );
+    console.log(
+      `  ceiling, ${workers} processes: ${runs.map((r) => r.requestsPerSecond.toFixed(0)).join(', ')}/s`,
+    );
+    return { workers, runs };
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
 const RESTART_CONNECTIONS = 100;
 /** Load before the restart, so that it meets a service in full flow. */
 const BEFORE_RESTART_MS = 2_000;
@@ -125,6 +197,7 @@ async function measureSetup(setup: Setup, seconds: number): Promise<SetupFigures
       Number(m[1]),
     );
     await warmUp(service, setup.students, setup.workers);
+    if (setup.recordTo) await recordAnswers(service, setup.students, setup.recordTo);
     const requests = requestsOf(setup.students);
     const { result: byConnections, rss } = await peakResident(pids, async () => {
       const figures = [];
@@ -175,6 +248,7 @@ async function measureSetup(setup: Setup, seconds: number): Promise<SetupFigures
 export interface ResultsDayFigures {
   seconds: number;
   setups: SetupFigures[];
+  ceilings: CeilingFigures[];
 }
 
 export async function measureResultsDay(seconds: number): Promise<ResultsDayFigures> {
@@ -188,12 +262,26 @@ export async function measureResultsDay(seconds: number): Promise<ResultsDayFigu
   setups.push(
     await measureSetup({ name: 'SQLite, 1 process', workers: 1, env: {}, students: sqliteStudents }, seconds),
   );
-  setups.push(
-    await measureSetup(
-      { name: `SQLite, WORKERS=auto (${auto})`, workers: auto, env: {}, students: sqliteStudents },
-      seconds,
-    ),
-  );
+  const recorded = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-answers-')), 'answers.jsonl');
+  const ceilings: CeilingFigures[] = [];
+  try {
+    setups.push(
+      await measureSetup(
+        {
+          name: `SQLite, WORKERS=auto (${auto})`,
+          workers: auto,
+          env: {},
+          students: sqliteStudents,
+          recordTo: recorded,
+        },
+        seconds,
+      ),
+    );
+    for (const workers of [1, auto])
+      ceilings.push(await measureCeiling(recorded, workers, requestsOf(sqliteStudents), seconds));
+  } finally {
+    fs.rmSync(path.dirname(recorded), { recursive: true, force: true });
+  }
   const postgres = await startNationalPostgres();
   try {
     const pgStudents = await makeStudents(postgres.db, STUDENTS_PER_SCOPE);
@@ -212,7 +300,7 @@ export async function measureResultsDay(seconds: number): Promise<ResultsDayFigu
   } finally {
     await postgres.stop();
   }
-  return { seconds, setups };
+  return { seconds, setups, ceilings };
 }
 
 /** The figure of a setup at a number of connections: students per second, median of the runs. */
@@ -256,6 +344,29 @@ export function resultsDaySection(f: ResultsDayFigures): Section {
       `${s.name}, ${r.what}: first answer ${(r.gapMs / 1000).toFixed(1)} s after the old process ended; p50/p99 from it on; ${r.refused} refused or cut, ${r.unavailable} answered 503 meanwhile`,
     );
   }
+  for (const c of f.ceilings) {
+    const rps = median(c.runs.map((r) => r.requestsPerSecond));
+    rows.push([
+      `bare Fastify replaying the answers, ${c.workers === 1 ? '1 process' : `${c.workers} processes`}, ${CEILING_CONNECTIONS} connections (ceiling)`,
+      spread(c.runs.map((r) => r.requestsPerSecond)),
+      spread(c.runs.map((r) => r.p50)),
+      spread(c.runs.map((r) => r.p99)),
+    ]);
+    const service = f.setups.find((s) => s.workers === c.workers && s.name.startsWith('SQLite'));
+    const own = median(
+      service?.byConnections
+        .find((b) => b.connections === CEILING_CONNECTIONS)
+        ?.runs.map((r) => r.requestsPerSecond) ?? [],
+    );
+    notes.push(
+      `${service?.name ?? '?'} over the replaying ceiling at ${CEILING_CONNECTIONS} connections: ${(own / rps).toFixed(2)} ×`,
+    );
+  }
+  const sqlite = studentsPerSecond(f, 1, CEILING_CONNECTIONS).rps;
+  const postgres = studentsPerSecond(f, 2, CEILING_CONNECTIONS).rps;
+  notes.push(
+    `PostgreSQL over SQLite, WORKERS=auto, ${CEILING_CONNECTIONS} connections: ${(postgres / sqlite).toFixed(2)} ×`,
+  );
   return {
     title: `Results day: distinct students per second over HTTP at national scale (${f.seconds} s runs, median of ${RUNS} (range))`,
     columns: ['students/s', 'p50 ms', 'p99 ms'],
