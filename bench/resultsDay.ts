@@ -94,28 +94,33 @@ async function peakResident<T>(
   }
 }
 
-/** Each student's answer as the service sent it (brotli), one JSON line each, for the replaying ceiling. */
+/** Each student's answer as the service sent it (brotli where compressed), one JSON line each, for the replaying ceiling. */
 async function recordAnswers(service: RunningService, students: Student[], file: string): Promise<void> {
   const queue = [...students];
   const out = fs.createWriteStream(file);
   const one = async () => {
     for (let s = queue.pop(); s; s = queue.pop()) {
       const path = s.url;
-      const { type, body } = await new Promise<{ type: string; body: Buffer }>((resolve, reject) => {
-        const headers = { siteid: DEFAULT_SITE_ID, token: s.token, 'accept-encoding': 'br' };
-        http
-          .get({ host: '127.0.0.1', port: service.port, path, headers }, (res) => {
-            const chunks: Buffer[] = [];
-            res.on('data', (c: Buffer) => chunks.push(c));
-            res.on('end', () =>
-              res.headers['content-encoding'] === 'br'
-                ? resolve({ type: String(res.headers['content-type']), body: Buffer.concat(chunks) })
-                : reject(new Error(`answer to ${path} not in brotli`)),
-            );
-          })
-          .on('error', reject);
-      });
-      out.write(`${JSON.stringify({ path, type, body: body.toString('base64') })}\n`);
+      const answer = await new Promise<{ type: string; encoding?: string; body: Buffer }>(
+        (resolve, reject) => {
+          const headers = { siteid: DEFAULT_SITE_ID, token: s.token, 'accept-encoding': 'br' };
+          http
+            .get({ host: '127.0.0.1', port: service.port, path, headers }, (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              // a small answer (an empty list) goes uncompressed
+              res.on('end', () =>
+                resolve({
+                  type: String(res.headers['content-type']),
+                  encoding: res.headers['content-encoding'],
+                  body: Buffer.concat(chunks),
+                }),
+              );
+            })
+            .on('error', reject);
+        },
+      );
+      out.write(`${JSON.stringify({ path, ...answer, body: answer.body.toString('base64') })}\n`);
     }
   };
   await Promise.all(Array.from({ length: 50 }, one));
