@@ -5,6 +5,7 @@ import { precompress } from './scripts/precompress.ts';
 import { iconFontFile } from './scripts/iconFont.ts';
 import { homeChunkGroup, preloadHome } from './scripts/homeChunk.ts';
 import { apiRoutes } from './scripts/apiRoutes.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The H5 build is served by the service under /h5/; phone builds set VITE_SITEROOT.
 export default defineConfig({
@@ -16,6 +17,44 @@ export default defineConfig({
     apiRoutes(),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
     preloadHome(),
+    // Installable, and the shell opens without a network: every built file is kept by a service worker;
+    // the service's answers are not (the app keeps what it needs in its own store).
+    VitePWA({
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: {
+        name: '岚舟升学',
+        short_name: '岚舟升学',
+        description: '高考志愿模拟填报',
+        lang: 'zh-CN',
+        start_url: '/h5/',
+        scope: '/h5/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#ffffff',
+        theme_color: '#2673e2',
+        icons: [
+          { src: 'static/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'static/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+        ],
+      },
+      workbox: {
+        // the page itself is kept at install; the scripts, styles and pictures of the screens as they are
+        // first fetched (their names change with their content), so installing fetches nothing extra
+        globPatterns: ['index.html', 'static/*.{png,svg}'],
+        clientsClaim: true,
+        skipWaiting: true,
+        navigateFallback: '/h5/index.html',
+        navigateFallbackDenylist: [/^\/api\.php/, /^\/upload/, /^\/admin/],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/h5/assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'app-files', expiration: { maxEntries: 300 } },
+          },
+        ],
+      },
+    }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./client', import.meta.url)) } },

@@ -12,6 +12,7 @@ import { bindNavigationStack, exitApp, navigateBack } from './app/navigator';
 import { createBrowserHistory } from './app/stack';
 import { firstLaunchConsent, followSignInElsewhere } from './app/startup';
 import { applyStatusBar, applyTheme } from './app/theme';
+import { keepShellOffline } from './app/offlineShell';
 import { NETWORK_TIMEOUT_MS, site_id, siteroot, VERSION_CODE } from './app/settings';
 
 async function start(): Promise<void> {
@@ -57,6 +58,7 @@ async function start(): Promise<void> {
   platform().app.onBackButton(() => navigateBack());
   followSignInElsewhere();
   await stack.start(location.hash, location.search);
+  keepShellOffline();
 }
 
 void start();
