@@ -110,5 +110,17 @@ describe('admission limits', () => {
     expect(title).toContain(`第1志愿${SCHOOL}·${spname}`);
     expect(title).toContain('需军检/政审');
     await shoot(page, 'limits-2-form-check');
+
+    // the university's own page carries the same marks under its name
+    const { id } = (await listed()) as unknown as { id: number };
+    await page.evaluate((at) => {
+      location.hash = `#/Subpages/chadaxue/chakandaxue?id=${at}`;
+    }, id);
+    const detail = screen(page, 'Subpages/chadaxue/chakandaxue');
+    await eventually(() => detail.locator('[data-test="school-name"]').innerText()).toContain(SCHOOL);
+    await eventually(() => detail.locator('[data-test="limit-mark"]').allInnerTexts()).toContain(
+      '需军检/政审',
+    );
+    await shoot(page, 'limits-3-school-page');
   });
 });

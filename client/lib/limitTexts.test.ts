@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardLimitTexts, limitTexts } from './limitTexts';
+import { cardLimitTexts, limitListOf, limitTexts } from './limitTexts';
 
 describe('the limit marks', () => {
   it.each<[string, unknown, string[]]>([
@@ -29,5 +29,20 @@ describe('the limit marks', () => {
     ],
   ])('on the card of %s', (_label, school, texts) => {
     expect(cardLimitTexts(school)).toEqual(texts);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['no list', 'x', undefined],
+    [
+      'only unknown kinds or empty texts',
+      [
+        { kind: 'colour', text: 'x' },
+        { kind: 'fee', text: ' ' },
+      ],
+      undefined,
+    ],
+    ['the well-formed limits', [{ kind: 'fee', text: '学费高' }, 7], [{ kind: 'fee', text: '学费高' }]],
+  ])('kept on a record from %s', (_label, value, kept) => {
+    expect(limitListOf(value)).toEqual(kept);
   });
 });

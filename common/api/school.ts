@@ -2,6 +2,7 @@
 import { Type } from 'typebox';
 import { endpoint, QueryText } from './envelope';
 import { PagingQuery } from './paging';
+import { AdmissionLimit } from './voluntary';
 
 const Picture = Type.Object({ url: Type.String() });
 
@@ -48,6 +49,8 @@ const OfferedMajor = Type.Object({
   special_name: Type.String(),
   limit_year: Type.String(),
   type_name: Type.String(),
+  /** The major's own admission limits; absent when it has none. */
+  limits: Type.Optional(Type.Array(AdmissionLimit)),
 });
 
 const Introduction = Type.Object({
@@ -84,6 +87,8 @@ export const getSchoolInfo = endpoint({
         1: Type.Optional(Type.Array(OfferedMajor)),
         2: Type.Optional(Type.Array(OfferedMajor)),
       }),
+      /** The admission limits of the whole university; absent when it has none. */
+      limits: Type.Optional(Type.Array(AdmissionLimit)),
       info: Introduction,
     }),
   }),

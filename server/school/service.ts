@@ -5,6 +5,7 @@ import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import { readPaging } from '../http/paging';
 import { isBlank, positiveId } from '../checks';
+import { limitsOfSchools } from '../limits/repository';
 import { brochures, offeredMajors, schoolById, schoolPage, type SchoolFilter } from './repository';
 
 type ListAnswer = Static<typeof getSchoolList.answer>;
@@ -127,12 +128,15 @@ export async function schoolInfo(db: Kysely<Database>, id: string | undefined): 
   const details = detailsOf(row.details);
   const info = record(details.info);
   const majorinfo: School['majorinfo'] = {};
+  const limits = (await limitsOfSchools(db, [row.id])).get(row.id);
   for (const major of await offeredMajors(db, row.id)) {
     const level = LEVEL_KEYS[major.level1_name] ?? LEVEL_KEYS['本科'];
+    const own = limits?.majors.get(major.spname);
     const entry: OfferedMajor = {
       special_name: major.spname,
       limit_year: text(record(detailsOf(major.details).info).limit_year),
       type_name: level.type_name,
+      ...(own && { limits: own }),
     };
     (majorinfo[level.key] ??= []).push(entry);
   }
@@ -144,6 +148,7 @@ export async function schoolInfo(db: Kysely<Database>, id: string | undefined): 
       phone: text(details.phone),
       email: text(details.email),
       majorinfo,
+      ...(limits && limits.school.length > 0 && { limits: limits.school }),
       info: {
         content: text(info.content),
         create_date: text(info.create_date),

@@ -1,4 +1,5 @@
 // What a school's introduction shows: its figures, contact rows and majors, and the screens it opens.
+import { limitListOf } from '@/lib/limitTexts';
 import type { RouteUrl } from '@/app/routes';
 import type { AnswerOf } from '../../../common/api/envelope';
 import type { getSchoolInfo } from '../../../common/api/school';
@@ -85,6 +86,7 @@ export function offeredMajorsOf(list: unknown[]): OfferedMajor[] {
             special_name: cellText(m.special_name),
             limit_year: cellText(m.limit_year),
             type_name: cellText(m.type_name),
+            ...(limitListOf(m.limits) && { limits: limitListOf(m.limits) }),
           },
         ]
       : [],
@@ -108,6 +110,7 @@ export function schoolRecordOf(data: unknown): SchoolRecord | undefined {
     phone: cellText(s.phone),
     email: cellText(s.email),
     majorinfo: { 1: levelList(majorinfo[1]), 2: levelList(majorinfo[2]) },
+    ...(limitListOf(s.limits) && { limits: limitListOf(s.limits) }),
     info: {
       content: cellText(info.content),
       create_date: cellText(info.create_date),
