@@ -30,6 +30,7 @@ const SCREENS = [
   ['我的志愿', 'Subpages/delu/zhiyuanbaio/zhiyuanbaio', ['color-contrast']],
   ['智能推荐', 'Subpages/monibaozhiyuan/aizhinengtuijian', ['color-contrast']],
   ['查院校', 'Subpages/chadaxue/chadaxue', ['color-contrast']],
+  ['分销中心', 'Subpages/fxiao/fxiao', ['color-contrast']],
   ['我的成绩', 'Subpages/mycj/mycj', []],
   ['高考资讯', 'Subpages/gaokaozixun/gaokaozixun', []],
 ] as const;
