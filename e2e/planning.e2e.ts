@@ -92,8 +92,13 @@ describe('application planning', () => {
     await expect.poll(() => list.locator('[data-test="school"]').count()).toBe(Math.min(10, total ?? 0));
     await list.locator('[data-test="school"]').last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 2000);
-    await expect.poll(() => list.locator('[data-test="school"]').count()).toBe(Math.min(20, total ?? 0));
+    // a wheel that lands after the second page may reach the end again: whole pages, at least one more
+    await expect
+      .poll(() => list.locator('[data-test="school"]').count())
+      .toBeGreaterThanOrEqual(Math.min(20, total ?? 0));
     await settled(page);
+    const shown = await list.locator('[data-test="school"]').count();
+    expect(shown === total || shown % 10 === 0).toBe(true);
     await screenshot(page, 'planning-list-scrolled');
 
     // The 级别 filter 本科: every school shown is a 本科 school.
