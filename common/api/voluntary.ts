@@ -144,6 +144,8 @@ export const getBandReason = endpoint({
         scaled: Type.Integer(),
         /** The exam type the year's figures were filed under (理科 / 文科 before a province's switch). */
         exam_type: Type.String(),
+        /** That year's 等位分: this year's score at the year's cutoff moved into this cohort; null without a table. */
+        equivalent_score: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
       }),
     ),
     /** The year of the cohort the ranks are moved into (the student's score-rank table). */

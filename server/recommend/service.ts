@@ -254,6 +254,14 @@ export async function bandReason(
     ? await judgeOneGroup(db, student, schoolId, groupCode)
     : await judgeFor(db, student, schoolId, spname);
   if (!judgement) throw new AppError(404, `该院校在${scopeText(student)}没有往年录取数据`);
+  const table =
+    cohortYear === undefined
+      ? undefined
+      : { province: student.province, examType: student.examType, year: cohortYear };
+  // each year's 等位分: the score of this year's table at that year's cutoff moved into this cohort
+  const equivalents = await Promise.all(
+    judgement.cutoffs.map((c) => (table ? scoreAtRank(db, table, Math.round(c.scaled)) : null)),
+  );
   return {
     school_id: schoolId,
     school_name: name,
@@ -262,24 +270,18 @@ export async function bandReason(
     school_type: BAND_OF_LIST[judgement.band],
     likelihood: likelihood ?? 0,
     rank: student.rank,
-    years: judgement.cutoffs.map((c) => ({
+    years: judgement.cutoffs.map((c, i) => ({
       year: c.year,
       min_section: c.rank,
       scaled: Math.round(c.scaled),
       exam_type: examTypeInYear(student.province, student.examType, c.year),
+      equivalent_score: equivalents[i] ?? null,
     })),
     cohort_year: cohortYear ?? 0,
     expected: Math.round(judgement.expected),
     spread: Math.round(judgement.spread * 1000) / 1000,
     method: methodSteps(judgement),
-    equivalent_score:
-      cohortYear === undefined
-        ? null
-        : await scoreAtRank(
-            db,
-            { province: student.province, examType: student.examType, year: cohortYear },
-            Math.round(judgement.expected),
-          ),
+    equivalent_score: table ? await scoreAtRank(db, table, Math.round(judgement.expected)) : null,
     rule: judgement.rule ?? '',
     outside: judgement.outside ?? '',
   };

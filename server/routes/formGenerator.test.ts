@@ -148,6 +148,31 @@ describe('generated form', () => {
     expect(keen.entries.some((e) => e.spname.includes(left!.spname))).toBe(true);
   });
 
+  it("names each year's 等位分 in the band reason of a pick, read in this year's table", async () => {
+    const draft: Draft = (await generate({ mix: { clist: 20, wlist: 40, blist: 40 } })).json().data;
+    const pick = draft.entries[draft.entries.length - 1];
+    const query = new URLSearchParams({ school_id: String(pick.school_id), spname: pick.spname });
+    const why = (
+      await app.inject({
+        method: 'GET',
+        url: `/api.php/voluntarytest/getBandReason?${query}`,
+        headers: student.headers,
+      })
+    ).json().data as { cohort_year: number; years: { scaled: number; equivalent_score: number }[] };
+    const table = await app.db
+      .selectFrom('score_rank')
+      .select(['score', 'cum_rank'])
+      .where('province_name', '=', '河南')
+      .where('exam_type', '=', '物理')
+      .where('year', '=', why.cohort_year)
+      .orderBy('score', 'desc')
+      .execute();
+    expect(why.years.length).toBeGreaterThan(0);
+    for (const y of why.years)
+      expect(y.equivalent_score).toBe(table.find((r) => r.cum_rank >= y.scaled)?.score);
+    expect(pick.reason).toContain(why.years.map((y) => y.equivalent_score).join('/'));
+  });
+
   it.each([
     [
       'a mix that is not 100%',

@@ -437,7 +437,9 @@ describe('voluntarytest/getBandReason', () => {
   it('scales an older year into this cohort', async () => {
     const why = (await reason({ school_id: '4' })).json().data;
     // 河南 sat 理科 / 文科 until 2025: the year is named by the exam type of that year's tables.
-    expect(why.years).toEqual([{ year: 2024, min_section: 9_000, scaled: 11_250, exam_type: '理科' }]);
+    expect(why.years).toEqual([
+      { year: 2024, min_section: 9_000, scaled: 11_250, exam_type: '理科', equivalent_score: 0 },
+    ]);
     // its only year predates the switch to 物理: the typical spread widened by REFORM_WIDENING
     expect([why.expected, why.spread, why.own_figures]).toEqual([11_250, 0.195, true]);
   });

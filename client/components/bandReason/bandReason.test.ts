@@ -43,6 +43,13 @@ describe('the words of a band reason', () => {
     expect(lines).toContain('2024年为理科录取，最低位次 19800，按考生人数占比折算为2026年的 22100');
   });
 
+  it("adds each year's 等位分 when the service names it", () => {
+    const { lines } = reasonText(
+      reason([{ year: 2025, min_section: 21000, scaled: 21400, exam_type: '物理', equivalent_score: 598 }]),
+    );
+    expect(lines).toContain('2025年最低位次 21000，按2026年考生人数折算为 21400（等位分 598 分）');
+  });
+
   it('keeps the plain wording when every year has the same exam type', () => {
     const { lines } = reasonText(
       reason([

@@ -57,12 +57,14 @@ export function reasonText(reason: BandReason): ReasonText {
   const ownType = reason.years[0]?.exam_type;
   for (const y of reason.years) {
     const switched = ownType !== undefined && y.exam_type !== ownType;
+    const equivalent = typeof y.equivalent_score === 'number' ? `（等位分 ${y.equivalent_score} 分）` : '';
     lines.push(
-      switched
+      (switched
         ? `${y.year}年为${y.exam_type}录取，最低位次 ${y.min_section}，按考生人数占比折算为${reason.cohort_year}年的 ${y.scaled}`
         : y.scaled === y.min_section
           ? `${y.year}年最低位次 ${y.min_section}`
-          : `${y.year}年最低位次 ${y.min_section}，按${reason.cohort_year}年考生人数折算为 ${y.scaled}`,
+          : `${y.year}年最低位次 ${y.min_section}，按${reason.cohort_year}年考生人数折算为 ${y.scaled}`) +
+        equivalent,
     );
   }
   const weights = reason.years.length > 1 ? '（近年按 3:2:1 加权，越近越重）' : '';
