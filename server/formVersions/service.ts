@@ -8,6 +8,7 @@ import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import { chanceOfNoAdmission } from '../recommend/formChance';
 import { deleteVersion, findVersion, insertVersion, listVersions, type VersionEntry } from './repository';
+import { keptBand } from '../voluntary/form';
 import { formRows, replaceEntries } from '../voluntary/repository';
 
 type Comparison = Static<typeof compareFormVersions.answer>;
@@ -16,17 +17,9 @@ const NAME_MAX = 20;
 const NOT_FOUND = '版本不存在或已删除';
 const CURRENT_NAME = '当前志愿表';
 
-/** The band list an entry stands in: its own band, or for entries kept without one the list it came from. */
-function bandOf(entry: VersionEntry): 'clist' | 'wlist' | 'blist' | undefined {
-  for (const list of [entry.band, entry.type]) {
-    if (list === 'clist' || list === 'wlist' || list === 'blist') return list;
-  }
-  return undefined;
-}
-
 /** The counts per band and the chance that no entry admits, of a form or a version. */
 export function figuresOf(entries: readonly VersionEntry[]) {
-  const bands = entries.map(bandOf);
+  const bands = entries.map(keptBand);
   const likelihoods = entries.flatMap((e) => (e.likelihood === null ? [] : [e.likelihood / 100]));
   return {
     total: entries.length,
@@ -113,7 +106,7 @@ export async function compareVersions(
     id: side.id,
     name: side.name,
     entries: side.entries.map((e) => {
-      const band = bandOf(e);
+      const band = keptBand(e);
       return {
         school_id: e.school_id,
         school_name: e.school_name,

@@ -26,6 +26,11 @@ type Added = Static<typeof addVoluntaryTest.answer>;
 
 const LIST_OF_BAND: Record<string, BandName> = { clist: 'clist', wlist: 'wlist', blist: 'blist' };
 
+/** The band an entry wears: its own, or for entries saved before bands were stored the list it came from. */
+export function keptBand(entry: { band: string; type: string }): BandName | undefined {
+  return LIST_OF_BAND[entry.band] ?? LIST_OF_BAND[entry.type];
+}
+
 /** The student's form in its order; each entry with its band label, likelihood and expected cutoff; its findings. */
 export async function formOf(db: Kysely<Database>, userId: number): Promise<Form> {
   const entries = await listEntries(db, userId);
@@ -34,8 +39,7 @@ export async function formOf(db: Kysely<Database>, userId: number): Promise<Form
     limitsOfSchools(db, [...new Set(entries.map((e) => e.school_id))]),
   ]);
   const data = entries.map(({ band, school_major_id: _major, ...entry }) => {
-    // entries saved before bands were stored keep the band of the list they came from
-    const known = LIST_OF_BAND[band] ?? LIST_OF_BAND[entry.type];
+    const known = keptBand({ band, type: entry.type });
     return {
       ...entry,
       school_type: known ? BAND_OF_LIST[known] : null,

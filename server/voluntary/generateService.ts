@@ -12,7 +12,8 @@ import { judgeFor, recommendation, storedStudent, type Student } from '../recomm
 import type { BandName } from '../recommend/types';
 import { keptFigures } from './form';
 import { draftForm, entryCounts, type Candidate } from './generate';
-import { majorRowIds, planTuitions, replaceEntries, scoreTable, type FormRow } from './repository';
+import { scoreTableRows } from '../examdata/repository';
+import { majorRowIds, planTuitions, replaceEntries, type FormRow } from './repository';
 
 type Body = Static<NonNullable<(typeof generateForm)['body']>>;
 type Answer = Static<typeof generateForm.answer>;
@@ -128,7 +129,11 @@ export async function generatedForm(
 
   const judged = await Promise.all(picks.map((p) => judgeFor(db, student, p.school_id, p.spname)));
   const table = judged.some((j) => j.cohortYear !== undefined)
-    ? await scoreTable(db, student, judged.find((j) => j.cohortYear !== undefined)!.cohortYear!)
+    ? await scoreTableRows(db, {
+        provinceName: student.province,
+        examType: student.examType,
+        year: judged.find((j) => j.cohortYear !== undefined)!.cohortYear!,
+      })
     : [];
   const entries = picks.map((p, i) => ({
     school_id: p.school_id,

@@ -307,22 +307,6 @@ export async function planTuitions(
   return tuition;
 }
 
-/** One year's score-rank table of the student's province and exam type, best score first. */
-export function scoreTable(
-  db: Kysely<Database>,
-  scope: { province: string; examType: string },
-  year: number,
-) {
-  return db
-    .selectFrom('score_rank')
-    .select(['score', 'cum_rank'])
-    .where('province_name', '=', scope.province)
-    .where('exam_type', '=', scope.examType)
-    .where('year', '=', year)
-    .orderBy('score', 'desc')
-    .execute();
-}
-
 /** The row of each (university, major) as adding it to the form picks it: the first one listed. */
 export async function majorRowIds(
   db: Kysely<Database>,
