@@ -81,7 +81,13 @@ describe.skipIf(!usingPostgres).each([1, 2])('the service in %i process(es) on P
     expect(back.status).toBe(200);
     expect(Date.now() - since).toBeLessThan(10_000);
     expect(await ready()).toBe(200);
-    // no process ended on the way
-    expect(service!.output()).not.toMatch(/service process \d+ ended|could not start/);
+    // no process ended on the way; a failure shows how it ended (a signal such as SIGKILL comes from
+    // outside, a code with the stack above it from the service itself)
+    const said = service!
+      .output()
+      .split('\n')
+      .filter((line) => !line.includes('"level":40'));
+    const ended = said.findIndex((line) => /service process \d+ ended|could not start/.test(line));
+    expect(ended, said.slice(Math.max(0, ended - 40), ended + 1).join('\n')).toBe(-1);
   }, 60_000);
 });
