@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { createCapturingSender } from '../auth/sender';
 import { loadConfig } from '../config';
@@ -11,13 +11,12 @@ import { openDatabase } from '../db/connection';
 import { migrateToLatest } from '../db/migrate';
 import { openPostgres } from '../db/postgres';
 import type { Database } from '../db/schema';
-import { REFRESH_MS } from '../settings/cache';
 import { apiHeaders } from '../test/app';
 import { freshDatabase, usingPostgres, type TestDatabase } from '../test/database';
 import { postAdmin, signInOperator, type SignedInOperator } from '../test/operator';
 
 // Two service processes on one database, each with its own connection: a setting saved through the
-// console of one is what system/getsystem of the other answers within seconds.
+// console of one is what system/getsystem of the other answers at its next request.
 
 let dataDir: string;
 let fresh: TestDatabase | undefined;
@@ -53,7 +52,6 @@ afterAll(async () => {
   if (fresh) await fresh.drop();
   else await connections[0]?.destroy();
   fs.rmSync(dataDir, { recursive: true, force: true });
-  vi.useRealTimers();
 });
 
 const display = async (app: FastifyInstance) =>
@@ -69,7 +67,7 @@ const save = (values: Record<string, string>) =>
   postAdmin(editing, 'admin/settings/save', editor.headers, { values });
 
 describe('display settings from the console', () => {
-  it('reach system/getsystem of the saving process at once and of every other within seconds', async () => {
+  it('reach system/getsystem of the saving process and of every other at once', async () => {
     expect((await display(reading)).index_color).toBe('#FF6D65');
     expect((await display(editing)).index_color).toBe('#FF6D65');
     const res = await save({ index_color: '#2F6BFF', radio: '2', app_version: '130' });
@@ -78,10 +76,7 @@ describe('display settings from the console', () => {
       data: { changed: ['index_color', 'radio', 'app_version'] },
     });
     expect(await display(editing)).toMatchObject({ index_color: '#2F6BFF', radio: 2, app: { version: 130 } });
-    // SQLite tells the other connection at once; PostgreSQL within the cache's refresh time
-    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + (usingPostgres ? REFRESH_MS + 1 : 0) });
     expect(await display(reading)).toMatchObject({ index_color: '#2F6BFF', radio: 2 });
-    vi.useRealTimers();
   });
 
   it.each([

@@ -6,9 +6,10 @@ import { writesTo } from '../db/writes';
 
 /**
  * Rarely written tables (display settings, provinces, agreements) answered from memory. A write through
- * this process's connection is noticed at once. On SQLite so is a commit by any other connection to
- * the file (another service process, an operator's own tool): its data_version moves. PostgreSQL tells
- * no such thing cheaply, so there a write from elsewhere is picked up within REFRESH_MS.
+ * this process's connection is noticed at once, and so is a commit by any other connection (another
+ * service process, an operator's own tool): on SQLite its data_version moves, on PostgreSQL the
+ * table's row of table_version, moved by a trigger (migration 061 lists the tables it watches). A table
+ * without such a row is read again after REFRESH_MS.
  */
 export const REFRESH_MS = 5_000;
 
@@ -19,11 +20,19 @@ interface Entry {
   version: number;
 }
 
-/** SQLite's count of commits by other connections; 0 where there is none to read. */
-async function outsideCommits(db: Kysely<Database>): Promise<number> {
+/** SQLite's count of commits by other connections, or PostgreSQL's versions of the tables. */
+async function outsideCommits(db: Kysely<Database>, tables: readonly string[]): Promise<number> {
   const counted = outsideCommitsOf(db);
   if (counted !== undefined) return counted;
-  if (isPostgres(db)) return 0;
+  if (isPostgres(db)) {
+    if (tables.length === 0) return 0;
+    const row = await db
+      .selectFrom('table_version')
+      .select((eb) => eb.fn.sum<number>('version').as('version'))
+      .where('name', 'in', tables)
+      .executeTakeFirst();
+    return Number(row?.version ?? 0);
+  }
   try {
     const { rows } = await sql<{ data_version: number }>`PRAGMA data_version`.execute(db);
     return Number(rows[0]?.data_version ?? 0);
@@ -50,7 +59,7 @@ export async function remembered<T>(
   let entries = kept.get(db);
   if (!entries) kept.set(db, (entries = new Map()));
   const writes = writesOf(tables);
-  const version = await outsideCommits(db);
+  const version = await outsideCommits(db, tables);
   const hit = entries.get(name);
   if (hit && hit.writes === writes && hit.version === version && now - hit.at < REFRESH_MS)
     return hit.value as Promise<T>;

@@ -18,6 +18,7 @@ import * as formRules from './030_form_rules';
 import * as groups from './031_groups';
 import * as provinceForm from './032_province_form';
 import * as operators from './060_operators';
+import * as tableVersions from './061_table_versions';
 import * as formVersions from './090_form_versions';
 import * as admissionLimits from './091_admission_limits';
 import * as publishedTables from './050_published_tables';
@@ -45,6 +46,7 @@ export const migrations: Record<string, Migration> = {
   '031_groups': groups,
   '032_province_form': provinceForm,
   '060_operators': operators,
+  '061_table_versions': tableVersions,
   '090_form_versions': formVersions,
   '091_admission_limits': admissionLimits,
   '050_published_tables': publishedTables,

@@ -4,6 +4,13 @@ export interface SeedStateTable {
   seeded_at: string;
 }
 
+/** How often a table kept in memory by the service processes was written (PostgreSQL's triggers). */
+export interface TableVersionTable {
+  name: string;
+  version: number;
+}
+
 export interface CoreTables {
+  table_version: TableVersionTable;
   seed_state: SeedStateTable;
 }
