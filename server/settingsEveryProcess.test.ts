@@ -1,6 +1,5 @@
 // A display setting saved through the console of one service process is what system/getsystem of
 // every process answers at the next request, on SQLite and on PostgreSQL.
-import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SITE_ID } from '../common/site';
@@ -40,7 +39,12 @@ async function call(path: string, headers: Record<string, string> = {}, body?: u
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const cookie = response.headers.getSetCookie().find((c) => c.startsWith('lz_op='));
-  return { body: (await response.json()) as { errno: number; data: any }, cookie: cookie?.split(';')[0] };
+  // the fields each step reads, as the console reads them
+  const body = (await response.json()) as {
+    errno: number;
+    data: { csrf: string; secret: string; changed: string[]; list: { index_color: string } };
+  };
+  return { body, cookie: cookie?.split(';')[0] };
 }
 
 /** An editor through the first sign-in over HTTP: one-time password, enrolment, first code. */
