@@ -32,11 +32,11 @@ afterAll(async () => {
 });
 
 /** One call on a connection of its own, so that calls in a row reach each process in turn. */
-async function call(path: string, headers: Record<string, string> = {}, body?: unknown) {
+async function call(path: string, headers: Record<string, string> = {}, sent?: unknown) {
   const response = await fetch(`${service.url}/api.php/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
+    method: sent === undefined ? 'GET' : 'POST',
     headers: { 'content-type': 'application/json', siteid: DEFAULT_SITE_ID, connection: 'close', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: sent === undefined ? undefined : JSON.stringify(sent),
   });
   const cookie = response.headers.getSetCookie().find((c) => c.startsWith('lz_op='));
   // the fields each step reads, as the console reads them
