@@ -1,12 +1,13 @@
 // The province's own form against the real service: a 广东 物理 student builds a form of 院校专业组 with
 // ordered majors and 服从调剂 and exports it in the layout of the province's form; a 山东 student fills all
 // 96 专业+院校 entries (the first through the service, the last ones through the screen) and exports them;
-// a 新疆 student is sent to the simulated form of parallel 院校.
+// a 新疆 student is sent to the simulated form of parallel 院校; on 报大学 itself a 广东 card shows its groups
+// and one goes on 本省志愿表 from there, and a 山东 card its majors as pairs.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { callApi, signInWithProfile } from './support/api';
 import { openPhone, type Phone } from './support/browser';
-import { appUrl, eventually, screen, shoot, toast } from './support/journey';
+import { appUrl, eventually, LIST_ROUTE, screen, shoot, stored, toast } from './support/journey';
 import { startService, type RunningService } from './support/service';
 
 const UNITS_ROUTE = 'Subpages/bensheng/tuijian';
@@ -203,6 +204,74 @@ describe('the province’s own form', () => {
     const head = await sheet.locator('th').allInnerTexts();
     expect(head).toEqual(['序号', '院校名称', '专业代号', '专业名称']);
     await shoot(page, 'provinceForm-5-shandong-export');
+  });
+
+  it('报大学: a 广东 card shows its groups with their own figures and adds one to 本省志愿表', async () => {
+    const { page } = phone;
+    const student = await signInWithProfile(service, { phone: '13700002804', province: '广东', score: 600 });
+    // the home shell caches the recommendation the list reads
+    await signedIn(page, student, 'pages/index/index');
+    await eventually(async () => ((await stored<unknown[]>(page, 'qlist')) ?? []).length).toBeGreaterThan(0);
+    await page.goto(appUrl(service, `/${LIST_ROUTE}`));
+    const list = screen(page, LIST_ROUTE);
+    // a group within reach (a long shot asks for a second yes)
+    const reachable = page.locator('[data-test="card-unit"]').filter({ hasNotText: '难度极大' });
+    const card = list.locator('[data-test="school"]').filter({ has: reachable });
+    await eventually(() => card.count()).toBeGreaterThan(0);
+    const first = card.first();
+    const school = await first.locator('[data-test="school-name"]').innerText();
+    const unit = first.locator('[data-test="card-unit"]').filter({ hasNotText: '难度极大' }).first();
+    const name = await unit.locator('[data-test="card-unit-name"]').innerText();
+    expect(name).toMatch(/^第2\d\d组$/);
+    expect(await unit.innerText()).toMatch(/选科要求：\S+\n\d{4}年 最低分\d+ · 最低位次\d+/);
+    // the group's band is the one the units' list gives that group
+    const units = await callApi<{ list: (Unit & { school_name: string; likelihood: number })[] }>(
+      service,
+      'GET',
+      `provinceform/getSchoolUnits?${new URLSearchParams({
+        ...Object.fromEntries(unitQuery(student.userInfo, 1)),
+        school_id: String(
+          (await stored<{ id: number; school_name: string }[]>(page, 'qlist'))!.find(
+            (s) => s.school_name === school,
+          )!.id,
+        ),
+        select_subject: JSON.stringify(student.userInfo.select_subject),
+      })}`,
+      { token: student.token },
+    );
+    const judged = units.list.find((u) => `第${u.group_code}组` === name)!;
+    expect(await unit.locator('[data-test="card-unit-why"]').innerText()).toContain(`${judged.likelihood}%`);
+    await first.scrollIntoViewIfNeeded();
+    await shoot(page, 'provinceForm-7-list-groups');
+
+    await unit.locator('[data-test="card-add-unit"]').click();
+    await toast(page, '已加入本省志愿表（1/45）');
+    await eventually(() => unit.locator('[data-test="card-add-unit"]').innerText()).toBe('已加入');
+    await first.locator('[data-test="card-open-form"]').click();
+    const form = screen(page, FORM_ROUTE);
+    await eventually(() => form.locator('[data-test="form-unit-name"]').allInnerTexts()).toEqual([
+      `${school} ${name}`,
+    ]);
+    await shoot(page, 'provinceForm-8-from-list');
+  });
+
+  it('报大学: a 山东 card lists its majors as 专业+院校 pairs', async () => {
+    const { page } = phone;
+    const student = await signInWithProfile(service, {
+      phone: '13700002805',
+      province: '山东',
+      score: 560,
+      exam: { examType: '综合', firstSubject: '', subjects: ['物理', '化学', '地理'] },
+    });
+    await signedIn(page, student, 'pages/index/index');
+    await eventually(async () => ((await stored<unknown[]>(page, 'qlist')) ?? []).length).toBeGreaterThan(0);
+    await page.goto(appUrl(service, `/${LIST_ROUTE}`));
+    const list = screen(page, LIST_ROUTE);
+    const units = list.locator('[data-test="school"]').first().locator('[data-test="card-units"]');
+    await eventually(() => units.locator('[data-test="card-unit"]').count()).toBeGreaterThan(0);
+    expect(await units.innerText()).toContain('专业+院校志愿');
+    expect(await units.locator('[data-test="card-unit-name"]').first().innerText()).toMatch(/^\d\d \S/);
+    await shoot(page, 'provinceForm-9-list-pairs');
   });
 
   it('新疆: parallel 院校, sent to the simulated form', async () => {

@@ -71,6 +71,7 @@ import {
   addProvinceUnit,
   delProvinceUnit,
   getProvinceForm,
+  getSchoolUnits,
   getUnitList,
   moveProvinceUnit,
   updateProvinceUnit,
@@ -476,6 +477,11 @@ const ROWS: Row[] = [
     label: 'units of the province’s own form (河南: 院校专业组)',
     def: getUnitList,
     query: (w) => recommendationFor(w.section, 'qlist'),
+  },
+  {
+    label: 'one university’s units for its card (河南: 院校专业组)',
+    def: getSchoolUnits,
+    query: (w) => ({ ...recommendationFor(w.section, 'qlist'), school_id: String(w.recommended.schoolId) }),
   },
   {
     label: 'why a university is in its band',

@@ -53,6 +53,7 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean; operat
   { method: 'GET', path: '/api.php/voluntarytest/delFormVersion', signIn: true },
   { method: 'GET', path: '/api.php/voluntarytest/compareFormVersions', signIn: true },
   { method: 'GET', path: '/api.php/provinceform/getUnitList', signIn: true },
+  { method: 'GET', path: '/api.php/provinceform/getSchoolUnits', signIn: true },
   { method: 'GET', path: '/api.php/provinceform/getForm', signIn: true },
   { method: 'POST', path: '/api.php/provinceform/addUnit', signIn: true },
   { method: 'POST', path: '/api.php/provinceform/updateUnit', signIn: true },

@@ -1,7 +1,7 @@
 // The province's own form (本省志愿表): its rules, and the units recommended for it.
 import { Type } from 'typebox';
-import { endpoint } from './envelope';
-import { BandLabel, getSchoolList } from './voluntary';
+import { endpoint, QueryText } from './envelope';
+import { BandLabel, getSchoolList, RecommendationQuery } from './voluntary';
 
 const Model = Type.Union([Type.Literal('group'), Type.Literal('major'), Type.Literal('school')]);
 
@@ -79,6 +79,31 @@ export const getUnitList = endpoint({
     blistCount: Type.Integer(),
     /** The requested band's page (冲, then 稳, then 保 for qlist); empty for the parallel model. */
     list: Type.Array(Unit),
+  }),
+});
+
+export const getSchoolUnits = endpoint({
+  method: 'GET',
+  path: 'provinceform/getSchoolUnits',
+  signedIn: true,
+  summary:
+    "One university's units of the province's own form for a rank, whatever their band: its 院校专业组 or its 专业+院校 pairs",
+  // the universities' recommendation's profile, and the university
+  query: Type.Object({ ...RecommendationQuery.properties, school_id: QueryText(20) }),
+  answer: Type.Object({
+    /** The province's form; null where no rule is known. */
+    rule: Type.Union([FormRuleAnswer, Type.Null()]),
+    /** Units on the student's form of that province and exam type now. */
+    form_total: Type.Integer(),
+    /** The university's groups (by code) or pairs (in its order) whose 选科要求 the student meets; empty for parallel 院校. */
+    list: Type.Array(
+      Type.Object({
+        ...Unit.properties,
+        on_form: Type.Boolean(),
+        /** 1 below the 冲 floor (15 %): shown apart and added only after a confirmation. */
+        long_shot: Type.Integer(),
+      }),
+    ),
   }),
 });
 

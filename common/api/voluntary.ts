@@ -71,31 +71,34 @@ const RecommendedSchool = Type.Object({
 
 const Count = Type.Integer();
 
+/** The profile and filters a recommendation is asked for, as the list screen sends them. */
+export const RecommendationQuery = Type.Object({
+  page: QueryText(),
+  page_size: QueryText(),
+  type: QueryText(),
+  province_name: QueryText(),
+  school_pattern: QueryText(),
+  school_education: QueryText(),
+  school_category: QueryText(),
+  f985: QueryText(),
+  f211: QueryText(),
+  dual_class_name: QueryText(),
+  admissions: QueryText(),
+  doublehigh: QueryText(),
+  section: QueryText(),
+  score: QueryText(),
+  first_subject: QueryText(),
+  local_province_name: QueryText(),
+  /** A simulated entry's subjects as a JSON list; without it the stored subjects count. */
+  select_subject: QueryText(),
+});
+
 export const getSchoolList = endpoint({
   method: 'GET',
   path: 'voluntarytest/getschoolList',
   signedIn: true,
   summary: 'The universities recommended for a rank, by band (冲 / 稳 / 保), with counts and majors',
-  query: Type.Object({
-    page: QueryText(),
-    page_size: QueryText(),
-    type: QueryText(),
-    province_name: QueryText(),
-    school_pattern: QueryText(),
-    school_education: QueryText(),
-    school_category: QueryText(),
-    f985: QueryText(),
-    f211: QueryText(),
-    dual_class_name: QueryText(),
-    admissions: QueryText(),
-    doublehigh: QueryText(),
-    section: QueryText(),
-    score: QueryText(),
-    first_subject: QueryText(),
-    local_province_name: QueryText(),
-    /** A simulated entry's subjects as a JSON list; without it the stored subjects count. */
-    select_subject: QueryText(),
-  }),
+  query: RecommendationQuery,
   answer: Type.Object({
     type: Type.String(),
     page: Type.Integer(),

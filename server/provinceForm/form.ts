@@ -24,7 +24,15 @@ import { storedStudent, type Student } from '../recommend/service';
 import type { CandidateRows } from '../recommend/types';
 import { judgeFormGroups, judgeFormPairs, type PlanGroup, type RankedUnit } from '../recommend/units';
 import { checkUnits } from './findings';
-import { deleteUnit, insertUnit, listUnits, renumber, updateUnit, type FormScope } from './repository';
+import {
+  deleteUnit,
+  insertUnit,
+  listUnits,
+  renumber,
+  unitKeyOf,
+  updateUnit,
+  type FormScope,
+} from './repository';
 import { ruleAnswer, ruleOfScope, scopeUnits, type ScopeUnits } from './units';
 
 type ProvinceForm = Static<typeof getProvinceForm.answer>;
@@ -242,7 +250,7 @@ export async function addUnitToForm(
   const unit = {
     school_id: schoolId,
     group_code: group?.code ?? '',
-    unit_key: group ? `g:${schoolId}:${group.code}` : `m:${majors[0]}`,
+    unit_key: unitKeyOf(schoolId, group?.code ?? '', majors[0]),
     majors,
     adjustment: !!group && rule.adjustment && body.adjustment !== false,
   };

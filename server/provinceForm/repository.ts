@@ -119,6 +119,10 @@ export function listUnits(db: Db, scope: FormScope) {
     .execute();
 }
 
+/** What makes a unit one: its group, or a pair's major (a form holds each once). */
+export const unitKeyOf = (schoolId: number, groupCode: string, majorId: number | undefined): string =>
+  groupCode ? `g:${schoolId}:${groupCode}` : `m:${majorId}`;
+
 /** Puts a unit last; the caller holds the student's lock, so the count it read is still the count. */
 export async function insertUnit(
   trx: Transaction<Database>,

@@ -197,3 +197,96 @@ describe('voluntarytest/getBandReason for a group', () => {
     expect(res.statusCode).toBe(404);
   });
 });
+
+describe('provinceform/getSchoolUnits: one university’s units for its card', () => {
+  const CARDS = [STUDENTS[0], STUDENTS[1], STUDENTS[3], STUDENTS[4]];
+
+  async function cardOf(s: (typeof CARDS)[number], schoolId: number, rank: number) {
+    const query = new URLSearchParams({
+      school_id: String(schoolId),
+      section: String(rank),
+      score: '500',
+      first_subject: s.examType,
+      local_province_name: s.province,
+    });
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api.php/provinceform/getSchoolUnits?${query}`,
+      headers: student.headers,
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    return res.json().data as {
+      rule: { model: string } | null;
+      form_total: number;
+      list: (Unit & { on_form: boolean; long_shot: number })[];
+    };
+  }
+
+  it.each(CARDS.map((s) => [`${s.province} ${s.examType}`, s] as const))(
+    '%s: the units the list judges, with the list’s figures, and marked once on the form',
+    async (_label, s) => {
+      await app.db.deleteFrom('province_form_unit').where('user_id', '=', student.userId).execute();
+      const { list } = await unitsFor(s, 20_000);
+      const schoolId = list[0]?.school_id ?? 1;
+      const card = await cardOf(s, schoolId, 20_000);
+      expect(card.rule?.model).toBe(s.model);
+      if (s.model === 'school') {
+        expect(card.list).toEqual([]);
+        return;
+      }
+      // one judgement: every unit the list shows for this university carries the same figures on its card
+      const key = (u: Unit) => `${u.group_code}/${u.majors[0]!.school_major_id}`;
+      const onCard = new Map(card.list.map((u) => [key(u), u]));
+      for (const unit of list.filter((u) => u.school_id === schoolId))
+        expect(onCard.get(key(unit))).toMatchObject({
+          school_type: unit.school_type,
+          likelihood: unit.likelihood,
+          min_section: unit.min_section,
+          majors: unit.majors,
+        });
+      // and the card holds every unit of the university the student may apply to, not only the list's
+      const planned = await app.db
+        .selectFrom('enrollment_plan')
+        .innerJoin('school_major', 'school_major.id', 'enrollment_plan.school_major_id')
+        .select(['enrollment_plan.group_code', 'school_major.id'])
+        .where('enrollment_plan.school_id', '=', schoolId)
+        .where('enrollment_plan.province_name', '=', s.province)
+        .where('enrollment_plan.exam_type', '=', s.examType)
+        .where('enrollment_plan.year', '=', 2026)
+        .execute();
+      const shown =
+        s.model === 'group'
+          ? card.list.map((u) => u.group_code)
+          : card.list.map((u) => String(u.majors[0]!.school_major_id));
+      const all = new Set(planned.map((p) => (s.model === 'group' ? p.group_code : String(p.id))));
+      expect(shown.length).toBeGreaterThanOrEqual(list.filter((u) => u.school_id === schoolId).length);
+      expect(shown.every((k) => all.has(k))).toBe(true);
+      expect(new Set(shown).size).toBe(shown.length);
+      expect(card.list.every((u) => !u.on_form)).toBe(true);
+      expect(card.list.map((u) => u.long_shot)).toEqual(card.list.map((u) => (u.likelihood < 15 ? 1 : 0)));
+
+      const first = card.list[0]!;
+      const added = await app.inject({
+        method: 'POST',
+        url: '/api.php/provinceform/addUnit',
+        headers: student.headers,
+        payload: first.group_code
+          ? { school_id: schoolId, group_code: first.group_code }
+          : { school_id: schoolId, majors: [first.majors[0]!.school_major_id] },
+      });
+      expect(added.statusCode, added.body).toBe(200);
+      const after = await cardOf(s, schoolId, 20_000);
+      expect(after.form_total).toBe(1);
+      expect(after.list.map((u) => u.on_form)).toEqual(card.list.map((_, i) => i === 0));
+    },
+  );
+
+  it('refuses a missing university and a bad profile', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api.php/provinceform/getSchoolUnits?school_id=x&section=100&score=500&first_subject=物理&local_province_name=广东',
+      headers: student.headers,
+    });
+    expect(res.statusCode).toBe(400);
+  });
+});

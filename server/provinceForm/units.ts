@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Static } from 'typebox';
-import type { getUnitList } from '../../common/api/provinceForm';
+import type { getSchoolUnits, getUnitList } from '../../common/api/provinceForm';
 import { BAND_OF_LIST } from '../../common/api/domain';
 import { FORM_MODEL_NAMES, formRuleIn, type FormRule } from '../../common/province';
 import { requirementText } from '../dataFiles/format';
@@ -13,10 +13,14 @@ import {
   type RecommendScope,
 } from '../recommend/load';
 import { wholePercent } from '../recommend/likelihood';
+import { AppError } from '../envelope';
 import { checkedQuery, profileOf } from '../recommend/profile';
 import type { RecommendQuery } from '../recommend/request';
 import type { BandName, CandidateRows, MajorAdmissionRow } from '../recommend/types';
+import { meetsRequirement } from '../recommend/eligibility';
 import {
+  judgeFormGroups,
+  judgeFormPairs,
   judgeGroup,
   rankGroups,
   rankPairs,
@@ -24,10 +28,11 @@ import {
   type ScopeGroups,
   type UnitBands,
 } from '../recommend/units';
-import { formRulesOf, scopeGroupsOf } from './repository';
+import { formRulesOf, listUnits, scopeGroupsOf, unitKeyOf } from './repository';
 
 type UnitList = Static<typeof getUnitList.answer>;
 type Unit = UnitList['list'][number];
+type SchoolUnits = Static<typeof getSchoolUnits.answer>;
 
 /** What a scope's units need besides its candidate rows, read once with them and kept as long as they are. */
 export interface ScopeUnits {
@@ -164,6 +169,56 @@ export async function unitList(
     blistCount: bands.blist.length,
     list: chosen.slice(start, start + request.pageSize).map((u) => describe(u, units.pairCodes)),
   };
+}
+
+/**
+ * One university's units for the student, as the list's card shows them: its groups of the plan year (by
+ * code) or its planned majors as pairs (in its order) whose 选科要求 the student meets, each judged by the
+ * units' method whatever its band, and whether it is on the student's form of that province and exam type.
+ */
+export async function schoolUnits(
+  db: Kysely<Database>,
+  userId: number,
+  query: RecommendQuery & { school_id?: string },
+): Promise<SchoolUnits> {
+  const schoolId = Number((query.school_id ?? '').trim());
+  if (!Number.isSafeInteger(schoolId) || schoolId < 1) throw new AppError(400, '请选择院校');
+  const { request, scheme, scope } = await checkedQuery(db, query);
+  const [selectSubject, rows] = await Promise.all([
+    request.subjects ?? loadStudentSubjects(db, userId),
+    cachedCandidateRows(db, scope),
+  ]);
+  const profile = profileOf(scheme, request, selectSubject);
+  const meets = (requirement: string) => meetsRequirement(requirement, profile.scheme, profile.subjects);
+  const units = await scopeUnits(db, scope, rows);
+  const rule = await ruleOfScope(db, scope, units);
+  let judged: (RankedUnit | undefined)[] = [];
+  if (rule?.model === 'group') {
+    const wanted = units.groups.planned
+      .filter((g) => g.school_id === schoolId && meets(g.require_subjects))
+      .sort((a, b) => a.code.localeCompare(b.code, 'zh-CN', { numeric: true }))
+      .map((g) => ({ schoolId, code: g.code }));
+    const places = await cachedMajorPlaces(db, scope);
+    judged = judgeFormGroups(profile.rank, rows, units.groups, units.majorYears, places, wanted);
+  } else if (rule?.model === 'major') {
+    const wanted = rows.majors.filter((m) => m.school_id === schoolId && meets(m.require_subjects));
+    judged = judgeFormPairs(
+      profile.rank,
+      rows,
+      units.majorYears,
+      wanted.map((m) => m.id),
+    );
+  }
+  const stored = await listUnits(db, { userId, province: scope.province, examType: scope.examType });
+  const onForm = new Set(stored.map((u) => u.unit_key));
+  const list = judged
+    .filter((u): u is RankedUnit => !!u)
+    .map((u) => ({
+      ...describe(u, units.pairCodes),
+      on_form: onForm.has(unitKeyOf(schoolId, u.group?.code ?? '', u.majors[0]!.major.id)),
+      long_shot: u.verdict.outside === 'long-shot' ? 1 : 0,
+    }));
+  return { rule: ruleAnswer(rule), form_total: stored.length, list };
 }
 
 /** The judgement of one group of the plan year for rank R, explained as a university's; undefined without it. */

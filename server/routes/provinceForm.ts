@@ -3,6 +3,7 @@ import {
   addProvinceUnit,
   delProvinceUnit,
   getProvinceForm,
+  getSchoolUnits,
   getUnitList,
   moveProvinceUnit,
   updateProvinceUnit,
@@ -16,11 +17,12 @@ import {
   removeUnitFromForm,
   updateUnitOfForm,
 } from '../provinceForm/form';
-import { unitList } from '../provinceForm/units';
+import { schoolUnits, unitList } from '../provinceForm/units';
 
 // The province's own form: every call is the signed-in student's own.
 export const provinceFormRoutes: FastifyPluginAsync = async (app) => {
   serve(app, getUnitList, (request) => unitList(app.db, userIdOf(request), request.query));
+  serve(app, getSchoolUnits, (request) => schoolUnits(app.db, userIdOf(request), request.query));
   serve(app, getProvinceForm, (request) => provinceFormOf(app.db, userIdOf(request)));
   serve(
     app,

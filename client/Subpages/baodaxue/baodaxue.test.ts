@@ -13,6 +13,8 @@ vi.mock('@/service/api/voluntary', () => ({
   getBandReason: vi.fn(),
   getVoluntaryList: vi.fn(),
 }));
+// nor do the cards' groups of the province's own form (their own tests)
+vi.mock('@/service/api/provinceForm', () => ({ getSchoolUnits: vi.fn(async () => ({ ok: false })) }));
 // the data-source line answers nothing here
 vi.mock('@/service/api/provenance', () => ({ getProvenanceList: vi.fn(async () => ({ ok: false })) }));
 

@@ -26,10 +26,7 @@ export function ruleLine(rule: Rule): string {
   return `${rule.model_name}平行志愿 · 请使用模拟志愿表`;
 }
 
-/** "2025年 最低分590 · 最低位次30000". */
-export function lineText(unit: { year: number; scoremin: number; min_section: number }): string {
-  return `${unit.year}年 最低分${unit.scoremin} · 最低位次${unit.min_section}`;
-}
+export { lineText } from '@/components/provinceUnits/provinceUnits';
 
 /** "冲 38%": the band and likelihood; empty without a band. */
 export function bandText(band: string | null, likelihood: number | null): string {

@@ -36,3 +36,15 @@ export function moveProvinceUnit(id: number, move: 'up' | 'down' | 'top' | 'bott
 export function delProvinceUnit(id: number) {
   return call('provinceForm', 'delProvinceUnit', { body: { id } });
 }
+
+/** One university's 院校专业组 or 专业+院校 pairs for a profile, whatever their band, marked when on the form. */
+export function getSchoolUnits(query: {
+  school_id: QueryValue;
+  section: QueryValue;
+  score: QueryValue;
+  first_subject: QueryValue;
+  local_province_name: QueryValue;
+  select_subject: QueryValue;
+}) {
+  return call('provinceForm', 'getSchoolUnits', { query });
+}
