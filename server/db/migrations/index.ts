@@ -17,6 +17,7 @@ import * as scopeReads from './019_scope_reads';
 import * as formRules from './030_form_rules';
 import * as groups from './031_groups';
 import * as provinceForm from './032_province_form';
+import * as derivedGroups from './033_derived_groups';
 import * as operators from './060_operators';
 import * as tableVersions from './061_table_versions';
 import * as formVersions from './090_form_versions';
@@ -45,6 +46,7 @@ export const migrations: Record<string, Migration> = {
   '030_form_rules': formRules,
   '031_groups': groups,
   '032_province_form': provinceForm,
+  '033_derived_groups': derivedGroups,
   '060_operators': operators,
   '061_table_versions': tableVersions,
   '090_form_versions': formVersions,
