@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedIfEmpty } from '../seed';
 import { freshDatabase, type TestDatabase } from '../test/database';
@@ -47,7 +47,7 @@ async function withoutGroups(db: Kysely<Database>) {
   await db.deleteFrom('school_group').execute();
   await db.updateTable('enrollment_plan').set({ group_code: '' }).execute();
   await db.updateTable('major_admission').set({ group_code: '' }).execute();
-  await (db as Kysely<any>).deleteFrom('kysely_migration').where('name', '=', '033_derived_groups').execute();
+  await sql`delete from kysely_migration where name = ${'033_derived_groups'}`.execute(db);
 }
 
 describe('groups of a data folder filled without them', () => {
