@@ -3,8 +3,7 @@
 // as the navigator mounts it, shown twice, given its timers, and left, with the service answering
 // nothing useful or not reachable at all.
 import { flushPromises } from '@vue/test-utils';
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { AxiosError } from 'axios';
+import { TransportError, type Transport, type TransportResponse } from '@/service/transport';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '@/test/fakePlatform';
@@ -141,27 +140,21 @@ const STORES: StoreState[] = [
   },
 ];
 
-const answer = (config: InternalAxiosRequestConfig, data: unknown): AxiosResponse => ({
-  data,
-  status: 200,
-  statusText: 'OK',
-  headers: {},
-  config,
-});
+const answer = (data: unknown): TransportResponse => ({ data, status: 200 });
 
 interface ServiceState {
   label: string;
-  adapter: AxiosAdapter;
+  transport: Transport;
 }
 
 const SERVICES: ServiceState[] = [
   {
     label: 'the service accepts every call with an empty payload',
-    adapter: async (config) => answer(config, { errno: 0, message: '', data: { list: [] } }),
+    transport: async () => answer({ errno: 0, message: '', data: { list: [] } }),
   },
   {
     label: 'the service cannot be reached',
-    adapter: (config) => Promise.reject(new AxiosError('connection refused', AxiosError.ERR_NETWORK, config)),
+    transport: () => Promise.reject(new TransportError('connection refused', 'network')),
   },
 ];
 
@@ -192,7 +185,7 @@ function prepare({ store, service }: (typeof CASES)[number]): void {
     };
   }
   installPlatform(fake);
-  configureServiceClient({ adapter: service.adapter });
+  configureServiceClient({ transport: service.transport });
 }
 
 describe.each(CASES)('with $store.label, when $service.label', (state) => {

@@ -18,7 +18,11 @@ function answering(answer: StubAnswer | ((url: string) => StubAnswer)) {
   const transport = stubTransport((config) =>
     typeof answer === 'function' ? answer(config.url ?? '') : answer,
   );
-  configureServiceClient({ adapter: transport.adapter, siteroot: 'https://service.test', siteId: '10001' });
+  configureServiceClient({
+    transport: transport.transport,
+    siteroot: 'https://service.test',
+    siteId: '10001',
+  });
   return transport;
 }
 

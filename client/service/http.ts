@@ -1,12 +1,6 @@
 // The one HTTP client of the app: every endpoint function goes through it. It adds the common headers
 // and the token, shows the loading indicator, unwraps the service's envelope into { ok, data }, shows
 // the service's message for a refused call and forgets the session when the sign-in is no longer valid.
-import axios, {
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { DEFAULT_SITE_ID } from '../../common/site';
 import { cellText } from '../lib/cellText';
 import { joinUrl } from '../lib/joinUrl';
@@ -18,13 +12,7 @@ import type * as api from '../../common/api/index';
 import type { AnswerOf, EndpointDef } from '../../common/api/envelope';
 import { buildQuery, type QueryValue } from './query';
 import type { ApiResult } from './result';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The call needs the signed-in user: it carries the `token` header. */
-    needsUser?: boolean;
-  }
-}
+import { fetchTransport, TransportError, type Transport } from './transport';
 
 const MATCHING_TITLE = '正在智能匹配适合你的大学';
 const LOADING_TITLE = '加载中';
@@ -42,13 +30,15 @@ export interface ServiceClientOptions {
   /** Time-out of requests and uploads. */
   timeoutMs?: number;
   /** Replaces the transport (tests). */
-  adapter?: AxiosAdapter;
+  transport?: Transport;
 }
 
 const settings = {
   onSignInInvalid: (route: string) => console.warn(`sign-in no longer valid; no navigator to open ${route}`),
   siteroot: '',
   siteId: DEFAULT_SITE_ID,
+  timeoutMs: DEFAULT_TIMEOUT_MS,
+  transport: fetchTransport,
 };
 
 /** Where the endpoint paths (written without /api.php/) are resolved. */
@@ -107,8 +97,7 @@ const UNAVAILABLE = '服务暂时无法连接，请稍后重试';
 /** What a call that got no answer tells the student. */
 export function failureMessage(error: unknown, connected: boolean): string {
   if (!connected) return '网络不可用，请检查网络后重试';
-  if (axios.isAxiosError(error) && error.code === AxiosError.ECONNABORTED)
-    return '网络较慢，请求超时，请稍后重试';
+  if (error instanceof TransportError && error.code === 'timeout') return '网络较慢，请求超时，请稍后重试';
   return UNAVAILABLE;
 }
 
@@ -126,60 +115,45 @@ function settle(envelope: Envelope): ApiResult<unknown> {
   return { ok: false, data: envelope.data };
 }
 
-const client = axios.create({
-  timeout: DEFAULT_TIMEOUT_MS,
-  headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-  // Every response whose body is an envelope is an answer, whatever its HTTP status.
-  validateStatus: () => true,
-});
-
-client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-  const written = config.url ?? '';
-  // A call without a body gets an empty record, which also keeps the JSON Content-Type on every call
-  // (the browser's XHR drops a GET body but sends the header).
-  if (config.data === undefined) config.data = {};
-  config.headers.set('siteid', settings.siteId);
-  if (config.needsUser) config.headers.set('token', storedToken());
-  config.url = joinUrl(apiBase(), written);
+/** Sends one call and settles its answer; a call without an envelope in its answer rejects. */
+async function request(method: 'GET' | 'POST', written: string, body: unknown, needsUser: boolean) {
+  // Every call carries the JSON type and a body (an empty record when it has none); a GET sends the
+  // header without the body.
+  const headers = new Headers({ 'Content-Type': 'application/json; charset=UTF-8', siteid: settings.siteId });
+  if (needsUser) headers.set('token', storedToken());
   platform().loading.show(loadingTitleOf(written));
-  return config;
-});
-
-client.interceptors.response.use(
-  (response: AxiosResponse) => {
+  let answer;
+  try {
+    answer = await settings.transport({
+      method,
+      url: joinUrl(apiBase(), written),
+      headers,
+      data: typeof body === 'string' ? body : JSON.stringify(body === undefined ? {} : body),
+      timeout: settings.timeoutMs,
+    });
+  } catch (error) {
     platform().loading.hide();
-    const envelope = readEnvelope(response.data);
-    if (!envelope) {
-      showMessage(UNAVAILABLE);
-      throw new AxiosError(
-        `the service answered HTTP ${response.status} without an envelope`,
-        AxiosError.ERR_BAD_RESPONSE,
-        response.config,
-        response.request,
-        response,
-      );
-    }
-    return { ...response, data: settle(envelope) };
-  },
-  (error: unknown) => {
-    platform().loading.hide();
-    const envelope = axios.isAxiosError(error) ? readEnvelope(error.response?.data) : undefined;
-    if (envelope && axios.isAxiosError(error) && error.response) {
-      return { ...error.response, data: settle(envelope) };
-    }
     // No answer: the student is told, and the screen keeps what it shows (its failure handler runs)
     showMessage(failureMessage(error, platform().network.isConnected()));
-    return Promise.reject(error);
-  },
-);
+    throw error;
+  }
+  platform().loading.hide();
+  // Every answer whose body is an envelope is an answer, whatever its HTTP status.
+  const envelope = readEnvelope(answer.data);
+  if (!envelope) {
+    showMessage(UNAVAILABLE);
+    throw new Error(`the service answered HTTP ${answer.status} without an envelope`);
+  }
+  return settle(envelope);
+}
 
 /** Configures the client once at start-up (and in tests). */
 export function configureServiceClient(options: ServiceClientOptions = {}): void {
   if (options.onSignInInvalid) settings.onSignInInvalid = options.onSignInInvalid;
   if (options.siteroot !== undefined) settings.siteroot = options.siteroot;
   if (options.siteId !== undefined) settings.siteId = options.siteId;
-  if (options.timeoutMs !== undefined) client.defaults.timeout = options.timeoutMs;
-  if (options.adapter) client.defaults.adapter = options.adapter;
+  if (options.timeoutMs !== undefined) settings.timeoutMs = options.timeoutMs;
+  if (options.transport) settings.transport = options.transport;
 }
 
 interface CallOptions {
@@ -189,8 +163,7 @@ interface CallOptions {
 
 /** GET through the client; `path` is written without /api.php/ and carries its query string. */
 export async function get<T = unknown>(path: string, options: CallOptions = {}): Promise<ApiResult<T>> {
-  const response = await client.request<ApiResult<T>>({ method: 'GET', url: path, needsUser: options.token });
-  return response.data;
+  return (await request('GET', path, undefined, options.token === true)) as ApiResult<T>;
 }
 
 /** POST through the client; a POST without a body sends an empty record. */
@@ -199,28 +172,16 @@ export async function post<T = unknown>(
   body?: unknown,
   options: CallOptions = {},
 ): Promise<ApiResult<T>> {
-  const response = await client.request<ApiResult<T>>({
-    method: 'POST',
-    url: path,
-    data: body,
-    needsUser: options.token,
-  });
-  return response.data;
+  return (await request('POST', path, body, options.token === true)) as ApiResult<T>;
 }
 
 /** The settings the direct picture uploads share with the client. */
-export function uploadSettings(): {
-  base: string;
-  siteId: string;
-  timeoutMs: number;
-  adapter: AxiosAdapter | undefined;
-} {
-  const adapter = client.defaults.adapter;
+export function uploadSettings(): { base: string; siteId: string; timeoutMs: number; transport: Transport } {
   return {
     base: apiBase(),
     siteId: settings.siteId,
-    timeoutMs: client.defaults.timeout ?? DEFAULT_TIMEOUT_MS,
-    adapter: typeof adapter === 'function' ? (adapter as AxiosAdapter) : undefined,
+    timeoutMs: settings.timeoutMs,
+    transport: settings.transport,
   };
 }
 

@@ -9,7 +9,11 @@ const picture = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { typ
 
 function answering(answer: StubAnswer) {
   const transport = stubTransport(() => answer);
-  configureServiceClient({ adapter: transport.adapter, siteroot: 'https://service.test/', siteId: '10001' });
+  configureServiceClient({
+    transport: transport.transport,
+    siteroot: 'https://service.test/',
+    siteId: '10001',
+  });
   return transport;
 }
 
@@ -78,7 +82,7 @@ describe('uploadPicture', () => {
       body: JSON.stringify({ errno: 0, message: '', data: { path: '/upload/image/p.png' } }),
     }));
     configureServiceClient({
-      adapter: transport.adapter,
+      transport: transport.transport,
       siteroot: 'https://gk.example.test/app',
       siteId: '20002',
       timeoutMs: 30000,

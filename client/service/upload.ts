@@ -1,6 +1,5 @@
 // Direct picture uploads (avatar, feedback picture, payment code). They go around the client's
 // interceptors: no loading indicator, no toast, no purge — the calling screen handles the answer.
-import axios from 'axios';
 import { joinUrl } from '../lib/joinUrl';
 import type { AnswerOf } from '../../common/api/envelope';
 import type { uploadImage } from '../../common/api/upload';
@@ -26,7 +25,7 @@ export async function uploadPicture(
   file: Blob,
   fileName: string,
 ): Promise<UploadResult> {
-  const { base, siteId, timeoutMs, adapter } = uploadSettings();
+  const { base, siteId, timeoutMs, transport } = uploadSettings();
   const form = new FormData();
   // A named File keeps the name on every engine (some drop the third argument of append for a Blob).
   const named =
@@ -35,17 +34,13 @@ export async function uploadPicture(
   form.append('user', 'test');
   let text: unknown;
   try {
-    const response = await axios.request({
+    // The answer is the envelope as text; it is parsed here, whatever the HTTP status.
+    const response = await transport({
       method: 'POST',
       url: joinUrl(base, path),
       data: form,
-      headers: { token: storedToken(), siteid: siteId },
+      headers: new Headers({ token: storedToken(), siteid: siteId }),
       timeout: timeoutMs,
-      // The answer is the envelope as text; it is parsed here, whatever the HTTP status.
-      responseType: 'text',
-      transformResponse: [(body: unknown) => body],
-      validateStatus: () => true,
-      ...(adapter ? { adapter } : {}),
     });
     text = response.data;
   } catch (error) {

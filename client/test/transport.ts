@@ -1,44 +1,25 @@
 // A stand-in transport for service client tests: answers from a function and records every request.
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { TransportError, type Transport, type TransportRequest } from '@/service/transport';
 
 export type StubAnswer = { status?: number; body: unknown } | { fail: 'timeout' | 'offline' };
 
 export interface StubTransport {
-  adapter: AxiosAdapter;
-  requests: InternalAxiosRequestConfig[];
+  transport: Transport;
+  requests: TransportRequest[];
 }
 
-/** Settles like the real adapters: statuses that validateStatus refuses reject with the response. */
-export function stubTransport(answer: (config: InternalAxiosRequestConfig) => StubAnswer): StubTransport {
-  const requests: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    requests.push(config);
-    const planned = answer(config);
+/** Settles like the real transport: any status is an answer, a planned failure rejects. */
+export function stubTransport(answer: (request: TransportRequest) => StubAnswer): StubTransport {
+  const requests: TransportRequest[] = [];
+  const transport: Transport = async (request) => {
+    requests.push(request);
+    const planned = answer(request);
     if ('fail' in planned) {
       throw planned.fail === 'timeout'
-        ? new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED, config)
-        : new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+        ? new TransportError('timeout of 60000ms exceeded', 'timeout')
+        : new TransportError('Network Error', 'network');
     }
-    const status = planned.status ?? 200;
-    const response = {
-      data: planned.body,
-      status,
-      statusText: String(status),
-      headers: {},
-      config,
-      request: {},
-    };
-    const valid = config.validateStatus ? config.validateStatus(status) : status >= 200 && status < 300;
-    if (!valid) {
-      throw new AxiosError(
-        `Request failed with status code ${status}`,
-        AxiosError.ERR_BAD_REQUEST,
-        config,
-        {},
-        response,
-      );
-    }
-    return response;
+    return { status: planned.status ?? 200, data: planned.body };
   };
-  return { adapter, requests };
+  return { transport, requests };
 }
