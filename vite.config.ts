@@ -42,6 +42,8 @@ export default defineConfig({
         // the page itself is kept at install; the scripts, styles and pictures of the screens as they are
         // first fetched (their names change with their content), so installing fetches nothing extra
         globPatterns: ['index.html', 'static/*.{png,svg}'],
+        // the tab's icon only: the browser keeps it itself, and the launch screen draws the logo in place
+        globIgnores: ['static/logo.svg'],
         clientsClaim: true,
         skipWaiting: true,
         navigateFallback: '/h5/index.html',

@@ -10,9 +10,12 @@ export const FOOT_TABS = [
   { key: 'me', name: '我的' },
 ] as const;
 
-/** Address of a bottom-bar picture, chosen (on) or not (off). */
+/**
+ * Address of a bottom-bar icon, chosen (on) or not (off): a view of the one picture holding all ten,
+ * so that the bar costs one request. (Each is also served alone as foot/<key>-<on|off>.png.)
+ */
 export function footIconPath(key: string, selected: boolean): string {
-  return `/upload/image/foot/${key}-${selected ? 'on' : 'off'}.png`;
+  return `/upload/image/foot.svg#${key}-${selected ? 'on' : 'off'}`;
 }
 
 export const DEFAULT_COLOURS = {

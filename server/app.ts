@@ -220,9 +220,14 @@ async function serveBuild(app: FastifyInstance, root: string, prefix: string): P
       decorateReply: false,
       preCompressed: true,
       setHeaders(reply, file) {
-        // Hashed assets never change; the page itself must always be fresh.
+        // Hashed assets never change; the app's own pictures are kept a day, as the service's are (the tab's
+        // icon is asked for twice on a first launch); the page itself must always be fresh.
         const hashed = file.includes(`${path.sep}assets${path.sep}`);
-        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        const picture = file.includes(`${path.sep}static${path.sep}`);
+        reply.header(
+          'Cache-Control',
+          hashed ? 'public, max-age=31536000, immutable' : picture ? 'public, max-age=86400' : 'no-cache',
+        );
       },
     });
   } else {

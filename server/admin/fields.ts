@@ -2,6 +2,8 @@ import { AppError } from '../envelope';
 
 // Checks of the addresses operators type into forms.
 
+/** An icon of the service's own bottom-bar picture (common/display.ts). */
+const FOOT_SPRITE_VIEW = /^\/upload\/image\/foot\.svg#[a-z]+-(on|off)$/;
 const UPLOADED = /^\/upload\/image\/[\w-]+(\/[\w-]+)*\.(png|jpe?g|webp|gif)$/i;
 
 /** An http(s) address with a host. */
@@ -18,7 +20,7 @@ export function isWebAddress(text: string): boolean {
 export function pictureAddress(value: string, label: string, optional = true): string {
   const text = value.trim();
   if (text === '' && optional) return '';
-  if (UPLOADED.test(text) || isWebAddress(text)) return text;
+  if (UPLOADED.test(text) || FOOT_SPRITE_VIEW.test(text) || isWebAddress(text)) return text;
   throw new AppError(400, `${label}须为 /upload/image/ 下的图片或 http(s) 地址`);
 }
 

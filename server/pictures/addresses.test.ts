@@ -14,7 +14,7 @@ afterAll(async () => {
 
 /** Every /upload/image/ address written anywhere in a text. */
 function addressesIn(text: string): string[] {
-  return [...text.matchAll(/\/upload\/image\/([A-Za-z0-9_./-]+\.(?:png|jpg))/g)].map((m) => m[1]!);
+  return [...text.matchAll(/\/upload\/image\/([A-Za-z0-9_./-]+\.(?:png|jpg|svg))/g)].map((m) => m[1]!);
 }
 
 describe('picture addresses the seeded service hands out', () => {
@@ -36,7 +36,7 @@ describe('picture addresses the seeded service hands out', () => {
     const addresses = new Set(texts.flatMap(addressesIn));
     const folders = new Set([...addresses].map((a) => a.split('/')[0]));
     // The check means something only if each kind of picture is among them.
-    for (const folder of ['foot', 'banner', 'news', 'school', 'campus', 'impress'])
+    for (const folder of ['foot.svg', 'banner', 'news', 'school', 'campus', 'impress'])
       expect(folders).toContain(folder);
     const unknown = [...addresses].filter((a) => !pictureMaker(a));
     expect(unknown).toEqual([]);

@@ -13,6 +13,7 @@ import {
   roundRect,
   type Rgba,
 } from './canvas';
+import { footSprite } from './footSprite';
 import { GLYPHS, check, place, type GlyphName } from './glyphs';
 
 // Every picture the service generates, by its address under /upload/image/. Colours follow the
@@ -21,7 +22,10 @@ import { GLYPHS, check, place, type GlyphName } from './glyphs';
 const THEME = '#FF6D65';
 const WHITE = hex('#FFFFFF');
 
-/** The bottom bar buttons' icons, in bar order: foot/<key>-on.png and foot/<key>-off.png. */
+/**
+ * The bottom bar buttons' icons, in bar order: all in foot.svg (its views #<key>-on and #<key>-off), and
+ * each alone as foot/<key>-on.png and foot/<key>-off.png for settings written before.
+ */
 export const FOOT_ICONS: readonly { key: string; glyph: GlyphName }[] = [
   { key: 'home', glyph: 'home' },
   { key: 'school', glyph: 'school' },
@@ -397,6 +401,7 @@ const FIXED: Record<string, () => Buffer> = {
   'my-cp.png': () => myCard('chart', '#8FB8FF', '#5B7CFA'),
   // The app names this one .jpg; it is served as the PNG it is.
   '67be7018d8c7f.jpg': myHeader,
+  'foot.svg': () => Buffer.from(footSprite(FOOT_ICONS)),
 };
 
 export const FIXED_NAMES = Object.keys(FIXED);

@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
 import { createTestApp } from '../test/app';
+import { DEFAULT_DISPLAY } from '../../common/display';
+import { pictureAddress } from '../admin/fields';
 
 let app: FastifyInstance;
 
@@ -42,6 +45,35 @@ describe('generated pictures', () => {
     expect(res.headers['content-type']).toBe('image/png');
     expect([...res.rawPayload.subarray(0, 4)]).toEqual(PNG);
     expect(res.headers['cache-control']).toMatch(/max-age=\d+/);
+  });
+
+  it('serves the bottom bar in one picture, with a view for every icon the default settings name', async () => {
+    const res = await fetch('/upload/image/foot.svg');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    const views = [...res.body.matchAll(/<view id="([^"]+)"/g)].map((m) => m[1]);
+    const addresses = DEFAULT_DISPLAY.footButtonArray.flatMap((b) => [b.yxz, b.wxz]);
+    expect(addresses.map((a) => a.replace('/upload/image/foot.svg#', ''))).toEqual(views);
+    // the console takes the defaults back as they are
+    for (const address of addresses) expect(pictureAddress(address, '图标', false)).toBe(address);
+    expect(() => pictureAddress('/upload/image/foot.svg#x" onload="', '图标', false)).toThrow();
+  });
+
+  const CHROMIUM = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+  it.each([
+    ['a browser that takes WebP', CHROMIUM, 'image/webp'],
+    ['a browser that does not', 'image/png,image/*;q=0.8', 'image/png'],
+    ['a browser refusing WebP', 'image/webp;q=0, image/*', 'image/png'],
+  ])('answers %s in its format, smaller and the same picture', async (_label, accept, type) => {
+    const png = await fetch('/upload/image/moni.png');
+    const res = await app.inject({ method: 'GET', url: '/upload/image/moni.png', headers: { accept } });
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers.vary).toMatch(/Accept/);
+    if (type === 'image/png') return expect(res.rawPayload.equals(png.rawPayload)).toBe(true);
+    expect(res.rawPayload.subarray(0, 4).toString('latin1')).toBe('RIFF');
+    expect(res.rawPayload.length).toBeLessThan(png.rawPayload.length);
+    const decoded = await sharp(res.rawPayload).metadata();
+    expect([decoded.width, decoded.height]).toEqual([690, 200]);
   });
 
   it('gives different schools different badges and the same school the same one', async () => {

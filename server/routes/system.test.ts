@@ -52,16 +52,16 @@ describe('display settings', () => {
     ]);
   });
 
-  it('serves every bottom bar icon, selected and not, as a picture', async () => {
+  it('serves every bottom bar icon, selected and not, from one picture', async () => {
     app = await createTestApp();
     const buttons: { yxz: string; wxz: string }[] = (await settings()).footButtonArray;
     const addresses = buttons.flatMap((b) => [b.yxz, b.wxz]);
     expect(new Set(addresses).size).toBe(10);
-    for (const url of addresses) {
-      const res = await app.inject({ method: 'GET', url });
-      expect(res.statusCode, url).toBe(200);
-      expect(res.headers['content-type'], url).toBe('image/png');
-    }
+    // a browser asks for the picture without the part after #, which names the view
+    expect(new Set(addresses.map((a) => a.split('#')[0]))).toEqual(new Set(['/upload/image/foot.svg']));
+    const res = await app.inject({ method: 'GET', url: '/upload/image/foot.svg' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
   });
 
   it('answers without a token and with one the service does not know', async () => {
@@ -116,8 +116,8 @@ describe('display settings', () => {
 describe('display settings on the wire', () => {
   const button = (name: string, icon: string) => ({
     name,
-    yxz: `/upload/image/foot/${icon}-on.png`,
-    wxz: `/upload/image/foot/${icon}-off.png`,
+    yxz: `/upload/image/foot.svg#${icon}-on`,
+    wxz: `/upload/image/foot.svg#${icon}-off`,
   });
   const envelope = (footButtonArray: object[], radio = 1) => ({
     errno: 0,
