@@ -8,6 +8,8 @@ import { flushPromises } from '@vue/test-utils';
 import aizhinengtuijian from './aizhinengtuijian.vue';
 
 vi.mock('@/service/api/voluntary', () => ({ getVoluntaryList: vi.fn() }));
+// the screen's source line answers nothing here; it is tested with its component
+vi.mock('@/service/api/provenance', () => ({ getProvenanceList: vi.fn(async () => ({ ok: false })) }));
 
 // ECharts needs a canvas, which happy-dom lacks: the chart receives its data, the option is tested apart.
 const RingStub = defineComponent({
