@@ -34,10 +34,7 @@ interface CallInput<E extends AdminEndpointDef> {
   form?: FormData;
 }
 
-export async function call<E extends AdminEndpointDef>(
-  def: Pick<E, 'method' | 'path'> & E,
-  input: CallInput<E> = {},
-): Promise<Static<E['answer']>> {
+function request<E extends AdminEndpointDef>(def: E, input: CallInput<E>): Promise<Response> {
   const query = input.query
     ? `?${new URLSearchParams(
         Object.entries(input.query as Record<string, unknown>)
@@ -51,12 +48,16 @@ export async function call<E extends AdminEndpointDef>(
     if (!input.form) headers['content-type'] = 'application/json';
     headers['x-csrf-token'] = csrf;
   }
-  const res = await fetch(`/api.php/${def.path}${query}`, {
+  return fetch(`/api.php/${def.path}${query}`, {
     method: def.method,
     headers,
     credentials: 'same-origin',
     ...(def.method === 'POST' ? { body: input.form ?? JSON.stringify(input.body ?? {}) } : {}),
   });
+}
+
+/** The envelope's payload, or a ConsoleError with the service's message (401 goes to the sign-in). */
+async function unwrap<E extends AdminEndpointDef>(def: E, res: Response): Promise<Static<E['answer']>> {
   let envelope: { errno: number; message: string; data?: unknown };
   try {
     envelope = (await res.json()) as typeof envelope;
@@ -68,4 +69,32 @@ export async function call<E extends AdminEndpointDef>(
     throw new ConsoleError(envelope.errno, envelope.message);
   }
   return envelope.data as Static<E['answer']>;
+}
+
+export async function call<E extends AdminEndpointDef>(
+  def: Pick<E, 'method' | 'path'> & E,
+  input: CallInput<E> = {},
+): Promise<Static<E['answer']>> {
+  return unwrap(def, await request(def, input));
+}
+
+/**
+ * Saves the file a download endpoint answers under the name the service gives; a refusal (the
+ * envelope) throws as `call` does.
+ */
+export async function download<E extends AdminEndpointDef>(
+  def: Pick<E, 'method' | 'path' | 'file'> & E,
+  input: CallInput<E> = {},
+): Promise<void> {
+  const res = await request(def, input);
+  if (!res.ok || !res.headers.get('content-type')?.startsWith(def.file ?? '')) {
+    await unwrap(def, res);
+    throw new ConsoleError(res.status, '下载失败，请稍后再试');
+  }
+  const named = /filename\*=UTF-8''([^;]+)/.exec(res.headers.get('content-disposition') ?? '');
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(await res.blob());
+  link.download = named ? decodeURIComponent(named[1]!) : 'download';
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
 }

@@ -34,6 +34,9 @@ export interface Config {
   uploadsAtOnce: number;
   /** Free bytes the data disk keeps; below them uploads are refused. */
   uploadMinFreeBytes: number;
+  /** Pictures one operator may upload for content through the console, and their bytes together. */
+  consoleUploadQuotaFiles: number;
+  consoleUploadQuotaBytes: number;
   /** The examination year the data is simulated for. */
   simulateYear: number;
   /**
@@ -179,6 +182,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadsAtOncePerStudent: int(env, 'UPLOADS_AT_ONCE_PER_STUDENT', 2, 1),
     uploadsAtOnce: int(env, 'UPLOADS_AT_ONCE', 32, 1),
     uploadMinFreeBytes: int(env, 'UPLOAD_MIN_FREE_BYTES', 256 * 1024 * 1024, 0),
+    consoleUploadQuotaFiles: int(env, 'CONSOLE_UPLOAD_QUOTA_FILES', 5000, 1),
+    consoleUploadQuotaBytes: int(env, 'CONSOLE_UPLOAD_QUOTA_BYTES', 2 * 1024 * 1024 * 1024, 1024),
     simulateYear: int(env, 'SIMULATE_YEAR', 2026, 2000, 2100),
     trustProxy: trustProxy(env.TRUST_PROXY),
     corsOrigins: corsOrigins(env.CORS_ORIGINS),

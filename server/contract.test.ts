@@ -6,6 +6,7 @@ import { admissionTypeName, ORDINARY_KIND } from '../common/admissionType';
 import { applyCancellation } from '../common/api/accountDeletion';
 import {
   adminAudit,
+  adminAuditExport,
   adminEnrol,
   adminEnrolment,
   adminMe,
@@ -33,13 +34,14 @@ import {
   adminNewsSave,
   adminAgreements,
   adminAgreementSave,
+  adminPictureUpload,
   adminRecordList,
   adminRecordRemove,
   adminRecordSave,
 } from '../common/api/adminContent';
 import { adminSettings, adminSettingsSave } from '../common/api/adminSettings';
 import { adminAccountDisable, adminAccountFind } from '../common/api/adminAccounts';
-import { adminDataApply, adminDataCheck, adminDataSources } from '../common/api/adminData';
+import { adminDataApply, adminDataCheck, adminDataExport, adminDataSources } from '../common/api/adminData';
 import { Envelope, NoData, type AnswerOf, type EndpointDef } from '../common/api/envelope';
 import { getExaminationTimeList } from '../common/api/calendar';
 import { addCollection, getCollection, getCollectionList } from '../common/api/collection';
@@ -687,6 +689,7 @@ const ROWS: Row[] = [
     body: async () => ({ kind: 'banner', id: await newestBanner() }),
   },
   { label: 'agreements for the editor', def: adminAgreements, operator: asAdmin },
+  { label: 'a picture for content', def: adminPictureUpload, operator: asAdmin, picture: true },
   {
     label: 'change an agreement',
     def: adminAgreementSave,
@@ -720,6 +723,8 @@ const ROWS: Row[] = [
     operator: asAdmin,
     query: () => ({ page: '1' }),
   },
+  { label: 'the audit log as CSV', def: adminAuditExport, operator: asAdmin, query: () => ({ keyword: '' }) },
+  { label: 'the loaded data as a zip', def: adminDataExport, operator: asAdmin },
   { label: 'sign an operator out', def: adminSignOut, operator: (w) => w.console.leaving.headers },
 ];
 
@@ -937,6 +942,13 @@ describe('answers against their schemas', () => {
   it.each(ROWS.map((row) => [row.label, row] as const))('%s', async (_label, row) => {
     handedOut = undefined;
     const res = await call(row, world);
+    if (row.def.file) {
+      // a download: the file itself, of the declared type
+      expect(res.statusCode, res.body).toBe(200);
+      expect(res.headers['content-type']).toBe(row.def.file);
+      expect(res.rawPayload.length).toBeGreaterThan(0);
+      return;
+    }
     const body = res.json() as { errno: number; data?: unknown };
     if (row.refused !== undefined) {
       expect(res.statusCode).toBe(row.refused);

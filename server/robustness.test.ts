@@ -114,6 +114,7 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean; operat
   { method: 'POST', path: '/api.php/admin/operators/reset', signIn: false, operator: true },
   { method: 'POST', path: '/api.php/admin/operators/disable', signIn: false, operator: true },
   { method: 'GET', path: '/api.php/admin/audit/list', signIn: false, operator: true },
+  { method: 'GET', path: '/api.php/admin/audit/export', signIn: false, operator: true },
   { method: 'GET', path: '/api.php/admin/withdrawals/list', signIn: false, operator: true },
   { method: 'POST', path: '/api.php/admin/withdrawals/decide', signIn: false, operator: true },
   { method: 'GET', path: '/api.php/admin/deletions/list', signIn: false, operator: true },
@@ -130,6 +131,7 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean; operat
   { method: 'POST', path: '/api.php/admin/content/records/remove', signIn: false, operator: true },
   { method: 'GET', path: '/api.php/admin/content/agreements', signIn: false, operator: true },
   { method: 'POST', path: '/api.php/admin/content/agreements/save', signIn: false, operator: true },
+  { method: 'POST', path: '/api.php/admin/content/pictures/upload', signIn: false, operator: true },
   { method: 'GET', path: '/api.php/admin/settings/get', signIn: false, operator: true },
   { method: 'POST', path: '/api.php/admin/settings/save', signIn: false, operator: true },
   { method: 'GET', path: '/api.php/admin/accounts/find', signIn: false, operator: true },
@@ -137,6 +139,7 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean; operat
   { method: 'POST', path: '/api.php/admin/data/check', signIn: false, operator: true },
   { method: 'POST', path: '/api.php/admin/data/apply', signIn: false, operator: true },
   { method: 'GET', path: '/api.php/admin/data/sources', signIn: false, operator: true },
+  { method: 'GET', path: '/api.php/admin/data/export', signIn: false, operator: true },
 ];
 
 interface World {

@@ -135,3 +135,13 @@ export const adminAudit = adminEndpoint({
     }),
   ),
 });
+
+export const adminAuditExport = adminEndpoint({
+  method: 'GET',
+  path: 'admin/audit/export',
+  access: ADMINS,
+  summary: 'The audit lines the keyword finds (all without one), newest first, as a CSV file; logged itself',
+  query: Type.Object({ keyword: QueryText(64) }),
+  answer: NoData,
+  file: 'text/csv; charset=utf-8',
+});

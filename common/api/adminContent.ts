@@ -130,3 +130,16 @@ export const adminAgreementSave = adminEndpoint({
   body: Type.Object({ kind: AgreementKind, content: Type.String({ maxLength: 200_000 }) }),
   answer: Type.Object({ content: Type.String() }),
 });
+
+export const adminPictureUpload = adminEndpoint({
+  method: 'POST',
+  path: 'admin/content/pictures/upload',
+  access: EDITORS,
+  summary:
+    'Uploads a picture for content (multipart/form-data, part `file`): checked as the students’ uploads are, stored under a new name',
+  answer: Type.Object({
+    path: Type.String({ description: 'Address of the stored picture, for a picture field' }),
+    width: Type.Integer(),
+    height: Type.Integer(),
+  }),
+});

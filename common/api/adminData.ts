@@ -2,6 +2,7 @@
 // application, and the provenance of what is loaded.
 import { Type } from 'typebox';
 import { ADMINS, adminEndpoint } from './adminAccess';
+import { NoData } from './envelope';
 import { Page, PagingQuery } from './paging';
 
 const ImportReport = Type.Object({
@@ -63,4 +64,14 @@ export const adminDataSources = adminEndpoint({
       rows: Type.Integer(),
     }),
   ),
+});
+
+export const adminDataExport = adminEndpoint({
+  method: 'GET',
+  path: 'admin/data/export',
+  access: ADMINS,
+  summary:
+    'The loaded data as an import folder (the files of npm run data:export) in one zip; logged in the audit log',
+  answer: NoData,
+  file: 'application/zip',
 });

@@ -22,6 +22,11 @@ export interface EndpointDef<
   body?: B;
   /** `data` of an accepted answer. */
   answer: A;
+  /**
+   * The accepted answer is a file of this media type (a download), not the envelope; a refusal still is
+   * the envelope.
+   */
+  file?: string;
 }
 
 export function endpoint<Q extends TSchema | undefined, B extends TSchema | undefined, A extends TSchema>(

@@ -39,16 +39,20 @@ export async function recordChange(
     .execute();
 }
 
+/** The lines the keyword finds in the operator, the action, the target or the records; all without one. */
+function matching(db: Kysely<Database>, keyword: string) {
+  const query = db.selectFrom('audit_log');
+  if (!keyword) return query;
+  return query.where((eb) =>
+    eb.or(
+      ['operator_name', 'action', 'target', 'before', 'after'].map((column) => contains(column, keyword)),
+    ),
+  );
+}
+
 /** Lines newest first; the keyword is looked for in the operator, the action and the target. */
 export async function searchAudit(db: Kysely<Database>, keyword: string, paging: Paging) {
-  let query = db.selectFrom('audit_log');
-  if (keyword) {
-    query = query.where((eb) =>
-      eb.or(
-        ['operator_name', 'action', 'target', 'before', 'after'].map((column) => contains(column, keyword)),
-      ),
-    );
-  }
+  const query = matching(db, keyword);
   const [rows, total] = await Promise.all([
     query
       .selectAll()
@@ -71,4 +75,28 @@ export async function searchAudit(db: Kysely<Database>, keyword: string, paging:
       after: row.after,
     })),
   };
+}
+
+/** Lines the keyword finds, newest first, read a batch at a time so that a long log is never held whole. */
+export async function* auditLines(db: Kysely<Database>, keyword: string, batch = 500) {
+  let below = Number.MAX_SAFE_INTEGER;
+  for (;;) {
+    const rows = await matching(db, keyword)
+      .selectAll()
+      .where('id', '<', below)
+      .orderBy('id', 'desc')
+      .limit(batch)
+      .execute();
+    for (const row of rows)
+      yield {
+        time: beijingTime(row.at),
+        operator: row.operator_name,
+        action: row.action,
+        target: row.target,
+        before: row.before,
+        after: row.after,
+      };
+    if (rows.length < batch) return;
+    below = rows.at(-1)!.id;
+  }
 }

@@ -6,32 +6,22 @@ import type { Database } from '../db/schema';
 import { formRuleFileRows } from './formRules';
 import { admissionLimitFileRows } from './admissionLimits';
 import {
+  csvOptions,
   FIGURE_KIND,
   MAJOR_LEVELS,
   REFERENCE_KIND,
   requirementText,
   SAMPLE_SOURCE,
   SOURCES_FILE,
-  spreadsheetSafe,
   TABLES,
   type TableName,
 } from './format';
 
 type Cells = Record<string, string | number>;
 
-/**
- * The file's text: a header line, one line per row, each ending in \n; a field is quoted when it holds a
- * comma, a quote or a line break, and when it starts or ends with a space (which readers may trim). Text
- * cells are made spreadsheet-safe first.
- */
+/** The file's text, laid out as every CSV of the service (csvOptions). */
 function csvText(columns: readonly string[], rows: Cells[]): string {
-  return stringify(rows, {
-    header: true,
-    columns: [...columns],
-    record_delimiter: 'unix',
-    quoted_match: /^\s|\s$/,
-    cast: { string: (value) => String(spreadsheetSafe(value)) },
-  });
+  return stringify(rows, csvOptions(columns));
 }
 
 const flag = (value: string | number) => (value === '1' || value === 1 ? '1' : '0');

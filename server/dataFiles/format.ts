@@ -1,4 +1,5 @@
 // The CSV files of the data folder: one table per file, UTF-8, a header row (docs/data.md).
+import type { Options as CsvOptions } from 'csv-stringify';
 
 /** The tables a data folder may hold, with their columns; `required` columns must be in the header. */
 export const TABLES = {
@@ -186,6 +187,21 @@ const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
 export function spreadsheetSafe(value: string | number): string | number {
   if (typeof value === 'number' || PLAIN_NUMBER.test(value)) return value;
   return FORMULA_START.test(value) ? `'${value}` : value;
+}
+
+/**
+ * How every CSV the service writes is laid out: a header line, one line per row ending in \n; a field is
+ * quoted when it holds a comma, a quote or a line break, and when it starts or ends with a space (which
+ * readers may trim). Text cells are made spreadsheet-safe first.
+ */
+export function csvOptions(columns: readonly string[]): CsvOptions {
+  return {
+    header: true,
+    columns: [...columns],
+    record_delimiter: 'unix',
+    quoted_match: /^\s|\s$/,
+    cast: { string: (value) => String(spreadsheetSafe(value)) },
+  };
 }
 
 /** The cell as it was before `spreadsheetSafe`. */

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import swagger from '@fastify/swagger';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { Envelope, NoData } from '../../common/api/envelope';
+import { adminPictureUpload } from '../../common/api/adminContent';
 import { getRanking } from '../../common/api/examdata';
 import { PictureForm, uploadAvatar, uploadFeedbackImage, uploadImage } from '../../common/api/upload';
 import { operatorHooks } from '../admin/guard';
@@ -13,7 +14,9 @@ export const OPENAPI_PATH = `${API_PREFIX}openapi.json`;
 
 const urlOf = (def: { path: string }) => `${API_PREFIX}${def.path}`;
 /** The uploads read their multipart form themselves; the description still shows it. */
-const PICTURE_UPLOADS = new Set([uploadAvatar, uploadFeedbackImage, uploadImage].map(urlOf));
+const PICTURE_UPLOADS = new Set(
+  [uploadAvatar, uploadFeedbackImage, uploadImage, adminPictureUpload].map(urlOf),
+);
 /** Open to everyone; a token, when sent, is used. */
 const TOKEN_OPTIONAL = new Set([getRanking].map(urlOf));
 
@@ -93,7 +96,16 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
       const response = {
         ...answers,
         ...(answers[200]
-          ? { 200: { ...answers[200], description: 'Accepted: errno 0, the payload in data' } }
+          ? {
+              200: {
+                ...answers[200],
+                // a download answers the file itself
+                description:
+                  'content' in answers[200]
+                    ? 'Accepted: the file to save'
+                    : 'Accepted: errno 0, the payload in data',
+              },
+            }
           : {}),
         default: REFUSAL,
       };

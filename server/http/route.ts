@@ -7,6 +7,7 @@ import type {
   onRequestAsyncHookHandler,
   RouteShorthandOptions,
 } from 'fastify';
+import type { Readable } from 'node:stream';
 import type { Static, TObject, TSchema } from 'typebox';
 import { Envelope, type EndpointDef } from '../../common/api/envelope';
 import { requireUser } from '../auth/guard';
@@ -29,12 +30,21 @@ export class WithMessage<T> {
   ) {}
 }
 
+/** A file to download, the accepted answer of an endpoint with `file`: streamed as it is made. */
+export class FileAnswer {
+  constructor(
+    /** Shown by the browser as the saved file's name. */
+    readonly fileName: string,
+    readonly body: Readable,
+  ) {}
+}
+
 /** A payload the handler may leave out: only an answer without fields (NoData) carries no `data`. */
 type Payload<E extends EndpointDef> =
   E['answer'] extends TObject<Record<string, never>> ? Static<E['answer']> | undefined : Static<E['answer']>;
 
 /** What a handler gives back: the answer's payload, or the payload with its own message. */
-export type HandlerResult<E extends EndpointDef> = Payload<E> | WithMessage<Payload<E>>;
+export type HandlerResult<E extends EndpointDef> = Payload<E> | WithMessage<Payload<E>> | FileAnswer;
 
 /** The route's schema: input from the endpoint, the accepted answer's shape for validation and fast output. */
 export function routeSchema(def: EndpointDef): NonNullable<RouteShorthandOptions['schema']> {
@@ -43,7 +53,11 @@ export function routeSchema(def: EndpointDef): NonNullable<RouteShorthandOptions
     summary: def.summary,
     ...(def.query ? { querystring: def.query } : {}),
     ...(def.body ? { body: def.body } : {}),
-    response: { 200: Envelope(def.answer) },
+    response: {
+      200: def.file
+        ? { content: { [def.file]: { schema: { type: 'string', format: 'binary' } } } }
+        : Envelope(def.answer),
+    },
     ...(def.signedIn ? { security: [{ token: [] }] } : {}),
   } as NonNullable<RouteShorthandOptions['schema']>;
 }
@@ -67,6 +81,13 @@ export function serve<E extends EndpointDef>(
     ...(guard ? { onRequest: guard } : def.signedIn ? { onRequest: requireUser } : {}),
     handler: async (request, reply) => {
       const result = await handler(request as unknown as RouteRequest<E>, reply);
+      if (result instanceof FileAnswer) {
+        const name = encodeURIComponent(result.fileName);
+        return reply
+          .type(def.file!)
+          .header('Content-Disposition', `attachment; filename="${name}"; filename*=UTF-8''${name}`)
+          .send(result.body);
+      }
       return result instanceof WithMessage ? ok(result.data, result.message) : ok(result);
     },
   });

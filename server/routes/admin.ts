@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import {
   adminAudit,
+  adminAuditExport,
   adminEnrol,
   adminEnrolment,
   adminMe,
@@ -13,6 +14,7 @@ import {
   adminVerify,
 } from '../../common/api/admin';
 import { searchAudit } from '../admin/audit';
+import { exportAudit } from '../admin/exports';
 import { COOKIE_PATH, SESSION_COOKIE, SESSION_MS } from '../admin/constants';
 import { operatorOf } from '../admin/guard';
 import { addOperator, disableOperator, listOperators, resetOperatorPassword } from '../admin/operators';
@@ -70,6 +72,9 @@ export const adminRoutes: FastifyPluginAsync = async (app) => {
   serveAdmin(app, adminOperatorDisable, async (request) => {
     await disableOperator(app.db, operatorOf(request), request.body.id, request.body.disabled);
   });
+  serveAdmin(app, adminAuditExport, (request) =>
+    exportAudit(app.db, operatorOf(request), (request.query.keyword ?? '').trim()),
+  );
   serveAdmin(app, adminAudit, (request) =>
     searchAudit(app.db, (request.query.keyword ?? '').trim(), readPaging(request.query, AUDIT_PAGING)),
   );

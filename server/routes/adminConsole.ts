@@ -4,6 +4,7 @@ import { adminRoutes } from './admin';
 import { adminAccountRoutes } from './adminAccounts';
 import { adminContentRoutes } from './adminContent';
 import { adminDataRoutes } from './adminData';
+import { adminPictureRoutes } from './adminPictures';
 import { adminSettingsRoutes } from './adminSettings';
 import { adminReviewRoutes } from './adminReviews';
 
@@ -14,6 +15,7 @@ export const adminConsoleRoutes: FastifyPluginAsync = async (app) => {
     adminRoutes,
     adminReviewRoutes,
     adminContentRoutes,
+    adminPictureRoutes,
     adminSettingsRoutes,
     adminAccountRoutes,
     adminDataRoutes,

@@ -1,8 +1,14 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
-import { adminDataApply, adminDataCheck, adminDataSources } from '../../common/api/adminData';
+import {
+  adminDataApply,
+  adminDataCheck,
+  adminDataExport,
+  adminDataSources,
+} from '../../common/api/adminData';
 import { applyUpload, dryRun, sources } from '../admin/data';
 import { receiveFolder, UPLOAD_MAX_BYTES } from '../admin/dataUpload';
+import { exportData } from '../admin/exports';
 import { operatorOf } from '../admin/guard';
 import { serveAdmin } from '../admin/route';
 import { readPaging } from '../http/paging';
@@ -16,6 +22,7 @@ export const adminDataRoutes: FastifyPluginAsync = async (app) => {
   serveAdmin(app, adminDataApply, async (request) =>
     applyUpload(app.db, operatorOf(request), await receiveFolder(request)),
   );
+  serveAdmin(app, adminDataExport, (request) => exportData(app.db, operatorOf(request)));
   serveAdmin(app, adminDataSources, (request) =>
     sources(app.db, readPaging(request.query, { defaultSize: 20, maxSize: 100 })),
   );

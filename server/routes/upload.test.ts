@@ -5,16 +5,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { uploadsDir } from '../config';
 import { apiHeaders, createTestApp } from '../test/app';
 import { signIn, type SignedIn } from '../test/session';
-import { PICTURE_FORM_TYPE, pictureForm, TINY_PNG as PNG } from '../test/upload';
-
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
-const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
-const WEBP = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.from([26, 0, 0, 0]),
-  Buffer.from('WEBPVP8L'),
-  Buffer.alloc(14),
-]);
+import {
+  BROKEN_PNG,
+  PICTURE_FORM_TYPE,
+  pictureForm,
+  pngClaiming,
+  TINY_GIF as GIF,
+  TINY_JPEG as JPEG,
+  TINY_PNG as PNG,
+  TINY_WEBP as WEBP,
+} from '../test/upload';
 const MAX = 64 * 1024;
 
 let app: FastifyInstance;
@@ -97,6 +97,13 @@ describe('picture uploads', () => {
       '只能上传',
     ],
     ['an empty file', form(Buffer.alloc(0), 'x.png', 'image/png'), 400, '只能上传'],
+    ['a PNG start with no picture after it', form(BROKEN_PNG, 'x.png', 'image/png'), 400, '图片已损坏'],
+    [
+      'a PNG claiming 20000 pixels across',
+      form(pngClaiming(20_000, 1), 'x.png', 'image/png'),
+      400,
+      '图片的长和宽不能超过 10000 像素',
+    ],
     [
       'a picture over the size limit',
       form(Buffer.concat([PNG, Buffer.alloc(MAX)]), 'big.png', 'image/png'),

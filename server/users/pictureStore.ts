@@ -1,5 +1,6 @@
 // Stores the one picture of an upload form under a random name, after checking its bytes, within the
-// student's quota, the slots of uploads at once and a floor of free space on the data disk.
+// student's quota, the slots of uploads at once and a floor of free space on the data disk; the
+// console's uploads share the writing and the checks (receivePicture).
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
@@ -9,7 +10,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
-import { pictureKind } from './pictures';
+import { checkPictureFile, type CheckedPicture } from './pictureFile';
 import type { UploadSlots } from './uploadSlots';
 import { recordWithinQuota, uploadedSoFar, type UploadArea } from './uploads';
 
@@ -47,7 +48,7 @@ export function assertWithinQuota(quota: UploadQuota, used: { files: number; byt
   }
 }
 
-async function assertRoomOnDisk(store: PictureStore): Promise<void> {
+async function assertRoomOnDisk(store: PictureFolder): Promise<void> {
   const disk = await fs.statfs(store.root);
   if (disk.bavail * disk.bsize < store.minFreeBytes + store.maxBytes) {
     throw new AppError(507, '服务器存储空间不足，暂时无法上传图片，请稍后再试');
@@ -65,24 +66,42 @@ export async function storePicture(
   const release = store.slots.take(userId);
   try {
     assertWithinQuota(store.quota, await uploadedSoFar(store.db, userId));
-    await assertRoomOnDisk(store);
-    return await streamToDisk(store, request, userId, area);
+    const { address } = await receivePicture(store, request, area, ({ address, bytes }) =>
+      recordWithinQuota(store.db, { userId, area, path: address, bytes }, (used) =>
+        assertWithinQuota(store.quota, used, bytes),
+      ),
+    );
+    return address;
   } finally {
     release();
   }
 }
 
-async function streamToDisk(
-  store: PictureStore,
+/** Where pictures are written and the limits every upload keeps, whoever sends it. */
+export type PictureFolder = Pick<PictureStore, 'root' | 'maxBytes' | 'minFreeBytes'>;
+
+export interface ReceivedPicture extends CheckedPicture {
+  /** /upload/image/<folder>/<random name>.<kind> */
+  address: string;
+  bytes: number;
+}
+
+/**
+ * Streams the form's one `file` part into `folder` of the uploads: written under a name of its own,
+ * checked to be a picture (pictureFile.ts), then kept under a random name with the kind its bytes show
+ * (the name the sender gave plays no part in it). `keep` records it, or refuses it: then nothing stays.
+ */
+export async function receivePicture(
+  store: PictureFolder,
   request: FastifyRequest,
-  userId: number,
-  area: UploadArea,
-): Promise<string> {
-  const folder = path.join(store.root, area);
-  await fs.mkdir(folder, { recursive: true });
-  // Written under a name of its own first; the stored name, with the kind its bytes show, is random
-  // too: the name the app sent plays no part in it.
-  const partial = path.join(folder, `.${randomBytes(16).toString('hex')}.part`);
+  folder: string,
+  keep: (picture: ReceivedPicture) => Promise<void>,
+): Promise<ReceivedPicture> {
+  if (!request.isMultipart()) throw new AppError(400, '请以表单方式上传图片');
+  await assertRoomOnDisk(store);
+  const directory = path.join(store.root, folder);
+  await fs.mkdir(directory, { recursive: true });
+  const partial = path.join(directory, `.${randomBytes(16).toString('hex')}.part`);
   let kept: string | undefined;
   try {
     let bytes = 0;
@@ -99,30 +118,16 @@ async function streamToDisk(
       }
       throw new AppError(400, '图片上传不完整，请重试');
     }
-    const kind = pictureKind(await firstBytes(partial));
-    if (!kind) throw new AppError(400, '只能上传 PNG、JPEG、WebP 或 GIF 图片');
-    const name = `${randomBytes(16).toString('hex')}.${kind}`;
-    const address = `/upload/image/${area}/${name}`;
-    kept = path.join(folder, name);
+    const checked = await checkPictureFile(partial);
+    const name = `${randomBytes(16).toString('hex')}.${checked.kind}`;
+    const picture = { ...checked, address: `/upload/image/${folder}/${name}`, bytes };
+    kept = path.join(directory, name);
     await fs.rename(partial, kept);
-    await recordWithinQuota(store.db, { userId, area, path: address, bytes }, (used) =>
-      assertWithinQuota(store.quota, used, bytes),
-    );
-    return address;
+    await keep(picture);
+    return picture;
   } catch (error) {
     await fs.rm(partial, { force: true });
     if (kept) await fs.rm(kept, { force: true });
     throw error;
-  }
-}
-
-async function firstBytes(file: string): Promise<Buffer> {
-  const handle = await fs.open(file, 'r');
-  try {
-    const buffer = Buffer.alloc(16);
-    const { bytesRead } = await handle.read(buffer, 0, 16, 0);
-    return buffer.subarray(0, bytesRead);
-  } finally {
-    await handle.close();
   }
 }

@@ -18,3 +18,9 @@ export function pictureKind(bytes: Uint8Array): PictureKind | undefined {
   if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return 'webp';
   return undefined;
 }
+
+/**
+ * Longest side a stored picture may have: phones decode a picture whole, and a few kilobytes of a
+ * flat colour can claim a size that fills their memory.
+ */
+export const MAX_PICTURE_SIDE = 10_000;

@@ -20,6 +20,7 @@ import * as provinceForm from './032_province_form';
 import * as derivedGroups from './033_derived_groups';
 import * as operators from './060_operators';
 import * as tableVersions from './061_table_versions';
+import * as operatorPictures from './062_operator_pictures';
 import * as formVersions from './090_form_versions';
 import * as admissionLimits from './091_admission_limits';
 import * as publishedTables from './050_published_tables';
@@ -49,6 +50,7 @@ export const migrations: Record<string, Migration> = {
   '033_derived_groups': derivedGroups,
   '060_operators': operators,
   '061_table_versions': tableVersions,
+  '062_operator_pictures': operatorPictures,
   '090_form_versions': formVersions,
   '091_admission_limits': admissionLimits,
   '050_published_tables': publishedTables,

@@ -48,7 +48,18 @@ export interface AuditLogTable {
   after: string;
 }
 
+/** A picture an operator uploaded, under /upload/image/console/. */
+export interface OperatorPictureTable {
+  id: Generated<number>;
+  operator_id: number;
+  /** Address answered to the console: /upload/image/console/<name>. */
+  path: string;
+  bytes: number;
+  created_at: number;
+}
+
 export interface OperatorTables {
+  operator_picture: OperatorPictureTable;
   operator: OperatorTable;
   operator_session: OperatorSessionTable;
   audit_log: AuditLogTable;
