@@ -20,6 +20,7 @@ import { seedIfEmpty } from '../server/seed';
 import type { BacktestData } from '../server/recommend/backtest';
 import { dataOfDatabase } from './backtest/database';
 import { datasetFigures, type DatasetFigures } from './backtest/figures';
+import { withGroups } from './backtest/groups';
 import { drift } from './backtest/generators/drift';
 import { jumps } from './backtest/generators/jumps';
 import { swings } from './backtest/generators/swings';
@@ -79,7 +80,7 @@ async function main(): Promise<void> {
   const all: DatasetFigures[] = [];
   const labels = new Map<string, string>();
   for (const [name, label, make] of chosen) {
-    all.push(datasetFigures(name, await make()));
+    all.push(datasetFigures(name, withGroups(await make())));
     labels.set(name, label);
   }
   console.log(asText(all));

@@ -6,7 +6,7 @@ import { studentRanks, type BacktestData } from '../../server/recommend/backtest
 const ORDINARY = '普通类';
 
 export async function dataOfDatabase(db: Kysely<Database>): Promise<BacktestData> {
-  const [admissions, majors, table] = await Promise.all([
+  const [admissions, majors, table, groups] = await Promise.all([
     db
       .selectFrom('school_admission')
       .select([
@@ -33,10 +33,36 @@ export async function dataOfDatabase(db: Kysely<Database>): Promise<BacktestData
         'scoremin',
         'min_section',
         'local_batch_name',
+        'group_code',
       ])
       .execute(),
     db.selectFrom('score_rank').select(['province_name', 'exam_type', 'year', 'score', 'cum_rank']).execute(),
+    db
+      .selectFrom('school_group')
+      .select([
+        'province_name as province',
+        'exam_type',
+        'school_id',
+        'year',
+        'local_batch_name',
+        'code',
+        'scoremax',
+        'scoremin',
+        'min_section',
+      ])
+      .where('min_section', 'is not', null)
+      .execute(),
   ]);
+  // a group holds the majors admitted in it that year
+  const members = new Map<string, number[]>();
+  const memberKey = (r: { province: string; exam_type: string; school_id: number; year: number }, code: string) =>
+    `${r.province}|${r.exam_type}|${r.school_id}|${r.year}|${code}`;
+  for (const m of majors)
+    if (m.group_code) {
+      const list = members.get(memberKey(m, m.group_code));
+      if (list) list.push(m.school_major_id);
+      else members.set(memberKey(m, m.group_code), [m.school_major_id]);
+    }
   const tables = new Map<string, { score: number; cum_rank: number }[]>();
   for (const row of table) {
     const key = `${row.province_name}|${row.exam_type}|${row.year}`;
@@ -51,6 +77,13 @@ export async function dataOfDatabase(db: Kysely<Database>): Promise<BacktestData
   return {
     admissions,
     majors,
+    groups: groups.map((g) => ({
+      ...g,
+      scoremax: g.scoremax ?? 0,
+      scoremin: g.scoremin ?? 0,
+      min_section: g.min_section ?? 0,
+      majors: members.get(memberKey(g, g.code)) ?? [],
+    })),
     cohorts,
     students: (province, examType, year) => studentRanks(tables.get(`${province}|${examType}|${year}`) ?? []),
   };

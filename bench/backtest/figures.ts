@@ -52,6 +52,8 @@ export interface DatasetFigures {
   /** The list's cards: each university's best addable major's figure, against that major's outcome. */
   card: KindFigures;
   major: KindFigures;
+  /** 院校专业组 of group provinces by their own figure, against that year's group line. */
+  group: KindFigures;
   /** Majors shown with their university's figure (no admissions of their own in the considered years). */
   majorAsUniversity: KindFigures;
   /** University figures of the years whose history crosses a switch of exam type. */
@@ -119,6 +121,7 @@ export function datasetFigures(name: string, data: BacktestData): DatasetFigures
     school: kindFigures(schools),
     card: kindFigures(cards),
     major: kindFigures(cases.filter((c) => c.kind === 'major')),
+    group: kindFigures(cases.filter((c) => c.kind === 'group')),
     majorAsUniversity: kindFigures(cases.filter((c) => c.asUniversity)),
     reform: reformCases.length ? kindFigures(reformCases) : undefined,
     reformCards: reformCards.length ? kindFigures(reformCards) : undefined,
@@ -137,6 +140,7 @@ function missedTargets(f: DatasetFigures): string[] {
     ['universities', f.school],
     ['cards', f.card],
     ['majors', f.major],
+    ['groups', f.group],
   ] as const) {
     if (k.cases === 0) continue;
     for (const b of k.bands) {

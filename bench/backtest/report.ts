@@ -104,6 +104,7 @@ function summary(all: DatasetFigures[]): Table {
     summaryRow(`${f.name}, cards`, f.card),
     summaryRow(`${f.name}, majors`, f.major),
     summaryRow(`${f.name}, majors without own years`, f.majorAsUniversity),
+    ...(f.group.cases ? [summaryRow(`${f.name}, groups`, f.group)] : []),
     ...(f.reform ? [summaryRow(`${f.name}, reform years, universities`, f.reform)] : []),
     ...(f.reformCards ? [summaryRow(`${f.name}, reform years, cards`, f.reformCards)] : []),
   ]);
@@ -130,6 +131,7 @@ export function asText(all: DatasetFigures[]): string {
       ['universities', f.school],
       ['cards', f.card],
       ['majors', f.major],
+      ['groups', f.group],
       ['reform years (universities)', f.reform],
       ['reform years (cards)', f.reformCards],
     ] as const) {
@@ -152,7 +154,7 @@ export const TITLE = '### Backtest of the recommendation method';
 export function asMarkdown(all: DatasetFigures[], picture: string): string {
   const out: string[] = [TITLE, '', ...markdownTable(SUMMARY_HEAD, summary(all)), ''];
   out.push(
-    `Each year of each dataset predicted from up to three years before it only; a case is one figure the app would show one student against whether that year admitted the student: a university by its own figure, a card of the list (its best addable major's figure, against that major's outcome), or one major's chip (for every fourth student). The naive rule: admitted for sure 10 % or more inside last year's lowest rank, never 10 % or more outside it, linear between; scored on the same cases. ECE is the case-weighted gap between predicted and observed over ten deciles; the worst decile gap counts deciles of ${TARGETS.decileCases} cases or more. Produced by \`npm run backtest\`.`,
+    `Each year of each dataset predicted from up to three years before it only; a case is one figure the app would show one student against whether that year admitted the student: a university by its own figure, a card of the list (its best addable major's figure, against that major's outcome), one major's chip (for every fourth student), or a 院校专业组 of a group province by its own figure against that year's group line (the demo's groups; a generator's majors put in up to three groups per university by major id, in the years the province fills groups). The naive rule: admitted for sure 10 % or more inside last year's lowest rank, never 10 % or more outside it, linear between; scored on the same cases. ECE is the case-weighted gap between predicted and observed over ten deciles; the worst decile gap counts deciles of ${TARGETS.decileCases} cases or more. Produced by \`npm run backtest\`.`,
     '',
   );
   for (const f of all) {
@@ -169,6 +171,7 @@ export function asMarkdown(all: DatasetFigures[], picture: string): string {
           ...bandRows(f.school).map((r) => ['universities', ...r]),
           ...bandRows(f.card).map((r) => ['cards', ...r]),
           ...bandRows(f.major).map((r) => ['majors', ...r]),
+          ...(f.group.cases ? bandRows(f.group).map((r) => ['groups', ...r]) : []),
           ...(f.reform ? bandRows(f.reform).map((r) => ['reform years, universities', ...r]) : []),
           ...(f.reformCards ? bandRows(f.reformCards).map((r) => ['reform years, cards', ...r]) : []),
         ],

@@ -2,6 +2,7 @@
 // spread over the ranks, and the predictions set against who was admitted that year; beside it the naive
 // rule a student might use without the app, scored on the same cases.
 import { examTypeSpans } from '../../common/province';
+import { groupsToJudge } from './backtestGroups';
 import { YEARS_CONSIDERED } from './constants';
 import {
   bestAddable,
@@ -20,6 +21,7 @@ import {
   type Standing,
 } from './likelihood';
 import type { BandName, MajorAdmissionRow, SchoolAdmissionRow } from './types';
+import type { PastGroup } from './units';
 
 /** One province and exam type, the old exam type's years before a switch included, as the list reads them. */
 export interface BacktestScope {
@@ -29,6 +31,8 @@ export interface BacktestScope {
   switchYear?: number;
   admissions: SchoolAdmissionRow[];
   majors: (MajorAdmissionRow & { school_id: number })[];
+  /** 院校专业组 with their lines and the majors admitted in them (group provinces only). */
+  groups?: PastGroup[];
   /** Candidates per year (the old exam type's before a switch). */
   cohorts: Map<number, number>;
   /** The ranks of the students each year is tried for. */
@@ -39,6 +43,7 @@ export interface BacktestScope {
 export interface BacktestData {
   admissions: (SchoolAdmissionRow & { province: string; exam_type: string })[];
   majors: (MajorAdmissionRow & { school_id: number; province: string; exam_type: string })[];
+  groups?: (PastGroup & { province: string; exam_type: string })[];
   cohorts: { province: string; exam_type: string; year: number; candidates: number }[];
   /** The students' ranks of a year, from that year's cohort (or score-rank table) of the exam type. */
   students: (province: string, examType: string, year: number) => number[];
@@ -48,9 +53,9 @@ export interface BacktestData {
 export interface BacktestCase {
   /**
    * A university by its own figure, a card of the list (the figure of its best addable major, against that
-   * major's outcome), or one major's chip.
+   * major's outcome), one major's chip, or one 院校专业组 by its own figure (its line's outcome).
    */
-  kind: 'school' | 'card' | 'major';
+  kind: 'school' | 'card' | 'major' | 'group';
   band: BandName;
   likelihood: number;
   admitted: boolean;
@@ -140,6 +145,7 @@ export function scopesOf(data: BacktestData): BacktestScope[] {
         switchYear: spans.find((s) => s.before !== undefined)?.before,
         admissions,
         majors: data.majors.filter(filed),
+        groups: (data.groups ?? []).filter(filed),
         cohorts,
         students,
       });
@@ -191,8 +197,14 @@ export function backtestScope(scope: BacktestScope, firstStudent = 0): ScopeOutc
       switched,
     );
     const majors = majorPositions(scope.majors, year, { ...method, cohorts, majorPrior });
+    const groups = groupsToJudge(scope.groups ?? [], scope.majors, year, before, cohorts, method.prior);
     ranks.forEach((rank, i) => {
       const id = student++;
+      for (const group of groups) {
+        const verdict = verdictAt(group.position, rank);
+        if (recommendedBand(verdict))
+          cases.push(caseOf('group', group.position, verdict, rank, group.outcome, id, reform));
+      }
       for (const school of schools) {
         const verdict = verdictAt(school.position, rank);
         const band = recommendedBand(verdict);

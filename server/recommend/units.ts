@@ -85,7 +85,7 @@ interface UnitPlace {
 const placesOfGroups = new WeakMap<ScopeGroups, UnitPlace[]>();
 const placesOfPairs = new WeakMap<CandidateRows, UnitPlace[]>();
 
-function byId<T>(items: readonly T[], id: (item: T) => number): Map<number, T[]> {
+export function byId<T>(items: readonly T[], id: (item: T) => number): Map<number, T[]> {
   const out = new Map<number, T[]>();
   for (const item of items) {
     const key = id(item);
@@ -102,7 +102,7 @@ function byId<T>(items: readonly T[], id: (item: T) => number): Map<number, T[]>
  * that year (a group's line is at or below it), else none.
  */
 function lineInYear(
-  group: PlanGroup,
+  group: { code: string; majors: readonly number[] },
   year: number,
   pastOfSchool: readonly PastGroup[],
   majorRows: Map<number, MajorAdmissionRow[]>,
@@ -122,6 +122,18 @@ function lineInYear(
   return weakestPerYear(rows, [year])[0];
 }
 
+/** A group's lines of the years given (latest first), as its position is worked out from them. */
+export function groupLines(
+  group: { code: string; majors: readonly number[] },
+  years: readonly number[],
+  pastOfSchool: readonly PastGroup[],
+  majorRows: Map<number, MajorAdmissionRow[]>,
+): AdmissionFigures[] {
+  return years
+    .map((year) => lineInYear(group, year, pastOfSchool, majorRows))
+    .filter((l): l is AdmissionFigures => !!l);
+}
+
 /** Every plan group's position in the scope, from its lines of the considered years. */
 function groupPlaces(rows: CandidateRows, groups: ScopeGroups, majorYears: readonly MajorAdmissionRow[]) {
   let places = placesOfGroups.get(groups);
@@ -136,9 +148,7 @@ function groupPlaces(rows: CandidateRows, groups: ScopeGroups, majorYears: reado
     const school = schools.get(group.school_id);
     const planned = group.majors.map((id) => majors.get(id)).filter((m): m is PlannedMajor => !!m);
     if (!school || planned.length === 0) continue;
-    const lines = years
-      .map((year) => lineInYear(group, year, pastBySchool.get(group.school_id) ?? [], majorRows))
-      .filter((l): l is AdmissionFigures => !!l);
+    const lines = groupLines(group, years, pastBySchool.get(group.school_id) ?? [], majorRows);
     const position = positionOf(
       lines.map((l) => ({ year: l.year, rank: l.min_section })),
       years,
