@@ -55,8 +55,10 @@ export async function dataOfDatabase(db: Kysely<Database>): Promise<BacktestData
   ]);
   // a group holds the majors admitted in it that year
   const members = new Map<string, number[]>();
-  const memberKey = (r: { province: string; exam_type: string; school_id: number; year: number }, code: string) =>
-    `${r.province}|${r.exam_type}|${r.school_id}|${r.year}|${code}`;
+  const memberKey = (
+    r: { province: string; exam_type: string; school_id: number; year: number },
+    code: string,
+  ) => `${r.province}|${r.exam_type}|${r.school_id}|${r.year}|${code}`;
   for (const m of majors)
     if (m.group_code) {
       const list = members.get(memberKey(m, m.group_code));

@@ -23,8 +23,10 @@ export function withGroups(data: BacktestData): BacktestData {
       (year) => formRuleIn(FORM_RULES, province, year)?.model === 'group',
     );
     const members = new Map<string, number[]>();
-    const key = (r: { school_id: number; year: number; exam_type: string; local_batch_name: string }, code: string) =>
-      `${r.school_id}|${r.year}|${r.exam_type}|${r.local_batch_name}|${code}`;
+    const key = (
+      r: { school_id: number; year: number; exam_type: string; local_batch_name: string },
+      code: string,
+    ) => `${r.school_id}|${r.year}|${r.exam_type}|${r.local_batch_name}|${code}`;
     for (const r of rows)
       if (r.group_code) {
         const list = members.get(key(r, r.group_code));
