@@ -83,6 +83,33 @@ export interface SpecialYear {
   scoremin: number;
   min_section: number;
   local_batch_name: string;
+  /** The exam type the year was filed under (理科 / 文科 before the province's switch); set by the answer. */
+  exam_type?: string;
+  /** That year's 等位分; set by the answer, null without a score-rank table. */
+  equivalent_score?: number | null;
+}
+
+/** A past year of a university as the cards compare it, newest first. */
+export interface YearLine {
+  year: number;
+  /** The exam type the year's figures were filed under (理科 / 文科 before the province's switch). */
+  exam_type: string;
+  scoremin: number;
+  min_section: number;
+  /** 等位分: the score of this year's table at that year's lowest rank moved into this year's cohort. */
+  equivalent_score: number | null;
+  /** Places planned that year; null without a plan. */
+  plan_count: number | null;
+  /** Change of the plan from the year before (扩招 > 0, 缩招 < 0); null without both plans. */
+  plan_change: number | null;
+}
+
+/** This plan year's places and their change from last year. */
+export interface PlanLine {
+  year: number;
+  exam_type: string;
+  count: number;
+  change: number | null;
 }
 
 /** A major of a recommended school, with the figures of its past years. */
@@ -113,4 +140,8 @@ export interface RecommendedSchool extends SchoolFacts, AdmissionFigures {
   special: Special[];
   /** The admission limits of the whole university; absent when it has none. */
   limits?: AdmissionLimit[];
+  /** Up to three past years, newest first, each with its 等位分 and plan; set by the answer. */
+  history?: YearLine[];
+  /** This plan year's places; null without a plan; set by the answer. */
+  plan?: PlanLine | null;
 }

@@ -1,6 +1,7 @@
 // One school's past score lines and its enrollment plan in the student's province.
 import { Type } from 'typebox';
 import { endpoint, QueryText } from './envelope';
+import { YearLineFields } from './voluntary';
 
 const YearTypes = Type.Object({
   /** The year, as text ("2025"). */
@@ -31,10 +32,11 @@ const ScoreLine = Type.Object({
   min_section: Type.Integer(),
 });
 
+/** A recent year of the type: its lowest score and rank, its 等位分 and the school's plan that year. */
 const TrendPoint = Type.Object({
+  ...YearLineFields,
   year: Type.String(),
   scoremin: Type.Integer(),
-  min_section: Type.Integer(),
 });
 
 export const getProvinceScoreInfo = endpoint({
@@ -51,7 +53,10 @@ export const getProvinceScoreInfo = endpoint({
   }),
   answer: Type.Object({
     list: Type.Array(ScoreLine),
-    /** Oldest year first; at most four years. */
+    /**
+     * Oldest year first; at most four years. Under 物理 / 历史 the years before the province's switch are
+     * those of 理科 / 文科 (named by exam_type); the 等位分 is read in the latest table of the type.
+     */
     trend: Type.Array(TrendPoint),
   }),
 });

@@ -27,9 +27,35 @@ export const AdmissionLimit = Type.Object({
   text: Type.String(),
 });
 
+/** 等位分: the score of this year's table at a year's lowest rank moved into this year's cohort. */
+const EquivalentScore = Type.Union([Type.Number(), Type.Null()]);
+
+/** A past year of a university as the cards compare it. */
+export const YearLineFields = {
+  year: Type.Integer(),
+  /** The exam type the year's figures were filed under (理科 / 文科 before the province's switch). */
+  exam_type: Type.String(),
+  scoremin: Type.Number(),
+  min_section: Type.Integer(),
+  /** Null without a score-rank table. */
+  equivalent_score: EquivalentScore,
+  /** Places planned that year, every batch together; null without a plan. */
+  plan_count: Type.Union([Type.Integer(), Type.Null()]),
+  /** The plan's change from the year before (扩招 > 0, 缩招 < 0); null without both plans. */
+  plan_change: Type.Union([Type.Integer(), Type.Null()]),
+};
+const YearLine = Type.Object(YearLineFields);
+
 const Special = Type.Object({
   spname: Type.String(),
-  years: Type.Array(Type.Object(YearFigures)),
+  years: Type.Array(
+    Type.Object({
+      ...YearFigures,
+      /** The exam type the year was filed under (理科 / 文科 before the province's switch). */
+      exam_type: Type.String(),
+      equivalent_score: EquivalentScore,
+    }),
+  ),
   /** 1 when the major was on the student's form when the recommendation was made. */
   is_check: Type.Integer(),
   /** The major's own band and likelihood (whole per cent), from its own admissions. */
@@ -65,6 +91,18 @@ const RecommendedSchool = Type.Object({
   doublehigh: Type.String(),
   ...YearFigures,
   special: Type.Array(Special),
+  /** Up to three past years (the weakest batch of each), newest first, each with its 等位分 and plan. */
+  history: Type.Array(YearLine),
+  /** This plan year's places and their change from last year; null without a plan. */
+  plan: Type.Union([
+    Type.Object({
+      year: Type.Integer(),
+      exam_type: Type.String(),
+      count: Type.Integer(),
+      change: Type.Union([Type.Integer(), Type.Null()]),
+    }),
+    Type.Null(),
+  ]),
   /** The limits of the whole university; absent when it has none. */
   limits: Type.Optional(Type.Array(AdmissionLimit)),
 });

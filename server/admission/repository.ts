@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { AdmissionType } from '../../common/admissionType';
+import { filedForScope } from '../recommend/load';
 
 type Db = Kysely<Database>;
 
@@ -99,10 +100,19 @@ export function scoreLines(db: Db, scope: Scope, year: number) {
     .execute();
 }
 
-/** Lowest score and rank of the type in its newest years, newest first. */
+/**
+ * Lowest score and rank of the type in its newest years, newest first. Under 物理 / 历史 the years before the
+ * province's switch are those of 理科 / 文科 (the same batch and kind), as the recommendation reads them.
+ */
 export function recentLines(db: Db, scope: Scope, years: number) {
-  return admissionsOf(db, scope)
-    .select(['year', 'scoremin', 'min_section'])
+  return db
+    .selectFrom('school_admission')
+    .select(['year', 'exam_type', 'scoremin', 'min_section'])
+    .where('school_id', '=', scope.schoolId)
+    .where('province_name', '=', scope.province)
+    .where(filedForScope({ province: scope.province, examType: scope.type.examType }))
+    .where('local_batch_name', '=', scope.type.batch)
+    .where('zslx_name', '=', scope.type.kind)
     .orderBy('year', 'desc')
     .orderBy('id')
     .limit(years)

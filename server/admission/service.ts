@@ -13,6 +13,8 @@ import { readPaging } from '../http/paging';
 import { idOf, yearOf } from '../http/values';
 import { provinceByName } from '../users/province';
 import * as repo from './repository';
+import { cachedCandidateRows, cachedYearFacts } from '../recommend/cache';
+import { yearLines } from '../recommend/yearLines';
 
 type Db = Kysely<Database>;
 type ScoreTypes = Static<typeof getProvinceScoreType.answer>;
@@ -124,13 +126,20 @@ async function readScope(db: Db, schoolId: number, query: ScopeQuery) {
 export async function scoreInfo(db: Db, query: ScopeQuery & { school_id?: string }): Promise<ScoreInfo> {
   const schoolId = await existingSchool(db, query.school_id, 'school_id');
   const { scope, year } = await readScope(db, schoolId, query);
-  const [list, recent] = await Promise.all([
+  const scoreScope = { province: scope.province, examType: scope.type.examType };
+  const [list, recent, rows, facts] = await Promise.all([
     repo.scoreLines(db, scope, year),
     repo.recentLines(db, scope, RECENT_YEARS),
+    cachedCandidateRows(db, scoreScope),
+    cachedYearFacts(db, scoreScope),
   ]);
-  const trend = recent
-    .map((line) => ({ year: String(line.year), scoremin: line.scoremin, min_section: line.min_section }))
-    .reverse();
+  // the same years, 等位分 and plans as the recommendation's cards
+  const lines = yearLines(
+    recent,
+    { table: facts.table, cohorts: rows.cohorts },
+    facts.plans.get(schoolId) ?? new Map(),
+  );
+  const trend = lines.map((line) => ({ ...line, year: String(line.year) })).reverse();
   return { list, trend };
 }
 

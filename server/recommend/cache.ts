@@ -9,7 +9,14 @@ import {
   type MajorPlaces,
   type ScopeMethod,
 } from './engine';
-import { loadCandidateRows, loadProvinces, loadScopeMajorYears, type RecommendScope } from './load';
+import {
+  loadCandidateRows,
+  loadProvinces,
+  loadScopeMajorYears,
+  loadScopeYearFacts,
+  type RecommendScope,
+  type ScopeYearFacts,
+} from './load';
 import { columnBytes, indexMajorYears, majorYearsOf, type MajorYearIndex } from './majorYears';
 import type { CandidateRows, MajorAdmissionRow } from './types';
 
@@ -23,6 +30,8 @@ interface ScopeData {
   majorYears: MajorYearIndex;
   /** Per university, its majors' places: worked out on its first recommendation, then kept with the rows. */
   majorPlaces: Map<number, Map<number, MajorPlace>>;
+  /** This year's score-rank table and the plans per year, for the year lines. */
+  yearFacts: ScopeYearFacts;
 }
 
 const kept = new WeakMap<Kysely<Database>, Map<string, Promise<ScopeData>>>();
@@ -39,13 +48,18 @@ function scopeDataIn(scopes: Scopes, db: Kysely<Database>, scope: RecommendScope
   const key = `${scope.province}\u0000${scope.examType}`;
   const hit = scopes.get(key);
   if (hit) return hit;
-  const loading = Promise.all([loadCandidateRows(db, scope), loadScopeMajorYears(db, scope)]).then(
-    ([rows, majorYears]) => ({
-      rows: { ...rows, majorPrior: majorPriorOf(majorYears, rows.admissions, rows.cohorts, rows.switchYear) },
-      majorYears: indexMajorYears(majorYears),
-      majorPlaces: new Map(),
-    }),
-  );
+  const loading = Promise.all([
+    loadCandidateRows(db, scope).then(async (rows) => ({
+      rows,
+      yearFacts: await loadScopeYearFacts(db, scope, latestYear(rows.cohorts)),
+    })),
+    loadScopeMajorYears(db, scope),
+  ]).then(([{ rows, yearFacts }, majorYears]) => ({
+    rows: { ...rows, majorPrior: majorPriorOf(majorYears, rows.admissions, rows.cohorts, rows.switchYear) },
+    majorYears: indexMajorYears(majorYears),
+    majorPlaces: new Map(),
+    yearFacts,
+  }));
   scopes.set(key, loading);
   // a failed read is not kept, so the next request tries again
   loading.catch(() => scopes.delete(key));
@@ -58,6 +72,16 @@ export async function cachedCandidateRows(
   scope: RecommendScope,
 ): Promise<CandidateRows> {
   return (await scopeData(db, scope)).rows;
+}
+
+/** The newest year with a cohort: the year of the score-rank table the student's rank comes from. */
+function latestYear(cohorts: Map<number, number>): number | undefined {
+  return cohorts.size === 0 ? undefined : Math.max(...cohorts.keys());
+}
+
+/** The scope's score-rank table of this year and its universities' plans per year, from memory. */
+export async function cachedYearFacts(db: Kysely<Database>, scope: RecommendScope): Promise<ScopeYearFacts> {
+  return (await scopeData(db, scope)).yearFacts;
 }
 
 /** Past admissions of the given universities' majors in the scope, from memory after the first request. */

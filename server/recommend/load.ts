@@ -5,6 +5,7 @@ import { YEARS_CONSIDERED } from './constants';
 import { formKey } from './engine';
 import { examTypeSpans } from '../../common/province';
 import type { MajorYearRow } from './majorYears';
+import type { ScoreTableRow } from './yearLines';
 import { SCHOOL_FACT_COLUMNS, type CandidateRows, type MajorAdmissionRow } from './types';
 
 // The database reads of the recommendation, kept apart from the method so that they can be timed alone.
@@ -265,32 +266,46 @@ export function majorAdmissions(
     .execute();
 }
 
-/** The score of a year's score-rank table at a rank (the highest score whose cum_rank reaches it). */
-export async function scoreAtRank(
+/** What the year lines of a scope read: this year's score-rank table and each university's places per year. */
+export interface ScopeYearFacts {
+  table: ScoreTableRow[];
+  /** Planned places per university and year, every batch together. */
+  plans: Map<number, Map<number, number>>;
+  /** The newest year with plans; undefined without any. */
+  planYear: number | undefined;
+}
+
+/** The scope's score-rank table of `cohortYear` (highest score first) and its universities' plans per year. */
+export async function loadScopeYearFacts(
   db: Kysely<Database>,
-  scope: { province: string; examType: string; year: number },
-  rank: number,
-): Promise<number | null> {
-  const reaching = await db
-    .selectFrom('score_rank')
-    .select('score')
-    .where('province_name', '=', scope.province)
-    .where('exam_type', '=', scope.examType)
-    .where('year', '=', scope.year)
-    .where('cum_rank', '>=', rank)
-    .orderBy('score', 'desc')
-    .limit(1)
-    .executeTakeFirst();
-  if (reaching) return reaching.score;
-  // a rank beyond the whole table: its lowest score
-  const lowest = await db
-    .selectFrom('score_rank')
-    .select('score')
-    .where('province_name', '=', scope.province)
-    .where('exam_type', '=', scope.examType)
-    .where('year', '=', scope.year)
-    .orderBy('score')
-    .limit(1)
-    .executeTakeFirst();
-  return lowest?.score ?? null;
+  scope: RecommendScope,
+  cohortYear: number | undefined,
+): Promise<ScopeYearFacts> {
+  const [table, planned] = await Promise.all([
+    cohortYear === undefined
+      ? []
+      : db
+          .selectFrom('score_rank')
+          .select(['score', 'cum_rank'])
+          .where('province_name', '=', scope.province)
+          .where('exam_type', '=', scope.examType)
+          .where('year', '=', cohortYear)
+          .orderBy('score', 'desc')
+          .execute(),
+    db
+      .selectFrom('enrollment_plan')
+      .select((eb) => ['school_id', 'year', eb.fn.sum<number>('plan_count').as('places')])
+      .where('province_name', '=', scope.province)
+      .where(filedForScope(scope))
+      .groupBy(['school_id', 'year'])
+      .execute(),
+  ]);
+  const plans = new Map<number, Map<number, number>>();
+  for (const p of planned) {
+    let ofSchool = plans.get(p.school_id);
+    if (!ofSchool) plans.set(p.school_id, (ofSchool = new Map()));
+    ofSchool.set(p.year, Number(p.places));
+  }
+  const planYear = planned.length === 0 ? undefined : Math.max(...planned.map((p) => p.year));
+  return { table: table.map((r) => ({ score: r.score, cum_rank: r.cum_rank })), plans, planYear };
 }

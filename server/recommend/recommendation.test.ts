@@ -86,8 +86,16 @@ async function cohortOf(scope: { province: string; examType: string }): Promise<
 
 type Listed = {
   id: number;
+  year: number;
+  min_section: number;
   limits?: { text: string }[];
-  special: { spname: string; limits?: { text: string }[] }[];
+  history: { year: number; min_section: number }[];
+  plan: unknown;
+  special: {
+    spname: string;
+    limits?: { text: string }[];
+    years: { exam_type?: string; equivalent_score?: number | null }[];
+  }[];
 };
 
 /** The limits an answer's school carries, as university/major/text. */
@@ -96,10 +104,16 @@ const limitsOf = (u: Listed) => [
   ...u.special.flatMap((m) => (m.limits ?? []).map((l) => `${u.id}/${m.spname}/${l.text}`)),
 ];
 
-/** The answer without the limits, which the method does not decide. */
+/** The answer without the limits and the year lines, which the plain computation leaves to their own tests. */
 function withoutLimits<A extends Record<'qlist' | 'clist' | 'wlist' | 'blist', Listed[]>>(answer: A): A {
   const strip = (list: Listed[]) =>
-    list.map(({ limits: _l, ...u }) => ({ ...u, special: u.special.map(({ limits: _m, ...m }) => m) }));
+    list.map(({ limits: _l, history: _h, plan: _p, ...u }) => ({
+      ...u,
+      special: u.special.map(({ limits: _m, ...m }) => ({
+        ...m,
+        years: m.years.map(({ exam_type: _e, equivalent_score: _s, ...y }) => y),
+      })),
+    }));
   return {
     ...answer,
     qlist: strip(answer.qlist),
@@ -214,6 +228,9 @@ describe('voluntarytest/getschoolList gives the answer of the plain computation'
           if (r.type === 'qlist') Object.assign(expected, { clist: [], wlist: [], blist: [] });
           const answer = await served(scope, rank, r);
           expect(withoutLimits(answer)).toEqual(expected);
+          // the newest of a card's years is the year its figures are of
+          for (const u of answer.qlist)
+            expect([u.history[0]?.year, u.history[0]?.min_section]).toEqual([u.year, u.min_section]);
           for (const u of answer.qlist) limitsListed.push(...limitsOf(u));
           listed += answer.qlist.length;
           checks += JSON.stringify(answer).split('"is_check":1').length - 1;

@@ -9,7 +9,7 @@ import { EXAM_TYPES, examTypeInYear, examTypeOfStudent, isScheme } from '../../c
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import { subjectsOf } from '../users/record';
-import { cachedCandidateRows, cachedMajorPlaces, cachedProvince } from './cache';
+import { cachedCandidateRows, cachedMajorPlaces, cachedProvince, cachedYearFacts } from './cache';
 import { meetsRequirement, requiredSubjects, subjectsForRequirement } from './eligibility';
 import {
   answerOf,
@@ -29,7 +29,6 @@ import {
   majorAdmissions,
   majorOffer,
   schoolName,
-  scoreAtRank,
   studentRecord,
   type RecommendScope,
 } from './load';
@@ -39,6 +38,8 @@ import { withLimits } from './limits';
 import { checkedQuery, profileOf } from './profile';
 import type { RecommendQuery } from './request';
 import type { MajorAdmissionRow, Scheme } from './types';
+import { withYears, type ScopeYears } from './yearAnswer';
+import { equivalentScore, scoreAtRank } from './yearLines';
 
 type Recommendation = Static<typeof getSchoolList.answer>;
 type BandReason = Static<typeof getBandReason.answer>;
@@ -51,16 +52,35 @@ export async function recommendation(
 ): Promise<Recommendation> {
   const { request, scheme, scope } = await checkedQuery(db, query);
   // a simulated entry brings its own subjects; nothing of it is stored
-  const [selectSubject, rows, majors, checked, limits] = await Promise.all([
+  const [selectSubject, rows, majors, checked, limits, facts] = await Promise.all([
     request.subjects ?? loadStudentSubjects(db, userId),
     cachedCandidateRows(db, scope),
     cachedMajorPlaces(db, scope),
     loadFormKeys(db, userId),
     everyLimit(db),
+    cachedYearFacts(db, scope),
   ]);
   const profile = profileOf(scheme, request, selectSubject);
   const bands = rankUniversities(profile, rows, request.filters, majors);
-  return withReadPagesOnly(withSchoolLimits(answerOf(bands, majors, checked, request), limits));
+  const answer = withYearLines(answerOf(bands, majors, checked, request), { scope, rows, facts });
+  return withReadPagesOnly(withSchoolLimits(answer, limits));
+}
+
+/** Every school of the answer with its past years, 等位分 and plans (each described once). */
+function withYearLines(answer: ReturnType<typeof answerOf>, years: ScopeYears): Recommendation {
+  const described = new Map<number, Recommendation['qlist'][number]>();
+  const of = (s: ReturnType<typeof answerOf>['qlist'][number]) => {
+    let d = described.get(s.id);
+    if (!d) described.set(s.id, (d = withYears(s, years)));
+    return d;
+  };
+  return {
+    ...answer,
+    qlist: answer.qlist.map(of),
+    clist: answer.clist.map(of),
+    wlist: answer.wlist.map(of),
+    blist: answer.blist.map(of),
+  };
 }
 
 function withSchoolLimits(
@@ -254,14 +274,9 @@ export async function bandReason(
     ? await judgeOneGroup(db, student, schoolId, groupCode)
     : await judgeFor(db, student, schoolId, spname);
   if (!judgement) throw new AppError(404, `该院校在${scopeText(student)}没有往年录取数据`);
-  const table =
-    cohortYear === undefined
-      ? undefined
-      : { province: student.province, examType: student.examType, year: cohortYear };
-  // each year's 等位分: the score of this year's table at that year's cutoff moved into this cohort
-  const equivalents = await Promise.all(
-    judgement.cutoffs.map((c) => (table ? scoreAtRank(db, table, Math.round(c.scaled)) : null)),
-  );
+  const scope = { province: student.province, examType: student.examType };
+  const [rows, facts] = await Promise.all([cachedCandidateRows(db, scope), cachedYearFacts(db, scope)]);
+  const basis = { table: facts.table, cohorts: rows.cohorts };
   return {
     school_id: schoolId,
     school_name: name,
@@ -270,18 +285,18 @@ export async function bandReason(
     school_type: BAND_OF_LIST[judgement.band],
     likelihood: likelihood ?? 0,
     rank: student.rank,
-    years: judgement.cutoffs.map((c, i) => ({
+    years: judgement.cutoffs.map((c) => ({
       year: c.year,
       min_section: c.rank,
       scaled: Math.round(c.scaled),
       exam_type: examTypeInYear(student.province, student.examType, c.year),
-      equivalent_score: equivalents[i] ?? null,
+      equivalent_score: equivalentScore(basis, c.year, c.rank),
     })),
     cohort_year: cohortYear ?? 0,
     expected: Math.round(judgement.expected),
     spread: Math.round(judgement.spread * 1000) / 1000,
     method: methodSteps(judgement),
-    equivalent_score: table ? await scoreAtRank(db, table, Math.round(judgement.expected)) : null,
+    equivalent_score: scoreAtRank(basis.table, Math.round(judgement.expected)) ?? null,
     rule: judgement.rule ?? '',
     outside: judgement.outside ?? '',
   };

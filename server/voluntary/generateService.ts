@@ -12,7 +12,8 @@ import { judgeFor, recommendation, storedStudent, type Student } from '../recomm
 import type { BandName } from '../recommend/types';
 import { keptFigures } from './form';
 import { draftForm, entryCounts, type Candidate } from './generate';
-import { scoreTableRows } from '../examdata/repository';
+import { cachedYearFacts } from '../recommend/cache';
+import { scoreAtRank, type ScoreTableRow } from '../recommend/yearLines';
 import { majorRowIds, planTuitions, replaceEntries, type FormRow } from './repository';
 
 type Body = Static<NonNullable<(typeof generateForm)['body']>>;
@@ -41,17 +42,12 @@ function listOf(text: string | undefined): string[] {
 const levelMatches = (school: Recommended, level: string) =>
   !level || school.school_education.includes(level);
 
-/** The score of this year's table at a rank: the student's 等位分 for a year's cutoff. */
-function scoreAt(table: readonly { score: number; cum_rank: number }[], rank: number): number | undefined {
-  return (table.find((row) => row.cum_rank >= rank) ?? table[table.length - 1])?.score;
-}
-
 /** One line on why the pick: its band and likelihood, each year's 等位分 (or cutoff rank) against the student's. */
 function reasonOf(
   band: BandName,
   likelihood: number,
   judgement: Judgement | undefined,
-  table: readonly { score: number; cum_rank: number }[],
+  table: readonly ScoreTableRow[],
   student: Student,
 ): string {
   const head = `${BAND_OF_LIST[band]} ${likelihood}%`;
@@ -59,7 +55,7 @@ function reasonOf(
   if (cutoffs.length === 0) return `${head}：暂无往年录取数据，按院校整体估算`;
   const years = cutoffs.length === 1 ? '去年' : `近${cutoffs.length}年`;
   const score = Number(student.record.score);
-  const equivalent = cutoffs.map((c) => scoreAt(table, Math.round(c.scaled)));
+  const equivalent = cutoffs.map((c) => scoreAtRank(table, Math.round(c.scaled)));
   if (table.length > 0 && Number.isFinite(score) && score > 0 && equivalent.every((s) => s !== undefined))
     return `${head}：${years}等位分 ${equivalent.join('/')}，你 ${score}`;
   return `${head}：${years}最低位次 ${cutoffs.map((c) => Math.round(c.scaled)).join('/')}，你的位次 ${student.rank}`;
@@ -128,13 +124,7 @@ export async function generatedForm(
   if (feeMax > 0 && picks.length === 0) notes.push(`没有学费不超过${feeMax}元/年的可报专业`);
 
   const judged = await Promise.all(picks.map((p) => judgeFor(db, student, p.school_id, p.spname)));
-  const table = judged.some((j) => j.cohortYear !== undefined)
-    ? await scoreTableRows(db, {
-        provinceName: student.province,
-        examType: student.examType,
-        year: judged.find((j) => j.cohortYear !== undefined)!.cohortYear!,
-      })
-    : [];
+  const { table } = await cachedYearFacts(db, { province: student.province, examType: student.examType });
   const entries = picks.map((p, i) => ({
     school_id: p.school_id,
     school_name: p.school_name,

@@ -285,22 +285,53 @@ describe('recommendation list: paging, bands and filters', () => {
     expect(page.wrapper.get('[data-test="filter-xinzi"]').text()).toBe('民办');
   });
 
-  it('shows the figures, the tag line and 比我位次 of each school', async () => {
+  it('shows the years, the tag line and 比我位次 of each school', async () => {
+    const history = [
+      {
+        year: 2025,
+        exam_type: '物理',
+        scoremin: 580,
+        min_section: 14000,
+        equivalent_score: 584,
+        plan_count: 12,
+        plan_change: -1,
+      },
+      {
+        year: 2024,
+        exam_type: '理科',
+        scoremin: 575,
+        min_section: 13000,
+        equivalent_score: 590,
+        plan_count: 13,
+        plan_change: null,
+      },
+    ];
     store({
       userInfo: RECORD,
       qlist: [
-        school('冲', { min_section: 14000, f985: '1', f211: '1', dual_class_name: '双一流' }),
+        school('冲', {
+          min_section: 14000,
+          f985: '1',
+          f211: '1',
+          dual_class_name: '双一流',
+          history,
+          plan: { year: 2026, exam_type: '物理', count: 15, change: 3 },
+        }),
         school('冲', { min_section: 12500 }),
       ],
     });
     const page = await open();
     const rows = page.wrapper.findAll('[data-test="school"]');
-    expect(
-      rows[0]
-        .get('tbody')
-        .findAll('td')
-        .map((td) => td.text()),
-    ).toEqual(['2025', '620', '580', '14000', '低0']);
+    const table = rows[0].get('[data-test="year-lines"]');
+    expect(table.findAll('[data-test="year-heading"]').map((th) => th.text())).toEqual(['2025', '2024 理科']);
+    expect(table.findAll('tbody tr').map((tr) => tr.findAll('th, td').map((c) => c.text()))).toEqual([
+      ['最低分', '580', '575'],
+      ['最低位次', '14000', '13000'],
+      ['等位分', '584', '590'],
+      ['招生计划', '12−1', '13'],
+    ]);
+    expect(table.get('[data-test="plan-year"]').text()).toBe('2026年计划 15人较上年+3');
+    expect(rows[0].get('[data-test="compare"]').text()).toBe('低0');
     expect(rows[0].get('[data-test="tag-line"]').text()).toBe('河南·本科·985·211·双一流');
     expect(rows[1].get('[data-test="compare"]').text()).toBe('高1500');
   });
@@ -422,6 +453,7 @@ describe('major panel and the form', () => {
       '700',
       '600',
       '9000',
+      '—',
       '本科批',
     ]);
     expect(majors.map((m) => m.get('[data-test="major-band"]').text())).toEqual(['冲 27%', '稳 60%']);

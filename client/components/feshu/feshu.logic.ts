@@ -3,6 +3,8 @@ import { defaultChoice, type ScoreChoice } from '@/lib/scoreTypes';
 import { cellText, figureOf, rowsOf } from '@/lib/answerRows';
 import type { TrendPoint } from '@/components/scoreTrend/trendOption';
 import type { Student } from '@/store/student';
+import { yearColumns, yearHeading, type YearColumn } from '@/components/yearLines/yearLines';
+import { parseAdmissionTypeName } from '../../../common/admissionType';
 
 /** What stands where the table has no rows: no province, no lines for it, waiting, none that year, a failure. */
 export const EMPTY_TEXTS = {
@@ -36,10 +38,20 @@ export const linesOf = (list: unknown): ScoreLine[] =>
     min_section: cellText(row.min_section),
   }));
 
-/** The recent years of the type for the chart; a year without both figures is left out there. */
-export const trendOf = (list: unknown): TrendPoint[] =>
+/** The exam type of an admission type's name ("物理类·本科批" → 物理); empty for none. */
+export const examTypeOfName = (name: string): string => parseAdmissionTypeName(name)?.examType ?? '';
+
+/**
+ * The recent years of the type for the chart, each named with its exam type where it is another (the
+ * 理科 years before the switch under 物理); a year without both figures is left out there.
+ */
+export const trendOf = (list: unknown, typeName = ''): TrendPoint[] =>
   rowsOf(list, (row) => ({
-    year: cellText(row.year),
+    year: yearHeading(row.year, row.exam_type, examTypeOfName(typeName)),
     scoremin: figureOf(row.scoremin),
     min_section: figureOf(row.min_section),
   }));
+
+/** The same years, newest first, as the three columns of the cards. */
+export const yearColumnsOf = (list: unknown, typeName: string): YearColumn[] =>
+  yearColumns(Array.isArray(list) ? [...list].reverse() : [], examTypeOfName(typeName));

@@ -5,6 +5,7 @@ import { cellTexts, pickCell } from '@/test/yearTypeCells';
 import { store } from '@/test/platform';
 import { getFractionalLine } from '@/service/api/school';
 import feshu from './feshu.vue';
+import { parseAdmissionTypeName } from '../../../common/admissionType';
 
 vi.mock('@/service/api/provenance', () => ({
   getProvenanceList: vi.fn(async () => ({ ok: false, data: undefined })),
@@ -38,7 +39,17 @@ function answerLines() {
           min_section: 100,
         },
       ],
-      trend: [{ year: String(year), scoremin: 500, min_section: 9000 }],
+      trend: [
+        {
+          year: String(year),
+          exam_type: parseAdmissionTypeName(String(type))!.examType,
+          scoremin: 500,
+          min_section: 9000,
+          equivalent_score: 520,
+          plan_count: 12,
+          plan_change: 2,
+        },
+      ],
     },
   }));
 }

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { cardColumns, changeText, planYearText, yearColumns } from './yearLines';
+
+const line = (year: number, exam_type: string, plan_count: number | null, plan_change: number | null) => ({
+  year,
+  exam_type,
+  scoremin: 600,
+  min_section: 9000,
+  equivalent_score: 605,
+  plan_count,
+  plan_change,
+});
+
+describe('a school’s years as the card shows them', () => {
+  it.each([
+    ['扩招', 5, '+5', 'more'],
+    ['缩招', -3, '−3', 'fewer'],
+    ['持平', 0, '持平', 'same'],
+    ['no plan the year before', null, '', ''],
+  ])('%s', (_label, change, text, kind) => {
+    expect(changeText(change)).toEqual({ text, kind });
+  });
+
+  it('names a year of another exam type with it, keeps three newest first, and blanks what is missing', () => {
+    const history = [
+      line(2025, '物理', 12, -1),
+      line(2024, '理科', 13, 3),
+      line(2023, '理科', null, null),
+      line(2022, '理科', 9, null),
+    ];
+    const columns = yearColumns(history, '物理');
+    expect(columns.map((c) => [c.heading, c.plan, c.change])).toEqual([
+      ['2025', '12', '−1'],
+      ['2024 理科', '13', '+3'],
+      ['2023 理科', '', ''],
+    ]);
+    expect(columns[0]).toMatchObject({ score: '600', rank: '9000', equivalent: '605' });
+  });
+
+  it('takes the student’s exam type from the plan year, and reads an old cached card as its one year', () => {
+    const school = {
+      history: [line(2024, '理科', 13, 3)],
+      plan: { year: 2025, exam_type: '物理', count: 15, change: 2 },
+    };
+    expect(cardColumns(school).map((c) => c.heading)).toEqual(['2024 理科']);
+    expect(planYearText(school.plan)).toEqual({ text: '2025年计划 15人', change: '+2', kind: 'more' });
+    expect(planYearText(null).text).toBe('');
+    const cachedBefore = { year: 2025, scoremin: 580, min_section: 14000 };
+    expect(cardColumns(cachedBefore).map((c) => [c.heading, c.score, c.rank, c.equivalent])).toEqual([
+      ['2025', '580', '14000', ''],
+    ]);
+  });
+});

@@ -1,0 +1,78 @@
+// The recommendation's schools with their past years as the cards compare them: the lowest score and rank
+// of up to three years (the weakest batch of each, as the method reads them), each year's 等位分 and plan,
+// this plan year's places, and each major's years with their 等位分.
+import type { Static } from 'typebox';
+import type { PlanLine, RecommendedSchool, YearLine } from '../../common/api/domain';
+import type { getSchoolList } from '../../common/api/voluntary';
+import { examTypeInYear } from '../../common/province';
+import { cutoffRows, methodContext } from './engine';
+import type { RecommendScope, ScopeYearFacts } from './load';
+import type { CandidateRows, SchoolAdmissionRow } from './types';
+import { equivalentScore, planOf, yearLines, type EquivalentBasis } from './yearLines';
+
+const NO_PLANS: ReadonlyMap<number, number> = new Map();
+
+// the rows of a scope never change once kept, so their years per university are grouped once
+const cutoffsOfRows = new WeakMap<CandidateRows, Map<number, SchoolAdmissionRow[]>>();
+
+function schoolCutoffs(rows: CandidateRows): Map<number, SchoolAdmissionRow[]> {
+  let cutoffs = cutoffsOfRows.get(rows);
+  if (!cutoffs)
+    cutoffsOfRows.set(rows, (cutoffs = cutoffRows(rows.admissions, methodContext(rows, 0).years)));
+  return cutoffs;
+}
+
+export interface ScopeYears {
+  scope: RecommendScope;
+  rows: CandidateRows;
+  facts: ScopeYearFacts;
+}
+
+/** A university's past years (newest first) and this plan year's places, in the scope. */
+export function yearsOfSchool(
+  { scope, rows, facts }: ScopeYears,
+  schoolId: number,
+): { history: YearLine[]; plan: PlanLine | null } {
+  const basis: EquivalentBasis = { table: facts.table, cohorts: rows.cohorts };
+  const plans = facts.plans.get(schoolId) ?? NO_PLANS;
+  const published = (schoolCutoffs(rows).get(schoolId) ?? []).map((r) => ({
+    year: r.year,
+    exam_type: examTypeInYear(scope.province, scope.examType, r.year),
+    scoremin: r.scoremin,
+    min_section: r.min_section,
+  }));
+  const planYear = facts.planYear;
+  const planned = planYear === undefined ? undefined : planOf(plans, planYear);
+  return {
+    history: yearLines(published, basis, plans),
+    plan:
+      planYear !== undefined && planned?.count != null
+        ? {
+            year: planYear,
+            exam_type: examTypeInYear(scope.province, scope.examType, planYear),
+            count: planned.count,
+            change: planned.change,
+          }
+        : null,
+  };
+}
+
+type Listed = Static<typeof getSchoolList.answer>['qlist'][number];
+
+/** A recommended university with its years, and its majors' years each with its exam type and 等位分. */
+export function withYears(school: RecommendedSchool, years: ScopeYears): Listed {
+  const { scope, rows, facts } = years;
+  const basis: EquivalentBasis = { table: facts.table, cohorts: rows.cohorts };
+  return {
+    ...school,
+    ...yearsOfSchool(years, school.id),
+    special: school.special.map((m) => ({
+      ...m,
+      years: m.years.map((y) => ({
+        ...y,
+        exam_type: examTypeInYear(scope.province, scope.examType, y.year),
+        equivalent_score: equivalentScore(basis, y.year, y.min_section),
+      })),
+    })),
+  };
+}
