@@ -1,0 +1,122 @@
+// A school's recent years as a student compares them, against the real service: a 河南 物理 student (the
+// province sat 理科 until 2024) sees on the cards and on the school page three years, the earlier ones named
+// 理科, each with its 等位分 and its plan with the change from the year before.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signInWithProfile } from './support/api';
+import { openPhone, paintedPixels, type Phone } from './support/browser';
+import { appUrl, eventually, LIST_ROUTE, screen, shoot, stored } from './support/journey';
+import { startService, type RunningService } from './support/service';
+
+const YEARS = ['2025', '2024 理科', '2023 理科'];
+const DETAIL = 'Subpages/chadaxue/chakandaxue';
+
+interface Listed {
+  id: number;
+  school_name: string;
+  history: { year: number; exam_type: string; equivalent_score: number | null; plan_change: number | null }[];
+}
+
+let service: RunningService;
+let phone: Phone;
+
+beforeAll(async () => {
+  service = await startService({ env: { SEED_SCALE: 'demo' } });
+  phone = await openPhone();
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await service?.stop();
+});
+
+const cells = (row: import('playwright-core').Locator) => row.locator('td').allInnerTexts();
+
+describe('three years on the cards and the school page', () => {
+  it('shows 2025 and the 理科 years before it, with 等位分 and plan changes, on a card and its school page', async () => {
+    const student = await signInWithProfile(service, { phone: '13700004321', province: '河南', score: 600 });
+    const { page } = phone;
+    await page.goto(appUrl(service));
+    await page.evaluate(
+      ([t, u]) => {
+        localStorage.clear();
+        localStorage.setItem('token', JSON.stringify(t));
+        localStorage.setItem('userInfo', JSON.stringify(u));
+      },
+      [student.token, student.userInfo] as const,
+    );
+    await page.reload();
+    await eventually(async () => (await stored<unknown[]>(page, 'qlist'))?.length ?? 0).toBeGreaterThan(0);
+    // a school the student can see on the first page of 保, with three years and a plan that changed
+    const qlist = (await stored<(Listed & { school_type: string })[]>(page, 'qlist'))!;
+    const school = qlist
+      .filter((s) => s.school_type === '保')
+      .slice(0, 10)
+      .find(
+        (s) =>
+          s.history.map((y) => [y.year, y.exam_type].join()).join() === '2025,物理,2024,理科,2023,理科' &&
+          s.history.some((y) => y.plan_change !== null && y.plan_change !== 0),
+      );
+    expect(school, 'a 保 school with three years and a changed plan').toBeDefined();
+
+    await page.locator('.dashboard').getByText('一键智能填报').click();
+    await screen(page, 'Subpages/monibaozhiyuan/aizhinengtuijian')
+      .getByRole('button', { name: '智能选校' })
+      .click();
+    const list = screen(page, LIST_ROUTE);
+    await list.waitFor();
+    await list.locator('[data-test="band-blist"]').click();
+    const card = list.locator('[data-test="school"]').filter({ hasText: school!.school_name });
+    await card.scrollIntoViewIfNeeded();
+    const lines = card.locator('[data-test="year-lines"]');
+    await eventually(() => lines.locator('[data-test="year-heading"]').allInnerTexts()).toEqual(YEARS);
+    const equivalents = (await cells(lines.locator('[data-test="row-equivalent"]'))).map(Number);
+    expect(equivalents).toEqual(school!.history.map((y) => y.equivalent_score));
+    const changes = await lines.locator('[data-test="plan-change"]').allInnerTexts();
+    expect(changes.length).toBeGreaterThan(0);
+    for (const change of changes) expect(change).toMatch(/^(\+\d+|−\d+|持平)$/);
+    await expect
+      .poll(() => lines.locator('[data-test="plan-year"]').innerText())
+      .toMatch(/^2026年计划 \d+人/);
+    await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.mouse.wheel(0, -150);
+    await shoot(page, 'year-lines-cards');
+
+    // the majors panel names the 理科 years too
+    await card.locator('[data-test="fill"]').click();
+    const panel = page.locator('.major-panel');
+    await panel.waitFor();
+    await eventually(() => panel.evaluate((el) => el.getBoundingClientRect().top)).toBeLessThan(400);
+    const firstMajorYears = await panel
+      .locator('[data-test="major"]')
+      .first()
+      .locator('tbody tr td:first-child')
+      .allInnerTexts();
+    expect(
+      firstMajorYears.some((y) => / 理科$/.test(y)),
+      firstMajorYears.join(),
+    ).toBe(true);
+    await shoot(page, 'year-lines-panel');
+    await panel.locator('[data-test="close-panel"]').click();
+    await panel.waitFor({ state: 'hidden' });
+
+    // the school page: the 物理 line of 2025 with the 理科 years before it, the same 等位分 as the card
+    await card.locator('[data-test="tag-line"]').click();
+    const detail = screen(page, DETAIL);
+    await eventually(() => detail.locator('[data-test="school-name"]').innerText()).toContain(
+      school!.school_name,
+    );
+    await detail.locator('[data-test="tab-历史分数"]').click();
+    const feshu = detail.locator('.feshu');
+    const pageLines = feshu.locator('[data-test="year-lines"]');
+    await eventually(() => pageLines.locator('[data-test="year-heading"]').allInnerTexts()).toEqual(YEARS);
+    expect((await cells(pageLines.locator('[data-test="row-equivalent"]'))).map(Number)).toEqual(equivalents);
+    expect(await pageLines.locator('[data-test="plan-change"]').allInnerTexts()).toEqual(changes);
+    const trend = feshu.locator('[data-test="trend"] canvas');
+    await trend.waitFor();
+    await eventually(() => paintedPixels(trend)).toBeGreaterThan(2000);
+    await feshu
+      .locator('[data-test="trend-heading"]')
+      .evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await shoot(page, 'year-lines-school');
+  });
+});
