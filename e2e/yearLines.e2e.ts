@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInWithProfile } from './support/api';
 import { openPhone, paintedPixels, type Phone } from './support/browser';
-import { appUrl, eventually, LIST_ROUTE, screen, shoot, stored } from './support/journey';
+import { eventually, LIST_ROUTE, screen, shoot, storeSession, stored } from './support/journey';
 import { startService, type RunningService } from './support/service';
 
 const YEARS = ['2025', '2024 理科', '2023 理科'];
@@ -35,15 +35,7 @@ describe('three years on the cards and the school page', () => {
   it('shows 2025 and the 理科 years before it, with 等位分 and plan changes, on a card and its school page', async () => {
     const student = await signInWithProfile(service, { phone: '13700004321', province: '河南', score: 600 });
     const { page } = phone;
-    await page.goto(appUrl(service));
-    await page.evaluate(
-      ([t, u]) => {
-        localStorage.clear();
-        localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('userInfo', JSON.stringify(u));
-      },
-      [student.token, student.userInfo] as const,
-    );
+    await storeSession(page, service, student);
     await page.reload();
     await eventually(async () => (await stored<unknown[]>(page, 'qlist'))?.length ?? 0).toBeGreaterThan(0);
     // a school the student can see on the first page of 保, with three years and a plan that changed

@@ -62,37 +62,23 @@ export async function recommendation(
   ]);
   const profile = profileOf(scheme, request, selectSubject);
   const bands = rankUniversities(profile, rows, request.filters, majors);
-  const answer = withYearLines(answerOf(bands, majors, checked, request), { scope, rows, facts });
-  return withReadPagesOnly(withSchoolLimits(answer, limits));
+  const answer = answerOf(bands, majors, checked, request);
+  return withReadPagesOnly(describedSchools(answer, { scope, rows, facts }, limits));
 }
 
-/** Every school of the answer with its past years, 等位分 and plans (each described once). */
-function withYearLines(answer: ReturnType<typeof answerOf>, years: ScopeYears): Recommendation {
+/**
+ * Every school of the answer with its past years, 等位分 and plans and its admission limits; the band pages
+ * hold the same schools as qlist, so each is described once.
+ */
+function describedSchools(
+  answer: ReturnType<typeof answerOf>,
+  years: ScopeYears,
+  limits: Awaited<ReturnType<typeof everyLimit>>,
+): Recommendation {
   const described = new Map<number, Recommendation['qlist'][number]>();
   const of = (s: ReturnType<typeof answerOf>['qlist'][number]) => {
     let d = described.get(s.id);
-    if (!d) described.set(s.id, (d = withYears(s, years)));
-    return d;
-  };
-  return {
-    ...answer,
-    qlist: answer.qlist.map(of),
-    clist: answer.clist.map(of),
-    wlist: answer.wlist.map(of),
-    blist: answer.blist.map(of),
-  };
-}
-
-function withSchoolLimits(
-  answer: Recommendation,
-  limits: Awaited<ReturnType<typeof everyLimit>>,
-): Recommendation {
-  if (limits.size === 0) return answer;
-  // the band pages hold the same schools as qlist: each is described once
-  const described = new Map<number, Recommendation['qlist'][number]>();
-  const of = (s: Recommendation['qlist'][number]) => {
-    let d = described.get(s.id);
-    if (!d) described.set(s.id, (d = withLimits(s, limits.get(s.id))));
+    if (!d) described.set(s.id, (d = withLimits(withYears(s, years), limits.get(s.id))));
     return d;
   };
   return {
