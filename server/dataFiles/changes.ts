@@ -23,8 +23,10 @@ const setName = (r: { province: string; year: number; examType: string }) =>
 type Planned = { province: string; year: number; examType: string };
 
 /** The key of a row of each figures table, the same for the files and the database. */
-function plannedKeys(plan: ImportPlan): Record<string, { rows: Planned[]; key: (r: never) => string }> {
-  const of = <T extends Planned>(rows: T[], key: (r: T) => string) => ({
+function plannedKeys(
+  plan: ImportPlan,
+): Record<string, { rows: Iterable<Planned>; key: (r: never) => string }> {
+  const of = <T extends Planned>(rows: Iterable<T>, key: (r: T) => string) => ({
     rows,
     key: key as (r: never) => string,
   });
@@ -151,7 +153,7 @@ export async function planChanges(db: Kysely<Database>, plan: ImportPlan): Promi
     );
     for (const table of KIND_TABLES[kind]) {
       const stored: Keyed[] = [];
-      for (const scope of scopes) stored.push(...(await storedKeys(db, table, scope)));
+      for (const scope of scopes) for (const r of await storedKeys(db, table, scope)) stored.push(r);
       const full = (r: Planned, key: string) => `${setName(r)}\u0000${key}`;
       const { rows, key } = planned[table]!;
       // with nothing stored every row is added: no key of the files needs keeping

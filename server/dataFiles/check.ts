@@ -3,7 +3,7 @@ import type { Scheme } from '../recommend/types';
 import type { FormRule } from '../../common/province/formRules';
 import { checkFormRules } from './formRules';
 import { checkAdmissionLimits, type AdmissionLimitRow } from './admissionLimits';
-import { checkGroups, type GroupRow } from './groups';
+import { readGroups, type GroupChecks, type GroupRow } from './groups';
 import {
   FIGURE_KIND,
   REFERENCE_KIND,
@@ -15,6 +15,7 @@ import {
 } from './format';
 import { examTypeName, groupCode, isoDate, provinceName, scoreBand, wholeNumber } from './published';
 import type { CsvFile, CsvRow, DataFile, Problem } from './read';
+import { RowStore, TextList, type RowShape } from './rowStore';
 
 // Every check of the files against each other and the database, before anything is written.
 
@@ -64,10 +65,16 @@ export interface ScoreRankRow extends FigureKey {
   score: number;
   /** The highest score the row counts: above `score` for a range or an open top row. */
   scoreTop: number;
-  at: { file: string; line: number };
+  file: string;
+  line: number;
   count: number;
   cumRank: number;
 }
+
+const SCORE_RANK_SHAPE: RowShape<ScoreRankRow> = {
+  numbers: ['year', 'score', 'scoreTop', 'line', 'count', 'cumRank'],
+  texts: ['province', 'examType', 'file'],
+};
 
 export interface ControlLineRow extends FigureKey {
   batch: string;
@@ -86,8 +93,9 @@ export interface PlanRow extends FigureKey {
   tuition: string;
   /** The 院校专业组 the major is offered in; "" outside group provinces. */
   groupCode: string;
-  /** file:line of the row, for problems found against other files. */
-  where: string;
+  /** Where the row stands, for problems found against other files. */
+  file: string;
+  line: number;
 }
 
 export interface AdmissionRow extends FigureKey {
@@ -99,7 +107,8 @@ export interface AdmissionRow extends FigureKey {
   /** Undefined until worked out from the score-rank table, when the file gives the score only. */
   minRank: number | undefined;
   /** Where the row stands, for reports on it after the checks. */
-  at: { file: string; line: number };
+  file: string;
+  line: number;
 }
 
 export interface SchoolAdmissionRow extends AdmissionRow {
@@ -110,8 +119,35 @@ export interface MajorAdmissionRow extends AdmissionRow {
   majorCode: string;
   major: string;
   groupCode: string;
-  where: string;
 }
+
+const ADMISSION_NUMBERS = ['year', 'scoremax', 'scoremin', 'minRank', 'line'] as const;
+const ADMISSION_TEXTS = ['province', 'examType', 'batch', 'school', 'file'] as const;
+
+const PLAN_SHAPE: RowShape<PlanRow> = {
+  numbers: ['year', 'planCount', 'line'],
+  texts: [
+    'province',
+    'examType',
+    'batch',
+    'school',
+    'majorCode',
+    'major',
+    'requirement',
+    'length',
+    'tuition',
+    'groupCode',
+    'file',
+  ],
+};
+const SCHOOL_ADMISSION_SHAPE: RowShape<SchoolAdmissionRow> = {
+  numbers: ADMISSION_NUMBERS,
+  texts: [...ADMISSION_TEXTS, 'admissionType'],
+};
+const MAJOR_ADMISSION_SHAPE: RowShape<MajorAdmissionRow> = {
+  numbers: ADMISSION_NUMBERS,
+  texts: [...ADMISSION_TEXTS, 'majorCode', 'major', 'groupCode'],
+};
 
 export interface SourceRecord {
   kind: string;
@@ -133,11 +169,11 @@ export interface ImportPlan {
   universities: UniversityRow[];
   cohorts: CohortRow[];
   majors: MajorRow[];
-  scoreRanks: ScoreRankRow[];
+  scoreRanks: RowStore<ScoreRankRow>;
   controlLines: ControlLineRow[];
-  plans: PlanRow[];
-  schoolAdmissions: SchoolAdmissionRow[];
-  majorAdmissions: MajorAdmissionRow[];
+  plans: RowStore<PlanRow>;
+  schoolAdmissions: RowStore<SchoolAdmissionRow>;
+  majorAdmissions: RowStore<MajorAdmissionRow>;
   /** The 院校专业组 of the files, each set replacing the groups of its province, year and exam type. */
   groups: GroupRow[];
   /** The form rules the files set, each replacing the rule of its province and year. */
@@ -152,16 +188,17 @@ const FLAG_VALUES = new Set(['', '0', '1']);
 
 /**
  * One copy of each short text the rows repeat (provinces, batches, university and major names): a national
- * folder holds a million rows that name a few thousand of them. Emptied at the start of every check.
+ * folder holds a million rows that name a few thousand of them. Made anew at the start of every check.
  */
-const texts = new Map<string, string>();
+let texts = new TextList();
 function shared(value: string): string {
   if (value.length > 40 || /^[\d,， ]*$/.test(value)) return value;
-  const kept = texts.get(value);
-  if (kept !== undefined) return kept;
-  texts.set(value, value);
-  return value;
+  return texts.shared(value);
 }
+
+/** A key of a row made of the numbers of its texts: far smaller than the texts joined. */
+export const compactKey = (...parts: (string | number)[]): string =>
+  parts.map((p) => (typeof p === 'number' ? p : texts.idOf(p))).join(',');
 
 /** Reads the cells of one row, noting each problem; a value is undefined when its cell is wrong. */
 export class RowReader {
@@ -365,11 +402,11 @@ function checkMajors(files: DataFile[], c: Checker): MajorRow[] {
   return out;
 }
 
-function checkScoreRanks(files: DataFile[], c: Checker): ScoreRankRow[] {
-  const out: ScoreRankRow[] = [];
+function checkScoreRanks(files: DataFile[], c: Checker): RowStore<ScoreRankRow> {
+  const readRows = new RowStore(SCORE_RANK_SHAPE, texts);
   const unique = uniqueKeys();
-  // rows of each table in score order, to check that the cumulative counts never fall
-  const tables = new Map<string, { row: ScoreRankRow; file: string; line: number }[]>();
+  // the rows of each table by their number in `readRows`, to check in score order that the counts never fall
+  const tables = new Map<string, number[]>();
   for (const f of files)
     for (const row of f.rows) {
       const read = new RowReader(f.file, row, c.problems);
@@ -388,48 +425,48 @@ function checkScoreRanks(files: DataFile[], c: Checker): ScoreRankRow[] {
       if (count !== undefined && cumRank !== undefined && count > cumRank)
         read.fail('count', `${count} is more than the cumulative count ${cumRank}`);
       if (key && band)
-        unique(read, f.file, row.line, `${key.province}/${key.year}/${key.examType}/${band.low}`, 'score');
+        unique(read, f.file, row.line, compactKey(key.province, key.year, key.examType, band.low), 'score');
       if (read.failed || !key) continue;
-      const entry = {
-        row: {
-          ...key,
-          score: band!.low,
-          scoreTop: band!.high,
-          count: count ?? -1,
-          cumRank: cumRank!,
-          at: { file: f.file, line: row.line },
-        },
-        file: f.file,
-        line: row.line,
-      };
-      const tableKey = `${key.province}/${key.year}/${key.examType}`;
+      const tableKey = compactKey(key.province, key.year, key.examType);
       let entries = tables.get(tableKey);
       if (!entries) tables.set(tableKey, (entries = []));
-      entries.push(entry);
+      entries.push(readRows.size);
+      readRows.push({
+        ...key,
+        score: band!.low,
+        scoreTop: band!.high,
+        count: count ?? -1,
+        cumRank: cumRank!,
+        file: f.file,
+        line: row.line,
+      });
     }
-  for (const entries of tables.values()) {
-    entries.sort((a, b) => b.row.score - a.row.score);
+  const out = new RowStore(SCORE_RANK_SHAPE, texts);
+  for (const indices of tables.values()) {
+    // one table's rows at a time as objects
+    const entries = indices.map((i) => readRows.row(i));
+    entries.sort((a, b) => b.score - a.score);
     let above = 0;
     // scores nobody reached (cum_rank 0) are not stored: the first row reached counts up to the highest of them
     let unreachedTop: number | undefined;
     for (const e of entries) {
-      if (e.row.cumRank < above) {
+      if (e.cumRank < above) {
         c.problems.push({
           file: e.file,
           line: e.line,
           column: 'cum_rank',
-          reason: `${e.row.cumRank} is less than ${above} at a higher score: the table is not monotone`,
+          reason: `${e.cumRank} is less than ${above} at a higher score: the table is not monotone`,
         });
       }
-      if (e.row.cumRank === 0) {
-        unreachedTop = Math.max(unreachedTop ?? 0, e.row.scoreTop);
+      if (e.cumRank === 0) {
+        unreachedTop = Math.max(unreachedTop ?? 0, e.scoreTop);
         continue;
       }
-      if (unreachedTop !== undefined) e.row.scoreTop = Math.max(e.row.scoreTop, unreachedTop);
+      if (unreachedTop !== undefined) e.scoreTop = Math.max(e.scoreTop, unreachedTop);
       unreachedTop = undefined;
-      if (e.row.count < 0) e.row.count = Math.max(0, e.row.cumRank - above);
-      above = Math.max(above, e.row.cumRank);
-      out.push(e.row);
+      if (e.count < 0) e.count = Math.max(0, e.cumRank - above);
+      above = Math.max(above, e.cumRank);
+      out.push(e);
     }
   }
   return out;
@@ -529,10 +566,15 @@ export function readRequirement(read: RowReader): string | undefined {
   return JSON.stringify(subjects);
 }
 
-function checkPlans(files: DataFile[], c: Checker): PlanRow[] {
-  const out: PlanRow[] = [];
+function checkPlans(files: DataFile[], c: Checker, groups: GroupChecks): RowStore<PlanRow> {
+  const out = new RowStore(PLAN_SHAPE, texts);
   const unique = uniqueKeys();
-  const requirements = new Map<string, { requirement: string; line: number; file: string }>();
+  // the latest statement of each requirement per province, university and major, by its number in `stated`
+  const requirements = new Map<string, number>();
+  const stated = new RowStore<{ requirement: string; file: string; line: number }>(
+    { numbers: ['line'], texts: ['requirement', 'file'] },
+    texts,
+  );
   for (const f of files)
     for (const row of f.rows) {
       const read = new RowReader(f.file, row, c.problems);
@@ -552,26 +594,29 @@ function checkPlans(files: DataFile[], c: Checker): PlanRow[] {
           read,
           f.file,
           row.line,
-          `${key.province}/${key.year}/${key.examType}/${batch}/${groupCode}/${school}/${major}`,
+          compactKey(key.province, key.year, key.examType, batch, groupCode ?? '', school, major),
           'major',
         );
       // a university may ask other subjects of the students of another province
       if (key && school !== undefined && major !== undefined && requirement !== undefined) {
-        const first = requirements.get(`${key.province}/${school}/${major}`);
+        const id = compactKey(key.province, school, major);
+        const at = requirements.get(id);
+        const first = at === undefined ? undefined : stated.row(at);
         if (first && first.requirement !== requirement)
           read.fail(
             'requirement',
             `differs from ${first.file}:${first.line} for the same major of the same university in ${key.province}`,
           );
-        else
-          requirements.set(`${key.province}/${school}/${major}`, {
-            requirement,
-            line: row.line,
-            file: f.file,
-          });
+        else if (at === undefined) {
+          requirements.set(id, stated.size);
+          stated.push({ requirement, file: f.file, line: row.line });
+        } else {
+          stated.setText(at, 'file', f.file);
+          stated.setNumber(at, 'line', row.line);
+        }
       }
       if (read.failed) continue;
-      out.push({
+      const plan: PlanRow = {
         ...key!,
         batch: batch!,
         school: school!,
@@ -582,8 +627,11 @@ function checkPlans(files: DataFile[], c: Checker): PlanRow[] {
         length,
         tuition,
         groupCode: groupCode!,
-        where: `${f.file}:${row.line}`,
-      });
+        file: f.file,
+        line: row.line,
+      };
+      plan.requirement = groups.plan(plan);
+      out.push(plan);
     }
   return out;
 }
@@ -597,7 +645,7 @@ export function readGroup(read: RowReader, required = false): string | undefined
   );
 }
 
-function readAdmission(read: RowReader, c: Checker, at: { file: string; line: number }) {
+function readAdmission(read: RowReader, c: Checker, file: string, line: number) {
   const key = readFigureKey(read, c.known);
   const batch = read.text('batch');
   const school = readSchool(read, c);
@@ -615,18 +663,19 @@ function readAdmission(read: RowReader, c: Checker, at: { file: string; line: nu
     scoremax: scoremax!,
     scoremin: scoremin!,
     minRank,
-    at,
+    file,
+    line,
   };
   return row;
 }
 
-function checkSchoolAdmissions(files: DataFile[], c: Checker): SchoolAdmissionRow[] {
-  const out: SchoolAdmissionRow[] = [];
+function checkSchoolAdmissions(files: DataFile[], c: Checker): RowStore<SchoolAdmissionRow> {
+  const out = new RowStore(SCHOOL_ADMISSION_SHAPE, texts);
   const unique = uniqueKeys();
   for (const f of files)
     for (const row of f.rows) {
       const read = new RowReader(f.file, row, c.problems);
-      const admission = readAdmission(read, c, { file: f.file, line: row.line });
+      const admission = readAdmission(read, c, f.file, row.line);
       const admissionType = read.text('admission_type', false, 20) || '普通类';
       if (!admission) continue;
       const { province, year, examType, batch, school } = admission;
@@ -635,7 +684,7 @@ function checkSchoolAdmissions(files: DataFile[], c: Checker): SchoolAdmissionRo
           read,
           f.file,
           row.line,
-          `${province}/${year}/${examType}/${batch}/${admissionType}/${school}`,
+          compactKey(province, year, examType, batch, admissionType, school),
           'school',
         )
       )
@@ -645,13 +694,17 @@ function checkSchoolAdmissions(files: DataFile[], c: Checker): SchoolAdmissionRo
   return out;
 }
 
-function checkMajorAdmissions(files: DataFile[], c: Checker): MajorAdmissionRow[] {
-  const out: MajorAdmissionRow[] = [];
+function checkMajorAdmissions(
+  files: DataFile[],
+  c: Checker,
+  groups: GroupChecks,
+): RowStore<MajorAdmissionRow> {
+  const out = new RowStore(MAJOR_ADMISSION_SHAPE, texts);
   const unique = uniqueKeys();
   for (const f of files)
     for (const row of f.rows) {
       const read = new RowReader(f.file, row, c.problems);
-      const admission = readAdmission(read, c, { file: f.file, line: row.line });
+      const admission = readAdmission(read, c, f.file, row.line);
       const majorCode = readMajorCode(read, c);
       const major = read.text('major');
       const groupCode = readGroup(read);
@@ -662,18 +715,14 @@ function checkMajorAdmissions(files: DataFile[], c: Checker): MajorAdmissionRow[
           read,
           f.file,
           row.line,
-          `${province}/${year}/${examType}/${batch}/${groupCode}/${school}/${major}`,
+          compactKey(province, year, examType, batch, groupCode!, school, major!),
           'major',
         )
       )
         continue;
-      out.push({
-        ...admission,
-        majorCode: majorCode!,
-        major: major!,
-        groupCode: groupCode!,
-        where: `${f.file}:${row.line}`,
-      });
+      const kept = { ...admission, majorCode: majorCode!, major: major!, groupCode: groupCode! };
+      groups.majorAdmission(kept);
+      out.push(kept);
     }
   return out;
 }
@@ -729,7 +778,7 @@ export function checkFiles(
   problems: Problem[],
   progress: (text: string) => void = () => {},
 ): ImportPlan {
-  texts.clear();
+  texts = new TextList();
   const c: Checker = { known, problems, schools: new Set(known.schools), majors: new Set(known.majors) };
   const of = (table: TableName) => files.filter((f) => f.table === table);
   // the rows are read once, by the checks: the sets of each file are noted as they pass
@@ -757,21 +806,24 @@ export function checkFiles(
     })();
   }
   const fileSources = checkSources(sources, files, present, problems);
+  const universities = checkUniversities(of('universities'), c);
+  // the groups first: each plan and major admission is checked against its group as it passes
+  const groups = readGroups(of('groups'), c);
   const plan: ImportPlan = {
-    universities: checkUniversities(of('universities'), c),
+    universities,
     cohorts: checkCohorts(of('cohorts'), c),
     majors: checkMajors(of('majors'), c),
     scoreRanks: checkScoreRanks(of('score_ranks'), c),
     controlLines: checkControlLines(of('control_lines'), c),
-    plans: checkPlans(of('plans'), c),
+    plans: checkPlans(of('plans'), c, groups),
     schoolAdmissions: checkSchoolAdmissions(of('school_admissions'), c),
-    majorAdmissions: checkMajorAdmissions(of('major_admissions'), c),
+    majorAdmissions: checkMajorAdmissions(of('major_admissions'), c, groups),
     groups: [],
     formRules: checkFormRules(of('form_rules'), known, problems),
     admissionLimits: checkAdmissionLimits(of('admission_limits'), c, fileSources),
     sources: [],
   };
-  plan.groups = checkGroups(of('groups'), c, plan.plans, plan.majorAdmissions);
+  plan.groups = groups.finish();
   // One source record per kind, province, year and exam type; files of one set with other sources add theirs.
   const recorded = new Map<string, SourceRecord>();
   const record = (entry: SourceRecord) => {

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import type { AdmissionRow, FigureKey, ImportPlan } from './check';
+import type { AdmissionRow, FigureKey, ImportPlan, ScoreRankRow } from './check';
 import { SAMPLE_SOURCE } from './format';
 import type { Problem } from './read';
 
@@ -118,9 +118,13 @@ async function batchLines(db: Kysely<Database>, plan: ImportPlan, wanted: Figure
   return lines;
 }
 
-function distinctSets(rows: FigureKey[]): FigureKey[] {
+function distinctSets(rows: Iterable<FigureKey>): FigureKey[] {
   const seen = new Map<string, FigureKey>();
-  for (const r of rows) if (!seen.has(setKey(r))) seen.set(setKey(r), r);
+  for (const r of rows) {
+    const key = setKey(r);
+    // the set's own fields: a row of a store is made anew and holds every other field too
+    if (!seen.has(key)) seen.set(key, { province: r.province, year: r.year, examType: r.examType });
+  }
   return [...seen.values()];
 }
 
@@ -148,7 +152,7 @@ export async function checkCohortsAgainstTables(
       .executeTakeFirst();
     if (row) stated.set(setKey(k), row.candidates);
   }
-  const bottoms = new Map<string, ImportPlan['scoreRanks'][number]>();
+  const bottoms = new Map<string, ScoreRankRow>();
   for (const r of plan.scoreRanks) {
     const kept = bottoms.get(setKey(r));
     if (!kept || r.score < kept.score) bottoms.set(setKey(r), r);
@@ -160,7 +164,8 @@ export async function checkCohortsAgainstTables(
     if (size !== undefined) {
       if (size < bottom.cumRank)
         problems.push({
-          ...bottom.at,
+          file: bottom.file,
+          line: bottom.line,
           column: 'cum_rank',
           reason: `${bottom.cumRank} is more than the cohort of ${size} stated in cohorts.csv`,
         });
@@ -169,7 +174,8 @@ export async function checkCohortsAgainstTables(
     const batchScores = [...(lines.get(key)?.values() ?? [])];
     if (batchScores.length === 0) {
       problems.push({
-        ...bottom.at,
+        file: bottom.file,
+        line: bottom.line,
         column: 'cum_rank',
         warning: true,
         reason: `no batch line of ${bottom.year} is known to tell whether ${table} reaches the bottom of the cohort; its last rank ${bottom.cumRank} is taken as the cohort's size`,
@@ -179,7 +185,8 @@ export async function checkCohortsAgainstTables(
     const lowest = Math.min(...batchScores);
     if (bottom.score > lowest)
       problems.push({
-        ...bottom.at,
+        file: bottom.file,
+        line: bottom.line,
         column: 'score',
         reason: `${table} stops at ${bottom.score}, above the lowest batch line ${lowest}: its last rank ${bottom.cumRank} is not the cohort's size; state the size in cohorts.csv (province, year, exam_type, candidates) and name its source`,
       });
@@ -195,45 +202,47 @@ export async function checkAdmissionsAgainstTables(
   plan: ImportPlan,
   problems: Problem[],
 ): Promise<void> {
-  const admissions: AdmissionRow[] = [...plan.schoolAdmissions, ...plan.majorAdmissions];
-  const sets = distinctSets(admissions);
+  const stores = [plan.schoolAdmissions, plan.majorAdmissions];
+  const sets = distinctSets(stores.flatMap((store) => distinctSets(store)));
   const tables = await rankTables(db, plan, sets);
   const lines = await batchLines(db, plan, sets);
   const derivedSets = new Set<string>();
-  for (const a of admissions) {
-    const table = tables.get(setKey(a))!;
-    const at = { file: a.at.file, line: a.at.line };
-    const ranks = table.ranksOf(a.scoremin);
-    if (a.minRank === undefined) {
-      if (!ranks) {
+  for (const store of stores)
+    for (let i = 0; i < store.size; i += 1) {
+      const a: AdmissionRow = store.row(i);
+      const table = tables.get(setKey(a))!;
+      const at = { file: a.file, line: a.line };
+      const ranks = table.ranksOf(a.scoremin);
+      if (a.minRank === undefined) {
+        if (!ranks) {
+          problems.push({
+            ...at,
+            column: 'min_rank',
+            reason:
+              table.lowest === undefined
+                ? `empty, and there is no ${a.year} score-rank table of ${a.province} ${a.examType} to take it from`
+                : `empty, and ${a.scoremin} is outside the ${a.year} score-rank table to take it from`,
+          });
+          continue;
+        }
+        store.setNumber(i, 'minRank', ranks.rank);
+        derivedSets.add(setKey(a));
+      } else if (ranks && (a.minRank <= ranks.above || a.minRank > ranks.rank)) {
         problems.push({
           ...at,
           column: 'min_rank',
-          reason:
-            table.lowest === undefined
-              ? `empty, and there is no ${a.year} score-rank table of ${a.province} ${a.examType} to take it from`
-              : `empty, and ${a.scoremin} is outside the ${a.year} score-rank table to take it from`,
+          reason: `${a.minRank} contradicts the ${a.year} score-rank table, where ${a.scoremin} holds ranks ${ranks.above + 1}–${ranks.rank} (leave min_rank empty to take it from the table)`,
         });
-        continue;
       }
-      a.minRank = ranks.rank;
-      derivedSets.add(setKey(a));
-    } else if (ranks && (a.minRank <= ranks.above || a.minRank > ranks.rank)) {
-      problems.push({
-        ...at,
-        column: 'min_rank',
-        reason: `${a.minRank} contradicts the ${a.year} score-rank table, where ${a.scoremin} holds ranks ${ranks.above + 1}–${ranks.rank} (leave min_rank empty to take it from the table)`,
-      });
+      const line = lines.get(setKey(a))?.get(a.batch);
+      if (line !== undefined && a.scoremin < line)
+        problems.push({
+          ...at,
+          column: 'scoremin',
+          warning: true,
+          reason: `${a.scoremin} is below the ${a.year} ${a.batch} line ${line}`,
+        });
     }
-    const line = lines.get(setKey(a))?.get(a.batch);
-    if (line !== undefined && a.scoremin < line)
-      problems.push({
-        ...at,
-        column: 'scoremin',
-        warning: true,
-        reason: `${a.scoremin} is below the ${a.year} ${a.batch} line ${line}`,
-      });
-  }
   for (const s of plan.sources)
     if (
       s.kind === 'admissions' &&

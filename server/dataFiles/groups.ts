@@ -14,7 +14,7 @@ import {
   type MajorAdmissionRow,
   type PlanRow,
 } from './check';
-import type { DataFile } from './read';
+import type { DataFile, Problem } from './read';
 
 // The groups file: 院校专业组 of a province, year and exam type. A group holds the plans and major admissions
 // that name its code; its majors share its requirement, and its line (when given) is at or below the
@@ -35,12 +35,18 @@ const keyOf = (r: FigureKey & { batch: string; school: string }, code: string) =
   `${r.province}/${r.year}/${r.examType}/${r.batch}/${r.school}/${code}`;
 const setOf = (r: FigureKey) => `${r.province}/${r.year}/${r.examType}`;
 
-export function checkGroups(
-  files: DataFile[],
-  c: Checker,
-  plans: PlanRow[],
-  majorAdmissions: MajorAdmissionRow[],
-): GroupRow[] {
+/** The groups of the files, and the checks of each plan and major admission against its group. */
+export interface GroupChecks {
+  /** Reports a plan its group contradicts; answers the requirement it has (its group's when it states none). */
+  plan(row: PlanRow): string | undefined;
+  /** Reports a major admission below the line of its group (at the group's line). */
+  majorAdmission(row: MajorAdmissionRow): void;
+  /** Reports groups of a set without plans, after the plans were checked; answers the groups. */
+  finish(): GroupRow[];
+}
+
+/** Reads the groups file; the plans and major admissions are then checked against it as they pass. */
+export function readGroups(files: DataFile[], c: Checker): GroupChecks {
   const groups = new Map<string, GroupRow & { where: { file: string; line: number } }>();
   const unique = uniqueKeys();
   for (const f of files)
@@ -74,59 +80,68 @@ export function checkGroups(
       groups.set(keyOf(group, group.code), { ...group, where: { file: f.file, line: row.line } });
     }
 
-  const planSets = new Set(plans.map(setOf));
-  const fail = (where: string, column: string, reason: string) => {
-    const [file, line] = where.split(/:(?=\d+$)/) as [string, string];
-    c.problems.push({ file, line: Number(line), column, reason });
-  };
-  const reported = new Set<string>();
-  for (const g of groups.values()) {
-    const set = setOf(g);
-    if (!planSets.has(set) && !reported.has(set)) {
-      reported.add(set);
-      fail(`${g.where.file}:${g.where.line}`, 'group_code', `groups of ${set} come with the plans of ${set}`);
-    }
-  }
+  const planSets = new Set<string>();
+  // problems at a group's own line, reported after those of its set
+  const atGroups: Problem[] = [];
+  const fail = (at: { file: string; line: number }, column: string, reason: string, to = c.problems) =>
+    to.push({ file: at.file, line: at.line, column, reason });
   const groupOf = (row: PlanRow | MajorAdmissionRow) => {
     if (row.groupCode === '') return undefined;
     const group = groups.get(keyOf(row, row.groupCode));
     if (!group)
       fail(
-        row.where,
+        row,
         'group_code',
         `no group ${row.groupCode} of ${row.school} in ${setOf(row)} (list it in groups.csv)`,
       );
     return group;
   };
-  for (const p of plans) {
-    const group = groupOf(p);
-    if (!group) continue;
-    if (p.requirement === undefined) p.requirement = group.requirement;
-    else if (p.requirement !== group.requirement)
-      fail(
-        p.where,
-        'requirement',
-        `differs from its group ${group.code} (${group.where.file}:${group.where.line}): the majors of a group share one requirement`,
-      );
-  }
-  for (const a of majorAdmissions) {
-    const group = groupOf(a);
-    if (!group?.line) continue;
-    const at = `${group.where.file}:${group.where.line}`;
-    if (a.minRank !== undefined && a.minRank > group.line.minRank)
-      fail(
-        at,
-        'min_rank',
-        `${group.line.minRank} is better than ${a.minRank} of ${a.major} (${a.where}): a group's line is at or below its weakest major's`,
-      );
-    if (a.scoremin < group.line.scoremin)
-      fail(
-        at,
-        'scoremin',
-        `${group.line.scoremin} is above ${a.scoremin} of ${a.major} (${a.where}): a group's line is at or below its weakest major's`,
-      );
-  }
-  return [...groups.values()].map(({ where: _where, ...g }) => g);
+  return {
+    plan(p) {
+      planSets.add(setOf(p));
+      const group = groupOf(p);
+      if (!group) return p.requirement;
+      if (p.requirement === undefined) return group.requirement;
+      if (p.requirement !== group.requirement)
+        fail(
+          p,
+          'requirement',
+          `differs from its group ${group.code} (${group.where.file}:${group.where.line}): the majors of a group share one requirement`,
+        );
+      return p.requirement;
+    },
+    majorAdmission(a) {
+      const group = groupOf(a);
+      if (!group?.line) return;
+      const where = `${a.file}:${a.line}`;
+      if (a.minRank !== undefined && a.minRank > group.line.minRank)
+        fail(
+          group.where,
+          'min_rank',
+          `${group.line.minRank} is better than ${a.minRank} of ${a.major} (${where}): a group's line is at or below its weakest major's`,
+          atGroups,
+        );
+      if (a.scoremin < group.line.scoremin)
+        fail(
+          group.where,
+          'scoremin',
+          `${group.line.scoremin} is above ${a.scoremin} of ${a.major} (${where}): a group's line is at or below its weakest major's`,
+          atGroups,
+        );
+    },
+    finish() {
+      const reported = new Set<string>();
+      for (const g of groups.values()) {
+        const set = setOf(g);
+        if (!planSets.has(set) && !reported.has(set)) {
+          reported.add(set);
+          fail(g.where, 'group_code', `groups of ${set} come with the plans of ${set}`);
+        }
+      }
+      for (const p of atGroups) c.problems.push(p);
+      return [...groups.values()].map(({ where: _where, ...g }) => g);
+    },
+  };
 }
 
 /** Writes the checked groups; the caller has cleared the sets they replace. */

@@ -45,6 +45,16 @@ const LINES = [
 ].join('\n');
 const ADMISSIONS_HEADER = 'province,year,exam_type,batch,school,scoremax,scoremin,min_rank';
 
+const LONG_MAJOR_COUNT = 60_000;
+const longMajorName = (i: number) => `示例长表专业第${i}号（中外合作办学）`;
+const LONG_MAJORS = [
+  'code,name,level,discipline,class',
+  ...Array.from(
+    { length: LONG_MAJOR_COUNT },
+    (_, i) => `${900_000 + i},${longMajorName(i)},本科,工学,计算机类`,
+  ),
+].join('\n');
+
 let app: FastifyInstance;
 const folders: string[] = [];
 
@@ -184,6 +194,24 @@ describe('published forms', () => {
         expect(line).toEqual([{ exam_type: '理科', score: 412 }]);
       },
     ],
+    ...(['gbk', 'utf8'] as const).map(
+      (encoding): [string, Record<string, string | Buffer>, string, () => Promise<void>] => [
+        `a ${encoding} file of several megabytes, read a megabyte at a time`,
+        { 'majors.csv': iconv.encode(LONG_MAJORS, encoding) },
+        '2025-06-25',
+        async () => {
+          const stored = await app.db
+            .selectFrom('major')
+            .select(['spcode', 'name'])
+            .where('spcode', 'like', '9%')
+            .orderBy('spcode')
+            .execute();
+          // every row, and every name whole where a megabyte ends inside one of its characters
+          expect(stored).toHaveLength(LONG_MAJOR_COUNT);
+          expect(stored.filter((m, i) => m.name !== longMajorName(i))).toEqual([]);
+        },
+      ],
+    ),
   ])('reads %s', async (_label, files, published, check) => {
     const result = await applyImport(app.db, folderOf(files, published));
     expect(result.problems.map(formatProblem)).toEqual([]);

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { isUtf8 } from 'node:buffer';
 import { Parser } from 'csv-parse';
 import iconv from 'iconv-lite';
 import { fromSpreadsheet, SOURCE_COLUMNS, SOURCES_FILE, TABLES, tableOfFile, type TableName } from './format';
@@ -57,11 +56,30 @@ interface ParserStep {
   ): Error | undefined;
 }
 
-// small enough that the records of one chunk die young, before the collector moves them to the old space
+/** Bytes read from a file at a time: a large file is never held whole. */
+const READ_CHUNK = 1 << 20;
+// fed to the parser at a time: small enough that the records of one piece die young, before the collector
+// moves them to the old space
 const CHUNK = 1 << 14;
 
-/** The records of a file's bytes, a chunk at a time; a malformed text ends them with its error. */
-function* records(bytes: Buffer, encoding: string): Generator<ParsedRecord, Error | undefined> {
+/** The bytes of a file, a megabyte at a time; the file is closed when they end or are left. */
+function* fileChunks(file: string): Generator<Buffer> {
+  const fd = fs.openSync(file, 'r');
+  try {
+    for (;;) {
+      // a buffer of its own for each read: the parser may keep the unfinished end of the last one
+      const buffer = Buffer.allocUnsafeSlow(READ_CHUNK);
+      const n = fs.readSync(fd, buffer, 0, READ_CHUNK, null);
+      if (n === 0) return;
+      yield buffer.subarray(0, n);
+    }
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/** The records of a file, a chunk at a time; a malformed text ends them with its error. */
+function* records(file: string, encoding: string): Generator<ParsedRecord, Error | undefined> {
   const step = (
     new Parser({
       bom: true,
@@ -75,18 +93,23 @@ function* records(bytes: Buffer, encoding: string): Generator<ParsedRecord, Erro
   const decoder = encoding === 'UTF-8' ? undefined : iconv.getDecoder(encoding);
   const out: ParsedRecord[] = [];
   const push = (record: string[]) => out.push({ record, line: step.info.lines });
-  for (let at = 0; at <= bytes.length; at += CHUNK) {
-    const end = at + CHUNK >= bytes.length;
-    const raw = bytes.subarray(at, Math.min(bytes.length, at + CHUNK));
-    const chunk = decoder
-      ? Buffer.from(decoder.write(raw) + (end ? (decoder.end() ?? '') : ''), 'utf8')
-      : raw;
-    const error = step.parse(chunk, false, push, () => {});
-    yield* out.splice(0);
-    if (error) return error;
-    if (end) break;
+  // the records of each piece go on before the next is parsed
+  function* feed(bytes: Buffer): Generator<ParsedRecord, Error | undefined> {
+    for (let at = 0; at < bytes.length; at += CHUNK) {
+      const error = step.parse(bytes.subarray(at, at + CHUNK), false, push, () => {});
+      yield* out.splice(0);
+      if (error) return error;
+    }
+    return undefined;
   }
-  const error = step.parse(undefined, true, push, () => {});
+  for (const read of fileChunks(file)) {
+    const error = yield* feed(decoder ? Buffer.from(decoder.write(read), 'utf8') : read);
+    if (error) return error;
+  }
+  const rest = decoder?.end();
+  const error =
+    (rest ? yield* feed(Buffer.from(rest, 'utf8')) : undefined) ??
+    step.parse(undefined, true, push, () => {});
   yield* out.splice(0);
   return error;
 }
@@ -97,7 +120,7 @@ function* records(bytes: Buffer, encoding: string): Generator<ParsedRecord, Erro
  */
 export function parseCsv(
   file: string,
-  bytes: Buffer,
+  filePath: string,
   encoding: string,
   columns: readonly string[],
   required: readonly string[],
@@ -110,8 +133,10 @@ export function parseCsv(
       column: '-',
       reason: `not a CSV table (${error.message})`,
     });
-  const reading = records(bytes, encoding);
-  const first = reading.next();
+  const header = records(filePath, encoding);
+  const first = header.next();
+  // the rows read the file again from its start: nothing stays open for a file whose rows are never read
+  header.return(undefined);
   if (first.done) {
     if (first.value) malformed(first.value);
     return first.value ? undefined : { file, rows: [] };
@@ -135,6 +160,8 @@ export function parseCsv(
     }
   if (!fit) return undefined;
   function* rows(): Generator<CsvRow> {
+    const reading = records(filePath, encoding);
+    reading.next();
     for (;;) {
       const next = reading.next();
       if (next.done) {
@@ -161,13 +188,26 @@ export function parseCsv(
 /**
  * The encoding of a file as it was saved: UTF-8 (with or without a byte-order mark), UTF-16 with its mark,
  * or else GB18030 (which contains GBK and GB2312), the encodings spreadsheet programs save Chinese tables in;
- * undefined when it is none of them.
+ * undefined when it is none of them. The file is read a megabyte at a time.
  */
-export function encodingOf(bytes: Buffer): string | undefined {
+export function encodingOf(file: string): string | undefined {
+  const chunks = fileChunks(file);
+  const head = chunks.next();
+  chunks.return(undefined);
+  const bytes = head.done ? Buffer.alloc(0) : head.value;
   if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
   if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
-  if (isUtf8(bytes)) return 'UTF-8';
-  return iconv.decode(bytes, 'gb18030').includes('\uFFFD') ? undefined : 'gb18030';
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  try {
+    for (const chunk of fileChunks(file)) utf8.decode(chunk, { stream: true });
+    utf8.decode();
+    return 'UTF-8';
+  } catch {
+    // not UTF-8: read it again as GB18030
+  }
+  const gb = iconv.getDecoder('gb18030');
+  for (const chunk of fileChunks(file)) if (gb.write(chunk).includes('\uFFFD')) return undefined;
+  return (gb.end() ?? '').includes('\uFFFD') ? undefined : 'gb18030';
 }
 
 /** Every CSV file of a folder, parsed; files that belong to no table are problems. */
@@ -184,8 +224,8 @@ export function readFolder(folder: string): FolderFiles {
     .filter((name) => name.toLowerCase().endsWith('.csv'))
     .sort();
   for (const name of names) {
-    const bytes = fs.readFileSync(path.join(folder, name));
-    const encoding = encodingOf(bytes);
+    const filePath = path.join(folder, name);
+    const encoding = encodingOf(filePath);
     if (!encoding) {
       problems.push({
         file: name,
@@ -196,7 +236,7 @@ export function readFolder(folder: string): FolderFiles {
       continue;
     }
     if (name === SOURCES_FILE) {
-      sources = parseCsv(name, bytes, encoding, SOURCE_COLUMNS, SOURCE_COLUMNS, problems);
+      sources = parseCsv(name, filePath, encoding, SOURCE_COLUMNS, SOURCE_COLUMNS, problems);
       continue;
     }
     const table = tableOfFile(name);
@@ -209,7 +249,14 @@ export function readFolder(folder: string): FolderFiles {
       });
       continue;
     }
-    const parsed = parseCsv(name, bytes, encoding, TABLES[table].columns, TABLES[table].required, problems);
+    const parsed = parseCsv(
+      name,
+      filePath,
+      encoding,
+      TABLES[table].columns,
+      TABLES[table].required,
+      problems,
+    );
     if (parsed) files.push({ ...parsed, table });
   }
   if (names.length === 0) problems.push({ file: folder, line: 0, column: '-', reason: 'holds no CSV file' });

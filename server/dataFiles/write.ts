@@ -8,15 +8,24 @@ import { writeFormRules } from './formRules';
 import { writeAdmissionLimits } from './admissionLimits';
 import { writeGroups } from './groups';
 
-/** Rows a few thousand at a time: the stored form of half a million rows is never made at once. */
+/** Rows written a few thousand at a time: the stored form of half a million rows is never made at once. */
+export const WRITE_BATCH = 5_000;
+
 async function insertMapped<T extends keyof Database & string, R>(
   db: Kysely<Database>,
   table: T,
-  rows: R[],
+  rows: Iterable<R>,
   toStored: (row: R) => Insertable<Database[T]>,
 ): Promise<void> {
-  for (let i = 0; i < rows.length; i += 5_000)
-    await insertRows(db, table, rows.slice(i, i + 5_000).map(toStored));
+  let batch: Insertable<Database[T]>[] = [];
+  for (const row of rows) {
+    batch.push(toStored(row));
+    if (batch.length === WRITE_BATCH) {
+      await insertRows(db, table, batch);
+      batch = [];
+    }
+  }
+  await insertRows(db, table, batch);
 }
 
 /** What one import wrote, per table. */
@@ -183,7 +192,11 @@ async function schoolMajors(
   // the requirements stated per major, and the provinces stating each
   const stated = new Map<string, { code: string; byRequirement: Map<string, Set<string>> }>();
   const named = (school: string, name: string) => `${schools.get(school)!}\u0000${name}`;
-  for (const p of [...plan.plans, ...plan.majorAdmissions.map((a) => ({ ...a, requirement: undefined }))]) {
+  const offered = function* () {
+    yield* plan.plans;
+    for (const a of plan.majorAdmissions) yield { ...a, requirement: undefined };
+  };
+  for (const p of offered()) {
     const key = named(p.school, p.major);
     let entry = stated.get(key);
     if (!entry) stated.set(key, (entry = { code: p.majorCode, byRequirement: new Map() }));
@@ -348,11 +361,11 @@ export async function writePlan(db: Kysely<Database>, plan: ImportPlan, now: str
   return {
     universities: plan.universities.length,
     majors: plan.majors.length,
-    score_ranks: plan.scoreRanks.length,
+    score_ranks: plan.scoreRanks.size,
     control_lines: plan.controlLines.length,
-    plans: plan.plans.length,
-    school_admissions: plan.schoolAdmissions.length,
-    major_admissions: plan.majorAdmissions.length,
+    plans: plan.plans.size,
+    school_admissions: plan.schoolAdmissions.size,
+    major_admissions: plan.majorAdmissions.size,
     groups: plan.groups.length,
     cohorts: plan.cohorts.length,
     form_rules: plan.formRules.length,
