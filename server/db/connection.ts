@@ -30,8 +30,18 @@ export function openDatabase(file: string): Kysely<Database> {
     dialect: new SqliteDialect({ database: preparingOnce(sqlite) }),
     plugins: [new CountWrites()],
   });
-  // asked on every answer from memory: prepared once (pragma() prepares anew on each call)
+  // asked on every answer from memory: prepared once (pragma() prepares anew on each call), and read
+  // once per turn of the event loop (the read takes a lock on the file, a sixth of a small answer's
+  // time): requests answered in one turn came in together, and a commit seen by none of them is seen
+  // by the next turn's
   const dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
-  commitCounters.set(db, () => Number(dataVersion.get()));
+  let thisTurn: number | undefined;
+  commitCounters.set(db, () => {
+    if (thisTurn === undefined) {
+      thisTurn = Number(dataVersion.get());
+      setImmediate(() => (thisTurn = undefined));
+    }
+    return thisTurn;
+  });
   return db;
 }

@@ -90,6 +90,8 @@ describe('remembered tables', () => {
       const other = new SQLite(file);
       other.prepare("UPDATE setting SET value = '2' WHERE key = 'radio'").run();
       other.close();
+      // a request after the commit comes in a later turn of the event loop, which reads the count anew
+      await new Promise((resolve) => setImmediate(resolve));
       expect(await radio()).toBe('2');
     } finally {
       await mine.destroy();
