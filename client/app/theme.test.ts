@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyStatusBar } from './theme';
+import { applyStatusBar, applyTheme } from './theme';
 
 describe('applyStatusBar', () => {
   it.each([
@@ -11,5 +11,23 @@ describe('applyStatusBar', () => {
     const root = document.createElement('div');
     applyStatusBar(height, root);
     expect(root.style.getPropertyValue('--app-status-bar')).toBe(expected);
+  });
+});
+
+describe('applyTheme', () => {
+  it.each([
+    [
+      'the default coral, darkened to read on the page ground',
+      { index_color: '#FF6D65' },
+      '--app-theme',
+      '#DF0C00',
+    ],
+    ['a short colour', { c_color: '#f80' }, '--app-band-c', '#AD5C00'],
+    ['a dark colour, kept', { b_color: '#1A5E3A' }, '--app-band-b', '#1A5E3A'],
+    ['not a colour, left alone', { w_color: 'undefined' }, '--app-band-w', ''],
+  ])('%s', (_label, colors, variable, expected) => {
+    const root = document.createElement('div');
+    applyTheme(colors, root);
+    expect(root.style.getPropertyValue(variable).toUpperCase()).toBe(expected);
   });
 });

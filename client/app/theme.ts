@@ -25,9 +25,11 @@ const VARIABLES: Record<keyof ThemeColors, string> = {
 
 const COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 
-/** "#abc" → "#aabbcc". */
-const fullHex = (color: string) =>
-  color.length === 4 ? `#${[...color.slice(1)].map((c) => c + c).join('')}` : color;
+/**
+ * The page ground (`--app-page` of global.css), the darkest ground these colours are read on as
+ * text; a shade that reads there reads on the white cards too, and white text reads on it.
+ */
+const THEME_GROUND = '#F5F6F8';
 
 /** Sets the variables of the colours given; a value that is not a colour leaves its variable alone. */
 export function applyTheme(
@@ -39,7 +41,7 @@ export function applyTheme(
     const value = colors[field];
     // a light colour from the settings is darkened (hue kept) until text on it and in it reads
     if (typeof value === 'string' && COLOR.test(value.trim()))
-      root.style.setProperty(variable, readableShade(fullHex(value.trim()), '#FFFFFF'));
+      root.style.setProperty(variable, readableShade(value.trim(), THEME_GROUND));
   }
 }
 

@@ -1,4 +1,4 @@
-// Lighter tints of the theme colour for chips, headers and buttons.
+// Tints of the theme colour for chips, headers and buttons, and shades of a colour that text reads in.
 
 const HEX_COLOR = /^#([0-9a-f]{6})$/i;
 
@@ -57,14 +57,22 @@ export function lightenColor(color: string, amount: number): string {
   );
 }
 
+const SHORT_HEX_COLOR = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i;
+
+/** "#abc" → "#aabbcc"; anything else as it is. */
+function fullHex(color: string): string {
+  const short = SHORT_HEX_COLOR.exec(color);
+  return short ? `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}` : color;
+}
+
 function channelsOf(color: string): [number, number, number] | undefined {
-  const match = HEX_COLOR.exec(typeof color === 'string' ? color.trim() : '');
+  const match = HEX_COLOR.exec(typeof color === 'string' ? fullHex(color.trim()) : '');
   if (!match) return undefined;
   const value = parseInt(match[1], 16);
   return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
 }
 
-/** Relative luminance of a "#RRGGBB" colour (0 black, 1 white), as contrast ratios are measured. */
+/** Relative luminance of a "#RRGGBB" or "#RGB" colour (0 black, 1 white), as contrast ratios are measured. */
 export function luminance(color: string): number {
   const channels = channelsOf(color);
   if (!channels) return 0;
@@ -81,15 +89,23 @@ export function contrastRatio(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
+/** The luminance that contrasts as much with white as with black: grounds above it are light. */
+const MID_LUMINANCE = 0.18;
+
 /**
- * The colour with its hue and saturation kept and its lightness lowered just enough to read on
- * `against` with at least the ratio `min` (4.5 is the common floor for text).
+ * The colour with its hue and saturation kept and its lightness moved just enough to read on
+ * `against` with at least the ratio `min` (4.5 is the floor for text): darker on a light ground,
+ * lighter on a dark one. Text and ground may swap roles, so it also gives a fill that white (or
+ * black) text reads on. A value that is not a colour is answered unchanged.
  */
 export function readableShade(color: string, against: string, min = 4.5): string {
-  if (!channelsOf(color)) return color;
-  for (let step = 0; step <= 150; step += 1) {
-    const shade = lightenColor(color, -step);
+  if (!channelsOf(color) || !channelsOf(against)) return color;
+  const start = fullHex(color.trim()).toUpperCase();
+  if (contrastRatio(start, against) >= min) return start;
+  const direction = luminance(against) > MID_LUMINANCE ? -1 : 1;
+  for (let step = 1; step <= 150; step += 1) {
+    const shade = lightenColor(start, direction * step);
     if (contrastRatio(shade, against) >= min) return shade;
   }
-  return '#000000';
+  return direction < 0 ? '#000000' : '#FFFFFF';
 }

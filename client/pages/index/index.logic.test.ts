@@ -12,6 +12,7 @@ import {
   type ShellLook,
 } from './index.logic';
 import type { UserInfo } from '../../store/userInfo';
+import { contrastRatio } from '../../lib/color';
 
 const scheme2: UserInfo = {
   province: '河南',
@@ -62,11 +63,12 @@ describe('display settings', () => {
     expect(look).toEqual({
       items: [{ name: '首页', yxz: '/upload/image/a.png', wxz: '/upload/image/b.png' }],
       bjdbcolor: '#FAFAFA',
-      xzdibuzicolor: '#3B81E5',
-      wxzdibuzicolor: '#999999',
+      // the labels keep their hues, shaded to read on the bar (3.7 and 2.7 : 1 before)
+      xzdibuzicolor: '#2070E1',
+      wxzdibuzicolor: '#727272',
       changeView: 1,
       index_color: '#3B81E5',
-      bjcolor: '#3B81E5',
+      bjcolor: 'var(--app-theme)',
       c_color: '#E12B2B',
       w_color: '#3B81E5',
       b_color: '#07CC67',
@@ -89,6 +91,8 @@ describe('display settings', () => {
     const empty = { name: '', yxz: '', wxz: '' };
     expect(look).toEqual({
       ...before,
+      xzdibuzicolor: '#208181',
+      wxzdibuzicolor: '#767676',
       items: [
         { name: '首页', yxz: '/upload/image/a.png', wxz: '' },
         empty,
@@ -99,6 +103,19 @@ describe('display settings', () => {
     });
     // The fifth button still opens the fifth tab, the My tab.
     expect(tabContentOf(look.items.length - 1, 1)).toMatchObject({ path: 'pages/my/my' });
+  });
+
+  describe('bar labels', () => {
+    it.each([
+      ['grey on white', '#FFFFFF', '#999999', '#757575'],
+      ['the coral on a pale bar', '#FAFAFA', '#FF6D65', '#E60C00'],
+      ['dark grey on a black bar, lightened', '#111111', '#444444', '#7C7C7C'],
+      ['a readable colour, kept', '#FFFFFF', '#333333', '#333333'],
+    ])('%s', (_label, bar, label, expected) => {
+      const look = lookOf({ foot_bcolor: bar, foot_xztcolor: label, foot_wxtcolor: label }, before);
+      expect([look.xzdibuzicolor, look.wxzdibuzicolor]).toEqual([expected, expected]);
+      expect(contrastRatio(expected, bar)).toBeGreaterThanOrEqual(4.5);
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 // Rules of the home shell that need no device: band heights, display settings, the update offer,
 // the signed-in state and the decision on the counts request.
+import { readableShade } from '../../lib/color';
 import { isWebUrl } from '../../lib/safeUrl';
 import type { PlatformName, TitleButtonBox, UpdatePromptOptions } from '../../platform';
 import { examTypeOf, schemeOf, subjectAbbreviation } from '../../store/profile';
@@ -57,6 +58,9 @@ export interface ShellLook {
   b_color: string;
 }
 
+/** The title band on the dashboard tab wears the theme, as the dashboard under it does. */
+const THEME_BAND = 'var(--app-theme)';
+
 const textOr = (value: unknown, fallback: string): string =>
   typeof value === 'string' && value !== '' ? value : fallback;
 
@@ -76,14 +80,16 @@ export function lookOf(settings: DisplaySettings, current: ShellLook): ShellLook
     : current.items;
   const radio = settings.radio;
   const indexColor = textOr(settings.index_color, current.index_color);
+  const bar = textOr(settings.foot_bcolor, current.bjdbcolor);
   return {
     items,
-    bjdbcolor: textOr(settings.foot_bcolor, current.bjdbcolor),
-    xzdibuzicolor: textOr(settings.foot_xztcolor, current.xzdibuzicolor),
-    wxzdibuzicolor: textOr(settings.foot_wxtcolor, current.wxzdibuzicolor),
+    bjdbcolor: bar,
+    // the bar's labels in the settings' hues, shaded until they read on the bar
+    xzdibuzicolor: readableShade(textOr(settings.foot_xztcolor, current.xzdibuzicolor), bar),
+    wxzdibuzicolor: readableShade(textOr(settings.foot_wxtcolor, current.wxzdibuzicolor), bar),
     changeView: typeof radio === 'number' || typeof radio === 'string' ? radio : current.changeView,
     index_color: indexColor,
-    bjcolor: textOr(settings.index_color, current.bjcolor),
+    bjcolor: textOr(settings.index_color, '') ? THEME_BAND : current.bjcolor,
     c_color: textOr(settings.c_color, current.c_color),
     w_color: textOr(settings.w_color, current.w_color),
     b_color: textOr(settings.b_color, current.b_color),
@@ -218,8 +224,8 @@ export function countsOfAnswer(answer: Record<string, unknown>): Counts {
 }
 
 /** The title band of a tab: the theme colour with white text on tab 0, white with black text elsewhere. */
-export function bandOf(tab: number, indexColor: string): { bjcolor: string; zicolor: string } {
-  return tab === 0 ? { bjcolor: indexColor, zicolor: '#fff' } : { bjcolor: '#fff', zicolor: '#000' };
+export function bandOf(tab: number): { bjcolor: string; zicolor: string } {
+  return tab === 0 ? { bjcolor: THEME_BAND, zicolor: '#fff' } : { bjcolor: '#fff', zicolor: '#000' };
 }
 
 /** The launch query's inviting user, or undefined when the launch names none. */

@@ -168,8 +168,8 @@ describe('home shell, signed out', () => {
     expect(state.items.map((item) => item.name)).toEqual(['首页', '查院校', '查专业', '校园风光', '我的']);
     expect(state).toMatchObject({
       bjdbcolor: '#FFFFFF',
-      xzdibuzicolor: '#3B81E5',
-      bjcolor: '#3B81E5',
+      xzdibuzicolor: '#2673E2',
+      bjcolor: 'var(--app-theme)',
       changeView: 1,
     });
     expect(state).toMatchObject({ systemBar: '20px', navigationBar: '40px' });
@@ -179,8 +179,8 @@ describe('home shell, signed out', () => {
       '#3B81E5',
       '#07CC67',
     ]);
-    // the settings' blue is darkened just enough for white text on it (3.9 : 1 → 4.5 : 1)
-    expect(document.documentElement.style.getPropertyValue('--app-theme')).toBe('#2673E2');
+    // the settings' blue is darkened just enough to read on the page ground (3.6 : 1 → 4.5 : 1)
+    expect(document.documentElement.style.getPropertyValue('--app-theme')).toBe('#1D6CDD');
   });
 
   it('draws the default bar and colours when the display settings are refused or fail', async () => {
@@ -194,7 +194,7 @@ describe('home shell, signed out', () => {
     const failed = await firstAppearance();
     for (const { state } of [refused, failed]) {
       expect(state.items.map((item) => item.name)).toEqual(['首页', '查院校', '查专业', '校园风光', '我的']);
-      expect(state).toMatchObject({ bjdbcolor: '#FFFFFF', bjcolor: '#FF6D65', changeView: 1 });
+      expect(state).toMatchObject({ bjdbcolor: '#FFFFFF', index_color: '#FF6D65', changeView: 1 });
     }
     expect(fake().storageMap.has('index_color')).toBe(false);
   });
@@ -207,11 +207,11 @@ describe('home shell, signed out', () => {
     store('displaySettings', { ...SETTINGS, radio: 2, index_color: '#123456' });
     const shell = createHomeShell();
     void shell.onLoad({});
-    expect(shell.state).toMatchObject({ changeView: 2, bjcolor: '#123456', xzdibuzicolor: '#3B81E5' });
+    expect(shell.state).toMatchObject({ changeView: 2, index_color: '#123456', xzdibuzicolor: '#2673E2' });
     expect(shell.state.items).toHaveLength(5);
     answer({ ok: true, data: { list: SETTINGS } });
     await flushPromises();
-    expect(shell.state).toMatchObject({ changeView: 1, bjcolor: '#3B81E5' });
+    expect(shell.state).toMatchObject({ changeView: 1, index_color: '#3B81E5' });
     expect(stored('displaySettings')).toEqual(SETTINGS);
   });
 });
@@ -429,11 +429,11 @@ describe('tabs', () => {
   it('switches the band with the tab and ignores a tap on the current one', async () => {
     const { shell, state } = await firstAppearance();
     shell.selectTab(0);
-    expect(state).toMatchObject({ selectedIndex: 0, bjcolor: '#3B81E5', zicolor: '#fff' });
+    expect(state).toMatchObject({ selectedIndex: 0, bjcolor: 'var(--app-theme)', zicolor: '#fff' });
     shell.selectTab(3);
     expect(state).toMatchObject({ selectedIndex: 3, bjcolor: '#fff', zicolor: '#000', biaoti: '' });
     shell.selectTab(0);
-    expect(state).toMatchObject({ selectedIndex: 0, bjcolor: '#3B81E5', zicolor: '#fff' });
+    expect(state).toMatchObject({ selectedIndex: 0, bjcolor: 'var(--app-theme)', zicolor: '#fff' });
   });
 
   it('the dashboard tab reads the record again: a sign-out on the My tab shows no student', async () => {

@@ -198,7 +198,7 @@ export function createHomeShell() {
 
   function choose(tab: number): void {
     state.selectedIndex = tab;
-    Object.assign(state, bandOf(tab, state.index_color));
+    Object.assign(state, bandOf(tab));
   }
 
   // The edit screen is offered once per visit: a student who leaves it without saving is not sent

@@ -103,8 +103,8 @@ describe('home shell screen', () => {
       expect.stringMatching(/\/upload\/image\/off3\.png$/),
       expect.stringMatching(/\/upload\/image\/off4\.png$/),
     ]);
-    expect(buttons[0].find('.home-shell__label').attributes('style')).toContain('color: #3B81E5');
-    expect(buttons[1].find('.home-shell__label').attributes('style')).toContain('color: #999999');
+    expect(buttons[0].find('.home-shell__label').attributes('style')).toContain('color: #2673E2');
+    expect(buttons[1].find('.home-shell__label').attributes('style')).toContain('color: #757575');
   });
 
   it('keeps both icons of every button once the first screen is drawn', async () => {

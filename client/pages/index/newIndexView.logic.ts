@@ -9,10 +9,6 @@ import type { GaugeData, GaugeOpts } from '@/components/gauge/gaugeOption';
 import { DEFAULT_BAND_COLORS } from '@/app/theme';
 import type { RouteUrl } from '../../app/routes';
 
-export const DEFAULT_INDEX_COLOR = '#FF6D65';
-export const DEFAULT_BUTTON_COLOR = '#FF6960';
-export const DEFAULT_SIGN_IN_COLOR = '#151515';
-
 export const AI_ROUTE = '/Subpages/monibaozhiyuan/aizhinengtuijian';
 export const SIGN_IN_URL = '/Subpages/delu/delu?openid=0';
 export const SCHOOL_SEARCH_URL = '/Subpages/chadaxue/chadaxue';
