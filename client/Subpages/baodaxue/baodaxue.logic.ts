@@ -20,7 +20,6 @@ import type { Major } from '@/components/majorPanel/majors';
 
 export const PAGE_SIZE = 10;
 export { FORM_LIMIT };
-export const DEFAULT_INDEX_COLOR = '#3B81E5';
 
 export const SAVED_FORMS_URL = '/Subpages/delu/zhiyuanbaio/zhiyuanbaio';
 export const FAVOURITES_URL = '/Subpages/delu/sochang/sochang';
@@ -46,8 +45,8 @@ export const BANDS: readonly Band[] = [
   { index: 3, type: 'qlist', caption: '全部院校', countKey: 'qlistCount' },
 ];
 
-/** The three looks of the chosen band button (white text on these). */
-export const HIGHLIGHTS = ['#F73332', '#3B81E5', '#d926e5'] as const;
+/** The three looks of the chosen band button: red, blue and violet that white text reads on (4.5 : 1). */
+export const HIGHLIGHTS = [BAND_STYLES.冲.color, BAND_STYLES.稳.color, '#CA1AD6'] as const;
 
 /** A whole number 0 to 2, uniformly: which highlight the chosen band button wears. */
 export function drawHighlight(random: () => number = Math.random): 0 | 1 | 2 {

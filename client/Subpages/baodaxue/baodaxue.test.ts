@@ -156,7 +156,6 @@ describe('recommendation list: what it reads', () => {
       wlistCount: 10,
       blistCount: 8,
       qlist: [school('稳'), ...reach],
-      index_color: '#5CA8EA',
     });
     const page = await open();
     const { wrapper } = page;
@@ -167,7 +166,6 @@ describe('recommendation list: what it reads', () => {
     ).toEqual(['可冲击12', '较稳妥10', '可保底8', '全部院校30']);
     expect(page.names()).toEqual(reach.slice(0, 10).map((s) => s.school_name));
     expect(page.counter()).toBe('已填报0/15');
-    expect(wrapper.get('.baodaxue').attributes('style')?.toLowerCase()).toContain('#5ca8ea');
 
     // Nothing is read again when the screen is shown again.
     store({ userInfo: { ...RECORD, score: 600 }, total: 99, qlist: [] });
@@ -235,7 +233,7 @@ describe('recommendation list: paging, bands and filters', () => {
     // the likelihood the service computed for each school, not a fixed figure per band
     expect(wrapper.findAll('[data-test="probability"]').map((p) => p.text())).toEqual(['31%', '68%', '93%']);
     const chosen = wrapper.get('[data-test="band-qlist"]').attributes('style') ?? '';
-    expect(chosen.toLowerCase()).toContain('background: #d926e5');
+    expect(chosen.toLowerCase()).toContain('background: #ca1ad6');
     expect(wrapper.get('[data-test="band-clist"]').attributes('style')).toBeUndefined();
   });
 
