@@ -54,3 +54,11 @@ export function applyStatusBar(
   const pixels = Number.isFinite(height) && height > 0 ? Math.round(height) : 0;
   root.style.setProperty('--app-status-bar', `${pixels}px`);
 }
+
+/** The value of a theme variable as the page has it now ("#DF0C00"), for charts drawn outside CSS. */
+export function themeVariable(
+  name: string,
+  root: HTMLElement | undefined = globalThis.document?.documentElement,
+): string {
+  return root ? getComputedStyle(root).getPropertyValue(name).trim() : '';
+}

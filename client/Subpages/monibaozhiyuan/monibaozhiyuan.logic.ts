@@ -14,7 +14,6 @@ import {
 import { recordOf, type UserInfo } from '@/store/userInfo';
 import { EXAM_INFO_EDIT_URL, type RouteUrl } from '@/app/routes';
 
-export const DEFAULT_INDEX_COLOR = '#5CA8EA';
 export const EDIT_ROUTE = EXAM_INFO_EDIT_URL;
 export const LIST_ROUTE = '/Subpages/baodaxue/baodaxue';
 export const LOCKED_NOTICE = '当前志愿信息不可修改，请前往个人中心修改';

@@ -57,7 +57,7 @@ afterEach(() => {
 
 describe('simulated entry: the form on show', () => {
   it('takes the stored record, looks up the rank with the exam type and shows the hint line', async () => {
-    store({ userInfo: HENAN, index_color: '#FF6D65' });
+    store({ userInfo: HENAN });
     const page = await open();
     expect(getranking).toHaveBeenCalledWith('河南', '物理', 561);
     expect(page.wrapper.get('[data-test="province-row"]').text()).toBe('高考省份河南');
@@ -65,7 +65,6 @@ describe('simulated entry: the form on show', () => {
     expect(page.input('score').element.value).toBe('561');
     expect(page.input('rank').element.value).toBe('22800');
     expect(page.wrapper.get('[data-test="hint"]').text()).toBe('分数对应2025年排名位次为22800，可手动输入');
-    expect(page.wrapper.get('.moni').attributes('style')?.toLowerCase()).toContain('#ff6d65');
     expect(toasts()).toEqual([]);
   });
 

@@ -14,13 +14,16 @@ export interface RingData {
   subtitle: string;
 }
 
-const TITLE_COLOR = '#FF6960';
+/** The total's colour when the screen gives none: the default theme's readable shade. */
+const TITLE_COLOR = '#DF0C00';
+/** The caption under the total, as --app-text-muted (4.5 : 1 on white). */
+const SUBTITLE_COLOR = '#6B6B6B';
 /** Width of the ring in pixels. */
 const RING_WIDTH = 25;
 const OUTER_RADIUS = 78;
 
-/** The ECharts option: a pie with a hole, labels "name count", no legend. */
-export function ringOption(data: RingData) {
+/** The ECharts option: a pie with a hole, labels "name count", no legend; the total in `titleColor`. */
+export function ringOption(data: RingData, titleColor = TITLE_COLOR) {
   return {
     animation: false,
     title: {
@@ -29,8 +32,8 @@ export function ringOption(data: RingData) {
       left: 'center',
       top: 'center',
       itemGap: 4,
-      textStyle: { color: TITLE_COLOR, fontSize: 26, fontWeight: 'bold' },
-      subtextStyle: { color: '#999999', fontSize: 12 },
+      textStyle: { color: titleColor || TITLE_COLOR, fontSize: 26, fontWeight: 'bold' },
+      subtextStyle: { color: SUBTITLE_COLOR, fontSize: 12 },
     },
     series: [
       {
