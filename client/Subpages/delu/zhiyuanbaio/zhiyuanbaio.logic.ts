@@ -1,5 +1,6 @@
 // The saved form as the service keeps it: the band tag of each entry and the reading of its answer.
 import { BAND_OF_LIST, BAND_STYLES, isBandLabel, likelihoodText, type BandLabel } from '@/lib/bands';
+import { readableShade } from '@/lib/color';
 import { fieldOf } from '@/lib/fieldOf';
 import { findingsOf, type Finding } from '@/lib/formCheck';
 import { schoolTagLine, type TaggedSchool } from '@/lib/tagLine';
@@ -55,6 +56,8 @@ export interface BandTag {
   label: BandLabel;
   color: string;
   lowerBackground: string;
+  /** The band's colour, shaded until it reads on the lower background. */
+  lowerColor: string;
 }
 
 const LOWER_BACKGROUNDS: Record<BandLabel, string> = { 冲: '#e8d4ff', 稳: '#dbe0e5', 保: '#fff0ff' };
@@ -77,6 +80,7 @@ export function bandTagOf(
     label,
     color: BAND_STYLES[label].color,
     lowerBackground: LOWER_BACKGROUNDS[label],
+    lowerColor: readableShade(BAND_STYLES[label].color, LOWER_BACKGROUNDS[label]),
   };
 }
 
