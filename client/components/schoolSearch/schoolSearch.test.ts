@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chipStyle, chipsOf, majorsOf, provincesOf, schoolPageOf } from './schoolSearch';
+import { chipsOf, majorsOf, provincesOf, schoolPageOf } from './schoolSearch';
 
 describe('school views', () => {
   it.each([
@@ -14,14 +14,6 @@ describe('school views', () => {
     [{ school_pattern: '财经类', f211: 1 }, ['财经类', '211']],
   ])('chips of %o', (school, chips) => {
     expect(chipsOf(school)).toEqual(chips);
-  });
-
-  it.each([
-    ['#5CA8EA', { borderColor: '#5CA8EA', background: '#F3F8FD' }],
-    ['#3B81E5', { borderColor: '#3B81E5', background: '#D1E1F9' }],
-    ['', { borderColor: 'rgba(145, 213, 255, 1)', background: 'rgba(231, 247, 255, 1)' }],
-  ])('chip colours with theme %j', (theme, style) => {
-    expect(chipStyle(theme)).toEqual(style);
   });
 
   it('reads provinces and majors and leaves junk out; a refused catalogue gives an empty picker', () => {

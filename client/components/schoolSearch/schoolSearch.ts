@@ -3,7 +3,6 @@
 import type { AnswerOf } from '../../../common/api/envelope';
 import type { getSchoolList } from '../../../common/api/school';
 import { cellText } from '@/lib/cellText';
-import { lightenColor } from '@/lib/color';
 import { isRecord } from '@/lib/isRecord';
 
 export type SchoolEntry = AnswerOf<typeof getSchoolList>['list']['data'][number];
@@ -123,13 +122,6 @@ export function chipsOf(school: {
     school.f985 === 1 ? '985' : '',
     school.dual_class_name ?? '',
   ].filter((chip) => chip !== '');
-}
-
-/** Chips are outlined in the theme colour and filled with its light tint; blue without a theme. */
-export function chipStyle(themeColor: string): { borderColor: string; background: string } {
-  return themeColor
-    ? { borderColor: themeColor, background: lightenColor(themeColor, 50) }
-    : { borderColor: 'rgba(145, 213, 255, 1)', background: 'rgba(231, 247, 255, 1)' };
 }
 
 /** The first campus picture, or '' (the gallery leaves the picture area empty). */

@@ -26,7 +26,6 @@ export function useSchoolSearch() {
   const filters = reactive<Filters>({ area: '', level: '', majorId: '', majorLabel: '', keyword: '' });
   const provinces = ref<ProvinceEntry[]>([]);
   const majors = ref<MajorEntry[]>([]);
-  const themeColor = ref('');
 
   // A request carries the filters of its restart: typing a keyword without searching changes no page.
   let sent: Filters = { ...filters };
@@ -46,11 +45,6 @@ export function useSchoolSearch() {
     level: filters.level || '层次',
     major: filters.majorLabel || '专业',
   }));
-
-  function readTheme(): void {
-    const color = getItem('index_color');
-    themeColor.value = typeof color === 'string' ? color : '';
-  }
 
   /** The province list and the whole major catalogue; a refused call leaves its picker absent. */
   async function loadPickers(): Promise<void> {
@@ -79,10 +73,8 @@ export function useSchoolSearch() {
     labels,
     provinces,
     majors,
-    themeColor,
     engine,
     restart,
-    readTheme,
     loadPickers,
     handOver,
     chooseArea(city: string) {
