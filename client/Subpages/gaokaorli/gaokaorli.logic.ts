@@ -4,8 +4,6 @@ import type { getExaminationTimeList } from '../../../common/api/calendar';
 import type { AnswerOf } from '../../../common/api/envelope';
 import { daysToExam, nextExamDay } from '@/lib/examDay';
 
-export const DEFAULT_INDEX_COLOR = '#507a6c';
-
 export const TABS = ['高考时间', '成绩查询', '填报时间', '录取时间'] as const;
 
 type Timetable = AnswerOf<typeof getExaminationTimeList>['list'][number];

@@ -3,7 +3,6 @@
 import type { getLineType } from '../../../common/api/controlLine';
 import type { AnswerOf } from '../../../common/api/envelope';
 
-export const DEFAULT_INDEX_COLOR = '#4B6ED1';
 export const DEFAULT_YEAR = '2023';
 export const DEFAULT_SUBJECT = '综合';
 

@@ -1,7 +1,6 @@
 // The major catalogue as data: level tabs, the chosen discipline and the tints of the theme colour.
 import type { AnswerOf } from '../../../common/api/envelope';
 import type { getMajorCatalogue } from '../../../common/api/major';
-import { lightenColor } from '@/lib/color';
 import { isRecord } from '@/lib/isRecord';
 
 export type Discipline = AnswerOf<typeof getMajorCatalogue>['list'][number];
@@ -18,16 +17,6 @@ export const LEVEL_TABS: readonly LevelTab[] = [
   { name: '本科专业', value: 1, subject: '本科' },
   { name: '专科专业', value: 2, subject: '专科' },
 ];
-
-export const DEFAULT_TITLE_COLOR = '#4eb8ff';
-/** The popular ranking's header without a theme colour. */
-export const DEFAULT_RANK_HEADER = 'rgba(92, 168, 234, 0.3)';
-export const DEFAULT_THEME = '#5CA8EA';
-
-/** The tint of the ranking header and the chosen discipline. */
-export function lightTint(index_color: string): string {
-  return index_color ? lightenColor(index_color, 30) : '';
-}
 
 export interface Chosen {
   classSpec: string;

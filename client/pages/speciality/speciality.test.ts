@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
-import { store } from '@/test/platform';
 import { getmajorrank, getSwpri, majorlist } from '@/service/api/major';
-import { bannerImages, chosenOf, lightTint, type Discipline } from './speciality.logic';
+import { bannerImages, chosenOf, type Discipline } from './speciality.logic';
 import speciality from './speciality.vue';
 
 vi.mock('@/service/api/major', () => ({ getmajorrank: vi.fn(), majorlist: vi.fn(), getSwpri: vi.fn() }));
@@ -128,24 +127,9 @@ describe('major catalogue', () => {
       '/pages/ProvincialControlLine/ProvincialControlLine',
     ]);
   });
-
-  it('tints the ranking header and the chosen discipline with the lightened theme colour', async () => {
-    store({ index_color: '#5CA8EA' });
-    answer({ 本科: UNDERGRADUATE });
-    const page = await open();
-    expect(page.wrapper.get('.rank-head').attributes('style')).toContain('#B6D8F6');
-    expect(page.wrapper.get('[data-test="discipline"].chosen').attributes('style')).toContain('#B6D8F6');
-  });
 });
 
 describe('catalogue rules', () => {
-  it.each([
-    ['#5CA8EA', '#B6D8F6'],
-    ['', ''],
-  ])('the tint of %j is %j', (colour, tint) => {
-    expect(lightTint(colour)).toBe(tint);
-  });
-
   it('a discipline that is not there chooses nothing', () => {
     expect(chosenOf(UNDERGRADUATE, 5)).toBeUndefined();
     expect(chosenOf(undefined, 0)).toBeUndefined();
