@@ -20,9 +20,9 @@ describe('applyTheme', () => {
       'the default coral, darkened to read on the page ground',
       { index_color: '#FF6D65' },
       '--app-theme',
-      '#DF0C00',
+      '#CB3D3A',
     ],
-    ['a short colour', { c_color: '#f80' }, '--app-band-c', '#AD5C00'],
+    ['a short colour', { c_color: '#f80' }, '--app-band-c', '#AE5B00'],
     ['a dark colour, kept', { b_color: '#1A5E3A' }, '--app-band-b', '#1A5E3A'],
     ['not a colour, left alone', { w_color: 'undefined' }, '--app-band-w', ''],
   ])('%s', (_label, colors, variable, expected) => {

@@ -20,12 +20,12 @@ describe('lightenColor', () => {
 
 describe('readableShade', () => {
   it.each([
-    ['the default theme coral on white', '#FF6D65', '#FFFFFF', 4.5, '#ED0C00'],
-    ['the same on the grey page ground', '#FF6D65', '#F5F6F8', 4.5, '#DF0C00'],
-    ['an orange band colour', '#FA8E23', '#FFFFFF', 4.5, '#B65D04'],
+    ['the default theme coral on white', '#FF6D65', '#FFFFFF', 4.5, '#D24440'],
+    ['the same on the grey page ground', '#FF6D65', '#F5F6F8', 4.5, '#CB3D3A'],
+    ['an orange band colour', '#FA8E23', '#FFFFFF', 4.5, '#B46100'],
     ['a short grey label', '#999', '#FFFFFF', 4.5, '#757575'],
-    ['a light blue on a dark ground is lightened', '#1F4FA0', '#1A1A1A', 4.5, '#4C82DC'],
-    ['white on white ends at a readable grey', '#FFFFFF', '#FFFFFF', 4.5, '#757575'],
+    ['a light blue on a dark ground is lightened', '#1F4FA0', '#1A1A1A', 4.5, '#4E81D6'],
+    ['white on white ends at a readable grey', '#FFFFFF', '#FFFFFF', 4.5, '#767676'],
     ['large text needs only 3 : 1', '#3B81E5', '#FFFFFF', 3, '#3B81E5'],
     ['a colour that reads already is kept', '#924CFC', '#FFFFFF', 4.5, '#924CFC'],
   ])('%s', (_label, color, against, min, expected) => {

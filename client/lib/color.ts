@@ -1,5 +1,16 @@
 // Tints of the theme colour for chips, headers and buttons, and shades of a colour that text reads in.
 
+import {
+  clampChroma,
+  formatHex,
+  modeLrgb,
+  modeOklab,
+  modeOklch,
+  modeRgb,
+  useMode,
+  wcagLuminance,
+} from 'culori/fn';
+
 const HEX_COLOR = /^#([0-9a-f]{6})$/i;
 
 function hueToChannel(p: number, q: number, t: number): number {
@@ -57,30 +68,20 @@ export function lightenColor(color: string, amount: number): string {
   );
 }
 
-const SHORT_HEX_COLOR = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i;
+/** The hex colours this file reads: "#RGB" or "#RRGGBB". */
+const ANY_HEX_COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 
-/** "#abc" → "#aabbcc"; anything else as it is. */
-function fullHex(color: string): string {
-  const short = SHORT_HEX_COLOR.exec(color);
-  return short ? `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}` : color;
-}
+const toOklch = useMode(modeOklch);
+useMode(modeRgb);
+useMode(modeLrgb);
+useMode(modeOklab);
 
-function channelsOf(color: string): [number, number, number] | undefined {
-  const match = HEX_COLOR.exec(typeof color === 'string' ? fullHex(color.trim()) : '');
-  if (!match) return undefined;
-  const value = parseInt(match[1], 16);
-  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
-}
+const isHex = (color: unknown): color is string =>
+  typeof color === 'string' && ANY_HEX_COLOR.test(color.trim());
 
 /** Relative luminance of a "#RRGGBB" or "#RGB" colour (0 black, 1 white), as contrast ratios are measured. */
 export function luminance(color: string): number {
-  const channels = channelsOf(color);
-  if (!channels) return 0;
-  const [r, g, b] = channels.map((c) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  return isHex(color) ? wcagLuminance(color.trim()) : 0;
 }
 
 /** The contrast ratio of two colours, from 1 (none) to 21 (black on white). */
@@ -91,20 +92,25 @@ export function contrastRatio(a: string, b: string): number {
 
 /** The luminance that contrasts as much with white as with black: grounds above it are light. */
 const MID_LUMINANCE = 0.18;
+/** One step of perceived lightness (OKLCH L runs from 0 to 1). */
+const LIGHTNESS_STEP = 0.005;
 
 /**
- * The colour with its hue and saturation kept and its lightness moved just enough to read on
- * `against` with at least the ratio `min` (4.5 is the floor for text): darker on a light ground,
- * lighter on a dark one. Text and ground may swap roles, so it also gives a fill that white (or
- * black) text reads on. A value that is not a colour is answered unchanged.
+ * The colour with its hue and colourfulness kept (OKLCH, as the eye sees them) and its lightness
+ * moved just enough to read on `against` with at least the ratio `min` (4.5 is the floor for text):
+ * darker on a light ground, lighter on a dark one. Text and ground may swap roles, so it also gives
+ * a fill that white (or black) text reads on. A value that is not a colour is answered unchanged.
  */
 export function readableShade(color: string, against: string, min = 4.5): string {
-  if (!channelsOf(color) || !channelsOf(against)) return color;
-  const start = fullHex(color.trim()).toUpperCase();
-  if (contrastRatio(start, against) >= min) return start;
+  if (!isHex(color) || !isHex(against)) return color;
+  const start = toOklch(color.trim());
+  if (!start) return color;
+  const first = formatHex(start).toUpperCase();
+  if (contrastRatio(first, against) >= min) return first;
   const direction = luminance(against) > MID_LUMINANCE ? -1 : 1;
-  for (let step = 1; step <= 150; step += 1) {
-    const shade = lightenColor(start, direction * step);
+  for (let l = start.l + direction * LIGHTNESS_STEP; l > 0 && l < 1; l += direction * LIGHTNESS_STEP) {
+    // a shade outside the screen's colours gives up colourfulness, never its hue
+    const shade = formatHex(clampChroma({ ...start, l }, 'oklch')).toUpperCase();
     if (contrastRatio(shade, against) >= min) return shade;
   }
   return direction < 0 ? '#000000' : '#FFFFFF';

@@ -42,11 +42,11 @@ describe('ring chart', () => {
     const svg = svgOf(data(12, 20, 5, '37'));
     expect(sliceFills(svg)).toEqual(['#FA8E23', '#15C496', '#924CFC']);
     for (const label of ['可冲击12', '较稳妥20', '可保底5', '适合我的志愿']) expect(svg).toContain(label);
-    expect(svg).toMatch(/<text[^>]*fill="#DF0C00"[^>]*>37<\/text>/);
+    expect(svg).toMatch(/<text[^>]*fill="#CB3D3A"[^>]*>37<\/text>/);
   });
 
   it('draws the total in the colour the screen gives (its theme)', () => {
-    expect(svgOf(data(1, 1, 1, '3'), '#1D6CDD')).toMatch(/<text[^>]*fill="#1D6CDD"[^>]*>3<\/text>/);
+    expect(svgOf(data(1, 1, 1, '3'), '#286ED1')).toMatch(/<text[^>]*fill="#286ED1"[^>]*>3<\/text>/);
   });
 
   it('with nothing recommended still draws the ring and zero labels', () => {

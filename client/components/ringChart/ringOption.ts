@@ -15,7 +15,7 @@ export interface RingData {
 }
 
 /** The total's colour when the screen gives none: the default theme's readable shade. */
-const TITLE_COLOR = '#DF0C00';
+const TITLE_COLOR = '#CB3D3A';
 /** The caption under the total, as --app-text-muted (4.5 : 1 on white). */
 const SUBTITLE_COLOR = '#6B6B6B';
 /** Width of the ring in pixels. */

@@ -64,7 +64,7 @@ describe('display settings', () => {
       items: [{ name: '首页', yxz: '/upload/image/a.png', wxz: '/upload/image/b.png' }],
       bjdbcolor: '#FAFAFA',
       // the labels keep their hues, shaded to read on the bar (3.7 and 2.7 : 1 before)
-      xzdibuzicolor: '#2070E1',
+      xzdibuzicolor: '#2B71D4',
       wxzdibuzicolor: '#727272',
       changeView: 1,
       index_color: '#3B81E5',
@@ -91,8 +91,8 @@ describe('display settings', () => {
     const empty = { name: '', yxz: '', wxz: '' };
     expect(look).toEqual({
       ...before,
-      xzdibuzicolor: '#208181',
-      wxzdibuzicolor: '#767676',
+      xzdibuzicolor: '#008484',
+      wxzdibuzicolor: '#757575',
       items: [
         { name: '首页', yxz: '/upload/image/a.png', wxz: '' },
         empty,
@@ -108,7 +108,7 @@ describe('display settings', () => {
   describe('bar labels', () => {
     it.each([
       ['grey on white', '#FFFFFF', '#999999', '#757575'],
-      ['the coral on a pale bar', '#FAFAFA', '#FF6D65', '#E60C00'],
+      ['the coral on a pale bar', '#FAFAFA', '#FF6D65', '#CF403D'],
       ['dark grey on a black bar, lightened', '#111111', '#444444', '#7C7C7C'],
       ['a readable colour, kept', '#FFFFFF', '#333333', '#333333'],
     ])('%s', (_label, bar, label, expected) => {

@@ -168,7 +168,7 @@ describe('home shell, signed out', () => {
     expect(state.items.map((item) => item.name)).toEqual(['首页', '查院校', '查专业', '校园风光', '我的']);
     expect(state).toMatchObject({
       bjdbcolor: '#FFFFFF',
-      xzdibuzicolor: '#2673E2',
+      xzdibuzicolor: '#2E74D7',
       bjcolor: 'var(--app-theme)',
       changeView: 1,
     });
@@ -180,7 +180,7 @@ describe('home shell, signed out', () => {
       '#07CC67',
     ]);
     // the settings' blue is darkened just enough to read on the page ground (3.6 : 1 → 4.5 : 1)
-    expect(document.documentElement.style.getPropertyValue('--app-theme')).toBe('#1D6CDD');
+    expect(document.documentElement.style.getPropertyValue('--app-theme')).toBe('#286ED1');
   });
 
   it('draws the default bar and colours when the display settings are refused or fail', async () => {
@@ -207,7 +207,7 @@ describe('home shell, signed out', () => {
     store('displaySettings', { ...SETTINGS, radio: 2, index_color: '#123456' });
     const shell = createHomeShell();
     void shell.onLoad({});
-    expect(shell.state).toMatchObject({ changeView: 2, index_color: '#123456', xzdibuzicolor: '#2673E2' });
+    expect(shell.state).toMatchObject({ changeView: 2, index_color: '#123456', xzdibuzicolor: '#2E74D7' });
     expect(shell.state.items).toHaveLength(5);
     answer({ ok: true, data: { list: SETTINGS } });
     await flushPromises();

@@ -103,7 +103,7 @@ describe('home shell screen', () => {
       expect.stringMatching(/\/upload\/image\/off3\.png$/),
       expect.stringMatching(/\/upload\/image\/off4\.png$/),
     ]);
-    expect(buttons[0].find('.home-shell__label').attributes('style')).toContain('color: #2673E2');
+    expect(buttons[0].find('.home-shell__label').attributes('style')).toContain('color: #2E74D7');
     expect(buttons[1].find('.home-shell__label').attributes('style')).toContain('color: #757575');
   });
 

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { bandTagOf, entryTagLine, savedEntriesOf } from './zhiyuanbaio.logic';
 
 describe('band tag of a saved entry', () => {
-  const REACH = { label: '冲', color: '#E12B2B', lowerBackground: '#e8d4ff', lowerColor: '#BE1B1B' };
-  const MATCH = { label: '稳', color: '#2673E2', lowerBackground: '#dbe0e5', lowerColor: '#1A5FC2' };
-  const SAFE = { label: '保', color: '#058744', lowerBackground: '#fff0ff', lowerColor: '#058041' };
+  const REACH = { label: '冲', color: '#E12B2B', lowerBackground: '#e8d4ff', lowerColor: '#C30014' };
+  const MATCH = { label: '稳', color: '#2673E2', lowerBackground: '#dbe0e5', lowerColor: '#075DCA' };
+  const SAFE = { label: '保', color: '#058744', lowerBackground: '#fff0ff', lowerColor: '#008040' };
   it.each([
     [
       'the kept band and likelihood',
