@@ -1,6 +1,6 @@
 // The main screens against axe-core, in the real service: no serious or critical violation.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInWithProfile } from './support/api';
+import { callApi, signInWithProfile } from './support/api';
 import { seriousViolations } from './support/axe';
 import { openPhone, type Phone } from './support/browser';
 import { appUrl, eventually, screen } from './support/journey';
@@ -14,6 +14,27 @@ beforeAll(async () => {
   service = await startService({ env: { SEED_SCALE: 'demo' } });
   phone = await openPhone();
   student = await signInWithProfile(service, { phone: '13700007878', province: '河南', score: 600 });
+  // a major of each band on the form, so that the saved form shows every band's tag and its check
+  for (const type of ['clist', 'wlist', 'blist']) {
+    const query = new URLSearchParams({
+      type,
+      section: String(student.userInfo.rank),
+      score: '600',
+      first_subject: '物理',
+      local_province_name: '河南',
+    });
+    const answer = await callApi<Record<string, { id: number; special: { spname: string }[] }[]>>(
+      service,
+      'GET',
+      `voluntarytest/getschoolList?${query}`,
+      { token: student.token },
+    );
+    const school = answer[type].find((s) => s.special.length > 0)!;
+    await callApi(service, 'POST', 'voluntarytest/addVoluntaryTest', {
+      token: student.token,
+      body: { data: { type, school_id: school.id, spname: school.special[0].spname } },
+    });
+  }
 });
 
 afterAll(async () => {
@@ -21,46 +42,59 @@ afterAll(async () => {
   await service?.stop();
 });
 
-// The text colours of the first six are not all dark enough yet, so contrast is checked on the others
-// only; every other rule holds on all of them.
 const SCREENS = [
-  ['首页', 'pages/index/index', ['color-contrast']],
-  ['报大学', 'Subpages/baodaxue/baodaxue', ['color-contrast']],
-  ['模拟报志愿', 'Subpages/monibaozhiyuan/monibaozhiyuan', ['color-contrast']],
-  ['我的志愿', 'Subpages/delu/zhiyuanbaio/zhiyuanbaio', ['color-contrast']],
-  ['智能推荐', 'Subpages/monibaozhiyuan/aizhinengtuijian', ['color-contrast']],
-  ['查院校', 'Subpages/chadaxue/chadaxue', ['color-contrast']],
-  ['分销中心', 'Subpages/fxiao/fxiao', ['color-contrast']],
-  ['我的成绩', 'Subpages/mycj/mycj', []],
-  ['高考资讯', 'Subpages/gaokaozixun/gaokaozixun', []],
+  ['首页', 'pages/index/index'],
+  ['报大学', 'Subpages/baodaxue/baodaxue'],
+  ['模拟报志愿', 'Subpages/monibaozhiyuan/monibaozhiyuan'],
+  ['我的志愿', 'Subpages/delu/zhiyuanbaio/zhiyuanbaio'],
+  ['智能推荐', 'Subpages/monibaozhiyuan/aizhinengtuijian'],
+  ['查院校', 'Subpages/chadaxue/chadaxue'],
+  ['分销中心', 'Subpages/fxiao/fxiao'],
+  ['我的成绩', 'Subpages/mycj/mycj'],
+  ['高考资讯', 'Subpages/gaokaozixun/gaokaozixun'],
 ] as const;
 
-describe('accessibility of the main screens', () => {
-  it.each(SCREENS)('%s', async (_name, route, leftOut) => {
-    const { page } = phone;
+/** Opens a screen as a signed-in student who comes from the home screen. */
+async function openScreen(route: string) {
+  const { page } = phone;
+  await page.goto('about:blank');
+  await page.goto(appUrl(service));
+  await page.evaluate(
+    ([t, u]) => {
+      localStorage.setItem('token', JSON.stringify(t));
+      localStorage.setItem('userInfo', JSON.stringify(u));
+    },
+    [student.token, student.userInfo] as const,
+  );
+  await page.reload();
+  await eventually(async () => page.evaluate(() => localStorage.getItem('qlist') !== null)).toBe(true);
+  if (route !== 'pages/index/index') {
     await page.goto('about:blank');
-    await page.goto(appUrl(service));
-    await page.evaluate(
-      ([t, u]) => {
-        localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('userInfo', JSON.stringify(u));
-      },
-      [student.token, student.userInfo] as const,
-    );
-    await page.reload();
-    await eventually(async () => page.evaluate(() => localStorage.getItem('qlist') !== null)).toBe(true);
-    if (route !== 'pages/index/index') {
-      await page.goto('about:blank');
-      await page.goto(appUrl(service, `/${route}`));
-    }
-    await screen(page, route).waitFor();
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
-    expect(await seriousViolations(page, [...leftOut])).toEqual([]);
+    await page.goto(appUrl(service, `/${route}`));
+  }
+  await screen(page, route).waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  return page;
+}
+
+describe('accessibility of the main screens', () => {
+  it.each(SCREENS)('%s', async (_name, route) => {
+    const page = await openScreen(route);
+    expect(await seriousViolations(page)).toEqual([]);
     // zoom stays with the student
     expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(
       /maximum-scale|user-scalable=no/,
     );
+  });
+
+  it('分销中心 once the real name is given: the page behind the name dialog', async () => {
+    const page = await openScreen('Subpages/fxiao/fxiao');
+    const dialog = page.locator('[data-test="realname-dialog"]');
+    await dialog.locator('input').fill('李明');
+    await dialog.locator('[data-test="realname-confirm"]').click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   it('tap targets of the list and its majors panel are at least 44 × 44 px', async () => {
