@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callApi, signInWithProfile } from './support/api';
 import { seriousViolations } from './support/axe';
 import { openPhone, type Phone } from './support/browser';
-import { appUrl, eventually, screen } from './support/journey';
+import { appUrl, eventually, screen, storeSession } from './support/journey';
 import { startService, type RunningService } from './support/service';
 
 let service: RunningService;
@@ -58,14 +58,7 @@ const SCREENS = [
 async function openScreen(route: string) {
   const { page } = phone;
   await page.goto('about:blank');
-  await page.goto(appUrl(service));
-  await page.evaluate(
-    ([t, u]) => {
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('userInfo', JSON.stringify(u));
-    },
-    [student.token, student.userInfo] as const,
-  );
+  await storeSession(page, service, student);
   await page.reload();
   await eventually(async () => page.evaluate(() => localStorage.getItem('qlist') !== null)).toBe(true);
   if (route !== 'pages/index/index') {

@@ -4,6 +4,8 @@ import { openPhone, type Phone } from './support/browser';
 import { callApi } from './support/api';
 import { screenshot } from './support/artifacts';
 import { appUrl, eventually } from './support/journey';
+import { THEME_GROUND } from '../client/app/theme';
+import { readableShade } from '../client/lib/color';
 
 interface FootButton {
   name: string;
@@ -48,7 +50,9 @@ describe('home shell in the browser', () => {
     );
     const band = page.locator('.home-shell__band');
     const bandColour = () => band.evaluate((element) => getComputedStyle(element).backgroundColor);
-    await eventually(bandColour).toBe(rgbOf(settings.index_color));
+    // the settings' theme, in the shade white text and the page ground read on
+    const theme = rgbOf(readableShade(settings.index_color, THEME_GROUND));
+    await eventually(bandColour).toBe(theme);
     expect(await buttons.nth(0).getAttribute('aria-current')).toBe('page');
     await eventually(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
     await screenshot(page, 'shell-home');
@@ -60,7 +64,7 @@ describe('home shell in the browser', () => {
     await screenshot(page, 'shell-tab-2');
 
     await buttons.nth(0).click();
-    await eventually(bandColour).toBe(rgbOf(settings.index_color));
+    await eventually(bandColour).toBe(theme);
     expect(page.url()).toMatch(/\/h5\/#\/pages\/index\/index$/);
   });
 

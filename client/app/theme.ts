@@ -29,7 +29,7 @@ const COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
  * The page ground (`--app-page` of global.css), the darkest ground these colours are read on as
  * text; a shade that reads there reads on the white cards too, and white text reads on it.
  */
-const THEME_GROUND = '#F5F6F8';
+export const THEME_GROUND = '#F5F6F8';
 
 /** Sets the variables of the colours given; a value that is not a colour leaves its variable alone. */
 export function applyTheme(
