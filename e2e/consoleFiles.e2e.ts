@@ -1,5 +1,5 @@
-// Pictures and downloads in the console: an admin uploads a banner's picture and a news cover from the
-// forms (preview shown, a non-picture refused), then downloads the audit log as CSV and the loaded data
+// Pictures and downloads in the console: an admin uploads a banner's picture, a news cover and a picture
+// in the article's body from the forms (previews shown, a non-picture refused), then downloads the audit log as CSV and the loaded data
 // as the import folder's zip.
 import fs from 'node:fs';
 import { parse } from 'csv-parse/sync';
@@ -57,7 +57,7 @@ describe('the admin', () => {
     await page.getByRole('button', { name: '新增轮播图' }).click();
     const dialog = page.locator('.el-dialog');
     await dialog.getByLabel('标题').fill('志愿直播课');
-    const chooser = dialog.locator('input[type=file]');
+    const chooser = dialog.locator('.picture-field input[type=file]');
     // a text file claiming to be a PNG is refused by the service, and nothing is set
     await chooser.setInputFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('hello') });
     await page
@@ -84,9 +84,24 @@ describe('the admin', () => {
     await page.getByRole('button', { name: '发布资讯' }).click();
     await dialog.getByLabel('标题').fill('强基计划校测安排');
     await dialog
-      .locator('input[type=file]')
+      .locator('.picture-field input[type=file]')
       .setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: picture });
     await expect.poll(() => dialog.getByAltText('封面图预览').getAttribute('src')).toMatch(UPLOADED);
+    // a picture into the body, where the cursor stands
+    const body = dialog.getByLabel('正文');
+    await body.fill('<p>校测时间另行通知。</p>');
+    await body.evaluate((area: HTMLTextAreaElement) => area.setSelectionRange(0, 0));
+    await dialog
+      .locator('.html-field input[type=file]')
+      .setInputFiles({ name: 'body.png', mimeType: 'image/png', buffer: picture });
+    await expect
+      .poll(() => body.inputValue())
+      .toMatch(
+        /^<p><img src="\/upload\/image\/console\/[0-9a-f]{32}\.png" alt=""><\/p><p>校测时间另行通知。<\/p>$/,
+      );
+    await expect
+      .poll(() => dialog.locator('.preview .body img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(1);
     await steady(page);
     await screenshot(page, 'console-17-news-cover');
     await dialog.getByRole('button', { name: '取消' }).click();
@@ -99,13 +114,14 @@ describe('the admin', () => {
     await open(page, '操作日志');
     await page.getByPlaceholder('按操作员、操作、对象或内容搜索').fill('picture.upload');
     await page.getByRole('button', { name: '搜索', exact: true }).click();
-    await expect.poll(() => page.locator('.el-table__body tr').count()).toBe(2);
+    await expect.poll(() => page.locator('.el-table__body tr').count()).toBe(3);
     await steady(page);
     await screenshot(page, 'console-19-audit-export');
     const audit = await downloaded(page, '导出搜索结果（CSV）');
     expect(audit.name).toMatch(/^audit-log-\d{8}\.csv$/);
     const lines = parse(audit.bytes, { bom: true, columns: true }) as Record<string, string>[];
     expect(lines.filter((l) => l['操作'] === 'picture.upload').map((l) => l['对象'])).toEqual([
+      expect.stringMatching(UPLOADED),
       expect.stringMatching(UPLOADED),
       address,
     ]);
