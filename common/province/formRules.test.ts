@@ -5,6 +5,7 @@ import { FORM_RULES, formRuleIn, formRuleProblems, type FormRule } from './formR
 const rule = (over: Partial<FormRule>): FormRule => ({
   province: '广东',
   year: 2025,
+  level: 'bachelor',
   model: 'group',
   entries: 45,
   majorsPerUnit: 6,
@@ -16,7 +17,8 @@ const rule = (over: Partial<FormRule>): FormRule => ({
 
 describe('the seeded form rules', () => {
   it('give every province one sound rule with its source and certainty', () => {
-    expect(FORM_RULES.map((r) => r.province).sort()).toEqual([...PROVINCES].sort());
+    const bachelor = FORM_RULES.filter((r) => r.level === 'bachelor');
+    expect(bachelor.map((r) => r.province).sort()).toEqual([...PROVINCES].sort());
     for (const r of FORM_RULES) {
       expect(formRuleProblems(r), r.province).toEqual([]);
       expect(r.source, r.province).toMatch(/（[HML]）/);
@@ -40,6 +42,28 @@ describe('the seeded form rules', () => {
       majorsPerUnit: majors,
       adjustment,
     });
+  });
+});
+
+describe('the seeded 专科 rules', () => {
+  it.each([
+    ['山东', 'major', 96, 1, false, 'H'],
+    ['浙江', 'major', 80, 1, false, 'H'],
+    ['广东', 'group', 45, 6, true, 'M'],
+    ['北京', 'group', 30, 6, true, 'L'],
+  ] as const)(
+    '%s: %s, %i units of %i majors, 调剂 %s, certainty %s',
+    (province, model, entries, majors, adjustment, sure) => {
+      const rule = formRuleIn(FORM_RULES, province, 2026, 'vocational');
+      expect(rule).toMatchObject({ model, entries, majorsPerUnit: majors, adjustment, batches: ['专科批'] });
+      expect(rule?.source).toContain(`（${sure}）`);
+      // the 本科 rule is the province's own, apart
+      expect(formRuleIn(FORM_RULES, province, 2026)?.batches).not.toContain('专科批');
+    },
+  );
+
+  it('are none where no numbers were found', () => {
+    expect(formRuleIn(FORM_RULES, '新疆', 2026, 'vocational')).toBeUndefined();
   });
 });
 

@@ -9,10 +9,18 @@ import { BATCH } from './batches';
 /** 院校专业组 (`group`), 专业(类)+院校 (`major`), parallel 院校 with majors inside (`school`). */
 export type FormModel = 'group' | 'major' | 'school';
 
+/** The level of the batches a rule is for: the 本科 batches, or the 专科 (高职专科) batch filled after them. */
+export type FormLevel = 'bachelor' | 'vocational';
+
+/** The level's name as files write it. */
+export const FORM_LEVEL_NAMES: Readonly<Record<FormLevel, string>> = { bachelor: '本科', vocational: '专科' };
+
 export interface FormRule {
   province: string;
   /** The first examination year the rule holds for. */
   year: number;
+  /** A province fills its 本科 and its 专科 form apart, each by a rule of its own. */
+  level: FormLevel;
   model: FormModel;
   /** Units the form holds at most: groups, pairs or 院校. */
   entries: number;
@@ -63,6 +71,7 @@ const group = (
 ): FormRule => ({
   province,
   year,
+  level: 'bachelor',
   model: 'group',
   entries,
   majorsPerUnit,
@@ -74,6 +83,7 @@ const group = (
 const pairs = (province: string, year: number, entries: number, certainty: keyof typeof sure): FormRule => ({
   province,
   year,
+  level: 'bachelor',
   model: 'major',
   entries,
   majorsPerUnit: 1,
@@ -117,6 +127,7 @@ const seededRules = (): readonly FormRule[] => [
   {
     province: '新疆',
     year: 2025,
+    level: 'bachelor',
     model: 'school',
     entries: 9,
     majorsPerUnit: 6,
@@ -127,6 +138,7 @@ const seededRules = (): readonly FormRule[] => [
   {
     province: '西藏',
     year: 2025,
+    level: 'bachelor',
     model: 'school',
     entries: 9,
     majorsPerUnit: 6,
@@ -136,20 +148,75 @@ const seededRules = (): readonly FormRule[] => [
   },
 ];
 
-/** The rules as seeded: the 本科 form of every province as reported for 2025. */
-export const FORM_RULES: readonly FormRule[] = /* @__PURE__ */ seededRules();
+/** How every seeded 专科 row's source line starts. */
+export const SEEDED_VOCATIONAL_PREFIX = '2025年专科批志愿设置';
+const VOCATIONAL_REPORTS = `${SEEDED_VOCATIONAL_PREFIX}，各省考试院公布、媒体转述`;
+const VOCATIONAL = [BATCH.vocational] as const;
 
-/** The rule a province's form follows in a year: its latest rule of that year or before, if any. */
-export function formRuleIn(rules: readonly FormRule[], province: string, year: number): FormRule | undefined {
+// The 专科 batch of 2025, only where a province's numbers were found reported; as a rule the same model and
+// size as its 本科 form. Provinces without a row have no 专科 rule yet (add one with a form_rules file).
+const vocational = (
+  province: string,
+  model: 'group' | 'major',
+  entries: number,
+  certainty: keyof typeof sure,
+  note = '',
+): FormRule => ({
+  province,
+  year: 2025,
+  level: 'vocational',
+  model,
+  entries,
+  majorsPerUnit: model === 'group' ? 6 : 1,
+  adjustment: model === 'group',
+  batches: VOCATIONAL,
+  source: `${VOCATIONAL_REPORTS}；${sure[certainty]}${note ? `；${note}` : ''}`,
+});
+
+const seededVocationalRules = (): readonly FormRule[] => [
+  vocational('山东', 'major', 96, 'H', '常规批第2次志愿'),
+  vocational('浙江', 'major', 80, 'H', '普通类第二段'),
+  vocational('河北', 'major', 96, 'M'),
+  vocational('辽宁', 'major', 112, 'M'),
+  vocational('重庆', 'major', 96, 'M'),
+  vocational('贵州', 'major', 96, 'L'),
+  vocational('广东', 'group', 45, 'M'),
+  vocational('江苏', 'group', 40, 'M'),
+  vocational('湖北', 'group', 45, 'M'),
+  vocational('湖南', 'group', 45, 'L'),
+  vocational('福建', 'group', 40, 'L'),
+  vocational('北京', 'group', 30, 'L'),
+];
+
+/**
+ * The rules as seeded: the 本科 form of every province as reported for 2025, and the 专科 form where its
+ * numbers were found.
+ */
+const allRules = (): readonly FormRule[] => [...seededRules(), ...seededVocationalRules()];
+export const FORM_RULES: readonly FormRule[] = /* @__PURE__ */ allRules();
+
+/** The rule a province's form of a level follows in a year: its latest rule of that year or before, if any. */
+export function formRuleIn(
+  rules: readonly FormRule[],
+  province: string,
+  year: number,
+  level: FormLevel = 'bachelor',
+): FormRule | undefined {
   let found: FormRule | undefined;
   for (const rule of rules)
-    if (rule.province === province && rule.year <= year && (!found || rule.year > found.year)) found = rule;
+    if (
+      rule.province === province &&
+      rule.level === level &&
+      rule.year <= year &&
+      (!found || rule.year > found.year)
+    )
+      found = rule;
   return found;
 }
 
 /** What is wrong with a rule, in the words of a file's problem list; empty when it is sound. */
 export function formRuleProblems(
-  rule: Omit<FormRule, 'province' | 'source'>,
+  rule: Omit<FormRule, 'province' | 'source' | 'level'>,
 ): { column: string; reason: string }[] {
   const out: { column: string; reason: string }[] = [];
   const { entries, majorsPerUnit, firstYear, lastYear } = FORM_RULE_LIMITS;

@@ -10,27 +10,30 @@ import { formatProblem } from './read';
 
 // The form_rules file: an operator corrects how a province's form is built without a release.
 
+// files written before rules named their level (本科) still load
 const HEADER = 'province,year,model,entries,majors_per_unit,adjustment,batches,source';
+const LEVEL_HEADER = 'province,year,level,model,entries,majors_per_unit,adjustment,batches,source';
 const SOURCE = '广东省教育考试院';
 
 let app: FastifyInstance;
 const folders: string[] = [];
-const load = (lines: string[]) => {
+const load = (lines: string[], header = HEADER) => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lanzhou-rules-'));
   folders.push(folder);
   fs.writeFileSync(
     path.join(folder, 'sources.csv'),
     `file,source,published\nform_rules.csv,${SOURCE},2025-06-20\n`,
   );
-  fs.writeFileSync(path.join(folder, 'form_rules.csv'), [HEADER, ...lines].join('\n'));
+  fs.writeFileSync(path.join(folder, 'form_rules.csv'), [header, ...lines].join('\n'));
   return applyImport(app.db, folder).then((r) => ({ ...r, problems: r.problems.map(formatProblem) }));
 };
-const ruleOf = (province: string, year: number) =>
+const ruleOf = (province: string, year: number, level = 'bachelor') =>
   app.db
     .selectFrom('form_rule')
     .selectAll()
     .where('province_name', '=', province)
     .where('year', '=', year)
+    .where('level', '=', level)
     .executeTakeFirst();
 
 beforeAll(async () => {
@@ -95,8 +98,24 @@ describe('a form_rules file', () => {
       published: '2025-06-20',
     });
     const text = fs.readFileSync(path.join(folder, 'form_rules.csv'), 'utf8');
-    expect(text.split('\n')[0]).toBe(HEADER);
-    expect(text).toContain('新疆,2026,院校专业组,30,6,1,本科批、本科二批,新疆教育考试院（M）');
-    expect(text).toContain('山东,2020,专业+院校,96,1,0,本科批,');
+    expect(text.split('\n')[0]).toBe(LEVEL_HEADER);
+    expect(text).toContain('新疆,2026,本科,院校专业组,30,6,1,本科批、本科二批,新疆教育考试院（M）');
+    expect(text).toContain('山东,2020,本科,专业+院校,96,1,0,本科批,');
+    expect(text).toContain('山东,2025,专科,专业+院校,96,1,0,专科批,');
+  });
+
+  it('keeps the 专科 rule of a province apart from its 本科 rule', async () => {
+    const bachelor = await ruleOf('山东', 2020);
+    const result = await load(
+      ['山东,2025,专科,专业+院校,90,1,0,专科批,山东省教育招生考试院（H）'],
+      LEVEL_HEADER,
+    );
+    expect(result).toMatchObject({ ok: true });
+    expect(await ruleOf('山东', 2025, 'vocational')).toMatchObject({ entries: 90, batches: '["专科批"]' });
+    expect(await ruleOf('山东', 2020)).toEqual(bachelor);
+    const refused = await load(['山东,2025,高职,专业+院校,90,1,0,专科批,x'], LEVEL_HEADER);
+    expect(refused.ok ? [] : refused.problems.join('\n')).toContain(
+      'form_rules.csv:2: level: "高职" is not one of',
+    );
   });
 });

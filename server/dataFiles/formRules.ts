@@ -1,8 +1,10 @@
 import type { Kysely } from 'kysely';
 import {
+  FORM_LEVEL_NAMES,
   FORM_MODEL_NAMES,
   FORM_RULE_LIMITS,
   formRuleProblems,
+  type FormLevel,
   type FormModel,
   type FormRule,
 } from '../../common/province/formRules';
@@ -11,12 +13,14 @@ import type { Database } from '../db/schema';
 import { RowReader, uniqueKeys, type KnownData } from './check';
 import type { DataFile, Problem } from './read';
 
-// The form_rules file: how each province's real form is built, one row per province and the first year the
-// rule holds. A row replaces the stored rule of its province and year; other rules stay.
+// The form_rules file: how each province's real form is built, one row per province, level (本科 or 专科)
+// and the first year the rule holds. A row replaces the stored rule of its province, level and year; other
+// rules stay.
 
-const MODEL_OF_NAME = Object.fromEntries(
-  Object.entries(FORM_MODEL_NAMES).map(([model, name]) => [name, model]),
-) as Record<string, FormModel>;
+const ofName = <K extends string>(names: Readonly<Record<K, string>>) =>
+  Object.fromEntries(Object.entries(names).map(([key, name]) => [name, key])) as Record<string, K>;
+const MODEL_OF_NAME = ofName(FORM_MODEL_NAMES);
+const LEVEL_OF_NAME = ofName(FORM_LEVEL_NAMES);
 
 /** Batches as the file writes them: 本科一批、本科二批. */
 const BATCH_SEPARATOR = '、';
@@ -32,18 +36,22 @@ export function checkFormRules(files: DataFile[], known: KnownData, problems: Pr
       if (province !== undefined && !known.provinces.has(province))
         read.fail('province', `unknown province "${province}" (short names: 河南, 内蒙古, 广西 …)`);
       const year = read.int('year', firstYear, lastYear);
+      const level: FormLevel | undefined = (row.cells.level ?? '').trim()
+        ? (read.oneOf('level', LEVEL_OF_NAME) as FormLevel | undefined)
+        : 'bachelor';
       const model = read.oneOf('model', MODEL_OF_NAME) as FormModel | undefined;
       const entries = read.int('entries', 1, FORM_RULE_LIMITS.entries);
       const majorsPerUnit = read.int('majors_per_unit', 1, FORM_RULE_LIMITS.majorsPerUnit);
       const adjustment = read.flag('adjustment');
       const batchText = read.text('batches', true, 200);
       const source = read.text('source', true, 300);
-      if (province !== undefined && year !== undefined)
-        unique(read, f.file, row.line, `${province}/${year}`, 'year');
+      if (province !== undefined && year !== undefined && level !== undefined)
+        unique(read, f.file, row.line, `${province}/${year}/${level}`, 'year');
       if (read.failed) continue;
       const rule: FormRule = {
         province: province!,
         year: year!,
+        level: level!,
         model: model!,
         entries: entries!,
         majorsPerUnit: majorsPerUnit!,
@@ -60,7 +68,7 @@ export function checkFormRules(files: DataFile[], known: KnownData, problems: Pr
   return out;
 }
 
-/** Writes the checked rules over the stored ones of the same province and year. */
+/** Writes the checked rules over the stored ones of the same province, year and level. */
 export async function writeFormRules(db: Kysely<Database>, rules: FormRule[]): Promise<void> {
   for (const rule of rules) {
     const row = formRuleRow(rule);
@@ -68,7 +76,7 @@ export async function writeFormRules(db: Kysely<Database>, rules: FormRule[]): P
       .insertInto('form_rule')
       .values(row)
       .onConflict((oc) =>
-        oc.columns(['province_name', 'year']).doUpdateSet({
+        oc.columns(['province_name', 'year', 'level']).doUpdateSet({
           model: row.model,
           entries: row.entries,
           majors_per_unit: row.majors_per_unit,
@@ -87,11 +95,13 @@ export async function formRuleFileRows(db: Kysely<Database>) {
     .selectFrom('form_rule')
     .selectAll()
     .orderBy('province_name')
+    .orderBy('level')
     .orderBy('year')
     .execute();
   return rows.map(formRuleOfRow).map((r) => ({
     province: r.province,
     year: r.year,
+    level: FORM_LEVEL_NAMES[r.level],
     model: FORM_MODEL_NAMES[r.model],
     entries: r.entries,
     majors_per_unit: r.majorsPerUnit,

@@ -101,7 +101,17 @@ export const TABLES = {
     required: ['province', 'year', 'exam_type', 'batch', 'school', 'group_code'],
   },
   form_rules: {
-    columns: ['province', 'year', 'model', 'entries', 'majors_per_unit', 'adjustment', 'batches', 'source'],
+    columns: [
+      'province',
+      'year',
+      'level',
+      'model',
+      'entries',
+      'majors_per_unit',
+      'adjustment',
+      'batches',
+      'source',
+    ],
     required: ['province', 'year', 'model', 'entries', 'majors_per_unit', 'batches', 'source'],
   },
   admission_limits: {

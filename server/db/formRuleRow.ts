@@ -1,4 +1,4 @@
-import type { FormModel, FormRule } from '../../common/province/formRules';
+import type { FormLevel, FormModel, FormRule } from '../../common/province/formRules';
 import type { FormRuleTable } from './tables/provinceForm';
 
 /** A form rule as the form_rule table stores it. */
@@ -6,6 +6,7 @@ export function formRuleRow(rule: FormRule): FormRuleTable {
   return {
     province_name: rule.province,
     year: rule.year,
+    level: rule.level,
     model: rule.model,
     entries: rule.entries,
     majors_per_unit: rule.majorsPerUnit,
@@ -15,11 +16,20 @@ export function formRuleRow(rule: FormRule): FormRuleTable {
   };
 }
 
-/** A stored row as a form rule. */
-export function formRuleOfRow(row: FormRuleTable): FormRule {
+/** The 本科 rules as rows of the table before levels were kept (the migrations that wrote them then). */
+export function bachelorRowsBeforeLevels(rules: readonly FormRule[]): Omit<FormRuleTable, 'level'>[] {
+  return rules
+    .filter((r) => r.level === 'bachelor')
+    .map(formRuleRow)
+    .map(({ level: _level, ...row }) => row);
+}
+
+/** A stored row as a form rule; a row stored before levels were kept is a 本科 rule. */
+export function formRuleOfRow(row: Omit<FormRuleTable, 'level'> & { level?: string }): FormRule {
   return {
     province: row.province_name,
     year: row.year,
+    level: (row.level ?? 'bachelor') as FormLevel,
     model: row.model as FormModel,
     entries: row.entries,
     majorsPerUnit: row.majors_per_unit,

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { FORM_RULES } from '../../../common/province/formRules';
-import { formRuleRow } from '../formRuleRow';
+import { bachelorRowsBeforeLevels } from '../formRuleRow';
 
 // How each province's real form is built, per province and year. A database seeded before this table existed
 // gets the rules as they are known today; a fresh one gets them with its province tables.
@@ -18,5 +18,5 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addPrimaryKeyConstraint('form_rule_pk', ['province_name', 'year'])
     .execute();
   const seeded = await db.selectFrom('province').select('id').limit(1).executeTakeFirst();
-  if (seeded) await db.insertInto('form_rule').values(FORM_RULES.map(formRuleRow)).execute();
+  if (seeded) await db.insertInto('form_rule').values(bachelorRowsBeforeLevels(FORM_RULES)).execute();
 }

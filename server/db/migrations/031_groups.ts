@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { FORM_RULES, SEEDED_SOURCE_PREFIX } from '../../../common/province';
-import { formRuleRow } from '../formRuleRow';
+import { bachelorRowsBeforeLevels } from '../formRuleRow';
 
 // 院校专业组: a group of one university's majors in a province, year, exam type and batch, sharing one
 // subject requirement, with its own line (the lowest score and rank of 投档 into it; none yet in a plan
@@ -41,6 +41,6 @@ export async function up(db: Kysely<any>): Promise<void> {
     kept.map((r: { province_name: string; year: number }) => `${r.province_name}/${r.year}`),
   );
   const seeded = await db.selectFrom('province').select('id').limit(1).executeTakeFirst();
-  const rows = FORM_RULES.filter((r) => !taken.has(`${r.province}/${r.year}`)).map(formRuleRow);
+  const rows = bachelorRowsBeforeLevels(FORM_RULES.filter((r) => !taken.has(`${r.province}/${r.year}`)));
   if (seeded && rows.length > 0) await db.insertInto('form_rule').values(rows).execute();
 }

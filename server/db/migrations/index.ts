@@ -18,6 +18,7 @@ import * as formRules from './030_form_rules';
 import * as groups from './031_groups';
 import * as provinceForm from './032_province_form';
 import * as derivedGroups from './033_derived_groups';
+import * as formRuleLevels from './034_form_rule_levels';
 import * as operators from './060_operators';
 import * as tableVersions from './061_table_versions';
 import * as operatorPictures from './062_operator_pictures';
@@ -48,6 +49,7 @@ export const migrations: Record<string, Migration> = {
   '031_groups': groups,
   '032_province_form': provinceForm,
   '033_derived_groups': derivedGroups,
+  '034_form_rule_levels': formRuleLevels,
   '060_operators': operators,
   '061_table_versions': tableVersions,
   '062_operator_pictures': operatorPictures,

@@ -5,8 +5,10 @@ import type { Generated } from 'kysely';
 /** One row of the form rules (`common/province/formRules.ts` seeds them; a form_rules file corrects them). */
 export interface FormRuleTable {
   province_name: string;
-  /** First examination year the rule holds for; it holds until the province's next rule. */
+  /** First examination year the rule holds for; it holds until the province's next rule of its level. */
   year: number;
+  /** bachelor (the 本科 batches) or vocational (专科). */
+  level: string;
   /** group (院校专业组), major (专业+院校) or school (院校 with majors inside). */
   model: string;
   entries: number;
