@@ -1,14 +1,17 @@
 // Import benchmark: a national-size folder (every table, 500 000 major admissions) loaded by
-// `npm run data:import` into an empty SQLite data folder, timed with its peak memory; and majors files of
-// growing size, to see that the import grows linearly. Prints, asserts nothing.
+// `npm run data:import` into an empty SQLite data folder and into an empty PostgreSQL database (a cluster of
+// its own on a free port, stopped at the end), timed with its peak memory; and majors files of growing size,
+// to see that the import grows linearly. Prints, asserts nothing.
 //
 //   npm run bench -- dataimport        or        npx tsx bench/dataImport.ts
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
+import pg from 'pg';
+import { freePort } from '../e2e/support/service';
 import { examTypesInYear } from '../common/province';
 import { provincesWithCities } from '../server/db/provinceTables';
 import type { Section } from './support/report';
@@ -180,10 +183,11 @@ export function writeNationalFolder(folder: string): Record<string, number> {
 }
 
 /**
- * Runs the import command on a folder into an empty SQLite data folder, under /usr/bin/time for the peak
- * memory of the whole process; answers its seconds and peak megabytes.
+ * Runs the import command on a folder into an empty SQLite data folder (or the PostgreSQL database at
+ * `databaseUrl`), under /usr/bin/time for the peak memory of the whole process; answers its seconds and
+ * peak megabytes.
  */
-function timedImport(folder: string, into?: string): { seconds: number; peakMb: number } {
+function timedImport(folder: string, into?: string, databaseUrl = ''): { seconds: number; peakMb: number } {
   const dataDir = into ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lanzhou-bench-import-'));
   try {
     const started = performance.now();
@@ -191,7 +195,7 @@ function timedImport(folder: string, into?: string): { seconds: number; peakMb: 
       '/usr/bin/time',
       ['-f', 'peak-kb %M', 'node', TSX, 'scripts/dataImport.ts', folder],
       {
-        env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
+        env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl },
         encoding: 'utf8',
         maxBuffer: 64 << 20,
       },
@@ -206,21 +210,59 @@ function timedImport(folder: string, into?: string): { seconds: number; peakMb: 
 }
 
 const TSX = path.resolve('node_modules/tsx/dist/cli.mjs');
+const POSTGRES = path.resolve('scripts/postgres.sh');
 
-export function runDataImport(): { section: Section; national: { seconds: number; peakMb: number } } {
+/** Imports the folder into an empty database of a throw-away cluster (fsync on), stopped and removed after. */
+async function timedPostgresImport(folder: string): Promise<{ seconds: number; peakMb: number }> {
+  const cluster = fs.mkdtempSync(path.join(os.tmpdir(), 'lanzhou-bench-import-pg-'));
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanzhou-bench-import-'));
+  let started = false;
+  try {
+    const admin = execFileSync(POSTGRES, ['start', cluster, String(await freePort())], {
+      env: { ...process.env, PG_DURABLE: '1' },
+      encoding: 'utf8',
+    }).trim();
+    started = true;
+    const client = new pg.Client({ connectionString: admin });
+    await client.connect();
+    await client.query('create database import');
+    await client.end();
+    return timedImport(folder, dataDir, admin.replace(/\/postgres$/, '/import'));
+  } finally {
+    if (started) execFileSync(POSTGRES, ['stop', cluster]);
+    fs.rmSync(cluster, { recursive: true, force: true });
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+type Timed = { seconds: number; peakMb: number };
+
+export async function runDataImport(): Promise<{
+  section: Section;
+  national: Timed;
+  nationalPostgres: Timed;
+}> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'lanzhou-bench-tables-'));
   const rows: (string | number)[][] = [];
-  let national: { seconds: number; peakMb: number };
+  let national: Timed;
+  let nationalPostgres: Timed;
   try {
     const folder = path.join(root, 'national');
     fs.mkdirSync(folder);
     const counts = writeNationalFolder(folder);
     const total = Object.values(counts).reduce((a, b) => a + b, 0);
     const whole = (national = timedImport(folder, path.join(root, 'data-national')));
+    const described = `${total.toLocaleString('en')} rows, ${counts['major_admissions.csv']!.toLocaleString('en')} major admissions`;
     rows.push([
-      `national folder (${total.toLocaleString('en')} rows, ${counts['major_admissions.csv']!.toLocaleString('en')} major admissions)`,
+      `national folder into SQLite (${described})`,
       whole.seconds.toFixed(1),
       whole.peakMb.toFixed(0),
+    ]);
+    nationalPostgres = await timedPostgresImport(folder);
+    rows.push([
+      'the same folder into PostgreSQL',
+      nationalPostgres.seconds.toFixed(1),
+      nationalPostgres.peakMb.toFixed(0),
     ]);
     for (const n of [12_500, 25_000, 50_000]) {
       const folder = path.join(root, `majors-${n}`);
@@ -242,19 +284,20 @@ export function runDataImport(): { section: Section; national: { seconds: number
     fs.rmSync(root, { recursive: true, force: true });
   }
   const section: Section = {
-    title: 'Import of official tables (npm run data:import, SQLite)',
+    title: 'Import of official tables (npm run data:import, SQLite and PostgreSQL)',
     columns: ['seconds', 'peak MB'],
     rows,
     notes: [
-      'Each import runs as the operator runs it: a process of its own into an empty data folder, checks, dry-run figures and the writing in one transaction included; the seconds include starting Node (about 1 s).',
+      'Each import runs as the operator runs it: a process of its own into an empty data folder (or an empty database of a PostgreSQL cluster of its own, fsync on), migrations, checks, dry-run figures and the writing in one transaction included; the seconds include starting Node (about 1 s).',
+      "Peak MB is the import process's resident memory; PostgreSQL's own server processes are not in it.",
       'Target: the national folder in under 60 s and under 500 MB.',
     ],
   };
-  return { section, national };
+  return { section, national, nationalPostgres };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { section } = runDataImport();
+  const { section } = await runDataImport();
   console.log(section.title);
   for (const row of section.rows) console.log(`  ${row.join('  ')}`);
 }

@@ -112,18 +112,21 @@ const PARTS: Record<string, () => Promise<Part>> = {
   provinceform: async () => ({ section: await runProvinceForm() }),
   generate: async () => ({ section: await runGenerateForm() }),
   dataimport: async () => {
-    const { section, national } = runDataImport();
-    return {
-      section,
-      targets: [
-        ['national folder imported in under 60 s', `${national.seconds.toFixed(1)} s`, national.seconds < 60],
+    const { section, national, nationalPostgres } = await runDataImport();
+    const targets: Target[] = [];
+    for (const [name, run] of [
+      ['SQLite', national],
+      ['PostgreSQL', nationalPostgres],
+    ] as const)
+      targets.push(
+        [`national folder imported in under 60 s (${name})`, `${run.seconds.toFixed(1)} s`, run.seconds < 60],
         [
-          'national folder imported in under 500 MB',
-          `${national.peakMb.toFixed(0)} MB`,
-          national.peakMb < 500,
+          `national folder imported in under 500 MB (${name})`,
+          `${run.peakMb.toFixed(0)} MB`,
+          run.peakMb < 500,
         ],
-      ],
-    };
+      );
+    return { section, targets };
   },
   resultsday: async () => {
     const f = await measureResultsDay(seconds);
