@@ -428,6 +428,11 @@ const ROWS: Row[] = [
       keyword: w.planned.schoolName,
     }),
   },
+  {
+    label: 'university catalogue narrowed by fee, 中外合作 and new majors',
+    def: getSchoolList,
+    query: () => ({ page: '1', page_size: '10', tuition_max: '8000', sino_foreign: '0', new_major: '0' }),
+  },
   { label: 'university detail', def: getSchoolInfo, query: (w) => ({ id: String(w.planned.schoolId) }) },
   {
     label: 'vocational university detail',
@@ -475,6 +480,17 @@ const ROWS: Row[] = [
     def: getRecommendedSchools,
     query: (w) => recommendationFor(w.section, type),
   })),
+  {
+    label: 'recommendation narrowed by city, fee, 中外合作 and new majors',
+    def: getRecommendedSchools,
+    query: (w) => ({
+      ...recommendationFor(w.section, 'qlist'),
+      city_name: w.planned.city,
+      tuition_max: '8000',
+      sino_foreign: '0',
+      new_major: '0',
+    }),
+  },
   {
     label: 'units of the province’s own form (河南: 院校专业组)',
     def: getUnitList,

@@ -773,6 +773,11 @@ const CASES: Case[] = [
       ['with a score above the scale', { score: '751' }, '分数不能高于满分750分'],
       ['with an oversized filter value', { province_name: '北'.repeat(65) }, '参数 province_name 不正确'],
       ['with the rank given twice', { section: ['1', '2'] }, '参数 section 不正确'],
+      ['with a tuition ceiling in words', { tuition_max: SQL_TEXT.slice(0, 7) }, /学费上限应为/],
+      ['with a tuition ceiling of 0', { tuition_max: '0' }, /学费上限应为/],
+      ['with a 中外合作 choice of 2', { sino_foreign: '2' }, /中外合作筛选应为/],
+      ['with a new-major choice in words', { new_major: '是' }, /新专业筛选应为/],
+      ['with an oversized city', { city_name: '北'.repeat(31) }, '参数 city_name 不正确'],
     ] as [string, Record<string, string | string[]>, string | RegExp][]
   ).map(([label, patch, message]): Case => ({
     label: `recommendation ${label}`,
@@ -1559,6 +1564,9 @@ const CASES: Case[] = [
       ['an unknown level', { school_education: SCRIPT }, '参数 school_education 不正确'],
       ['a repeated page', { page: ['1', '2'] }, '参数 page 不正确'],
       ['a page size of 51', { page_size: '51' }, '参数 page_size 不正确'],
+      ['a fee ceiling of -1', { tuition_max: '-1' }, '学费上限应为 1 到 1000000 之间的整数（元/年）'],
+      ['a 中外合作 choice in words', { sino_foreign: '是' }, '中外合作筛选应为 0（不含）或 1（只看）'],
+      ['a new-major choice of 2', { new_major: '2' }, '新专业筛选应为 0（不含）或 1（只看）'],
     ] as [string, Record<string, string | string[]>, string][]
   ).map(([label, query, message]): Case => ({
     label: `school list with ${label}`,

@@ -63,10 +63,14 @@ export type FilterField = (typeof FILTER_FIELDS)[number];
  * What the lists show of a university: its name, its badge, the nine filterable facts and whether it is a
  * made-up college of the demo data (generated 1, shown as 虚构示例院校).
  */
-export type SchoolFacts = { id: number; school_name: string; avatar: string; generated?: number } & Record<
-  FilterField,
-  string
->;
+export type SchoolFacts = {
+  id: number;
+  school_name: string;
+  avatar: string;
+  generated?: number;
+  /** Where it stands, for the city filter; the lists do not show it. */
+  city_name?: string;
+} & Record<FilterField, string>;
 
 export interface AdmissionFigures {
   year: number;

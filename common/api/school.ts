@@ -1,6 +1,7 @@
 // Universities: the searchable catalogue, one school's detail, its enrollment notices and employment.
 import { Type } from 'typebox';
 import { endpoint, QueryText } from './envelope';
+import { MajorFilterQuery } from './majorFilters';
 import { PagingQuery } from './paging';
 import { AdmissionLimit } from './voluntary';
 
@@ -25,6 +26,8 @@ const SchoolCard = {
 
 const SchoolEntry = Type.Object({
   ...SchoolCard,
+  /** For a university of the art or sports type: that its majors of that field admit by their examination. */
+  exam_note: Type.String(),
   info: Type.Object({ schoolImg: Type.Array(Picture) }),
 });
 
@@ -39,6 +42,8 @@ export const getSchoolList = endpoint({
     school_education: QueryText(20),
     special_id: QueryText(20),
     keyword: QueryText(30),
+    /** A university passes when one of its majors planned this year passes all three together. */
+    ...MajorFilterQuery,
   }),
   answer: Type.Object({
     list: Type.Object({ data: Type.Array(SchoolEntry), total: Type.Integer() }),

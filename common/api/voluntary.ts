@@ -1,6 +1,7 @@
 // The recommendation by band and the simulated application form.
 import { Type } from 'typebox';
 import { endpoint, IdValue, QueryText } from './envelope';
+import { MajorFilterQuery } from './majorFilters';
 
 /** The band of a university or a major, as the lists and the form show it. */
 export const BandLabel = Type.Union([Type.Literal('冲'), Type.Literal('稳'), Type.Literal('保')]);
@@ -136,7 +137,12 @@ export const getSchoolList = endpoint({
   path: 'voluntarytest/getschoolList',
   signedIn: true,
   summary: 'The universities recommended for a rank, by band (冲 / 稳 / 保), with counts and majors',
-  query: RecommendationQuery,
+  query: Type.Object({
+    ...RecommendationQuery.properties,
+    /** The university's city (as the province list names it); the counts follow it. */
+    city_name: QueryText(30),
+    ...MajorFilterQuery,
+  }),
   answer: Type.Object({
     type: Type.String(),
     page: Type.Integer(),

@@ -1,4 +1,5 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { contains } from '../db/contains';
 import { LIMIT_KINDS, type AdmissionLimit, type LimitKind } from '../../common/limits';
 import type { Database } from '../db/schema';
 import { remembered } from '../settings/cache';
@@ -59,4 +60,13 @@ export function everyLimit(db: Kysely<Database>): Promise<Map<number, SchoolLimi
 /** The limits a student confirms for one major: its university's and its own. */
 export function limitsOfMajor(limits: SchoolLimits | undefined, spname: string): AdmissionLimit[] {
   return limits ? [...limits.school, ...(limits.majors.get(spname) ?? [])] : [];
+}
+
+/**
+ * Whether the major of these columns (its name and university) is a 中外合作 one: its name says so
+ * (…（中外合作办学）) or it carries the 中外合作 fee limit. A condition for the queries that read majors.
+ */
+export function sinoForeignMajor(spname: string, schoolId: string): RawBuilder<boolean> {
+  const fee: LimitKind = 'fee';
+  return sql<boolean>`(${contains(spname, '中外合作')} or exists (select 1 from admission_limit l where l.school_id = ${sql.ref(schoolId)} and l.spname = ${sql.ref(spname)} and l.kind = ${fee}))`;
 }

@@ -32,6 +32,8 @@ interface ScopeData {
   majorPlaces: Map<number, Map<number, MajorPlace>>;
   /** This year's score-rank table and the plans per year, for the year lines. */
   yearFacts: ScopeYearFacts;
+  /** The majors admitted before the scope's latest admission year; worked out on first need. */
+  established?: Set<number>;
 }
 
 const kept = new WeakMap<Kysely<Database>, Map<string, Promise<ScopeData>>>();
@@ -113,6 +115,25 @@ function placesOfSchool(data: ScopeData, method: ScopeMethod, schoolId: number):
 function placeEveryMajor(data: ScopeData): void {
   const method = methodContext(data.rows, 0);
   for (const schoolId of data.majorYears.ofSchool.keys()) placesOfSchool(data, method, schoolId);
+}
+
+/**
+ * The majors of the scope admitted in a year before its latest admission year: every other planned
+ * major is new (first enrolled this year or last), from memory after the first need.
+ */
+export async function cachedEstablishedMajors(
+  db: Kysely<Database>,
+  scope: RecommendScope,
+): Promise<ReadonlySet<number>> {
+  const data = await scopeData(db, scope);
+  if (!data.established) {
+    const latest = Math.max(0, ...new Set(data.rows.admissions.map((a) => a.year)));
+    const { majorId, year } = data.majorYears;
+    const established = new Set<number>();
+    for (let i = 0; i < majorId.length; i++) if (year[i] < latest) established.add(majorId[i]);
+    data.established = established;
+  }
+  return data.established;
 }
 
 /** A province's subject scheme and full marks from memory; undefined for a name the table does not know. */

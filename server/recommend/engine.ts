@@ -156,6 +156,13 @@ function scopePlaces(rows: CandidateRows): ScopePlaces {
   return places;
 }
 
+/** What the student narrowed the list to beyond the school facts: a city, and which majors count. */
+export interface Narrowing {
+  city?: string;
+  /** A major the student would not apply to (too dear, 中外合作, …) neither shows nor lends its figure. */
+  major?: (major: PlannedMajor) => boolean;
+}
+
 /**
  * The position method: eligible universities (admissions in the considered years, at least one planned
  * major the student may take, the filters), each placed in a band by its admission likelihood, each band
@@ -166,16 +173,19 @@ export function rankUniversities(
   rows: CandidateRows,
   filters: SchoolFilters = {},
   places: MajorPlaces = withoutOwnFigures,
+  narrowing: Narrowing = {},
 ): Bands {
   const { rank } = profile;
   const candidates: Record<BandName, Candidate[]> = { clist: [], wlist: [], blist: [] };
   const { schools, majorPrior } = scopePlaces(rows);
   for (const place of schools) {
+    if (narrowing.city !== undefined && place.school.city_name !== narrowing.city) continue;
     if (farTooSafe(place.position, rank)) continue;
     const p = likelihoodAt(place.position, rank);
     const verdict = verdictAt(place.position, rank, p);
     if (!recommendedBand(verdict) || !passesFilters(place.school, filters)) continue;
-    const open = majorsOpenTo(place.majors, profile.scheme, profile.subjects);
+    const eligible = majorsOpenTo(place.majors, profile.scheme, profile.subjects);
+    const open = narrowing.major ? eligible.filter(narrowing.major) : eligible;
     if (open.length === 0) continue;
     const judgement: Judgement = { ...place.position, modelLikelihood: p, ...verdict };
     const borrowed = borrowedStanding(judgement, majorPrior.gap);

@@ -6,7 +6,9 @@ import { formKey } from './engine';
 import { examTypeSpans } from '../../common/province';
 import type { MajorYearRow } from './majorYears';
 import type { ScoreTableRow } from './yearLines';
-import { SCHOOL_FACT_COLUMNS, type CandidateRows, type MajorAdmissionRow } from './types';
+import { isSpecialBatch, specialExamOf } from './eligibility';
+import { sinoForeignMajor } from '../limits/repository';
+import { SCHOOL_FACT_COLUMNS, type CandidateRows, type MajorAdmissionRow, type PlannedMajor } from './types';
 
 // The database reads of the recommendation, kept apart from the method so that they can be timed alone.
 
@@ -84,17 +86,25 @@ export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendSc
       .orderBy('id')
       .execute(),
     db
-      .selectFrom('school_major')
-      .select(['id', 'school_id', 'spname', 'require_subjects'])
-      .where('id', 'in', (eb) =>
-        eb
-          .selectFrom('enrollment_plan')
-          .select('school_major_id')
-          .where('province_name', '=', province)
-          .where('exam_type', '=', examType)
-          .where('year', '=', Number(planYear)),
-      )
-      .orderBy('id')
+      .selectFrom('enrollment_plan as p')
+      .innerJoin('school_major as sm', 'sm.id', 'p.school_major_id')
+      .innerJoin('major as m', 'm.id', 'sm.major_id')
+      .innerJoin('school as s', 's.id', 'sm.school_id')
+      .select([
+        'sm.id',
+        'sm.school_id',
+        'sm.spname',
+        'sm.require_subjects',
+        'p.local_batch_name',
+        'p.tuition',
+        'm.level2_name',
+        'm.level3_name',
+        's.school_pattern',
+        sinoForeignMajor('sm.spname', 'sm.school_id').as('sino_foreign'),
+      ])
+      .where('p.province_name', '=', province)
+      .where('p.exam_type', '=', examType)
+      .where('p.year', '=', Number(planYear))
       .execute(),
     db
       .selectFrom('score_rank')
@@ -114,7 +124,64 @@ export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendSc
   const sizes = new Map(cohorts.map((c) => [c.year, Number(c.candidates)]));
   for (const s of stated) sizes.set(s.year, s.candidates);
   const switchYear = examTypeSpans(province, examType).find((s) => s.before !== undefined)?.before;
-  return { schools, admissions, majors, cohorts: sizes, ...(switchYear !== undefined ? { switchYear } : {}) };
+  return {
+    schools,
+    admissions: admissions.filter((a) => !isSpecialBatch(a.local_batch_name)),
+    majors: ordinaryMajors(majors),
+    cohorts: sizes,
+    ...(switchYear !== undefined ? { switchYear } : {}),
+  };
+}
+
+/** A stored tuition (digits, as the import and the seeder write it): yuan a year; undefined when none is stated. */
+function yuanOf(text: string): number | undefined {
+  return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : undefined;
+}
+
+interface PlanRow {
+  id: number;
+  school_id: number;
+  spname: string;
+  require_subjects: string;
+  local_batch_name: string;
+  tuition: string;
+  level2_name: string;
+  level3_name: string;
+  school_pattern: string;
+  /** 1 / true for a 中外合作 major, as SQLite and PostgreSQL answer the condition. */
+  sino_foreign: unknown;
+}
+
+/**
+ * The planned majors an ordinary (普通类) candidate may be admitted to, one per major in id order: plans
+ * of a special examination do not count. With plans in several batches the lowest stated fee counts.
+ */
+function ordinaryMajors(plans: PlanRow[]): PlannedMajor[] {
+  const majors = new Map<number, PlannedMajor>();
+  for (const plan of plans) {
+    const setting = {
+      batch: plan.local_batch_name,
+      discipline: plan.level2_name,
+      className: plan.level3_name,
+      schoolPattern: plan.school_pattern,
+    };
+    if (specialExamOf(setting)) continue;
+    const tuition = yuanOf(plan.tuition);
+    const kept = majors.get(plan.id);
+    if (!kept) {
+      majors.set(plan.id, {
+        id: plan.id,
+        school_id: plan.school_id,
+        spname: plan.spname,
+        require_subjects: plan.require_subjects,
+        sinoForeign: Boolean(Number(plan.sino_foreign)),
+        ...(tuition !== undefined && { tuition }),
+      });
+    } else if (tuition !== undefined && (kept.tuition === undefined || tuition < kept.tuition)) {
+      kept.tuition = tuition;
+    }
+  }
+  return [...majors.values()].sort((a, b) => a.id - b.id);
 }
 
 /** Past admissions of the given universities' majors in the scope (the answer keeps each major's latest three). */
@@ -151,7 +218,8 @@ export async function loadScopeMajorYears(
     ])
     .where('province_name', '=', scope.province)
     .where(filedForScope(scope))
-    .execute();
+    .execute()
+    .then((rows) => rows.filter((r) => !isSpecialBatch(r.local_batch_name)));
 }
 
 /** The majors already on the student's form, as formKey texts. */

@@ -1,8 +1,9 @@
 import { AppError } from '../envelope';
+import { readMajorFilters, type MajorFilterQuery, type MajorFilters } from './majorFilters';
 import { FILTER_FIELDS, isListType, type ListType, type SchoolFilters } from './types';
 
 /** The query of the counts request as the app sends it: every value is text. */
-export interface RecommendQuery extends SchoolFilters {
+export interface RecommendQuery extends SchoolFilters, MajorFilterQuery {
   page?: string;
   page_size?: string;
   type?: string;
@@ -12,6 +13,8 @@ export interface RecommendQuery extends SchoolFilters {
   local_province_name?: string;
   /** A simulated entry's subjects as a JSON list; without it the student's stored subjects count. */
   select_subject?: string;
+  /** The university's city. */
+  city_name?: string;
 }
 
 export interface RecommendRequest {
@@ -22,6 +25,9 @@ export interface RecommendRequest {
   /** The subjects of a simulated entry; undefined for the stored ones. */
   subjects?: string[];
   filters: SchoolFilters;
+  /** The university's city; undefined for any. */
+  city?: string;
+  majorFilters: MajorFilters;
   type: ListType;
   page: number;
   pageSize: number;
@@ -50,6 +56,7 @@ export function readRecommendQuery(query: RecommendQuery): RecommendRequest {
     const value = (query[name] ?? '').trim();
     if (value) filters[name] = value;
   }
+  const city = (query.city_name ?? '').trim();
   return {
     rank: Number(rankText),
     score: Number(scoreText),
@@ -57,6 +64,8 @@ export function readRecommendQuery(query: RecommendQuery): RecommendRequest {
     province,
     ...(subjects ? { subjects } : {}),
     filters,
+    ...(city !== '' && { city }),
+    majorFilters: readMajorFilters(query),
     type: typeText,
     page: whole(query.page, 1, Number.MAX_SAFE_INTEGER, '页码不正确'),
     pageSize: whole(query.page_size, 10, MAX_PAGE_SIZE, '每页数量不正确'),

@@ -9,7 +9,14 @@ import { EXAM_TYPES, examTypeInYear, examTypeOfStudent, isScheme } from '../../c
 import type { Database } from '../db/schema';
 import { AppError } from '../envelope';
 import { subjectsOf } from '../users/record';
-import { cachedCandidateRows, cachedMajorPlaces, cachedProvince, cachedYearFacts } from './cache';
+import {
+  cachedCandidateRows,
+  cachedEstablishedMajors,
+  cachedMajorPlaces,
+  cachedProvince,
+  cachedYearFacts,
+} from './cache';
+import { filtersMajors, passesMajorFilters, type MajorFilters } from './majorFilters';
 import { meetsRequirement, requiredSubjects, subjectsForRequirement } from './eligibility';
 import {
   answerOf,
@@ -18,6 +25,7 @@ import {
   methodContext,
   rankUniversities,
   weakestPerYear,
+  type Narrowing,
 } from './engine';
 import { POOL_WEIGHT, REFORM_WIDENING, TAIL_DOF } from './constants';
 import { wholePercent, type Judgement } from './likelihood';
@@ -61,9 +69,33 @@ export async function recommendation(
     cachedYearFacts(db, scope),
   ]);
   const profile = profileOf(scheme, request, selectSubject);
-  const bands = rankUniversities(profile, rows, request.filters, majors);
+  const narrowing: Narrowing = {
+    ...(request.city !== undefined && { city: request.city }),
+    ...(filtersMajors(request.majorFilters) && {
+      major: await majorFilterOf(db, scope, request.majorFilters),
+    }),
+  };
+  const bands = rankUniversities(profile, rows, request.filters, majors, narrowing);
   const answer = answerOf(bands, majors, checked, request);
   return withReadPagesOnly(describedSchools(answer, { scope, rows, facts }, limits));
+}
+
+/** The majors that pass the student's filters on fee, 中外合作 and new majors in the scope. */
+async function majorFilterOf(
+  db: Kysely<Database>,
+  scope: RecommendScope,
+  filters: MajorFilters,
+): Promise<NonNullable<Narrowing['major']>> {
+  const established = await cachedEstablishedMajors(db, scope);
+  return (major) =>
+    passesMajorFilters(
+      {
+        ...(major.tuition !== undefined && { tuition: major.tuition }),
+        sinoForeign: major.sinoForeign === true,
+        isNew: !established.has(major.id),
+      },
+      filters,
+    );
 }
 
 /**

@@ -34,7 +34,14 @@ export interface StudentProfile {
 }
 
 /** The columns of `school` that make its facts. */
-export const SCHOOL_FACT_COLUMNS = ['id', 'school_name', 'avatar', 'generated', ...FILTER_FIELDS] as const;
+export const SCHOOL_FACT_COLUMNS = [
+  'id',
+  'school_name',
+  'avatar',
+  'generated',
+  'city_name',
+  ...FILTER_FIELDS,
+] as const;
 
 export interface SchoolAdmissionRow extends AdmissionFigures {
   school_id: number;
@@ -48,6 +55,10 @@ export interface PlannedMajor {
   spname: string;
   /** JSON list of required subjects as stored; [] is 不限. */
   require_subjects: string;
+  /** Tuition in yuan a year as the plan states it; absent when it states none. */
+  tuition?: number;
+  /** A 中外合作 major (its name or its fee limit says so). */
+  sinoForeign?: boolean;
 }
 
 export interface MajorAdmissionRow extends AdmissionFigures {

@@ -118,7 +118,7 @@ describe('generated form', () => {
 
   it('narrows by location, and takes majors of interest before others', async () => {
     const mix = { clist: 20, wlist: 40, blist: 40 };
-    const near: Draft = (await generate({ mix, province_name: '河南,北京' })).json().data;
+    const near: Draft = (await generate({ mix, province_name: '山东,浙江' })).json().data;
     expect(near.entries.length).toBeGreaterThan(0);
     const schools = await app.db
       .selectFrom('school')
@@ -129,7 +129,7 @@ describe('generated form', () => {
         near.entries.map((e) => e.school_id),
       )
       .execute();
-    expect(schools.every((s) => ['河南', '北京'].includes(s.province_name))).toBe(true);
+    expect(schools.every((s) => ['山东', '浙江'].includes(s.province_name))).toBe(true);
 
     // a major the plain draft leaves out, named as of interest, comes in
     const plain: Draft = (await generate({ mix })).json().data;

@@ -1,4 +1,6 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { sinoForeignMajor } from '../limits/repository';
+import type { MajorFilters } from '../recommend/majorFilters';
 import type { Database } from '../db/schema';
 import { contains } from '../db/contains';
 import { insertRows } from '../db/insertRows';
@@ -11,6 +13,8 @@ export interface SchoolFilter {
   education?: string;
   majorId?: number;
   keyword?: string;
+  /** Kept: universities with a major planned in the latest plan year that passes all of these. */
+  majors?: MajorFilters;
 }
 
 const LIST_COLUMNS = [
@@ -37,6 +41,7 @@ function filtered(db: Kysely<Database>, filter: SchoolFilter) {
     const offering = db.selectFrom('school_major').select('school_id').where('major_id', '=', filter.majorId);
     query = query.where('id', 'in', offering);
   }
+  if (filter.majors !== undefined) query = query.where('id', 'in', offeringMajors(db, filter.majors));
   if (filter.keyword !== undefined) {
     for (const gram of keywordGrams(filter.keyword)) {
       const holding = db.selectFrom('school_name_gram').select('school_id').where('gram', '=', gram);
@@ -45,6 +50,31 @@ function filtered(db: Kysely<Database>, filter: SchoolFilter) {
     query = query.where(contains('school_name', filter.keyword));
   }
   return query;
+}
+
+/**
+ * The universities with a major of the latest plan year (any province) that passes the filters: its fee
+ * at most the ceiling (or none stated), 中外合作 or not, new or not (no admissions anywhere before the
+ * latest admission year).
+ */
+function offeringMajors(db: Kysely<Database>, filters: MajorFilters) {
+  const fee = sql`nullif(p.tuition, '')`;
+  const admittedBefore = sql<boolean>`exists (select 1 from major_admission a where a.school_major_id = sm.id and a.year < (select max(year) from major_admission))`;
+  const sinoForeign = sinoForeignMajor('sm.spname', 'sm.school_id');
+  return db
+    .selectFrom('enrollment_plan as p')
+    .innerJoin('school_major as sm', 'sm.id', 'p.school_major_id')
+    .select('p.school_id')
+    .where('p.year', '=', (eb) => eb.selectFrom('enrollment_plan').select((e) => e.fn.max('year').as('year')))
+    .$if(filters.tuitionMax !== undefined, (q) =>
+      q.where(sql<boolean>`(${fee} is null or cast(${fee} as numeric) <= ${filters.tuitionMax})`),
+    )
+    .$if(filters.sinoForeign !== undefined, (q) =>
+      q.where(filters.sinoForeign === 1 ? sinoForeign : sql<boolean>`not ${sinoForeign}`),
+    )
+    .$if(filters.newMajor !== undefined, (q) =>
+      q.where(filters.newMajor === 1 ? sql<boolean>`not ${admittedBefore}` : admittedBefore),
+    );
 }
 
 /** The statements of one page: its rows, strongest first, then by name; and how many pass the filter. */

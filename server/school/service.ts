@@ -6,6 +6,8 @@ import { AppError } from '../envelope';
 import { readPaging } from '../http/paging';
 import { isBlank, positiveId } from '../checks';
 import { limitsOfSchools } from '../limits/repository';
+import { specialExamNote } from '../recommend/eligibility';
+import { filtersMajors, readMajorFilters } from '../recommend/majorFilters';
 import { brochures, offeredMajors, schoolById, schoolPage, type SchoolFilter } from './repository';
 
 type ListAnswer = Static<typeof getSchoolList.answer>;
@@ -38,11 +40,13 @@ export function schoolFilterOf(query: Static<NonNullable<typeof getSchoolList.qu
     if (majorId === undefined) throw new AppError(400, '参数 special_id 不正确');
   }
   const keyword = (query.keyword ?? '').trim();
+  const majors = readMajorFilters(query);
   return {
     city: chosen(query.city_name),
     education,
     majorId,
     keyword: keyword === '' ? undefined : keyword,
+    ...(filtersMajors(majors) && { majors }),
   };
 }
 
@@ -103,6 +107,7 @@ export async function schoolList(
   const { rows, total } = await schoolPage(db, filter, paging);
   const data = rows.map((row) => ({
     ...cardOf(row),
+    exam_note: specialExamNote(row.school_pattern),
     info: { schoolImg: pictures(record(detailsOf(row.details).info)) },
   }));
   return { list: { data, total } };

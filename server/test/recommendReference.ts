@@ -27,6 +27,8 @@ import {
   type StudentProfile,
 } from '../recommend/types';
 
+const withoutCity = ({ city_name: _city, ...facts }: CandidateRows['schools'][number]) => facts;
+
 interface Ranked {
   u: RecommendedSchool;
   expected: number;
@@ -121,7 +123,8 @@ export function referenceAnswer(
       expected: best.judgement.expected,
       likelihood: best.judgement.likelihood,
       u: {
-        ...school,
+        // the city is a filter of the service, never part of the answer
+        ...withoutCity(school),
         generated: school.generated ?? 0,
         school_type: BAND_OF_LIST[band],
         likelihood: wholePercent(best.judgement.likelihood),

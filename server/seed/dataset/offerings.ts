@@ -67,6 +67,14 @@ const SIDE_SUBJECTS: Record<string, Record<string, string[]>> = {
   语言类: { 管理学: ['工商管理类', '旅游管理类'] },
 };
 
+/**
+ * The academies of music, fine arts and theatre admit every student through the art examination, their
+ * few majors of other fields included; the media universities, also of the art type, admit 普通类 too.
+ */
+function admitsByArtExamOnly(school: SchoolSeed): boolean {
+  return school.pattern === '艺术类' && !school.name.includes('传媒');
+}
+
 /** Fewest majors a school is given when its type's pool is small. */
 const MIN_MAJORS = 6;
 
@@ -145,7 +153,7 @@ export function offerMajors(
       spname,
       requires: options.length ? [...random.pick(options)] : [],
       heat: Math.max(0, Math.min(1, major.heat + 0.12 * random.normal())),
-      artOnly: options.length === 0,
+      artOnly: options.length === 0 || admitsByArtExamOnly(school),
     };
   });
 }
