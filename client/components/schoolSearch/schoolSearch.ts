@@ -81,6 +81,7 @@ export function schoolPageOf(data: unknown): { data: SchoolEntry[]; total: numbe
       {
         id,
         ...schoolFactsOf(s),
+        exam_note: typeof s.exam_note === 'string' ? s.exam_note : '',
         info: { schoolImg: picturesOf(isRecord(s.info) ? s.info.schoolImg : undefined) },
       },
     ];
