@@ -1,7 +1,7 @@
 // The province's own form (本省志愿表): its rules, and the units recommended for it.
 import { Type } from 'typebox';
 import { endpoint, QueryText } from './envelope';
-import { BandLabel, getSchoolList, RecommendationQuery } from './voluntary';
+import { BandLabel, RecommendationQuery } from './voluntary';
 
 const Model = Type.Union([Type.Literal('group'), Type.Literal('major'), Type.Literal('school')]);
 
@@ -65,8 +65,8 @@ export const getUnitList = endpoint({
   signedIn: true,
   summary:
     "The units of the province's own form recommended for a rank: 院校专业组 or 专业+院校 pairs, by band",
-  // the same query as the universities' recommendation
-  query: getSchoolList.query,
+  // the profile of the universities' recommendation (its city and major filters do not apply to units)
+  query: RecommendationQuery,
   answer: Type.Object({
     /** The province's form; null where no rule is known (the simulated form serves it). */
     rule: Type.Union([FormRuleAnswer, Type.Null()]),
