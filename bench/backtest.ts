@@ -23,6 +23,7 @@ import { datasetFigures, type DatasetFigures } from './backtest/figures';
 import { withGroups } from './backtest/groups';
 import { drift } from './backtest/generators/drift';
 import { jumps } from './backtest/generators/jumps';
+import { surge } from './backtest/generators/surge';
 import { swings } from './backtest/generators/swings';
 import { calibrationSvg } from './backtest/picture';
 import { asMarkdown, asText } from './backtest/report';
@@ -55,13 +56,14 @@ async function imported(folder: string): Promise<BacktestData> {
   }
 }
 
-/** The datasets: name, and how to make it. The drift generator is held out: the method was never tuned on it. */
+/** The datasets: name, and how to make it. The surge generator is held out: the method was never tuned on it. */
 const DATASETS: [name: string, label: string, make: () => Promise<BacktestData> | BacktestData][] = [
   ['demo', '演示数据', demo],
   ['swings-1', '模拟：大小年、厚尾与全省同涨同落', () => swings({ seed: 1 })],
   ['jumps-1', '模拟：突然的升降与选科改革', () => jumps({ seed: 1 })],
-  ['swings-2 (held out)', '模拟：大小年（另一组随机数，未参与调参）', () => swings({ seed: 2 })],
-  ['drift-7 (held out)', '模拟：长期漂移与人数减少（未参与调参）', () => drift({ seed: 7 })],
+  ['drift-7', '模拟：长期漂移与人数减少', () => drift({ seed: 7 })],
+  ['swings-2 (other seed)', '模拟：大小年（另一组随机数）', () => swings({ seed: 2 })],
+  ['surge-5 (held out)', '模拟：考生人数突增与全国同涨同落（未参与调参）', () => surge({ seed: 5 })],
 ];
 
 function option(name: string): string | undefined {

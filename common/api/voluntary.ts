@@ -211,9 +211,20 @@ export const getBandReason = endpoint({
       pool_weight: Type.Integer(),
       /** Own and pooled blended. */
       blended_spread: Type.Number(),
-      /** Widened by `reform_widening`: the first year of 物理 / 历史, every considered year an old one. */
+      /** The first year of 物理 / 历史, every considered year an old one: `switch_spread` added, widened by `reform_widening`. */
       first_year_of_reform: Type.Boolean(),
+      /** The half of the cohort's move at the switch nobody can tell yet (ln); null after the first year. */
+      switch_spread: Type.Union([Type.Number(), Type.Null()]),
       reform_widening: Type.Number(),
+      /** ln of the scope's trend E was moved by: its past years missed the same way year after year; 0 for none. */
+      trend: Type.Number(),
+      /** ln of how the old exam type's years were carried over beyond the share of the cohort; null without any. */
+      switch_shift: Type.Union([Type.Number(), Type.Null()]),
+      /** A major's own E (`own`) pulled toward its university's moved by the gap (`toward`), keeping `weight` of its own. */
+      pull: Type.Union([
+        Type.Object({ own: Type.Integer(), weight: Type.Number(), toward: Type.Integer() }),
+        Type.Null(),
+      ]),
       /** Degrees of freedom of the Student t the likelihood is read from. */
       tail_dof: Type.Integer(),
       /** A major without figures of its own: the scope's gap of a major to its university; null otherwise. */
@@ -223,7 +234,7 @@ export const getBandReason = endpoint({
     }),
     /** This year's score at the expected cutoff rank; null without a score-rank table. */
     equivalent_score: Type.Union([Type.Number(), Type.Null()]),
-    /** A rule that moved the band: latest-better (never 保) or cleared-every-year (never 冲); empty for none. */
+    /** A rule that moved the band: latest-better (never 保); empty for none. */
     rule: Type.String(),
     /** Outside the recommendation: long-shot or too-safe; empty when recommended. */
     outside: Type.String(),

@@ -47,6 +47,7 @@ function aCase(likelihood: number, admitted: boolean, extra: Partial<BacktestCas
     likelihood,
     admitted,
     naive: 0.5,
+    year: 2025,
     student: 0,
     expected: 100,
     lastRank: 100,

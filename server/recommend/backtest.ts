@@ -61,6 +61,8 @@ export interface BacktestCase {
   admitted: boolean;
   /** The naive rule's likelihood from last year's lowest rank (see `naiveLikelihood`). */
   naive: number;
+  /** The admission year predicted. */
+  year: number;
   /** Which student of which scope and year: the picks of one student share it. */
   student: number;
   /** Expected cutoff rank E: smaller is stronger. */
@@ -169,11 +171,8 @@ export function backtestScope(scope: BacktestScope, firstStudent = 0): ScopeOutc
     const before = years.filter((y) => y < year).slice(0, YEARS_CONSIDERED);
     if (ranks.length === 0 || before.length === 0) continue;
     judgedYears.push(year);
-    const cohorts = new Map<number, number>();
-    for (const y of [year, ...before]) {
-      const n = scope.cohorts.get(y);
-      if (n) cohorts.set(y, n);
-    }
+    // the cohorts known on that results day: this year's and every earlier one
+    const cohorts = new Map([...scope.cohorts].filter(([y, n]) => y <= year && n));
     const history = scope.admissions.filter((a) => a.year < year);
     const switched =
       scope.switchYear !== undefined && scope.switchYear <= year ? scope.switchYear : undefined;
@@ -196,20 +195,21 @@ export function backtestScope(scope: BacktestScope, firstStudent = 0): ScopeOutc
       cohorts,
       switched,
     );
-    const majors = majorPositions(scope.majors, year, { ...method, cohorts, majorPrior });
+    const universities = new Map(schools.map((s) => [s.id, s.position]));
+    const majors = majorPositions(scope.majors, year, { ...method, cohorts, majorPrior, universities });
     const groups = groupsToJudge(scope.groups ?? [], scope.majors, year, before, cohorts, method.prior);
     ranks.forEach((rank, i) => {
       const id = student++;
       for (const group of groups) {
         const verdict = verdictAt(group.position, rank);
         if (recommendedBand(verdict))
-          cases.push(caseOf('group', group.position, verdict, rank, group.outcome, id, reform));
+          cases.push(caseOf('group', group.position, verdict, rank, group.outcome, id, reform, year));
       }
       for (const school of schools) {
         const verdict = verdictAt(school.position, rank);
         const band = recommendedBand(verdict);
         if (!band) continue;
-        cases.push(caseOf('school', school.position, verdict, rank, school.outcome, id, reform));
+        cases.push(caseOf('school', school.position, verdict, rank, school.outcome, id, reform, year));
         const borrowed = borrowedStanding(school.position, majorPrior.gap);
         const judged = (majors.get(school.id) ?? []).map((major) => {
           const standing = major.position ?? borrowed;
@@ -218,10 +218,10 @@ export function backtestScope(scope: BacktestScope, firstStudent = 0): ScopeOutc
         // the card shows its best addable major's figure, and stands or falls with that major
         const best = bestAddable(judged);
         if (best)
-          cases.push(caseOf('card', best.standing, best.verdict, rank, best.major.outcome, id, reform));
+          cases.push(caseOf('card', best.standing, best.verdict, rank, best.major.outcome, id, reform, year));
         if (i % MAJOR_STUDENT_EVERY !== 0) continue;
         for (const { major, standing, verdict: shown } of judged) {
-          const c = caseOf('major', standing, shown, rank, major.outcome, id, reform);
+          const c = caseOf('major', standing, shown, rank, major.outcome, id, reform, year);
           cases.push(major.position ? c : { ...c, asUniversity: true });
         }
       }
@@ -238,9 +238,11 @@ function caseOf(
   outcome: number,
   student: number,
   reform: boolean,
+  year: number,
 ): BacktestCase {
   return {
     kind,
+    year,
     band: verdict.band,
     likelihood: verdict.likelihood,
     admitted: rank <= outcome,
@@ -271,6 +273,7 @@ function majorPositions(rows: BacktestScope['majors'], year: number, method: Sco
       method.years,
       method.cohorts,
       method.majorPrior,
+      method.universities.get(outcome.school_id),
     );
     const list = result.get(outcome.school_id) ?? [];
     list.push({ outcome: outcome.min_section, position });

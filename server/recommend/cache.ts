@@ -105,7 +105,7 @@ export async function cachedMajorPlaces(db: Kysely<Database>, scope: RecommendSc
 function placesOfSchool(data: ScopeData, method: ScopeMethod, schoolId: number): Map<number, MajorPlace> {
   let ofSchool = data.majorPlaces.get(schoolId);
   if (!ofSchool) {
-    ofSchool = placeMajors(majorYearsOf(data.majorYears, [schoolId]), method);
+    ofSchool = placeMajors(majorYearsOf(data.majorYears, [schoolId]), method, schoolId);
     data.majorPlaces.set(schoolId, ofSchool);
   }
   return ofSchool;

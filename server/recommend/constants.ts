@@ -24,6 +24,12 @@ export const MAX_SHOWN_PERCENT = 99;
 export const YEAR_WEIGHTS = [3, 2, 1] as const;
 /** How many past years the method looks at. */
 export const YEARS_CONSIDERED = YEAR_WEIGHTS.length;
+/**
+ * How many past years the method predicts again, each from the three before it, to learn how it missed
+ * in the scope: the spread of those misses and whether they lean one way year after year (a trend).
+ * One year of misses holds one draw of the shock a whole province shares; four hold four.
+ */
+export const HELD_OUT_YEARS = 4;
 
 /**
  * The predictive distribution of ln r′ around ln E is a Student t with this many degrees of freedom: a
@@ -66,6 +72,12 @@ export const SPREAD_TYPICAL = 0.15;
  * the shake in the pooled spread itself. Fitted on the reform years of the backtest (1.0–1.6 tried).
  */
 export const REFORM_WIDENING = 1.3;
+/**
+ * The most a scope's typical gap may weigh, in years of a major's own: where the majors' own mean gaps
+ * scatter no more than their years do, a major's own figures say little beyond the typical gap, yet
+ * its university and its published ranks stay its own.
+ */
+export const MAJOR_PULL_MAX = 10;
 /** Median of |z| for a normal z: a spread read from a median of absolute gaps. */
 export const NORMAL_MEDIAN_ABS = 0.6745;
 /**

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { BAND_CAPS } from './constants';
-import { allOf, answerOf, formKey, majorPlacesOf, rankUniversities } from './engine';
+import {
+  allOf,
+  answerOf,
+  firstYearOfSwitch,
+  formKey,
+  heldOutErrors,
+  majorPlacesOf,
+  rankUniversities,
+  scopeMethod,
+} from './engine';
+import { positionOf } from './likelihood';
 import type { CandidateRows, MajorAdmissionRow, SchoolFacts, StudentProfile } from './types';
 
 // Cohorts: 2024 had 80 000 candidates (its ranks count 1.25 times in 2025), 2023 had 125 000 (0.8 times).
@@ -78,8 +88,8 @@ describe('rankUniversities: the band of each university for rank 10 000', () => 
     ['far better (E 20 000: R < 0.6 E, far too safe)', { id: 1, ranks: { 2025: 20_000 } }, undefined],
     ['better (E 13 000: p 0.93)', { id: 2, ranks: { 2025: 13_000 } }, 'blist'],
     ['slightly better (E 11 000: p 0.72)', { id: 3, ranks: { 2025: 11_000 } }, 'wlist'],
-    // p 0.50, but the rank matched the only year's lowest rank: never 冲
-    ['equal (E 10 000: p 0.50, cleared every year)', { id: 4, ranks: { 2025: 10_000 } }, 'wlist'],
+    // p 0.50: a coin toss is a reach, even though the rank matched the only year's lowest rank
+    ['equal (E 10 000: p 0.50)', { id: 4, ranks: { 2025: 10_000 } }, 'clist'],
     ['slightly worse (E 9 000: p 0.26)', { id: 5, ranks: { 2025: 9_000 } }, 'clist'],
     ['far worse (E 5 000: p 0.00)', { id: 6, ranks: { 2025: 5_000 } }, undefined],
     ['just above the long-shot line (E 8 500: p 0.16)', { id: 7, ranks: { 2025: 8_500 } }, 'clist'],
@@ -313,5 +323,63 @@ describe('buildAnswer', () => {
       ['专业0', '冲', 0, 1],
       ['专业1', '稳', 72, 0],
     ]);
+  });
+});
+
+describe('what the scope learns from predicting its own past years', () => {
+  const steady = (years: number[]) =>
+    Array.from({ length: 30 }, (_, u) =>
+      years.map((year, t) => ({ school_id: u + 1, year, min_section: (1_000 + 100 * u) * 1.05 ** t })),
+    ).flat();
+
+  it('reads each past year against the three before it', () => {
+    const cohorts = new Map([2022, 2023, 2024].map((y) => [y, 100_000]));
+    const held = heldOutErrors(
+      [
+        { school_id: 1, year: 2022, min_section: 10_000 },
+        { school_id: 1, year: 2023, min_section: 10_000 },
+        { school_id: 1, year: 2024, min_section: 11_000 },
+      ],
+      cohorts,
+    );
+    // 2024 against 10 000 from 2023 and 2022; 2023 against 2022 alone
+    expect(held.map((h) => [h.year, h.errors.map((e) => e.error)])).toEqual([
+      [2024, [Math.log(1.1)]],
+      [2023, [0]],
+    ]);
+  });
+
+  it('moves E by a miss that repeats year after year: 5 % weaker every year lands on next year', () => {
+    const years = [2019, 2020, 2021, 2022, 2023, 2024, 2025];
+    const cohorts = new Map([...years, 2026].map((y) => [y, 1_000_000]));
+    const { prior } = scopeMethod(steady(years), cohorts);
+    const weighted = (3 * 1.05 ** 2 + 2 * 1.05 + 1) / 6;
+    expect(prior.trend).toBeCloseTo(Math.log(1.05 ** 3 / weighted), 9);
+    const position = positionOf(
+      [2025, 2024, 2023].map((year) => ({ year, rank: 1_000 * 1.05 ** (year - 2019) })),
+      [2025, 2024, 2023],
+      cohorts,
+      prior,
+    )!;
+    expect(position.expected).toBeCloseTo(1_000 * 1.05 ** 7, 6);
+  });
+
+  it.each([
+    // the cohort grew by a fifth and a tenth at the switch: half of ln 1.21 moves the old years, half widens
+    [
+      'first year of the new exam type',
+      [2024, 2023],
+      { switchShift: -Math.log(1.21) / 2, switchSpread: Math.log(1.21) / 2 },
+    ],
+    ['the new exam type has a year of its own', [2025, 2024], {}],
+  ])('switch: %s', (_label, years, expected) => {
+    const cohorts = new Map([
+      [2023, 100_000],
+      [2024, 100_000],
+      [2025, 121_000],
+    ]);
+    const got = firstYearOfSwitch(cohorts, 2025, years);
+    expect(Object.keys(got)).toEqual(Object.keys(expected));
+    for (const [k, v] of Object.entries(expected)) expect(got[k as keyof typeof got]).toBeCloseTo(v, 9);
   });
 });

@@ -1,15 +1,19 @@
 import { BAND_OF_LIST } from '../../common/api/domain';
-import { BAND_CAPS, YEARS_CONSIDERED } from './constants';
+import { BAND_CAPS, HELD_OUT_YEARS, POOL_LEVEL_MIN, YEARS_CONSIDERED } from './constants';
 import { majorsOpenTo } from './eligibility';
 import {
   assess,
   borrowedStanding,
   farTooSafe,
-  heldOutError,
+  expectedCutoff,
+  medianOf,
+  scaleRank,
+  trendOf,
   judge,
   levelsOf,
   likelihoodAt,
   majorGapOf,
+  majorPullOf,
   placedCutoffs,
   positionOf,
   recommendedBand,
@@ -48,8 +52,13 @@ function consideredYears(admissions: { year: number }[]): number[] {
 }
 
 /**
- * The considered years and the scope's prior: the pooled spread of the held-out errors of its universities
- * (each one's latest considered year against what its older ones foretold) and the year of its switch.
+ * The considered years and the scope's prior, from the method's own errors on the scope's past years:
+ * each of the up to HELD_OUT_YEARS latest years predicted, for every university, from the up to three
+ * years before it, as the method predicts this year (`heldOutErrors`). Their medians per year give the
+ * scope's trend (`trendOf`; the switch year apart, a break and not a trend) and, once the new exam type
+ * has a year, how the old exam type's years carry over (`switchShift`); the errors around them the
+ * pooled levels. In the first year of the new exam type the old years carry over by half the cohort's
+ * move at the switch, the other half uncertain (`firstYearOfSwitch`).
  */
 export function scopeMethod(
   admissions: { school_id: number; year: number; min_section: number }[],
@@ -57,20 +66,102 @@ export function scopeMethod(
   switchYear?: number,
 ): { years: number[]; prior: ScopePrior } {
   const years = consideredYears(admissions);
-  const errors: { share: number; error: number }[] = [];
+  // a year's median says something with POOL_LEVEL_MIN errors, as a level's does
+  const held = heldOutErrors(admissions, cohorts, switchYear).filter(
+    (h) => h.errors.length >= POOL_LEVEL_MIN,
+  );
+  const median = (errors: { error: number }[]) => medianOf(errors.map((e) => e.error));
+  const atSwitch = held.find((h) => h.year === switchYear);
+  const trend = trendOf(held.filter((h) => h !== atSwitch).map((h) => median(h.errors)));
+  const switchShift = atSwitch ? median(atSwitch.errors) : undefined;
+  const errors = held.flatMap((h) =>
+    h.errors.map((e) => ({ share: e.share, error: e.error - (h === atSwitch ? switchShift! : trend) })),
+  );
+  const prior: ScopePrior = { levels: levelsOf(errors), trend };
+  if (switchYear === undefined) return { years, prior };
+  return {
+    years,
+    prior: {
+      ...prior,
+      switchYear,
+      ...(switchShift !== undefined ? { switchShift } : firstYearOfSwitch(cohorts, switchYear, years)),
+    },
+  };
+}
+
+/**
+ * Before the new exam type has a year of its own, nobody knows whether cutoffs follow the candidates who
+ * moved between the exam types at the switch (the share of the cohort stays) or stay where they were
+ * (the rank stays): with the cohort's move M = N_switch / N_before, the old years are moved by
+ * 1 / √M, half way, and the other half, |ln M| / 2, is added to the spread.
+ */
+export function firstYearOfSwitch(
+  cohorts: Map<number, number>,
+  switchYear: number,
+  years: number[],
+): { switchShift: number; switchSpread: number } | Record<string, never> {
+  const after = cohorts.get(switchYear);
+  const before = cohorts.get(Math.max(...years.filter((y) => y < switchYear)));
+  if (!after || !before || !years.length || years[0] >= switchYear) return {};
+  const move = Math.log(after / before);
+  return { switchShift: -move / 2, switchSpread: Math.abs(move) / 2 };
+}
+
+/**
+ * The method's errors on past years: for each of the latest HELD_OUT_YEARS years with an earlier one,
+ * every university with figures in it and in one of the three years before is predicted from those
+ * (E without trend; the old exam type's years moved by the switch year's median error once that is
+ * known), and its error is ln(r′ / E), with the share of the cohort its cutoff sits at. Newest year
+ * first; a year without any error is left out.
+ */
+export function heldOutErrors(
+  admissions: { school_id: number; year: number; min_section: number }[],
+  cohorts: Map<number, number>,
+  switchYear?: number,
+): { year: number; errors: { share: number; error: number }[] }[] {
+  const all = [...new Set(admissions.map((a) => a.year))].sort((a, b) => b - a);
   const latestCohort = cohorts.get(Math.max(...cohorts.keys()));
-  for (const own of groupBy(admissions, (a) => a.school_id).values()) {
-    const placed = placedCutoffs(
-      weakestPerYear(own, years).map((r) => ({ year: r.year, rank: r.min_section })),
-      years,
-      cohorts,
-    );
-    const error = heldOutError(placed.map((p) => ({ place: p.place, rank: p.cutoff.scaled })));
-    if (error !== undefined)
-      errors.push({ share: latestCohort ? placed[0].cutoff.scaled / latestCohort : 0.5, error });
+  const groups = [...groupBy(admissions, (a) => a.school_id).values()];
+  const errorsAt = (target: number, before: number[], oldShift: number) => {
+    const errors: { share: number; error: number }[] = [];
+    for (const own of groups) {
+      const rows = weakestPerYear(own, [target, ...before]);
+      if (rows[0]?.year !== target || rows.length < 2 || !(rows[0].min_section > 0)) continue;
+      const placed = placedCutoffs(
+        rows.slice(1).map((r) => ({ year: r.year, rank: r.min_section })),
+        before,
+        cohorts,
+      );
+      if (placed.length === 0) continue;
+      const expected = expectedCutoff(
+        placed.map((p) => ({
+          place: p.place,
+          rank:
+            p.cutoff.scaled *
+            (switchYear !== undefined && p.cutoff.year < switchYear ? Math.exp(oldShift) : 1),
+        })),
+      );
+      const actual = scaleRank(rows[0].min_section, cohorts.get(target), latestCohort);
+      errors.push({ share: latestCohort ? actual / latestCohort : 0.5, error: Math.log(actual / expected) });
+    }
+    return errors;
+  };
+  const beforeOf = (target: number) => all.filter((y) => y < target).slice(0, YEARS_CONSIDERED);
+  // the switch year's own misses say how the old years carry over into the later ones
+  const atSwitch =
+    switchYear !== undefined && all.includes(switchYear) && beforeOf(switchYear).length
+      ? errorsAt(switchYear, beforeOf(switchYear), 0)
+      : [];
+  const oldShift = atSwitch.length >= POOL_LEVEL_MIN ? medianOf(atSwitch.map((e) => e.error)) : 0;
+  const result: { year: number; errors: { share: number; error: number }[] }[] = [];
+  for (const target of all.slice(0, HELD_OUT_YEARS)) {
+    const before = beforeOf(target);
+    if (before.length === 0) continue;
+    const errors =
+      target === switchYear ? atSwitch : errorsAt(target, before, target > switchYear! ? oldShift : 0);
+    if (errors.length) result.push({ year: target, errors });
   }
-  const prior: ScopePrior = { levels: levelsOf(errors) };
-  return { years, prior: switchYear === undefined ? prior : { ...prior, switchYear } };
+  return result;
 }
 
 /**
@@ -94,14 +185,16 @@ export function majorPriorOf(
   const universityRank = new Map<string, number>();
   for (const [id, own] of groupBy(admissions, (a) => a.school_id))
     for (const r of weakestPerYear(own, years)) universityRank.set(`${id}|${r.year}`, r.min_section);
-  const gaps: number[] = [];
+  const gaps: number[][] = [];
   for (const own of groupBy(majors, (m) => m.school_major_id).values()) {
+    const ofMajor: number[] = [];
     for (const row of weakestPerYear(own, years)) {
       const university = universityRank.get(`${row.school_id}|${row.year}`);
-      if (university && row.min_section > 0) gaps.push(Math.log(row.min_section / university));
+      if (university && row.min_section > 0) ofMajor.push(Math.log(row.min_section / university));
     }
+    gaps.push(ofMajor);
   }
-  return { ...prior, gap: majorGapOf(gaps) };
+  return { ...prior, gap: majorGapOf(gaps.flat()), pull: majorPullOf(gaps) };
 }
 
 /** Each filter that is not empty keeps the universities whose field of the same name equals it. */
@@ -124,6 +217,8 @@ interface ScopePlaces {
   prior: ScopePrior;
   majorPrior: MajorPrior;
   schools: SchoolPlace[];
+  /** Each placed university's standing by id, for its majors' pull. */
+  universities: Map<number, Standing>;
 }
 
 // Candidate rows are kept for good per scope (cache.ts) and never changed, so what follows from them
@@ -151,7 +246,8 @@ function scopePlaces(rows: CandidateRows): ScopePlaces {
     if (position) schools.push({ school, latest: admitted[0], position, majors: open });
   }
   const majorPrior = rows.majorPrior ?? { ...prior, gap: { shift: 0, spread: 0 } };
-  places = { years, prior, majorPrior, schools };
+  const universities = new Map(schools.map((p) => [p.school.id, p.position as Standing]));
+  places = { years, prior, majorPrior, schools, universities };
   placesOfRows.set(rows, places);
   return places;
 }
@@ -178,6 +274,7 @@ export function rankUniversities(
   const { rank } = profile;
   const candidates: Record<BandName, Candidate[]> = { clist: [], wlist: [], blist: [] };
   const { schools, majorPrior } = scopePlaces(rows);
+  // majors' own figures are placed with their university's standing (see `placeMajors`)
   for (const place of schools) {
     if (narrowing.city !== undefined && place.school.city_name !== narrowing.city) continue;
     if (farTooSafe(place.position, rank)) continue;
@@ -224,6 +321,7 @@ export function judgeRows(
   rows: { year: number; min_section: number }[],
   method: MethodContext,
   kind: 'school' | 'major' = 'school',
+  university?: Standing,
 ): Judgement | undefined {
   const assessment = assess(
     rows.map((r) => ({ year: r.year, rank: r.min_section })),
@@ -231,6 +329,7 @@ export function judgeRows(
     method.cohorts,
     method.rank,
     kind === 'major' ? method.majorPrior : method.prior,
+    university,
   );
   return assessment && judge(assessment, method.rank);
 }
@@ -244,7 +343,7 @@ export function judgeMajorRows(
   university: Judgement | undefined,
   method: MethodContext,
 ): Judgement | undefined {
-  const own = judgeRows(rows, method, 'major');
+  const own = judgeRows(rows, method, 'major', university);
   if (own || !university) return own;
   const standing = borrowedStanding(university, method.majorPrior.gap);
   const modelLikelihood = likelihoodAt(standing, method.rank);
@@ -340,9 +439,13 @@ export interface MajorPlace {
 /** The place of a planned major; undefined for one without any admissions. */
 export type MajorPlaces = (major: PlannedMajor) => MajorPlace | undefined;
 
-/** The places of majors from their admission rows (any order), one per major id. */
-export function placeMajors(rows: MajorAdmissionRow[], method: ScopeMethod) {
+/**
+ * The places of one university's majors from their admission rows (any order), one per major id; their
+ * own figures pulled toward the university's standing (`pullOf`).
+ */
+export function placeMajors(rows: MajorAdmissionRow[], method: ScopeMethod, schoolId: number) {
   const { years, cohorts } = method;
+  const university = method.universities.get(schoolId);
   const places = new Map<number, MajorPlace>();
   for (const [id, own] of groupBy(rows, (y) => y.school_major_id)) {
     const perYear = weakestPerYear(own, years);
@@ -354,6 +457,7 @@ export function placeMajors(rows: MajorAdmissionRow[], method: ScopeMethod) {
       years,
       cohorts,
       method.majorPrior,
+      university,
     );
     places.set(id, {
       // kept for every major of the scope: the four figures the rules read, not the cutoffs behind them
@@ -361,7 +465,6 @@ export function placeMajors(rows: MajorAdmissionRow[], method: ScopeMethod) {
         expected: position.expected,
         spread: position.spread,
         latestRank: position.latestRank,
-        hardestRank: position.hardestRank,
         ...(position.basis ? { basis: position.basis } : {}),
       },
       years: recent.map((r) => ({
@@ -378,7 +481,12 @@ export function placeMajors(rows: MajorAdmissionRow[], method: ScopeMethod) {
 
 /** The places of majors from their admission rows, as the ranking and the answer read them. */
 export function majorPlacesOf(majorYears: MajorAdmissionRow[], rows: CandidateRows): MajorPlaces {
-  const places = placeMajors(majorYears, methodContext(rows, 0));
+  const method = methodContext(rows, 0);
+  const schoolOf = new Map(rows.majors.map((m) => [m.id, m.school_id]));
+  const places = new Map<number, MajorPlace>();
+  const bySchool = groupBy(majorYears, (y) => schoolOf.get(y.school_major_id) ?? 0);
+  for (const [schoolId, own] of bySchool)
+    for (const [id, place] of placeMajors(own, method, schoolId)) places.set(id, place);
   return (m) => places.get(m.id);
 }
 
@@ -433,6 +541,8 @@ export interface ScopeMethod {
   cohorts: Map<number, number>;
   prior: ScopePrior;
   majorPrior: MajorPrior;
+  /** The universities' standings by id, toward which their majors' own figures are pulled. */
+  universities: ReadonlyMap<number, Standing>;
 }
 
 /** What judging a university or major needs besides its rows: the scope's method and the student's rank. */
@@ -442,8 +552,8 @@ export interface MethodContext extends ScopeMethod {
 
 /** The considered years, cohorts and priors of candidate rows, for the rank R. */
 export function methodContext(rows: CandidateRows, rank: number): MethodContext {
-  const { years, prior, majorPrior } = scopePlaces(rows);
-  return { years, cohorts: rows.cohorts, prior, majorPrior, rank };
+  const { years, prior, majorPrior, universities } = scopePlaces(rows);
+  return { years, cohorts: rows.cohorts, prior, majorPrior, universities, rank };
 }
 
 /** One university's judgement for rank R from the candidate rows; undefined without admissions there. */

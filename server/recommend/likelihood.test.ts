@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  MAJOR_PULL_MAX,
   NORMAL_MEDIAN_ABS,
   REFORM_WIDENING,
   SPREAD_MAX,
@@ -11,17 +12,19 @@ import {
   assess,
   borrowedStanding,
   expectedCutoff,
-  heldOutError,
   judge,
   levelsOf,
   majorGapOf,
+  majorPullOf,
   ownSpreadOf,
   pooledAt,
   pooledSpreadOf,
+  pullOf,
   recommendedBand,
   scaleRank,
   spreadOf,
   spreadSteps,
+  trendOf,
   TYPICAL_PRIOR,
   wholePercent,
 } from './likelihood';
@@ -80,21 +83,22 @@ describe('the steps of the method', () => {
   });
 
   it.each([
-    ['one year: the pooled spread alone', undefined, 1, 0.12, false, 0.12],
+    ['one year: the pooled spread alone', undefined, 1, 0.12, undefined, 0.12],
     [
       'own deviation counts its degrees of freedom against four pooled',
       0.3,
       3,
       0.12,
-      false,
+      undefined,
       Math.sqrt((4 * 0.0144 + 2 * 0.09) / 6),
     ],
-    ['a steady own history is held up by the pool', 0, 3, 0.12, false, Math.sqrt((4 * 0.0144) / 6)],
-    ['the first year of a new exam type is widened', undefined, 1, 0.12, true, 0.12 * REFORM_WIDENING],
-    ['never below the floor', 0, 3, 0.02, false, SPREAD_MIN],
-    ['never above the ceiling', 2, 3, 0.5, false, SPREAD_MAX],
-  ])('spread: %s', (_label, own, years, pooled, crossesSwitch, spread) => {
-    expect(spreadOf(spreadSteps(own, years, pooled, crossesSwitch))).toBeCloseTo(spread, 9);
+    ['a steady own history is held up by the pool', 0, 3, 0.12, undefined, Math.sqrt((4 * 0.0144) / 6)],
+    // √(0.12² + 0.09²) = 0.15, the cohort's unknown half move added before the widening
+    ['the first year of a new exam type', undefined, 1, 0.12, 0.09, 0.15 * REFORM_WIDENING],
+    ['never below the floor', 0, 3, 0.02, undefined, SPREAD_MIN],
+    ['never above the ceiling', 2, 3, 0.5, undefined, SPREAD_MAX],
+  ])('spread: %s', (_label, own, years, pooled, switchSpread, spread) => {
+    expect(spreadOf(spreadSteps(own, years, pooled, switchSpread))).toBeCloseTo(spread, 9);
   });
 
   it('takes the sample deviation of ln r′ as the own spread, none for one year', () => {
@@ -102,16 +106,17 @@ describe('the steps of the method', () => {
     expect(ownSpreadOf([10_000, 12_000])).toBeCloseTo(Math.log(1.2) / Math.SQRT2, 9);
   });
 
-  it('reads a held-out error as the latest year against what the older ones foretold', () => {
-    // the older years (weights 2 : 1 → 3 : 2 once shifted) foretell (3 × 10 000 + 2 × 15 000) / 5 = 12 000
-    expect(
-      heldOutError([
-        { place: 0, rank: 13_200 },
-        { place: 1, rank: 10_000 },
-        { place: 2, rank: 15_000 },
-      ]),
-    ).toBeCloseTo(Math.log(1.1), 9);
-    expect(heldOutError([{ place: 0, rank: 13_200 }])).toBeUndefined();
+  it.each([
+    ['no past year, no trend', [], 0],
+    ['one year cannot tell a trend from a shock', [0.05], 0],
+    // mean 0.06, variance 0.0000667 over 4 years: 0.06 × (1 − 0.0000667 / (4 × 0.0036))
+    ['the same miss year after year is kept', [0.06, 0.05, 0.07, 0.06], 0.06 * (1 - 0.0001 / 1.5 / 0.0144)],
+    // mean 0.06, variance 0.0032 over 2 years: 0.06 × (1 − 0.0032 / 0.0072)
+    ['misses that differ are shrunk', [0.1, 0.02], 0.06 * (1 - 0.0032 / 0.0072)],
+    ['misses that change sign are dropped', [0.05, -0.05], 0],
+    ['a mean smaller than its scatter is dropped', [0.08, -0.04, 0.02], 0],
+  ])('trend: %s', (_label, medians, trend) => {
+    expect(trendOf(medians)).toBeCloseTo(trend, 9);
   });
 
   it('pools the spread from the median error, per level of cutoff', () => {
@@ -137,14 +142,32 @@ describe('the steps of the method', () => {
     const gap = majorGapOf([Math.log(0.9), Math.log(0.8), Math.log(0.7)]);
     expect(gap.shift).toBeCloseTo(Math.log(0.8), 9);
     expect(gap.spread).toBeCloseTo(Math.log(0.9 / 0.8) / NORMAL_MEDIAN_ABS, 9);
-    const moved = borrowedStanding(
-      { expected: 10_000, spread: 0.1, latestRank: 9_000, hardestRank: 8_000 },
-      gap,
-    );
+    const moved = borrowedStanding({ expected: 10_000, spread: 0.1, latestRank: 9_000 }, gap);
     expect(moved.expected).toBeCloseTo(8_000, 6);
-    expect([moved.latestRank, moved.hardestRank].map(Math.round)).toEqual([7_200, 6_400]);
+    expect(Math.round(moved.latestRank)).toBe(7_200);
     expect(moved.spread).toBeCloseTo(Math.hypot(0.1, gap.spread), 9);
     expect(majorGapOf([])).toEqual({ shift: 0, spread: 0 });
+  });
+
+  it('pulls a major toward its university by how little its own gap says', () => {
+    // 60 majors, half at gap 0 then 0.1, half at −0.3 then −0.1: scatter within a major 0.0125; their
+    // means 0.05 and −0.2 scatter by 60 × 0.125² / 59, less 0.0125 / 2 for the years' own luck
+    const gaps = Array.from({ length: 60 }, (_, i) => (i % 2 ? [0, 0.1] : [-0.3, -0.1]));
+    expect(majorPullOf(gaps)).toBeCloseTo(0.0125 / ((60 * 0.125 ** 2) / 59 - 0.00625), 9);
+    // the means as scattered as the years: the most the scope's gap may weigh
+    expect(majorPullOf(Array.from({ length: 60 }, (_, i) => (i % 2 ? [0, 0.1] : [0.1, 0])))).toBe(
+      MAJOR_PULL_MAX,
+    );
+    // too few majors with two years to say
+    expect(majorPullOf(gaps.slice(0, 29))).toBe(0);
+    // own E 10 000 over 2 years keeps 2 / 2.5 of its weight; toward 12 000 × 0.8 = 9 600
+    const prior = { ...TYPICAL_PRIOR, gap: { shift: Math.log(0.8), spread: 0 }, pull: 0.5 };
+    const pull = pullOf(10_000, 2, { expected: 12_000, spread: 0.1, latestRank: 12_000 }, prior)!;
+    expect([pull.weight, pull.toward]).toEqual([0.8, 9_600]);
+    expect(pull.expected).toBeCloseTo(10_000 * 0.96 ** 0.2, 6);
+    expect(
+      pullOf(10_000, 2, { expected: 12_000, spread: 0.1, latestRank: 12_000 }, { ...prior, pull: 0 }),
+    ).toBeUndefined();
   });
 });
 
@@ -183,8 +206,8 @@ describe('judge: bands by likelihood and the two rules', () => {
     expect(wholePercent(j.likelihood)).toBe(89);
   });
 
-  it('never calls 冲 a university the student cleared in every year', () => {
-    // Each year at least as weak as R as published; the cohort shrank to 80 000, so r′ < R and p < ½
+  it('keeps the likelihood of a university the student cleared in every year as published', () => {
+    // each year at least as weak as R as published; the cohort shrank to 80 000, so r′ < R and p < ½
     const shrunk = new Map([
       [2025, 80_000],
       [2024, 100_000],
@@ -192,10 +215,7 @@ describe('judge: bands by likelihood and the two rules', () => {
     ]);
     const j = judged([10_000, 10_500, 10_000], shrunk);
     expect(j.modelLikelihood).toBeLessThan(0.55);
-    expect([j.band, j.rule]).toEqual(['wlist', 'cleared-every-year']);
-    expect(wholePercent(j.likelihood)).toBe(55);
-    // one year missed by a single rank and the rule no longer applies
-    expect(judged([10_000, 9_999, 10_000], shrunk)).toMatchObject({ band: 'clist' });
+    expect([j.band, j.rule, j.likelihood]).toEqual(['clist', undefined, j.modelLikelihood]);
   });
 
   it('shows whole per cent rounded down, so the figure never leaves its band, and never 100', () => {

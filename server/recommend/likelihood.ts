@@ -1,5 +1,6 @@
 import {
   FAR_TOO_SAFE_RATIO,
+  MAJOR_PULL_MAX,
   MATCH_FROM,
   MAX_SHOWN_PERCENT,
   REACH_FROM,
@@ -39,8 +40,6 @@ export interface Standing {
   spread: number;
   /** The most recent considered year's lowest rank as published. */
   latestRank: number;
-  /** The best (smallest) published lowest rank of the considered years: a rank R up to it cleared every year. */
-  hardestRank: number;
   /** What the figure rests on, when that calls for care: one year only, or years across the switch. */
   basis?: Basis;
 }
@@ -58,6 +57,18 @@ export interface ScopePrior {
   levels: { upTo: number; pooled: number }[];
   /** The year the scope's exam type was first sat, when its earlier years are the old exam type's. */
   switchYear?: number;
+  /**
+   * ln of how far the scope's cutoffs ended from E in its past years, on median, where that held year after
+   * year (`trendOf`): E is moved by e^trend. 0 (or absent) when the misses came and went.
+   */
+  trend?: number;
+  /**
+   * ln of how the old exam type's years carry over into the new one, on top of the share of the cohort:
+   * the switch year's median error once it is known, half the cohort's move before (`scopeMethod`).
+   */
+  switchShift?: number;
+  /** In the first year of the new exam type: the half of the cohort's move nobody can tell, added to s. */
+  switchSpread?: number;
 }
 
 /**
@@ -73,6 +84,38 @@ export interface MajorGap {
 /** What majors of a scope are judged with: their own pooled levels and the gap to their university. */
 export interface MajorPrior extends ScopePrior {
   gap: MajorGap;
+  /**
+   * How many years of a major's own gap to its university weigh as much as the scope's typical gap
+   * (`majorPullOf`): a major with n years of its own keeps n / (n + pull) of its own standing.
+   */
+  pull?: number;
+}
+
+/**
+ * The pull of a scope's typical gap from each major's gaps over its years (ln(major r / university r)):
+ * the years' scatter within a major (σ², pooled over majors with two or more years) over the scatter of
+ * the majors' own mean gaps beyond that (τ² = var of the means − σ² × mean 1/n); σ² / τ², at most
+ * MAJOR_PULL_MAX; none with fewer than POOL_LEVEL_MIN such majors. Majors that keep their distance to their university year after year (σ small)
+ * hardly move; where a major's gap is mostly a year's luck its own figure is mostly luck too.
+ */
+export function majorPullOf(gapsByMajor: number[][]): number {
+  const withYears = gapsByMajor.filter((g) => g.length >= 2);
+  if (withYears.length < POOL_LEVEL_MIN) return 0;
+  let squares = 0;
+  let dof = 0;
+  const means: number[] = [];
+  for (const gaps of withYears) {
+    const mean = gaps.reduce((a, b) => a + b, 0) / gaps.length;
+    squares += gaps.reduce((a, b) => a + (b - mean) ** 2, 0);
+    dof += gaps.length - 1;
+    means.push(mean);
+  }
+  const within = squares / dof;
+  const grand = means.reduce((a, b) => a + b, 0) / means.length;
+  const spread = means.reduce((a, b) => a + (b - grand) ** 2, 0) / (means.length - 1);
+  const inverse = withYears.reduce((a, g) => a + 1 / g.length, 0) / withYears.length;
+  const between = spread - within * inverse;
+  return between > within / MAJOR_PULL_MAX ? within / between : MAJOR_PULL_MAX;
 }
 
 /** The gap of a scope from each major-year's ln(major r / university r); none without any. */
@@ -84,8 +127,8 @@ export function majorGapOf(gaps: number[]): MajorGap {
 
 /**
  * A major without admissions of its own in the considered years stands where its university stands,
- * moved by the scope's typical gap: E × e^shift, published ranks likewise, and the gap's own spread
- * added to the university's (s² = s_u² + s_gap²), for nobody knows which kind of major it will be.
+ * moved by the scope's typical gap: E × e^shift, its latest published rank likewise, and the gap's own
+ * spread added to the university's (s² = s_u² + s_gap²), for nobody knows which kind of major it will be.
  */
 export function borrowedStanding(university: Standing, gap: MajorGap): Standing {
   const move = Math.exp(gap.shift);
@@ -93,12 +136,47 @@ export function borrowedStanding(university: Standing, gap: MajorGap): Standing 
     expected: university.expected * move,
     spread: clampSpread(Math.sqrt(university.spread ** 2 + gap.spread ** 2)),
     latestRank: university.latestRank * move,
-    hardestRank: university.hardestRank * move,
     ...(university.basis ? { basis: university.basis } : {}),
   };
 }
 
-function medianOf(values: number[]): number {
+/** How a major's own E was pulled toward its university's (`pullOf`). */
+export interface Pull {
+  /** E from its own years. */
+  own: number;
+  /** The share w = n / (n + pull) its own years keep. */
+  weight: number;
+  /** Its university's E moved by the scope's gap, E_university × e^shift. */
+  toward: number;
+  /** ln E′ = w ln own + (1 − w) ln toward. */
+  expected: number;
+}
+
+/**
+ * A major's own E pulled toward its university's moved by the scope's gap: ln E′ = w ln E_own +
+ * (1 − w) ln(E_university × e^shift), w = n / (n + pull) for its n years of its own. The rest (its spread,
+ * the published ranks the rule reads) stays its own. Without a pull (a scope without majors of two
+ * years) it stays as it is.
+ */
+export function pullOf(
+  own: number,
+  years: number,
+  university: Standing,
+  prior: MajorPrior,
+): Pull | undefined {
+  const pull = prior.pull ?? 0;
+  if (pull === 0) return undefined;
+  const weight = years / (years + pull);
+  const toward = university.expected * Math.exp(prior.gap.shift);
+  return {
+    own,
+    weight,
+    toward,
+    expected: Math.exp(weight * Math.log(own) + (1 - weight) * Math.log(toward)),
+  };
+}
+
+export function medianOf(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length / 2;
   return sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -110,6 +188,12 @@ export interface Position extends Standing {
   cutoffs: ScaledCutoff[];
   /** How its spread came about. */
   steps: SpreadSteps;
+  /** A major's E pulled toward its university's. */
+  pull?: Pull;
+  /** ln of the scope's trend E was moved by (`ScopePrior.trend`), when not 0. */
+  trend?: number;
+  /** ln of how its old exam type's years were carried over (`ScopePrior.switchShift`), when it has any. */
+  switchShift?: number;
 }
 
 export interface Assessment extends Position {
@@ -118,7 +202,7 @@ export interface Assessment extends Position {
 }
 
 /** Why a band is not the one the likelihood alone gives. */
-export type BandRule = 'latest-better' | 'cleared-every-year';
+export type BandRule = 'latest-better';
 
 /** What the rank makes of a position. */
 export interface Verdict {
@@ -191,6 +275,21 @@ export function pooledSpreadOf(errors: number[]): number {
   return clampSpread(medianOf(errors.map(Math.abs)) / TAIL_MEDIAN_ABS);
 }
 
+/**
+ * The scope's trend from the medians of its held-out errors, one per past year: their mean m, kept in
+ * the part that stands out from how much they scatter (m × max(0, 1 − v / (K m²)), v their variance
+ * over K years: shrunk to 0 when the misses changed sign or size from year to year, kept when they
+ * repeated). Fewer than two years cannot tell a trend from one year's shock: 0.
+ */
+export function trendOf(medians: number[]): number {
+  const k = medians.length;
+  if (k < 2) return 0;
+  const mean = medians.reduce((a, b) => a + b, 0) / k;
+  const variance = medians.reduce((a, b) => a + (b - mean) ** 2, 0) / (k - 1);
+  if (mean === 0) return 0;
+  return mean * Math.max(0, 1 - variance / (k * mean * mean));
+}
+
 /** How the spread s of a university (or major) came about, step by step. */
 export interface SpreadSteps {
   /** Its own sample deviation of ln r′; undefined with one year. */
@@ -201,24 +300,33 @@ export interface SpreadSteps {
   blended: number;
   /** Its history is one year: no own deviation, the pooled spread alone. */
   oneYear: boolean;
-  /** Its every year predates the switch of exam type (the first year of the new one): widened by REFORM_WIDENING. */
-  crossesSwitch: boolean;
+  /**
+   * Its every year predates the switch of exam type (the first year of the new one): the cohort's
+   * unknown half move added, sqrt(blended² + switch²), and widened by REFORM_WIDENING. Undefined otherwise.
+   */
+  switchSpread?: number;
 }
 
 /**
  * The steps of s from the own deviation (n years) and the pooled spread p:
  * blended² = (K p² + (n − 1) own²) / (K + n − 1); a history that predates the switch widens it after.
  */
-export function spreadSteps(own: number | undefined, years: number, pooled: number, crossesSwitch: boolean) {
+export function spreadSteps(own: number | undefined, years: number, pooled: number, switchSpread?: number) {
   const dof = own === undefined ? 0 : years - 1;
   const blended = Math.sqrt((POOL_WEIGHT * pooled ** 2 + dof * (own ?? 0) ** 2) / (POOL_WEIGHT + dof));
-  const steps: SpreadSteps = { pooled, blended, oneYear: years === 1, crossesSwitch };
+  const steps: SpreadSteps = {
+    pooled,
+    blended,
+    oneYear: years === 1,
+    ...(switchSpread !== undefined ? { switchSpread } : {}),
+  };
   return own === undefined ? steps : { own, ...steps };
 }
 
-/** s = blended × the widenings that apply, within the clamp. */
+/** s = blended, in the first year of a new exam type with the switch's part and widened; within the clamp. */
 export function spreadOf(steps: SpreadSteps): number {
-  return clampSpread(steps.blended * (steps.crossesSwitch ? REFORM_WIDENING : 1));
+  if (steps.switchSpread === undefined) return clampSpread(steps.blended);
+  return clampSpread(Math.sqrt(steps.blended ** 2 + steps.switchSpread ** 2) * REFORM_WIDENING);
 }
 
 function clampSpread(spread: number): number {
@@ -270,21 +378,28 @@ export function positionOf(
   cutoffs: YearCutoff[],
   years: number[],
   cohorts: Map<number, number>,
-  prior: ScopePrior,
+  prior: ScopePrior | MajorPrior,
+  university?: Standing,
 ): Position | undefined {
   const placed = placedCutoffs(cutoffs, years, cohorts);
   if (placed.length === 0) return undefined;
-  const expected = expectedCutoff(placed.map((p) => ({ place: p.place, rank: p.cutoff.scaled })));
+  const old = (year: number) => prior.switchYear !== undefined && year < prior.switchYear;
+  const carried = placed.map((p) => ({
+    place: p.place,
+    rank: p.cutoff.scaled * (old(p.cutoff.year) ? Math.exp(prior.switchShift ?? 0) : 1),
+  }));
+  const own = expectedCutoff(carried) * Math.exp(prior.trend ?? 0);
+  const pull = university && 'gap' in prior ? pullOf(own, placed.length, university, prior) : undefined;
+  const expected = pull?.expected ?? own;
   const latestCohort = cohorts.get(latestYearOf(cohorts));
   const share = latestCohort ? expected / latestCohort : 0.5;
   const steps = spreadSteps(
     ownSpreadOf(placed.map((p) => p.cutoff.scaled)),
     placed.length,
     pooledAt(prior, share),
-    prior.switchYear !== undefined && placed.every((p) => p.cutoff.year < prior.switchYear!),
+    placed.every((p) => old(p.cutoff.year)) ? (prior.switchSpread ?? 0) : undefined,
   );
-  const acrossSwitch =
-    prior.switchYear !== undefined && placed.some((p) => p.cutoff.year < prior.switchYear!);
+  const acrossSwitch = placed.some((p) => old(p.cutoff.year));
   const basis: Basis | undefined = acrossSwitch ? 'reform' : placed.length === 1 ? 'one-year' : undefined;
   return {
     cutoffs: placed.map((p) => p.cutoff),
@@ -292,7 +407,9 @@ export function positionOf(
     spread: spreadOf(steps),
     steps,
     latestRank: placed[0].cutoff.rank,
-    hardestRank: Math.min(...placed.map((p) => p.cutoff.rank)),
+    ...(pull ? { pull } : {}),
+    ...(prior.trend ? { trend: prior.trend } : {}),
+    ...(acrossSwitch && prior.switchShift ? { switchShift: prior.switchShift } : {}),
     ...(basis ? { basis } : {}),
   };
 }
@@ -320,9 +437,10 @@ export function assess(
   years: number[],
   cohorts: Map<number, number>,
   rank: number,
-  prior: ScopePrior,
+  prior: ScopePrior | MajorPrior,
+  university?: Standing,
 ): Assessment | undefined {
-  const position = positionOf(cutoffs, years, cohorts, prior);
+  const position = positionOf(cutoffs, years, cohorts, prior, university);
   return position && { ...position, modelLikelihood: likelihoodAt(position, rank) };
 }
 
@@ -330,14 +448,11 @@ export function assess(
 const MATCH_UNTIL = SAFE_FROM - 0.01;
 
 /**
- * The band of a standing for rank R, by its likelihood p and two rules on the ranks as published:
- * a university whose latest lowest rank is better than R is never 保 (the student would not have got in
- * last year), and one whose lowest rank R matched or beat in every considered year is never 冲. Where
- * a rule moves the band, the likelihood is moved to the edge of the band it lands in, so the figure shown
- * and the band always agree.
+ * The band of a standing for rank R, by its likelihood p and one rule on the ranks as published: a
+ * university whose latest lowest rank is better than R is never 保 (the student would not have got in
+ * last year); its likelihood is then lowered to just under 保, so the figure shown and the band agree.
  */
 export function verdictAt(standing: Standing, rank: number, p = likelihoodAt(standing, rank)): Verdict {
-  const clearedEveryYear = rank <= standing.hardestRank;
   let band: BandName = p >= SAFE_FROM ? 'blist' : p >= MATCH_FROM ? 'wlist' : 'clist';
   let likelihood = p;
   let rule: BandRule | undefined;
@@ -345,10 +460,6 @@ export function verdictAt(standing: Standing, rank: number, p = likelihoodAt(sta
     band = 'wlist';
     likelihood = Math.min(p, MATCH_UNTIL);
     rule = 'latest-better';
-  } else if (band === 'clist' && clearedEveryYear) {
-    band = 'wlist';
-    likelihood = Math.max(p, MATCH_FROM);
-    rule = 'cleared-every-year';
   }
   const outside = farTooSafe(standing, rank)
     ? 'too-safe'

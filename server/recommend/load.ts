@@ -1,7 +1,7 @@
 import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import type { Database } from '../db/schema';
 import { subjectsOf } from '../users/record';
-import { YEARS_CONSIDERED } from './constants';
+import { HELD_OUT_YEARS, YEARS_CONSIDERED } from './constants';
 import { formKey } from './engine';
 import { examTypeSpans } from '../../common/province';
 import type { MajorYearRow } from './majorYears';
@@ -35,7 +35,10 @@ export function filedForScope(scope: RecommendScope): RawBuilder<SqlBool> {
   return sql<SqlBool>`(${sql.join(spans, sql` or `)})`;
 }
 
-/** Universities admitting in the scope's last three years, their admissions, planned majors and cohorts. */
+/**
+ * Universities admitting in the scope's last three years, their planned majors and cohorts, and the
+ * admissions of the years the method predicts again to learn how it misses (`HELD_OUT_YEARS` more).
+ */
 export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendScope): Promise<CandidateRows> {
   const { province, examType } = scope;
   const filed = filedForScope(scope);
@@ -48,9 +51,10 @@ export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendSc
       .where(filed)
       .where('zslx_name', '=', ORDINARY)
       .orderBy('year', 'desc')
-      .limit(YEARS_CONSIDERED)
+      .limit(YEARS_CONSIDERED + HELD_OUT_YEARS)
       .execute()
   ).map((r) => r.year);
+  const considered = years.slice(0, YEARS_CONSIDERED);
   const planYear = (
     await db
       .selectFrom('enrollment_plan')
@@ -80,7 +84,7 @@ export async function loadCandidateRows(db: Kysely<Database>, scope: RecommendSc
           .select('school_id')
           .where('province_name', '=', province)
           .where(filed)
-          .where('year', 'in', years)
+          .where('year', 'in', considered)
           .where('zslx_name', '=', ORDINARY),
       )
       .orderBy('id')

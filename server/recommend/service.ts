@@ -264,8 +264,18 @@ function methodSteps(judgement: Judgement): BandReason['method'] {
     own_spread: steps.own === undefined ? null : thousandths(steps.own),
     pool_weight: POOL_WEIGHT,
     blended_spread: thousandths(steps.blended),
-    first_year_of_reform: steps.crossesSwitch,
+    first_year_of_reform: steps.switchSpread !== undefined,
+    switch_spread: steps.switchSpread === undefined ? null : thousandths(steps.switchSpread),
     reform_widening: REFORM_WIDENING,
+    trend: thousandths(judgement.trend ?? 0),
+    switch_shift: judgement.switchShift === undefined ? null : thousandths(judgement.switchShift),
+    pull: judgement.pull
+      ? {
+          own: Math.round(judgement.pull.own),
+          weight: thousandths(judgement.pull.weight),
+          toward: Math.round(judgement.pull.toward),
+        }
+      : null,
     tail_dof: TAIL_DOF,
     major_gap: judgement.borrowed
       ? { shift: thousandths(judgement.borrowed.shift), spread: thousandths(judgement.borrowed.spread) }

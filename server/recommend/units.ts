@@ -165,7 +165,7 @@ function groupPlaces(rows: CandidateRows, groups: ScopeGroups, majorYears: reado
 function pairPlaces(rows: CandidateRows, majorYears: readonly MajorAdmissionRow[]) {
   let places = placesOfPairs.get(rows);
   if (places) return places;
-  const { years, cohorts, prior, majorPrior } = methodContext(rows, 0);
+  const { years, cohorts, prior, majorPrior, universities } = methodContext(rows, 0);
   const schoolLines = cutoffRows(rows.admissions, years);
   const majorRows = byId(majorYears, (r) => r.school_major_id);
   const schools = new Map(rows.schools.map((s) => [s.id, s]));
@@ -180,6 +180,7 @@ function pairPlaces(rows: CandidateRows, majorYears: readonly MajorAdmissionRow[
       cohorts,
       // a major's own lines spread as the scope's majors do, its university's as universities do
       own.length > 0 ? majorPrior : prior,
+      own.length > 0 ? universities.get(major.school_id) : undefined,
     );
     if (school && position) places.push({ school, position, latest: lines[0]!, majors: [major] });
   }

@@ -41,6 +41,7 @@ function judgeYears(
   cohorts: Map<number, number>,
   rank: number,
   prior: ScopePrior,
+  university?: Judgement,
 ): Judgement | undefined {
   const perYear = new Map<number, { year: number; min_section: number }>();
   for (const row of rows) {
@@ -49,7 +50,7 @@ function judgeYears(
     if (!kept || row.min_section > kept.min_section) perYear.set(row.year, row);
   }
   const cutoffs = [...perYear.values()].map((r) => ({ year: r.year, rank: r.min_section }));
-  const assessment = assess(cutoffs, years, cohorts, rank, prior);
+  const assessment = assess(cutoffs, years, cohorts, rank, prior, university);
   return assessment && judge(assessment, rank);
 }
 
@@ -91,7 +92,7 @@ export function referenceAnswer(
         major,
         own,
         judgement:
-          judgeYears(own, years, rows.cohorts, rank, majorPrior) ??
+          judgeYears(own, years, rows.cohorts, rank, majorPrior, judgement) ??
           ({ ...borrowed, ...verdictAt(borrowed, rank) } satisfies Verdict & Standing),
       };
     });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { scopesOf, type BacktestData } from '../../../server/recommend/backtest';
 import { drift } from './drift';
 import { jumps, MOVED_TO_PHYSICS } from './jumps';
+import { surge, surgeStart } from './surge';
 import { swings } from './swings';
 
 // Each generator on a few universities shows the trait it is written for.
@@ -67,6 +68,21 @@ describe('the backtest generators', () => {
     const physics = scopesOf(data).find((s) => s.province === province && s.examType === '物理')!;
     expect(physics.switchYear).toBe(switched);
     expect(Math.min(...physics.admissions.map((a) => a.year))).toBeLessThan(switched);
+  });
+
+  it('surge: cutoffs fall behind the wave of candidates in its first year and catch up the next', () => {
+    const data = surge({ seed: 3, universities: 40 });
+    const start = surgeStart(3, '西藏');
+    const shares = logShares(data, '西藏');
+    const years = [...new Set(data.admissions.map((a) => a.year))].sort();
+    const moveInto = (year: number) => {
+      const at = years.indexOf(year);
+      const moves = shares.map((s) => s[at] - s[at - 1]).sort((a, b) => a - b);
+      return moves[Math.floor(moves.length / 2)];
+    };
+    // 20 % more candidates, the same places: the cutoffs' share of the cohort drops by about ln 1.2
+    expect(moveInto(start)).toBeLessThan(-0.1);
+    expect(moveInto(start + 1)).toBeGreaterThan(0.1);
   });
 
   it('drift: cutoff ranks stay where they were while the cohort shrinks', () => {

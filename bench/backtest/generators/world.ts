@@ -78,7 +78,8 @@ export class Rows {
   }
 
   /**
-   * A university's year: each major's lowest rank is its level moved by its offset and its own noise;
+   * A university's year: each major's lowest rank is its level moved by its offset, its shift that year
+   * (a field in fashion) and its own noise;
    * the university's is the easiest of them, as published.
    */
   year(
@@ -86,11 +87,15 @@ export class Rows {
     university: GeneratedUniversity,
     logRank: number,
     majorNoise: () => number,
+    majorShift: (majorId: number) => number = () => 0,
   ): void {
     const ranks: number[] = [];
     for (const major of university.majors) {
       if (where.year < major.firstYear) continue;
-      const rank = clampRank(Math.exp(logRank + major.offset + majorNoise()), where.candidates);
+      const rank = clampRank(
+        Math.exp(logRank + major.offset + majorShift(major.id) + majorNoise()),
+        where.candidates,
+      );
       ranks.push(rank);
       this.data.majors.push({
         school_id: university.id,

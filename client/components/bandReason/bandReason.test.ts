@@ -7,7 +7,11 @@ const METHOD: BandReason['method'] = {
   pool_weight: 4,
   blended_spread: 0.141,
   first_year_of_reform: false,
+  switch_spread: null,
   reform_widening: 1.3,
+  trend: 0,
+  switch_shift: null,
+  pull: null,
   tail_dof: 5,
   major_gap: null,
   basis: '',
@@ -92,6 +96,41 @@ describe('the words of a band reason', () => {
     for (const line of expected) expect(lines).toContain(line);
     expect(lines).toContain('最终波动 ±14%；按比正态分布更常出现大起大落的 t 分布（自由度 5）计算概率');
     expect(lines).toContain('这个概率的意思：过去三年同类情况约 63% 被录取');
+  });
+
+  it.each([
+    [
+      'the first year of a new exam type: half of the cohort’s move',
+      { first_year_of_reform: true, switch_spread: 0.095, switch_shift: -0.095 },
+      [
+        '改革后考生人数变了 +21%，往年位次是否随之变化说不准：改革前的年份按一半调整 -9%',
+        '今年是新高考第一年，往年都是理科/文科数据：加上改革时考生人数变化中说不准的一半 ±10%，波动再放宽 1.3 倍',
+      ],
+    ],
+    [
+      'later years: the switch year’s own miss',
+      { switch_shift: 0.1 },
+      ['改革第一年的实际录取与按人数占比的折算差了 +11%：改革前的年份再按此调整'],
+    ],
+    [
+      'a trend of the scope',
+      { trend: 0.058 },
+      ['本省同类院校近几年的实际最低位次连续偏向同一方向，预计位次再调整 +6%'],
+    ],
+    [
+      'a major pulled toward its university',
+      { pull: { own: 23000, weight: 0.75, toward: 21000 } },
+      [
+        '本专业按自身数据预计 23000；专业与院校的差距每年有起伏，自身数据占 75%，其余按院校和本省一般差距估计的 21000',
+      ],
+    ],
+  ])('tells how the expected cutoff came about: %s', (_label, method, expected) => {
+    const years = [{ year: 2025, min_section: 21000, scaled: 21000, exam_type: '物理' }];
+    const { lines } = reasonText(reason(years, method));
+    // each step stands before the figure it leads to
+    const at = lines.findIndex((l) => l.startsWith('预计今年最低位次：21500'));
+    for (const line of expected) expect(lines.indexOf(line)).toBeGreaterThanOrEqual(0);
+    expect(lines.indexOf(expected[0])).toBeLessThan(at);
   });
 
   it('moves a major without figures of its own by the scope’s gap to its university', () => {

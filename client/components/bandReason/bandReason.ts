@@ -31,7 +31,11 @@ function spreadLines(reason: BandReason): string[] {
       : `本校近 ${reason.years.length} 年自身波动 ${pc(m.own_spread)}，与同类院校（按 ${m.pool_weight} 年计）合并为 ${pc(m.blended_spread)}`,
   );
   if (m.first_year_of_reform)
-    lines.push(`今年是新高考第一年，往年都是理科/文科数据，波动再放宽 ${m.reform_widening} 倍`);
+    lines.push(
+      m.switch_spread
+        ? `今年是新高考第一年，往年都是理科/文科数据：加上改革时考生人数变化中说不准的一半 ${pc(m.switch_spread)}，波动再放宽 ${m.reform_widening} 倍`
+        : `今年是新高考第一年，往年都是理科/文科数据，波动再放宽 ${m.reform_widening} 倍`,
+    );
   if (m.major_gap) lines.push(`再加上专业之间的差异 ${pc(m.major_gap.spread)}`);
   lines.push(
     `最终波动 ${pc(reason.spread)}；按比正态分布更常出现大起大落的 t 分布（自由度 ${m.tail_dof}）计算概率`,
@@ -39,6 +43,33 @@ function spreadLines(reason: BandReason): string[] {
   if (m.basis === 'one-year') lines.push('注意：这个概率只依据一年的数据，仅供粗略参考。');
   if (m.basis === 'reform')
     lines.push('注意：这个概率跨越了选科改革，改革前的理科/文科数据按考生人数占比折算，仅供粗略参考。');
+  return lines;
+}
+
+/** A ln move as a signed per cent: 0.05 → "+5%". */
+const moved = (x: number) => {
+  const p = Math.round((Math.exp(x) - 1) * 100);
+  return `${p >= 0 ? '+' : ''}${p}%`;
+};
+
+/** How the expected cutoff came about: the old exam type's years, the scope's trend, a major's pull. */
+function expectedLines(reason: BandReason): string[] {
+  const m = reason.method;
+  const lines: string[] = [];
+  if (m.switch_shift !== null)
+    lines.push(
+      m.first_year_of_reform
+        ? `改革后考生人数变了 ${moved(-2 * m.switch_shift)}，往年位次是否随之变化说不准：改革前的年份按一半调整 ${moved(m.switch_shift)}`
+        : `改革第一年的实际录取与按人数占比的折算差了 ${moved(m.switch_shift)}：改革前的年份再按此调整`,
+    );
+  if (m.trend !== 0)
+    lines.push(`本省同类院校近几年的实际最低位次连续偏向同一方向，预计位次再调整 ${moved(m.trend)}`);
+  if (m.pull)
+    lines.push(
+      `本专业按自身数据预计 ${m.pull.own}；专业与院校的差距每年有起伏，自身数据占 ${Math.round(m.pull.weight * 100)}%，其余按院校和本省一般差距估计的 ${m.pull.toward}`,
+    );
+  const weights = reason.years.length > 1 ? '（近年按 3:2:1 加权，越近越重）' : '';
+  lines.push(`预计今年最低位次：${reason.expected}${weights}`);
   return lines;
 }
 
@@ -67,8 +98,7 @@ export function reasonText(reason: BandReason): ReasonText {
         equivalent,
     );
   }
-  const weights = reason.years.length > 1 ? '（近年按 3:2:1 加权，越近越重）' : '';
-  lines.push(`预计今年最低位次：${reason.expected}${weights}`);
+  lines.push(...expectedLines(reason));
   if (reason.equivalent_score !== null)
     lines.push(`按${reason.cohort_year}年一分一段表，这一位次的等位分是 ${reason.equivalent_score} 分`);
   lines.push(...spreadLines(reason));
@@ -78,8 +108,6 @@ export function reasonText(reason: BandReason): ReasonText {
     lines.push(
       `${reason.years[0].year}年最低位次 ${reason.years[0].min_section} 比你的位次靠前，按这一年你不会被录取，所以不列为“保”。`,
     );
-  if (reason.rule === 'cleared-every-year')
-    lines.push('你的位次在每一年都不低于当年最低位次，所以不列为“冲”。');
   if (reason.outside === 'too-safe')
     lines.push('预计最低位次比你的位次低得多，填报会浪费分数，因此不在推荐中。');
   if (reason.outside === 'long-shot') lines.push('录取概率低于15%，因此不在推荐中。');
