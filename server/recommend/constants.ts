@@ -52,7 +52,8 @@ export const POOL_WEIGHT = 4;
 /**
  * The pooled spread is read per level of cutoff: the universities of a scope in up to four groups by the
  * share of the cohort their cutoff sits at (a top university's ln rank moves more than an open one's), each
- * group holding at least 30 held-out errors so that its median is steady.
+ * group holding at least 30 held-out errors so that its median is steady. A past year's median error
+ * (for the trend and the switch year) and the majors' pull need as many errors or majors.
  */
 export const POOL_LEVELS = 4;
 export const POOL_LEVEL_MIN = 30;
@@ -66,16 +67,18 @@ export const SPREAD_MAX = 0.6;
 export const SPREAD_TYPICAL = 0.15;
 
 /**
- * In the first year of 物理 / 历史, every considered year is an old 理科 / 文科 one, compared only by share
- * of the cohort, while candidates moved between the exam types and nobody has seen the new mix: widened.
- * From the second year on the switch year is among the considered ones and its held-out errors measure
- * the shake in the pooled spread itself. Fitted on the reform years of the backtest (1.0–1.6 tried).
+ * In the first year of 物理 / 历史, every considered year is an old 理科 / 文科 one, compared by share of the
+ * cohort (moved half way toward the rank staying put, the other half added to the spread), while nobody
+ * has seen the new mix of candidates: widened on top. From the second year on the switch year's own
+ * held-out errors say how the old years carry over and how much the new mix shook. Fitted on the reform
+ * years of the demo and the jumps generator (1.0–1.6 tried).
  */
 export const REFORM_WIDENING = 1.3;
 /**
- * The most a scope's typical gap may weigh, in years of a major's own: where the majors' own mean gaps
- * scatter no more than their years do, a major's own figures say little beyond the typical gap, yet
- * its university and its published ranks stay its own.
+ * The most a scope's typical gap may weigh against a major's own years (the pull, σ² / τ²): where the
+ * majors' mean gaps scatter no more than a year's luck explains, τ² is 0 and the pull would be endless;
+ * at 10 a major with three years of its own still keeps 3 / 13 of its own figure, for its cutoffs are its
+ * own even when they say little beyond the typical gap.
  */
 export const MAJOR_PULL_MAX = 10;
 /** Median of |z| for a normal z: a spread read from a median of absolute gaps. */
