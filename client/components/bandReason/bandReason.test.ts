@@ -133,6 +133,12 @@ describe('the words of a band reason', () => {
     expect(lines.indexOf(expected[0])).toBeLessThan(at);
   });
 
+  it('leaves out a carry-over or trend that rounds to 0 %', () => {
+    const years = [{ year: 2025, min_section: 21000, scaled: 21000, exam_type: '物理' }];
+    const { lines } = reasonText(reason(years, { switch_shift: 0.004, trend: -0.003 }));
+    expect(lines.some((l) => l.startsWith('改革') || l.startsWith('本省同类院校近几年'))).toBe(false);
+  });
+
   it('moves a major without figures of its own by the scope’s gap to its university', () => {
     const { lines } = reasonText({
       ...reason([{ year: 2025, min_section: 21000, scaled: 21000, exam_type: '物理' }], {

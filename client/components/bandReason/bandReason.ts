@@ -56,13 +56,15 @@ const moved = (x: number) => {
 function expectedLines(reason: BandReason): string[] {
   const m = reason.method;
   const lines: string[] = [];
-  if (m.switch_shift !== null)
+  // a move that rounds to 0 % says nothing to the student
+  const shown = (x: number | null): x is number => x !== null && moved(x) !== '+0%';
+  if (shown(m.switch_shift))
     lines.push(
       m.first_year_of_reform
         ? `改革后考生人数变了 ${moved(-2 * m.switch_shift)}，往年位次是否随之变化说不准：改革前的年份按一半调整 ${moved(m.switch_shift)}`
         : `改革第一年的实际录取与按人数占比的折算差了 ${moved(m.switch_shift)}：改革前的年份再按此调整`,
     );
-  if (m.trend !== 0)
+  if (shown(m.trend))
     lines.push(`本省同类院校近几年的实际最低位次连续偏向同一方向，预计位次再调整 ${moved(m.trend)}`);
   if (m.pull)
     lines.push(
