@@ -66,9 +66,8 @@ describe('three years on the cards and the school page', () => {
     const changes = await lines.locator('[data-test="plan-change"]').allInnerTexts();
     expect(changes.length).toBeGreaterThan(0);
     for (const change of changes) expect(change).toMatch(/^(\+\d+|−\d+|持平)$/);
-    await expect
-      .poll(() => lines.locator('[data-test="plan-year"]').innerText())
-      .toMatch(/^2026年计划 \d+人/);
+    await eventually(() => lines.locator('[data-test="plan-year"]').innerText()).toMatch(/^2026年计划 \d+人/);
+    const planYear = await lines.locator('[data-test="plan-year"]').innerText();
     await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await page.mouse.wheel(0, -150);
     await shoot(page, 'year-lines-cards');
@@ -110,5 +109,13 @@ describe('three years on the cards and the school page', () => {
       .locator('[data-test="trend-heading"]')
       .evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await shoot(page, 'year-lines-school');
+
+    // its plan of this year, with the change, as the card says it
+    await detail.locator('[data-test="tab-招生计划"]').click();
+    const places = detail.locator('[data-test="places"]');
+    await eventually(() => places.innerText()).toMatch(/^2026年计划 \d+人（各批次合计）/);
+    expect((await places.innerText()).replace('（各批次合计）', '')).toBe(planYear);
+    await places.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await shoot(page, 'year-lines-plan');
   });
 });

@@ -1,7 +1,7 @@
 // One school's past score lines and its enrollment plan in the student's province.
 import { Type } from 'typebox';
 import { endpoint, QueryText } from './envelope';
-import { YearLineFields } from './voluntary';
+import { PlanLine, YearLineFields } from './voluntary';
 
 const YearTypes = Type.Object({
   /** The year, as text ("2025"). */
@@ -87,5 +87,7 @@ export const getProvincePlanList = endpoint({
     list: Type.Array(PlanRow),
     /** Rows in all pages. */
     count: Type.Integer(),
+    /** The school's places that year under the exam type (every batch together) and their change; null without. */
+    places: Type.Union([PlanLine, Type.Null()]),
   }),
 });

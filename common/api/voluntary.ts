@@ -47,6 +47,14 @@ export const YearLineFields = {
 };
 const YearLine = Type.Object(YearLineFields);
 
+/** A plan year's places (every batch together) and their change from the year before. */
+export const PlanLine = Type.Object({
+  year: Type.Integer(),
+  exam_type: Type.String(),
+  count: Type.Integer(),
+  change: Type.Union([Type.Integer(), Type.Null()]),
+});
+
 const Special = Type.Object({
   spname: Type.String(),
   years: Type.Array(
@@ -95,15 +103,7 @@ const RecommendedSchool = Type.Object({
   /** Up to three past years (the weakest batch of each), newest first, each with its 等位分 and plan. */
   history: Type.Array(YearLine),
   /** This plan year's places and their change from last year; null without a plan. */
-  plan: Type.Union([
-    Type.Object({
-      year: Type.Integer(),
-      exam_type: Type.String(),
-      count: Type.Integer(),
-      change: Type.Union([Type.Integer(), Type.Null()]),
-    }),
-    Type.Null(),
-  ]),
+  plan: Type.Union([PlanLine, Type.Null()]),
   /** The limits of the whole university; absent when it has none. */
   limits: Type.Optional(Type.Array(AdmissionLimit)),
 });

@@ -14,6 +14,7 @@ import { idOf, yearOf } from '../http/values';
 import { provinceByName } from '../users/province';
 import * as repo from './repository';
 import { cachedCandidateRows, cachedYearFacts } from '../recommend/cache';
+import { planLine } from '../recommend/yearAnswer';
 import { yearLines } from '../recommend/yearLines';
 
 type Db = Kysely<Database>;
@@ -161,12 +162,15 @@ export async function planList(
   const schoolId = await existingSchool(db, query.id, 'id');
   const paging = readPaging(query, PLAN_PAGING, 'pagesize');
   const { scope, year } = await readScope(db, schoolId, query);
-  const [count, rows] = await Promise.all([
+  const planScope = { province: scope.province, examType: scope.type.examType };
+  const [count, rows, facts] = await Promise.all([
     repo.planCount(db, scope, year),
     repo.planPage(db, scope, year, paging),
+    cachedYearFacts(db, planScope),
   ]);
   return {
     count,
+    places: planLine({ scope: planScope, facts }, schoolId, year),
     list: rows.map((row) => ({
       spname: row.spname,
       sg_info: requiredSubjects(row.require_subjects, scope.type.examType),

@@ -41,20 +41,21 @@ export function yearsOfSchool(
     scoremin: r.scoremin,
     min_section: r.min_section,
   }));
-  const planYear = facts.planYear;
-  const planned = planYear === undefined ? undefined : planOf(plans, planYear);
   return {
     history: yearLines(published, basis, plans),
-    plan:
-      planYear !== undefined && planned?.count != null
-        ? {
-            year: planYear,
-            exam_type: examTypeInYear(scope.province, scope.examType, planYear),
-            count: planned.count,
-            change: planned.change,
-          }
-        : null,
+    plan: facts.planYear === undefined ? null : planLine({ scope, facts }, schoolId, facts.planYear),
   };
+}
+
+/** A university's places in a plan year of the scope and their change from the year before; null without. */
+export function planLine(
+  { scope, facts }: Pick<ScopeYears, 'scope' | 'facts'>,
+  schoolId: number,
+  year: number,
+): PlanLine | null {
+  const { count, change } = planOf(facts.plans.get(schoolId) ?? NO_PLANS, year);
+  if (count === null) return null;
+  return { year, exam_type: examTypeInYear(scope.province, scope.examType, year), count, change };
 }
 
 type Listed = Static<typeof getSchoolList.answer>['qlist'][number];

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { scoreInfo } from '../admission/service';
+import { planList, scoreInfo } from '../admission/service';
 import { migrateToLatest } from '../db/migrate';
 import { freshDatabase, type TestDatabase } from '../test/database';
 import { majorRow, schoolRow } from '../test/rows';
@@ -222,5 +222,18 @@ describe('the years of a university across the switch, on a small fixture', () =
       local_type_name: '物理类·本科批',
     });
     expect(info.trend).toEqual([...expected].reverse().map((y) => ({ ...y, year: String(y.year) })));
+  });
+
+  it.each([
+    ['this plan year: 扩招 against the 物理 year before', '2026', { year: 2026, count: 15, change: 3 }],
+    ['the switch year: 缩招 against the 理科 plan of 2024', '2025', { year: 2025, count: 12, change: -1 }],
+  ])('gives the school page’s plan its places: %s', async (_label, year, places) => {
+    const plan = await planList(test.db, {
+      id: '1',
+      local_province_name: '河南',
+      year,
+      local_type_name: '物理类·本科批',
+    });
+    expect(plan.places).toEqual({ ...places, exam_type: '物理' });
   });
 });

@@ -45,7 +45,8 @@ function answerPlan(count: number) {
       length: '四年',
       tuition: '5000',
     }));
-    return { ok: true, data: { list, count } };
+    const places = { year: Number(year), exam_type: '物理', count: count * 3, change: -2 };
+    return { ok: true, data: { list, count, places } };
   });
 }
 
@@ -78,6 +79,8 @@ describe('enrollment tab: the plan', () => {
     await scrollToEnd(w);
     expect(names(w)).toHaveLength(16);
     expect(names(w)[15]).toBe('2026历史类·本科批专业16');
+    // the year's places stay those of page 1
+    expect(w.get('[data-test="places"]').text()).toBe('2026年计划 48人（各批次合计）较上年−2');
     await scrollToEnd(w);
     expect(getProvincePlanList).toHaveBeenCalledTimes(2);
   });
