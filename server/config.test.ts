@@ -100,3 +100,17 @@ describe('service processes and database', () => {
     expect(() => loadConfig({ DATABASE_URL: raw })).toThrow(/^DATABASE_URL must be a postgres/);
   });
 });
+
+describe('HEAP_GROWTH_PERCENT', () => {
+  it.each([
+    ['unset: the service bound', undefined, 30],
+    ['0: V8 decides', '0', 0],
+    ['a share', '50', 50],
+  ])('%s', (_label, raw, expected) => {
+    expect(loadConfig({ HEAP_GROWTH_PERCENT: raw }).heapGrowthPercent).toBe(expected);
+  });
+
+  it.each(['-5', '2.5', 'lots'])('stops the start for HEAP_GROWTH_PERCENT=%s', (raw) => {
+    expect(() => loadConfig({ HEAP_GROWTH_PERCENT: raw })).toThrow(/^HEAP_GROWTH_PERCENT must be/);
+  });
+});

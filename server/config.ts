@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_SITE_ID } from '../common/site';
+import { HEAP_GROWTH_PERCENT } from './heapGrowth';
 
 export type SeedScale = 'tiny' | 'demo' | 'national';
 
@@ -50,6 +51,8 @@ export interface Config {
   logLevel: string;
   /** A request that takes longer than this is logged at any level. */
   slowRequestMs: number;
+  /** How far the heap may grow past what a full collection left before the next one (0: V8's own rule). */
+  heapGrowthPercent: number;
   /** How long a client may take to send a request's headers, and the whole request. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
@@ -189,6 +192,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     corsOrigins: corsOrigins(env.CORS_ORIGINS),
     logLevel: env.LOG_LEVEL || 'warn',
     slowRequestMs: int(env, 'SLOW_REQUEST_MS', 1_000, 1),
+    heapGrowthPercent: int(env, 'HEAP_GROWTH_PERCENT', HEAP_GROWTH_PERCENT, 0, 1000),
     headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 5_000, 100),
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000, 100),
     idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 10_000, 100),

@@ -4,6 +4,7 @@ import { loadConfig, uploadsDir, type Config } from './config';
 import { prepareDataDir } from './dataDir/prepare';
 import { openConfiguredDatabase } from './db/open';
 import { migrateToLatest } from './db/migrate';
+import { boundHeapGrowth } from './heapGrowth';
 import { runProcesses } from './processes';
 import { keepEveryScope } from './recommend/cache';
 import { seedIfEmpty } from './seed';
@@ -18,6 +19,7 @@ async function prepare(config: Config): Promise<void> {
 }
 
 async function serve(config: Config): Promise<void> {
+  boundHeapGrowth(config.heapGrowthPercent);
   const db = openConfiguredDatabase(config);
   const readingSince = Date.now();
   const reading = keepEveryScope(db).then(
