@@ -46,12 +46,12 @@ interface SetupFigures {
   students: number;
 }
 
-function residentBytes(pid: number): number {
+export function residentBytes(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
 }
 
-const requestsOf = (students: Student[]): LoadRequest[] =>
+export const requestsOf = (students: Student[]): LoadRequest[] =>
   students.map((s) => ({
     method: 'GET',
     path: s.url,
@@ -59,7 +59,7 @@ const requestsOf = (students: Student[]): LoadRequest[] =>
   }));
 
 /** A few calls per scope and process before the figures (a new connection for each call reaches the next process). */
-async function warmUp(service: RunningService, students: Student[], workers: number): Promise<void> {
+export async function warmUp(service: RunningService, students: Student[], workers: number): Promise<void> {
   const firstOfScope = new Map<string, Student[]>();
   for (const s of students) {
     const list = firstOfScope.get(`${s.province}${s.examType}`) ?? [];
@@ -78,7 +78,7 @@ async function warmUp(service: RunningService, students: Student[], workers: num
 }
 
 /** The highest resident memory of each process while `during` runs, sampled every second. */
-async function peakResident<T>(
+export async function peakResident<T>(
   pids: number[],
   during: () => Promise<T>,
 ): Promise<{ result: T; rss: number[] }> {

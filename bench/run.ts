@@ -1,6 +1,6 @@
 // npm run bench: every figure in one run, printed as tables, kept in bench/results/figures.json and
 // written into the README's "## Figures" section.
-// npm run bench -- <part>: one part only (firstload, shell, lighthouse, small, recommend, resultsday,
+// npm run bench -- <part>: one part only (firstload, shell, lighthouse, small, recommend, resultsday, memory,
 // school, lookups, provinceform, generate, dataimport), printed.
 //
 // Traffic goes to 127.0.0.1 only; every server and database cluster started here is stopped.
@@ -22,6 +22,7 @@ import { runGenerateForm } from './generateForm';
 import { runSchool } from './school';
 import { measureResultsDay, resultsDaySection, studentsPerSecond } from './resultsDay';
 import { measureShell, shellSection } from './shell';
+import { measureMemory, memorySection, totalUnderLoad } from './memory';
 import { asMarkdown, asText, kb, type Section } from './support/report';
 import { writeFigures } from './support/readme';
 import { getsystemRatio, measureThroughput, throughputSection } from './throughput';
@@ -104,6 +105,20 @@ const PARTS: Record<string, () => Promise<Part>> = {
       section: f.section,
       targets: [
         ['recommendation answer on the wire ≤ 30 KB median', kb(f.wireMedian), f.wireMedian <= 30 * 1024],
+      ],
+    };
+  },
+  memory: async () => {
+    const f = await measureMemory(seconds);
+    const all = totalUnderLoad(f);
+    return {
+      section: memorySection(f),
+      targets: [
+        [
+          `${f.workers} processes ≤ 4 GB in all under results-day load`,
+          `${(all / 2 ** 30).toFixed(1)} GB`,
+          all <= 4 * 2 ** 30,
+        ],
       ],
     };
   },
