@@ -52,6 +52,21 @@ async function signedIn(
   await screen(page, route).waitFor();
 }
 
+// 山东 students sit one 综合 examination, three subjects of six
+const SHANDONG = {
+  province: '山东',
+  score: 560,
+  exam: { examType: '综合', firstSubject: '', subjects: ['物理', '化学', '地理'] },
+};
+
+/** 报大学 for a signed-in student, once the home shell has cached the recommendation the list reads. */
+async function openList(page: Page, student: { token: string; userInfo: Record<string, unknown> }) {
+  await signedIn(page, student, 'pages/index/index');
+  await eventually(async () => ((await stored<unknown[]>(page, 'qlist')) ?? []).length).toBeGreaterThan(0);
+  await page.goto(appUrl(service, `/${LIST_ROUTE}`));
+  return screen(page, LIST_ROUTE);
+}
+
 const unitQuery = (userInfo: Record<string, unknown>, page: number, firstSubject = '物理') =>
   new URLSearchParams({
     page: String(page),
@@ -156,13 +171,7 @@ describe('the province’s own form', () => {
 
   it('山东: all 96 专业+院校 entries, the last ones through the screen, exported in order', async () => {
     const { page } = phone;
-    // 山东 students sit one 综合 examination, three subjects of six
-    const student = await signInWithProfile(service, {
-      phone: '13700002802',
-      province: '山东',
-      score: 560,
-      exam: { examType: '综合', firstSubject: '', subjects: ['物理', '化学', '地理'] },
-    });
+    const student = await signInWithProfile(service, { phone: '13700002802', ...SHANDONG });
     const pairs: Unit[] = [];
     for (const p of [1, 2, 3]) {
       const answer = await callApi<{ list: Unit[] }>(
@@ -209,11 +218,7 @@ describe('the province’s own form', () => {
   it('报大学: a 广东 card shows its groups with their own figures and adds one to 本省志愿表', async () => {
     const { page } = phone;
     const student = await signInWithProfile(service, { phone: '13700002804', province: '广东', score: 600 });
-    // the home shell caches the recommendation the list reads
-    await signedIn(page, student, 'pages/index/index');
-    await eventually(async () => ((await stored<unknown[]>(page, 'qlist')) ?? []).length).toBeGreaterThan(0);
-    await page.goto(appUrl(service, `/${LIST_ROUTE}`));
-    const list = screen(page, LIST_ROUTE);
+    const list = await openList(page, student);
     // a group within reach (a long shot asks for a second yes)
     const reachable = page.locator('[data-test="card-unit"]').filter({ hasNotText: '难度极大' });
     const card = list.locator('[data-test="school"]').filter({ has: reachable });
@@ -257,16 +262,8 @@ describe('the province’s own form', () => {
 
   it('报大学: a 山东 card lists its majors as 专业+院校 pairs', async () => {
     const { page } = phone;
-    const student = await signInWithProfile(service, {
-      phone: '13700002805',
-      province: '山东',
-      score: 560,
-      exam: { examType: '综合', firstSubject: '', subjects: ['物理', '化学', '地理'] },
-    });
-    await signedIn(page, student, 'pages/index/index');
-    await eventually(async () => ((await stored<unknown[]>(page, 'qlist')) ?? []).length).toBeGreaterThan(0);
-    await page.goto(appUrl(service, `/${LIST_ROUTE}`));
-    const list = screen(page, LIST_ROUTE);
+    const student = await signInWithProfile(service, { phone: '13700002805', ...SHANDONG });
+    const list = await openList(page, student);
     const units = list.locator('[data-test="school"]').first().locator('[data-test="card-units"]');
     await eventually(() => units.locator('[data-test="card-unit"]').count()).toBeGreaterThan(0);
     expect(await units.innerText()).toContain('专业+院校志愿');

@@ -2,6 +2,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../server/db/schema';
 import { studentRanks, type BacktestData } from '../../server/recommend/backtest';
+import { groupMembers } from './groups';
 
 const ORDINARY = '普通类';
 
@@ -53,18 +54,6 @@ export async function dataOfDatabase(db: Kysely<Database>): Promise<BacktestData
       .where('min_section', 'is not', null)
       .execute(),
   ]);
-  // a group holds the majors admitted in it that year
-  const members = new Map<string, number[]>();
-  const memberKey = (
-    r: { province: string; exam_type: string; school_id: number; year: number },
-    code: string,
-  ) => `${r.province}|${r.exam_type}|${r.school_id}|${r.year}|${code}`;
-  for (const m of majors)
-    if (m.group_code) {
-      const list = members.get(memberKey(m, m.group_code));
-      if (list) list.push(m.school_major_id);
-      else members.set(memberKey(m, m.group_code), [m.school_major_id]);
-    }
   const tables = new Map<string, { score: number; cum_rank: number }[]>();
   for (const row of table) {
     const key = `${row.province_name}|${row.exam_type}|${row.year}`;
@@ -76,6 +65,13 @@ export async function dataOfDatabase(db: Kysely<Database>): Promise<BacktestData
     const [province, exam_type, year] = key.split('|');
     return { province, exam_type, year: Number(year), candidates: Math.max(...rows.map((r) => r.cum_rank)) };
   });
+  // a group holds the majors admitted in it that year (per province: the key leaves it out)
+  const byProvince = new Map<string, ReturnType<typeof groupMembers>>();
+  const membersOf = (g: (typeof groups)[number]) => {
+    let of = byProvince.get(g.province);
+    if (!of) byProvince.set(g.province, (of = groupMembers(majors.filter((m) => m.province === g.province))));
+    return of(g);
+  };
   return {
     admissions,
     majors,
@@ -84,7 +80,7 @@ export async function dataOfDatabase(db: Kysely<Database>): Promise<BacktestData
       scoremax: g.scoremax ?? 0,
       scoremin: g.scoremin ?? 0,
       min_section: g.min_section ?? 0,
-      majors: members.get(memberKey(g, g.code)) ?? [],
+      majors: membersOf(g),
     })),
     cohorts,
     students: (province, examType, year) => studentRanks(tables.get(`${province}|${examType}|${year}`) ?? []),

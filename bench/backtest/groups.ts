@@ -8,6 +8,33 @@ import type { BacktestData } from '../../server/recommend/backtest';
 
 const GROUPS_PER_UNIVERSITY = 3;
 
+interface MemberRow {
+  school_id: number;
+  school_major_id: number;
+  year: number;
+  exam_type: string;
+  local_batch_name: string;
+  group_code?: string;
+}
+
+const memberKey = (
+  r: { school_id: number; year: number; exam_type: string; local_batch_name: string },
+  code: string,
+) => `${r.school_id}|${r.year}|${r.exam_type}|${r.local_batch_name}|${code}`;
+
+/** The majors admitted in each group (rows of one province naming their group), by university, year, exam type, batch and code. */
+export function groupMembers(rows: readonly MemberRow[]) {
+  const members = new Map<string, number[]>();
+  for (const r of rows)
+    if (r.group_code) {
+      const list = members.get(memberKey(r, r.group_code));
+      if (list) list.push(r.school_major_id);
+      else members.set(memberKey(r, r.group_code), [r.school_major_id]);
+    }
+  return (group: Parameters<typeof memberKey>[0] & { code: string }) =>
+    members.get(memberKey(group, group.code)) ?? [];
+}
+
 export function withGroups(data: BacktestData): BacktestData {
   if (data.groups) return data;
   const groups: NonNullable<BacktestData['groups']> = [];
@@ -22,17 +49,7 @@ export function withGroups(data: BacktestData): BacktestData {
       (id) => String(id % GROUPS_PER_UNIVERSITY),
       (year) => formRuleIn(FORM_RULES, province, year)?.model === 'group',
     );
-    const members = new Map<string, number[]>();
-    const key = (
-      r: { school_id: number; year: number; exam_type: string; local_batch_name: string },
-      code: string,
-    ) => `${r.school_id}|${r.year}|${r.exam_type}|${r.local_batch_name}|${code}`;
-    for (const r of rows)
-      if (r.group_code) {
-        const list = members.get(key(r, r.group_code));
-        if (list) list.push(r.school_major_id);
-        else members.set(key(r, r.group_code), [r.school_major_id]);
-      }
+    const membersOf = groupMembers(rows);
     for (const g of derived)
       if (g.min_section != null)
         groups.push({
@@ -45,7 +62,7 @@ export function withGroups(data: BacktestData): BacktestData {
           scoremax: g.scoremax ?? 0,
           scoremin: g.scoremin ?? 0,
           min_section: g.min_section,
-          majors: members.get(key(g, g.code)) ?? [],
+          majors: membersOf(g),
         });
   }
   return { ...data, groups };

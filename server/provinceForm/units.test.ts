@@ -73,25 +73,28 @@ async function unitsFor(s: (typeof STUDENTS)[number], rank: number) {
     .set({ province: s.province, first_subject: s.lead, select_subject: JSON.stringify(s.subjects) })
     .where('id', '=', student.userId)
     .execute();
-  const query = new URLSearchParams({
-    type: 'qlist',
-    page: '1',
-    page_size: '100',
-    section: String(rank),
-    score: '500',
-    first_subject: s.examType,
-    local_province_name: s.province,
-  });
+  return answerOf('getUnitList', { type: 'qlist', page: '1', page_size: '100', ...profileQuery(s, rank) });
+}
+
+const profileQuery = (s: { province: string; examType: string }, rank: number) => ({
+  section: String(rank),
+  score: '500',
+  first_subject: s.examType,
+  local_province_name: s.province,
+});
+
+async function answerOf(path: string, query: Record<string, string>) {
   const res = await app.inject({
     method: 'GET',
-    url: `/api.php/provinceform/getUnitList?${query}`,
+    url: `/api.php/provinceform/${path}?${new URLSearchParams(query)}`,
     headers: student.headers,
   });
   expect(res.statusCode, res.body).toBe(200);
   return res.json().data as {
     rule: { model: string; entries: number } | null;
     qlistCount: number;
-    list: Unit[];
+    form_total: number;
+    list: (Unit & { on_form: boolean; long_shot: number })[];
   };
 }
 
@@ -201,26 +204,8 @@ describe('voluntarytest/getBandReason for a group', () => {
 describe('provinceform/getSchoolUnits: one university’s units for its card', () => {
   const CARDS = [STUDENTS[0], STUDENTS[1], STUDENTS[3], STUDENTS[4]];
 
-  async function cardOf(s: (typeof CARDS)[number], schoolId: number, rank: number) {
-    const query = new URLSearchParams({
-      school_id: String(schoolId),
-      section: String(rank),
-      score: '500',
-      first_subject: s.examType,
-      local_province_name: s.province,
-    });
-    const res = await app.inject({
-      method: 'GET',
-      url: `/api.php/provinceform/getSchoolUnits?${query}`,
-      headers: student.headers,
-    });
-    expect(res.statusCode, res.body).toBe(200);
-    return res.json().data as {
-      rule: { model: string } | null;
-      form_total: number;
-      list: (Unit & { on_form: boolean; long_shot: number })[];
-    };
-  }
+  const cardOf = (s: (typeof CARDS)[number], schoolId: number, rank: number) =>
+    answerOf('getSchoolUnits', { school_id: String(schoolId), ...profileQuery(s, rank) });
 
   it.each(CARDS.map((s) => [`${s.province} ${s.examType}`, s] as const))(
     '%s: the units the list judges, with the list’s figures, and marked once on the form',

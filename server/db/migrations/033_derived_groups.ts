@@ -48,28 +48,27 @@ export async function up(anyDb: Kysely<any>): Promise<void> {
     const inGroupYear = (year: number) => formRuleIn(rules, province, year)?.model === 'group';
     // a year that names any group keeps what it has
     const named = new Set(
-      [
-        ...(await db
-          .selectFrom('school_group')
-          .select('year')
-          .distinct()
-          .where('province_name', '=', province)
-          .execute()),
-        ...(await db
-          .selectFrom('enrollment_plan')
-          .select('year')
-          .distinct()
-          .where('province_name', '=', province)
-          .where('group_code', '<>', '')
-          .execute()),
-        ...(await db
-          .selectFrom('major_admission')
-          .select('year')
-          .distinct()
-          .where('province_name', '=', province)
-          .where('group_code', '<>', '')
-          .execute()),
-      ].map((r) => r.year),
+      (
+        await Promise.all([
+          db
+            .selectFrom('school_group')
+            .select('year')
+            .distinct()
+            .where('province_name', '=', province)
+            .execute(),
+          ...(['enrollment_plan', 'major_admission'] as const).map((table) =>
+            db
+              .selectFrom(table)
+              .select('year')
+              .distinct()
+              .where('province_name', '=', province)
+              .where('group_code', '<>', '')
+              .execute(),
+          ),
+        ])
+      )
+        .flat()
+        .map((r) => r.year),
     );
     const derivable = (year: number) => inGroupYear(year) && !named.has(year);
     const plans: (GroupedRow & { id: number })[] = (
