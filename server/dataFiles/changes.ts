@@ -152,19 +152,25 @@ export async function planChanges(db: Kysely<Database>, plan: ImportPlan): Promi
       plan.sources.filter((s) => s.kind === kind),
     );
     for (const table of KIND_TABLES[kind]) {
-      const stored: Keyed[] = [];
-      for (const scope of scopes) for (const r of await storedKeys(db, table, scope)) stored.push(r);
       const full = (r: Planned, key: string) => `${setName(r)}\u0000${key}`;
+      // the keys stored now, each with the rows holding it (a key may stand twice, e.g. in two groups)
+      const before = new Map<string, number>();
+      for (const scope of scopes)
+        for (const r of await storedKeys(db, table, scope)) {
+          const k = full(r, r.key);
+          before.set(k, (before.get(k) ?? 0) + 1);
+        }
       const { rows, key } = planned[table]!;
-      // with nothing stored every row is added: no key of the files needs keeping
-      const before = new Set(stored.map((r) => full(r, r.key)));
+      // only the keys stored now are kept: with nothing stored every row is added
       const after = new Set<string>();
       for (const r of rows) {
         const k = full(r, key(r as never));
-        if (before.size > 0) after.add(k);
-        change(table, setName(r))[before.has(k) ? 'replaced' : 'added'] += 1;
+        const replaces = before.has(k);
+        if (replaces) after.add(k);
+        change(table, setName(r))[replaces ? 'replaced' : 'added'] += 1;
       }
-      for (const r of stored) if (!after.has(full(r, r.key))) change(table, setName(r)).removed += 1;
+      for (const [k, count] of before)
+        if (!after.has(k)) change(table, k.slice(0, k.indexOf('\u0000'))).removed += count;
     }
   }
   return [...changes.values()].sort((a, b) => a.table.localeCompare(b.table) || a.set.localeCompare(b.set));
