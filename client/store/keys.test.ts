@@ -32,11 +32,12 @@ const FULL_STORE: { [K in keyof StoreKeys]: StoreKeys[K] } = {
   formData4: ['技术'],
   displaySettings: { radio: 1 },
   signInDevices: { '13800000000': 'k' },
+  listFilters: { '1': { city_name: '', tuition_max: '8000', sino_foreign: '0', new_major: '' } },
 };
 
 /**
  * Kept across a sign-out: the inviter, the data year, the theme, the forms' own hand-over lists, the
- * operator's display settings and the device's sign-in keys.
+ * operator's display settings, the device's sign-in keys and the list filters of each student.
  */
 const NOT_THE_STUDENTS = [
   'share_id',
@@ -48,6 +49,7 @@ const NOT_THE_STUDENTS = [
   'formData4',
   'displaySettings',
   'signInDevices',
+  'listFilters',
 ];
 
 describe('sign-out key lists', () => {

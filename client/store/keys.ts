@@ -1,4 +1,5 @@
 import type { RecommendedSchool as ListedSchool } from '../../common/api/domain';
+import type { MajorFilterValues } from '../lib/majorFilters';
 import type { UserInfo } from './userInfo';
 
 /**
@@ -38,6 +39,8 @@ export interface StoreKeys {
   formData4: string[];
   /** The last display settings the service answered, to draw the shell at once on the next start. */
   displaySettings: Record<string, unknown>;
+  /** The city and filters on majors of the recommendation list, per student id (kept through sign-out). */
+  listFilters: Record<string, MajorFilterValues>;
   /** The service's key of this device per number signed in on (kept through sign-out). */
   signInDevices: Record<string, string>;
 }

@@ -4,17 +4,27 @@ import { defineComponent, h } from 'vue';
 import { Picker } from 'vant';
 import MajorPanel from '@/components/majorPanel/majorPanel.vue';
 import { mountPage } from '@/test/mountPage';
-import { fake, store, toasts } from '@/test/platform';
-import { addVoluntaryTest, getBandReason, getVoluntaryList } from '@/service/api/voluntary';
+import { fake, store, stored, toasts } from '@/test/platform';
+import {
+  addVoluntaryTest,
+  getBandReason,
+  getRecommendation,
+  getVoluntaryList,
+} from '@/service/api/voluntary';
+import MajorFilters from '@/components/majorFilters/majorFilters.vue';
+import { noMajorFilters } from '@/lib/majorFilters';
 import baodaxue from './baodaxue.vue';
 
 vi.mock('@/service/api/voluntary', () => ({
   addVoluntaryTest: vi.fn(),
   getBandReason: vi.fn(),
+  getRecommendation: vi.fn(),
   getVoluntaryList: vi.fn(),
 }));
 // nor do the cards' groups of the province's own form (their own tests)
 vi.mock('@/service/api/provinceForm', () => ({ getSchoolUnits: vi.fn(async () => ({ ok: false })) }));
+// nor the city picker's provinces
+vi.mock('@/service/api/school', () => ({ getProvinceList: vi.fn(async () => ({ ok: false })) }));
 // the data-source line answers nothing here
 vi.mock('@/service/api/provenance', () => ({ getProvenanceList: vi.fn(async () => ({ ok: false })) }));
 
@@ -332,6 +342,69 @@ describe('recommendation list: paging, bands and filters', () => {
     expect(rows[0].get('[data-test="compare"]').text()).toBe('低0');
     expect(rows[0].get('[data-test="tag-line"]').text()).toBe('河南·本科·985·211·双一流');
     expect(rows[1].get('[data-test="compare"]').text()).toBe('高1500');
+  });
+});
+
+describe('recommendation list: the service narrows it by city, fee, 中外合作 and new majors', () => {
+  it('asks again with the filters and shows the answer and its counts; 不限 brings the cached list back', async () => {
+    const narrowed = [school('冲'), school('保')];
+    vi.mocked(getRecommendation).mockResolvedValue({
+      ok: true,
+      data: { qlistCount: 2, clistCount: 1, wlistCount: 0, blistCount: 1, qlist: narrowed },
+    } as unknown as Awaited<ReturnType<typeof getRecommendation>>);
+    store({ userInfo: { ...RECORD, id: 7 }, total: 30, clistCount: 12, wlistCount: 10, blistCount: 8 });
+    store({ qlist: Array.from({ length: 12 }, () => school('冲')) });
+    const page = await open();
+    const counts = () =>
+      ['found', 'band-clist', 'band-blist'].map((t) => page.wrapper.get(`[data-test="${t}"]`).text());
+    const choose = async (values: Partial<ReturnType<typeof noMajorFilters>>) => {
+      page.wrapper.findComponent(MajorFilters).vm.$emit('change', { ...noMajorFilters(), ...values });
+      await flushPromises();
+    };
+
+    await choose({ tuition_max: '6000', sino_foreign: '0' });
+    expect(vi.mocked(getRecommendation).mock.calls[0]).toEqual([
+      {
+        page: 1,
+        page_size: 10,
+        type: 'qlist',
+        section: '14000',
+        score: '590',
+        first_subject: '物理',
+        local_province_name: '河南',
+      },
+      { tuition_max: '6000', sino_foreign: '0' },
+    ]);
+    expect(counts()).toEqual(['2', '可冲击1', '可保底1']);
+    expect(page.names()).toEqual([narrowed[0].school_name]);
+    expect(page.wrapper.get('[data-test="filter-tuition"]').text()).toBe('6000元以内');
+    // kept for this student, so that the list opens with them next time
+    expect(stored('listFilters')).toEqual({
+      7: { ...noMajorFilters(), tuition_max: '6000', sino_foreign: '0' },
+    });
+
+    await choose({});
+    expect(getRecommendation).toHaveBeenCalledTimes(1);
+    expect(counts()).toEqual(['30', '可冲击12', '可保底8']);
+    expect(page.names()).toHaveLength(10);
+  });
+
+  it('opens with the filters the student chose before, and another student without them', async () => {
+    vi.mocked(getRecommendation).mockResolvedValue({
+      ok: true,
+      data: { qlistCount: 0, clistCount: 0, wlistCount: 0, blistCount: 0, qlist: [] },
+    } as unknown as Awaited<ReturnType<typeof getRecommendation>>);
+    const kept = { ...noMajorFilters(), city_name: '郑州市', new_major: '1' };
+    store({ userInfo: { ...RECORD, id: 7 }, qlist: [school('冲')], listFilters: { 7: kept } });
+    const page = await open();
+    expect(vi.mocked(getRecommendation).mock.calls[0]?.[1]).toEqual({ city_name: '郑州市', new_major: '1' });
+    expect(page.wrapper.find('[data-test="empty"]').exists()).toBe(true);
+    page.unload();
+
+    store({ userInfo: { ...RECORD, id: 8 } });
+    const other = await open();
+    expect(getRecommendation).toHaveBeenCalledTimes(1);
+    expect(other.names()).toHaveLength(1);
   });
 });
 

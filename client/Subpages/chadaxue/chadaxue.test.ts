@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
 import SchoolFilters from '@/components/schoolSearch/schoolFilters.vue';
+import MajorFilters from '@/components/majorFilters/majorFilters.vue';
+import { noMajorFilters } from '@/lib/majorFilters';
 import { stored, store } from '@/test/platform';
 import { getSpacListApi } from '@/service/api/major';
 import { getProvinceList, getSchoolListApi } from '@/service/api/school';
@@ -22,6 +24,7 @@ const school = (id: number) => ({
   f211: 0,
   f985: 0,
   dual_class_name: '',
+  exam_note: '',
   info: { schoolImg: [] },
 });
 
@@ -44,7 +47,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.clearAllMocks());
 
-/** The arguments of every list request: page, page_size, city_name, school_education, special_id, keyword. */
+/**
+ * The arguments of every list request: page, page_size, city_name, school_education, special_id, keyword and
+ * the filters on majors.
+ */
 const requests = () => vi.mocked(getSchoolListApi).mock.calls;
 const lastRequest = () => requests()[requests().length - 1];
 
@@ -67,27 +73,27 @@ describe('school search screen', () => {
   it('a major handed over by the major detail filters the first list once and stays on returns', async () => {
     store({ inquire: 2043 });
     const page = await open();
-    expect(lastRequest()).toEqual([1, 15, '', '', '2043', '']);
+    expect(lastRequest()).toEqual([1, 15, '', '', '2043', '', {}]);
     expect(stored('inquire')).toBeUndefined();
     expect(page.label('major')).toBe('专业');
     page.show();
     await flushPromises();
     expect(requests()).toHaveLength(2);
-    expect(lastRequest()).toEqual([1, 15, '', '', '2043', '']);
+    expect(lastRequest()).toEqual([1, 15, '', '', '2043', '', {}]);
   });
 
   it('"全部" as level is sent as it reads; "全部" as major drops the major filter and is the label', async () => {
     const page = await open();
     await page.emit('major', { id: '7', p_name: '哲学' });
-    expect(lastRequest()).toEqual([1, 15, '', '', '7', '']);
+    expect(lastRequest()).toEqual([1, 15, '', '', '7', '', {}]);
     expect(page.label('major')).toBe('哲学');
     await page.emit('major', { id: '', p_name: '全部' });
     await page.emit('level', '全部');
-    expect(lastRequest()).toEqual([1, 15, '', '全部', '', '']);
+    expect(lastRequest()).toEqual([1, 15, '', '全部', '', '', {}]);
     expect(page.label('major')).toBe('全部');
     expect(page.label('level')).toBe('全部');
     await page.emit('area', '洛阳市');
-    expect(lastRequest()).toEqual([1, 15, '洛阳市', '全部', '', '']);
+    expect(lastRequest()).toEqual([1, 15, '洛阳市', '全部', '', '', {}]);
     expect(page.label('area')).toBe('洛阳市');
   });
 
@@ -95,12 +101,28 @@ describe('school search screen', () => {
     const page = await open();
     await page.wrapper.find('[data-test="keyword"] input').setValue('郑州');
     await page.emit('level', '本科');
-    expect(lastRequest()).toEqual([1, 15, '', '本科', '', '郑州']);
+    expect(lastRequest()).toEqual([1, 15, '', '本科', '', '郑州', {}]);
     page.hide();
     page.show();
     await flushPromises();
-    expect(lastRequest()).toEqual([1, 15, '', '本科', '', '郑州']);
+    expect(lastRequest()).toEqual([1, 15, '', '本科', '', '郑州', {}]);
     expect(page.wrapper.findAll('[data-test="school"]')).toHaveLength(2);
+  });
+
+  it('sends the fee, 中外合作 and new-major filters with the others, and notes an art university', async () => {
+    found = [school(1), { ...school(2), exam_note: '艺术类院校：艺术类专业须参加艺术类专业考试' }];
+    const page = await open();
+    await page.emit('level', '本科');
+    page.wrapper
+      .findComponent(MajorFilters)
+      .vm.$emit('change', { ...noMajorFilters(), tuition_max: '6000', new_major: '1' });
+    await flushPromises();
+    expect(lastRequest()).toEqual([1, 15, '', '本科', '', '', { tuition_max: '6000', new_major: '1' }]);
+    expect(page.label('tuition')).toBe('6000元以内');
+    expect(page.label('newMajor')).toBe('仅新专业');
+    expect(page.wrapper.findAll('[data-test="exam-note"]').map((n) => n.text())).toEqual([
+      '艺术类院校：艺术类专业须参加艺术类专业考试',
+    ]);
   });
 
   it('offers the "全部" choices and shows an empty state when nothing is found', async () => {

@@ -3,6 +3,7 @@ import { computed, reactive, ref } from 'vue';
 import { getSpacListApi } from '@/service/api/major';
 import { getProvinceList, getSchoolListApi } from '@/service/api/school';
 import { getItem, removeItem } from '@/store/storage';
+import { majorFilterQuery, noMajorFilters, type MajorFilterValues } from '@/lib/majorFilters';
 import { createSchoolListEngine } from './schoolListEngine';
 import {
   majorsOf,
@@ -20,10 +21,19 @@ interface Filters {
   majorId: string;
   majorLabel: string;
   keyword: string;
+  /** Fee ceiling, 中外合作 and new majors (the city is the area above). */
+  majors: MajorFilterValues;
 }
 
 export function useSchoolSearch() {
-  const filters = reactive<Filters>({ area: '', level: '', majorId: '', majorLabel: '', keyword: '' });
+  const filters = reactive<Filters>({
+    area: '',
+    level: '',
+    majorId: '',
+    majorLabel: '',
+    keyword: '',
+    majors: noMajorFilters(),
+  });
   const provinces = ref<ProvinceEntry[]>([]);
   const majors = ref<MajorEntry[]>([]);
 
@@ -31,7 +41,8 @@ export function useSchoolSearch() {
   let sent: Filters = { ...filters };
   const engine = createSchoolListEngine<SchoolEntry>(async (page, page_size) => {
     const f = sent;
-    const result = await getSchoolListApi(page, page_size, f.area, f.level, f.majorId, f.keyword);
+    const { city_name: _city, ...majors } = majorFilterQuery(f.majors);
+    const result = await getSchoolListApi(page, page_size, f.area, f.level, f.majorId, f.keyword, majors);
     return result.ok ? schoolPageOf(result.data) : undefined;
   });
 
@@ -83,6 +94,10 @@ export function useSchoolSearch() {
     },
     chooseLevel(level: string) {
       filters.level = level;
+      return restart();
+    },
+    chooseMajorFilters(values: MajorFilterValues) {
+      filters.majors = values;
       return restart();
     },
     chooseMajor(major: MajorEntry) {

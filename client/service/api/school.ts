@@ -1,4 +1,5 @@
 // Universities: search, detail, score lines, plans and the ranking.
+import type { MajorFilterValues } from '../../lib/majorFilters';
 import { call } from '../http';
 import type { QueryValue } from '../query';
 
@@ -9,9 +10,11 @@ export function getSchoolListApi(
   school_education: QueryValue,
   special_id: QueryValue,
   keyword: QueryValue,
+  /** The filters on majors (fee, 中外合作, new majors); left out, none. */
+  majorFilters: Partial<Omit<MajorFilterValues, 'city_name'>> = {},
 ) {
   return call('school', 'getSchoolList', {
-    query: { page, page_size, city_name, school_education, special_id, keyword },
+    query: { page, page_size, city_name, school_education, special_id, keyword, ...majorFilters },
   });
 }
 

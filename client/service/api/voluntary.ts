@@ -1,5 +1,6 @@
 // Recommendation and the simulated application form.
 import { call } from '../http';
+import type { MajorFilterValues } from '../../lib/majorFilters';
 import type { QueryValue } from '../query';
 
 /** The recommendation for a profile: counts by band and the lists (`type` qlist / clist / wlist / blist). */
@@ -22,6 +23,8 @@ export function getSchoolListApi(
   local_province_name: QueryValue,
   /** A simulated entry's subjects as a JSON list; left out, the stored subjects count. */
   select_subject?: QueryValue,
+  /** The city and the filters on majors (fee, 中外合作, new majors); the counts follow them. */
+  narrowing: Partial<MajorFilterValues> = {},
 ) {
   const query = {
     page,
@@ -41,22 +44,26 @@ export function getSchoolListApi(
     first_subject,
     local_province_name,
     ...(select_subject === undefined ? {} : { select_subject }),
+    ...narrowing,
   };
   return call('voluntary', 'getSchoolList', { query });
 }
 
 /** The whole recommendation for a profile, without filters (the counts request). */
-export function getRecommendation(profile: {
-  page: QueryValue;
-  page_size: QueryValue;
-  type: QueryValue;
-  section: QueryValue;
-  score: QueryValue;
-  first_subject: QueryValue;
-  local_province_name: QueryValue;
-  /** A simulated entry's subjects as a JSON list; left out, the stored subjects count. */
-  select_subject?: QueryValue;
-}) {
+export function getRecommendation(
+  profile: {
+    page: QueryValue;
+    page_size: QueryValue;
+    type: QueryValue;
+    section: QueryValue;
+    score: QueryValue;
+    first_subject: QueryValue;
+    local_province_name: QueryValue;
+    /** A simulated entry's subjects as a JSON list; left out, the stored subjects count. */
+    select_subject?: QueryValue;
+  },
+  narrowing: Partial<MajorFilterValues> = {},
+) {
   const p = profile;
   return getSchoolListApi(
     ...[p.page, p.page_size, p.type, '', '', '', '', '', '', '', '', ''],
@@ -65,6 +72,7 @@ export function getRecommendation(profile: {
     p.first_subject,
     p.local_province_name,
     p.select_subject,
+    narrowing,
   );
 }
 
