@@ -93,7 +93,7 @@ describe('filters of the recommendation list', () => {
     );
   });
 
-  it('the school search keeps the universities with a major within the fee and without 中外合作', async () => {
+  it('the school search keeps the universities with a major within the fee ceiling', async () => {
     const { page } = phone;
     const route = 'Subpages/chadaxue/chadaxue';
     await page.goto(appUrl(service, `/${route}`));
@@ -107,8 +107,9 @@ describe('filters of the recommendation list', () => {
     await picker.locator('.van-picker-column__item--selected', { hasText: '5000元以内' }).waitFor();
     await picker.locator('.van-picker__confirm').click();
     await eventually(() => search.locator('[data-test="filter-tuition"]').innerText()).toBe('5000元以内');
-    await eventually(() => search.locator('[data-test="school"]').count()).toBeLessThan(15);
-    expect(await search.locator('[data-test="school"]').count()).toBeGreaterThan(0);
+    // the list starts again empty and comes back shorter
+    const shown = () => search.locator('[data-test="school"]').count();
+    await eventually(async () => (await shown()) > 0 && (await shown()) < 15).toBe(true);
     await picker.waitFor({ state: 'hidden' });
     await shoot(page, 'school-search-fee');
   });
