@@ -9,7 +9,7 @@ import { writeAdmissionLimits } from './admissionLimits';
 import { writeGroups } from './groups';
 
 /** Rows written a few thousand at a time: the stored form of half a million rows is never made at once. */
-export const WRITE_BATCH = 5_000;
+const WRITE_BATCH = 5_000;
 
 async function insertMapped<T extends keyof Database & string, R>(
   db: Kysely<Database>,
