@@ -87,29 +87,32 @@ async function auditOnce(appUrl: string, session?: Session): Promise<LighthouseF
 
 type Audit = LighthouseFigures & { scores: number[] };
 
-export function lighthouseSection(signedOut: Audit, signedIn: Audit): Section {
-  const both = (pick: (f: Audit) => string | number) => [pick(signedOut), pick(signedIn)];
+/** The home signed out and in, and the recommendation list (报大学) of the signed-in student. */
+export function lighthouseSection(signedOut: Audit, signedIn: Audit, list: Audit): Section {
+  const audits = [
+    ['signed out', signedOut],
+    ['signed in', signedIn],
+    ['报大学, signed in', list],
+  ] as const;
+  const each = (pick: (f: Audit) => string | number) => audits.map(([, f]) => pick(f));
   return {
-    title: `Lighthouse mobile audit of the home (simulated slow 4G, mid-range phone; the run of the median score of ${signedOut.scores.length})`,
-    columns: ['signed out', 'signed in'],
+    title: `Lighthouse mobile audit of the home and the recommendation list (simulated slow 4G, mid-range phone; the run of the median score of ${signedOut.scores.length})`,
+    columns: audits.map(([name]) => name),
     rows: [
-      ['performance score', ...both((f) => f.performance)],
-      ['scores of the runs', ...both((f) => f.scores.join(', '))],
-      ['largest contentful paint (ms)', ...both((f) => f.lcpMs)],
-      ['total blocking time (ms)', ...both((f) => f.tbtMs)],
-      ['cumulative layout shift', ...both((f) => f.cls.toFixed(3))],
-      ['first contentful paint (ms)', ...both((f) => f.fcpMs)],
-      ['speed index (ms)', ...both((f) => f.speedIndexMs)],
+      ['performance score', ...each((f) => f.performance)],
+      ['scores of the runs', ...each((f) => f.scores.join(', '))],
+      ['largest contentful paint (ms)', ...each((f) => f.lcpMs)],
+      ['total blocking time (ms)', ...each((f) => f.tbtMs)],
+      ['cumulative layout shift', ...each((f) => f.cls.toFixed(3))],
+      ['first contentful paint (ms)', ...each((f) => f.fcpMs)],
+      ['speed index (ms)', ...each((f) => f.speedIndexMs)],
     ],
     notes: [
       'signed in: a student with a complete profile; the session is in the store before the audit, whose cache starts empty',
-      ...(signedOut.opportunities.length
-        ? [`opportunities signed out: ${signedOut.opportunities.join('; ')}`]
-        : []),
-      ...(signedIn.opportunities.length
-        ? [`opportunities signed in: ${signedIn.opportunities.join('; ')}`]
-        : []),
-      ...[...new Set([...signedOut.warnings, ...signedIn.warnings])].map((w) => `note: ${w}`),
+      ...audits
+        .filter(([, f]) => f.opportunities.length)
+        .map(([name, f]) => `opportunities, ${name}: ${f.opportunities.join('; ')}`),
+      ...[...new Set(audits.flatMap(([, f]) => f.warnings))].map((w) => `note: ${w}`),
     ],
   };
 }

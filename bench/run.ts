@@ -75,8 +75,9 @@ const PARTS: Record<string, () => Promise<Part>> = {
     withService(async (url, session) => {
       const out = await measureLighthouse(url);
       const signedIn = await measureLighthouse(url, session);
+      const list = await measureLighthouse(`${url}#/Subpages/baodaxue/baodaxue`, session);
       return {
-        section: lighthouseSection(out, signedIn),
+        section: lighthouseSection(out, signedIn, list),
         targets: [
           [
             'Lighthouse mobile ≥ 95 signed out',
@@ -87,6 +88,11 @@ const PARTS: Record<string, () => Promise<Part>> = {
             'Lighthouse mobile ≥ 90 signed in',
             `${signedIn.performance} (runs ${signedIn.scores.join(', ')})`,
             signedIn.performance >= 90,
+          ],
+          [
+            'Lighthouse mobile ≥ 95 on the recommendation list (报大学)',
+            `${list.performance} (runs ${list.scores.join(', ')})`,
+            list.performance >= 95,
           ],
         ],
       };
