@@ -173,13 +173,13 @@ function targetSection(targets: Target[]): Section {
   };
 }
 
-function machine(): string {
+function machine(moment = 'at the start'): string {
   const cpu = os.cpus()[0]?.model.trim() ?? 'unknown CPU';
   const load = os
     .loadavg()
     .map((l) => l.toFixed(1))
     .join(', ');
-  return `${os.availableParallelism()} cores (nproc), ${cpu}, ${Math.round(os.totalmem() / 2 ** 30)} GB, Node ${process.version}, ${os.platform()}; load average at the start ${load}`;
+  return `${os.availableParallelism()} cores (nproc), ${cpu}, ${Math.round(os.totalmem() / 2 ** 30)} GB, Node ${process.version}, ${os.platform()}; load average ${moment} ${load}`;
 }
 
 async function main(): Promise<void> {
@@ -195,7 +195,7 @@ async function main(): Promise<void> {
     console.log(asText(section));
     if (targets) console.log(asText(targetSection(targets)));
     // the same as the README's Figures write it, with the machine's load at the start and the end
-    console.log(`\n${startedOn}\n${machine()}\n\n${asMarkdown(section)}`);
+    console.log(`\n${startedOn}\n${machine('at the end')}\n\n${asMarkdown(section)}`);
     return;
   }
 
