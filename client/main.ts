@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 // The control kit's styles first, so the app's own global styles win over its defaults.
 import { installControls } from './app/controls';
 import './app/global.css';
+import './app/screenParts.css';
 import App from './App.vue';
 import WatchPermision from './components/watchPermision/watchPermision.vue';
 import { installPlatform, platform } from './platform';
