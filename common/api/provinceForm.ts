@@ -70,6 +70,8 @@ export const getUnitList = endpoint({
   answer: Type.Object({
     /** The province's form; null where no rule is known (the simulated form serves it). */
     rule: Type.Union([FormRuleAnswer, Type.Null()]),
+    /** The province's 专科 form, filled after the 本科 one; null where its rule is not known. */
+    vocational_rule: Type.Union([FormRuleAnswer, Type.Null()]),
     type: Type.String(),
     page: Type.Integer(),
     page_size: Type.Integer(),

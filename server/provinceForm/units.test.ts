@@ -14,6 +14,7 @@ const STUDENTS = [
     subjects: ['物理', '化学', '生物'],
     model: 'group',
     entries: 30,
+    vocational: 30,
   },
   {
     province: '河南',
@@ -22,6 +23,7 @@ const STUDENTS = [
     subjects: ['化学', '生物'],
     model: 'group',
     entries: 48,
+    vocational: null,
   },
   {
     province: '河南',
@@ -30,6 +32,7 @@ const STUDENTS = [
     subjects: ['政治', '地理'],
     model: 'group',
     entries: 48,
+    vocational: null,
   },
   {
     province: '浙江',
@@ -38,8 +41,17 @@ const STUDENTS = [
     subjects: ['历史', '地理', '技术'],
     model: 'major',
     entries: 80,
+    vocational: 80,
   },
-  { province: '新疆', examType: '理科', lead: '', subjects: ['理科'], model: 'school', entries: 9 },
+  {
+    province: '新疆',
+    examType: '理科',
+    lead: '',
+    subjects: ['理科'],
+    model: 'school',
+    entries: 9,
+    vocational: null,
+  },
 ] as const;
 const BAND_ORDER: Record<string, number> = { 冲: 0, 稳: 1, 保: 2 };
 const RANGE: Record<string, [number, number]> = { 冲: [15, 54], 稳: [55, 89], 保: [90, 99] };
@@ -92,6 +104,7 @@ async function answerOf(path: string, query: Record<string, string>) {
   expect(res.statusCode, res.body).toBe(200);
   return res.json().data as {
     rule: { model: string; entries: number } | null;
+    vocational_rule: { entries: number } | null;
     qlistCount: number;
     form_total: number;
     list: (Unit & { on_form: boolean; long_shot: number })[];
@@ -106,6 +119,8 @@ describe('provinceform/getUnitList on the seeded data', () => {
   )('%s: units of the province’s model that hold together', async (_label, s, rank) => {
     const data = await unitsFor(s, rank);
     expect(data.rule).toMatchObject({ model: s.model, entries: s.entries });
+    // the 专科 form apart, where its rule is known
+    expect(data.vocational_rule?.entries ?? null).toBe(s.vocational);
     if (s.model === 'school') {
       expect(data.list).toEqual([]);
       return;

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Static } from 'typebox';
 import type { getSchoolUnits, getUnitList } from '../../common/api/provinceForm';
 import { BAND_OF_LIST } from '../../common/api/domain';
-import { FORM_MODEL_NAMES, formRuleIn, type FormRule } from '../../common/province';
+import { FORM_MODEL_NAMES, formRuleIn, type FormLevel, type FormRule } from '../../common/province';
 import { requirementText } from '../dataFiles/format';
 import type { Database } from '../db/schema';
 import { cachedCandidateRows, cachedMajorPlaces } from '../recommend/cache';
@@ -74,14 +74,15 @@ export function scopeUnits(
   return hit;
 }
 
-/** The province's form rule for the scope's latest plan year, if one is known. */
+/** The province's form rule of a level for the scope's latest plan year, if one is known. */
 export async function ruleOfScope(
   db: Kysely<Database>,
   scope: RecommendScope,
   units: ScopeUnits,
+  level: FormLevel = 'bachelor',
 ): Promise<FormRule | undefined> {
   if (units.planYear === undefined) return undefined;
-  return formRuleIn(await formRulesOf(db, scope.province), scope.province, units.planYear);
+  return formRuleIn(await formRulesOf(db, scope.province), scope.province, units.planYear, level);
 }
 
 /** The province's form rule as the answers give it. */
@@ -148,7 +149,10 @@ export async function unitList(
   ]);
   const profile = profileOf(scheme, request, selectSubject);
   const units = await scopeUnits(db, scope, rows);
-  const rule = await ruleOfScope(db, scope, units);
+  const [rule, vocational] = await Promise.all([
+    ruleOfScope(db, scope, units),
+    ruleOfScope(db, scope, units, 'vocational'),
+  ]);
   let bands: UnitBands = { clist: [], wlist: [], blist: [] };
   if (rule?.model === 'group') {
     const places = await cachedMajorPlaces(db, scope);
@@ -160,6 +164,7 @@ export async function unitList(
   const start = (request.page - 1) * request.pageSize;
   return {
     rule: ruleAnswer(rule),
+    vocational_rule: ruleAnswer(vocational),
     type: request.type,
     page: request.page,
     page_size: request.pageSize,
