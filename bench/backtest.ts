@@ -8,8 +8,10 @@
 //   npm run backtest -- --data <folder>       an imported data folder as well (same files as data:import)
 //   npm run backtest -- --no-write            nothing written
 //   npm run backtest -- --only swings,jumps   some datasets only (implies --no-write)
+//   npm run backtest -- --fit                 fit the recalibration map on the tuning datasets only
 import fs from 'node:fs';
 import path from 'node:path';
+import { format, resolveConfig } from 'prettier';
 import { fileURLToPath } from 'node:url';
 import { loadConfig } from '../server/config';
 import { openDatabase } from '../server/db/connection';
@@ -20,6 +22,7 @@ import { seedIfEmpty } from '../server/seed';
 import type { BacktestData } from '../server/recommend/backtest';
 import { dataOfDatabase } from './backtest/database';
 import { datasetFigures, type DatasetFigures } from './backtest/figures';
+import { fittedCalibration } from './backtest/fit';
 import { withGroups } from './backtest/groups';
 import { drift } from './backtest/generators/drift';
 import { jumps } from './backtest/generators/jumps';
@@ -32,6 +35,9 @@ import { writeSubsection } from './support/readme';
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PICTURE = 'docs/calibration.svg';
 const APP_FIGURES = 'common/calibration.json';
+const RECALIBRATION = 'server/recommend/recalibration.json';
+/** The datasets the method was tuned on: the recalibration is fitted on them alone. */
+const TUNING = ['demo', 'swings-1', 'jumps-1', 'drift-7'];
 
 async function demo(): Promise<BacktestData> {
   const db = openDatabase(':memory:');
@@ -72,7 +78,8 @@ function option(name: string): string | undefined {
 }
 
 async function main(): Promise<void> {
-  const only = option('--only')?.split(',');
+  const fit = process.argv.includes('--fit');
+  const only = fit ? TUNING : option('--only')?.split(',');
   const folder = option('--data');
   const chosen = DATASETS.filter(([name]) => !only || only.some((o) => name.startsWith(o)));
   if (folder) {
@@ -84,6 +91,14 @@ async function main(): Promise<void> {
   for (const [name, label, make] of chosen) {
     all.push(datasetFigures(name, withGroups(await make())));
     labels.set(name, label);
+  }
+  if (fit) {
+    const file = path.join(root, RECALIBRATION);
+    const fitted = fittedCalibration(all);
+    const options = { ...(await resolveConfig(file)), parser: 'json' };
+    fs.writeFileSync(file, await format(JSON.stringify(fitted), options));
+    console.log(JSON.stringify(fitted.leftOutError), `\nwritten: ${RECALIBRATION}`);
+    return;
   }
   console.log(asText(all));
   if (process.argv.includes('--no-write') || only) return;

@@ -63,6 +63,8 @@ export interface DatasetFigures {
   reformScopes: string[];
   /** Targets missed, in words; empty when all hold. */
   missed: string[];
+  /** Every case the figures count. */
+  cases: BacktestCase[];
 }
 
 const naiveSafe = (c: BacktestCase) => c.naive >= SAFE_FROM;
@@ -127,6 +129,7 @@ export function datasetFigures(name: string, data: BacktestData): DatasetFigures
     reformCards: reformCards.length ? kindFigures(reformCards) : undefined,
     reformScopes,
     missed: [],
+    cases,
   };
   figures.missed = missedTargets(figures);
   return figures;

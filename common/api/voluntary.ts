@@ -229,6 +229,11 @@ export const getBandReason = endpoint({
       tail_dof: Type.Integer(),
       /** A major without figures of its own: the scope's gap of a major to its university; null otherwise. */
       major_gap: Type.Union([Type.Object({ shift: Type.Number(), spread: Type.Number() }), Type.Null()]),
+      /** The t's figure and the figure recalibrated on the backtest's held-out years, whole per cent; null when they agree. */
+      recalibration: Type.Union([
+        Type.Object({ raw: Type.Integer(), calibrated: Type.Integer() }),
+        Type.Null(),
+      ]),
       /** 'one-year' or 'reform' (years across the switch) when the figure calls for care; empty otherwise. */
       basis: Type.Union([Type.Literal(''), Type.Literal('one-year'), Type.Literal('reform')]),
     }),

@@ -45,6 +45,8 @@ function aCase(likelihood: number, admitted: boolean, extra: Partial<BacktestCas
     kind: 'school',
     band: likelihood >= 0.9 ? 'blist' : likelihood >= 0.55 ? 'wlist' : 'clist',
     likelihood,
+    raw: likelihood,
+    ruled: false,
     admitted,
     naive: 0.5,
     year: 2025,

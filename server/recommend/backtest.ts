@@ -14,6 +14,7 @@ import {
 } from './engine';
 import {
   borrowedStanding,
+  modelLikelihoodAt,
   positionOf,
   recommendedBand,
   verdictAt,
@@ -58,6 +59,10 @@ export interface BacktestCase {
   kind: 'school' | 'card' | 'major' | 'group';
   band: BandName;
   likelihood: number;
+  /** The t's figure before the recalibration (`modelLikelihoodAt`), what the map is fitted on. */
+  raw: number;
+  /** The rule on the published ranks moved the figure (`verdictAt`). */
+  ruled: boolean;
   admitted: boolean;
   /** The naive rule's likelihood from last year's lowest rank (see `naiveLikelihood`). */
   naive: number;
@@ -233,7 +238,7 @@ export function backtestScope(scope: BacktestScope, firstStudent = 0): ScopeOutc
 function caseOf(
   kind: BacktestCase['kind'],
   position: Standing & { cutoffs?: unknown[] },
-  verdict: { band: BandName; likelihood: number },
+  verdict: { band: BandName; likelihood: number; rule?: string },
   rank: number,
   outcome: number,
   student: number,
@@ -245,6 +250,8 @@ function caseOf(
     year,
     band: verdict.band,
     likelihood: verdict.likelihood,
+    raw: modelLikelihoodAt(position, rank),
+    ruled: verdict.rule !== undefined,
     admitted: rank <= outcome,
     naive: naiveLikelihood(position.latestRank, rank),
     student,

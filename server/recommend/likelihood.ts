@@ -17,6 +17,7 @@ import {
   TAIL_MEDIAN_ABS,
   YEAR_WEIGHTS,
 } from './constants';
+import { CALIBRATION, calibrate } from './recalibration';
 import { studentTCdf } from './studentT';
 import type { BandName } from './types';
 
@@ -42,6 +43,8 @@ export interface Standing {
   latestRank: number;
   /** What the figure rests on, when that calls for care: one year only, or years across the switch. */
   basis?: Basis;
+  /** A major's standing (its own years or its university's moved by the gap): recalibrated as majors are. */
+  major?: true;
 }
 
 /** A figure that rests on one year of history, or on years that reach back across the switch of exam type. */
@@ -137,6 +140,7 @@ export function borrowedStanding(university: Standing, gap: MajorGap): Standing 
     spread: clampSpread(Math.sqrt(university.spread ** 2 + gap.spread ** 2)),
     latestRank: university.latestRank * move,
     ...(university.basis ? { basis: university.basis } : {}),
+    major: true,
   };
 }
 
@@ -197,7 +201,7 @@ export interface Position extends Standing {
 }
 
 export interface Assessment extends Position {
-  /** p = T_ν(ln(E / R) / s) before the rules. */
+  /** p, recalibrated, before the rules. */
   modelLikelihood: number;
 }
 
@@ -333,9 +337,17 @@ function clampSpread(spread: number): number {
   return Math.min(SPREAD_MAX, Math.max(SPREAD_MIN, spread));
 }
 
-/** p = T_ν(ln(E / R) / s): a better (smaller) rank than the expected cutoff gives p above ½. */
-export function likelihoodAt(standing: Standing, rank: number): number {
+/** T_ν(ln(E / R) / s) before the last step: a better (smaller) rank than the expected cutoff gives more than ½. */
+export function modelLikelihoodAt(standing: Standing, rank: number): number {
   return studentTCdf(Math.log(standing.expected / rank) / standing.spread, TAIL_DOF);
+}
+
+/**
+ * p: the t's figure recalibrated by how such figures fared in the backtest's held-out years (`calibrate`),
+ * with the map of majors for a major's standing. Monotone, so it never reorders a kind's figures.
+ */
+export function likelihoodAt(standing: Standing, rank: number): number {
+  return calibrate(CALIBRATION[standing.major ? 'major' : 'school'], modelLikelihoodAt(standing, rank));
 }
 
 /** The prior of a scope without held-out errors or switch: the typical spread. */
@@ -411,6 +423,7 @@ export function positionOf(
     ...(prior.trend ? { trend: prior.trend } : {}),
     ...(acrossSwitch && prior.switchShift ? { switchShift: prior.switchShift } : {}),
     ...(basis ? { basis } : {}),
+    ...('gap' in prior ? { major: true as const } : {}),
   };
 }
 

@@ -28,7 +28,7 @@ import {
   type Narrowing,
 } from './engine';
 import { POOL_WEIGHT, REFORM_WIDENING, TAIL_DOF } from './constants';
-import { wholePercent, type Judgement } from './likelihood';
+import { modelLikelihoodAt, wholePercent, type Judgement } from './likelihood';
 import {
   latestPlanYear,
   loadFormKeys,
@@ -256,8 +256,15 @@ async function judgeOneGroup(db: Kysely<Database>, student: Student, schoolId: n
 
 const thousandths = (x: number) => Math.round(x * 1000) / 1000;
 
+/** The t's figure against the recalibrated one (before the rules), when they differ in whole per cent. */
+function recalibrationOf(judgement: Judgement, rank: number): BandReason['method']['recalibration'] {
+  const raw = wholePercent(modelLikelihoodAt(judgement, rank));
+  const calibrated = wholePercent(judgement.modelLikelihood);
+  return raw === calibrated ? null : { raw, calibrated };
+}
+
 /** The steps of a judgement's spread and what it rests on, as the band reason answers them. */
-function methodSteps(judgement: Judgement): BandReason['method'] {
+function methodSteps(judgement: Judgement, rank: number): BandReason['method'] {
   const { steps } = judgement;
   return {
     pooled_spread: thousandths(steps.pooled),
@@ -280,6 +287,7 @@ function methodSteps(judgement: Judgement): BandReason['method'] {
     major_gap: judgement.borrowed
       ? { shift: thousandths(judgement.borrowed.shift), spread: thousandths(judgement.borrowed.spread) }
       : null,
+    recalibration: recalibrationOf(judgement, rank),
     basis: judgement.basis ?? '',
   };
 }
@@ -323,7 +331,7 @@ export async function bandReason(
     cohort_year: cohortYear ?? 0,
     expected: Math.round(judgement.expected),
     spread: Math.round(judgement.spread * 1000) / 1000,
-    method: methodSteps(judgement),
+    method: methodSteps(judgement, student.rank),
     equivalent_score: scoreAtRank(basis.table, Math.round(judgement.expected)) ?? null,
     rule: judgement.rule ?? '',
     outside: judgement.outside ?? '',

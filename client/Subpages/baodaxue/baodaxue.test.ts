@@ -458,6 +458,7 @@ describe('why a school or a major is in its band', () => {
       pull: null,
       tail_dof: 5,
       major_gap: null,
+      recalibration: null,
       basis: '',
     },
     equivalent_score: 593,

@@ -14,6 +14,7 @@ const METHOD: BandReason['method'] = {
   pull: null,
   tail_dof: 5,
   major_gap: null,
+  recalibration: null,
   basis: '',
 };
 
@@ -131,6 +132,15 @@ describe('the words of a band reason', () => {
     const at = lines.findIndex((l) => l.startsWith('预计今年最低位次：21500'));
     for (const line of expected) expect(lines.indexOf(line)).toBeGreaterThanOrEqual(0);
     expect(lines.indexOf(expected[0])).toBeLessThan(at);
+  });
+
+  it('says how the recalibration moved the figure, before the figure itself, and nothing when it did not', () => {
+    const years = [{ year: 2025, min_section: 21000, scaled: 21000, exam_type: '物理' }];
+    const { lines } = reasonText(reason(years, { recalibration: { raw: 66, calibrated: 63 } }));
+    const at = lines.indexOf('按历年回测校准：原始 66% → 63%');
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(at).toBeLessThan(lines.findIndex((l) => l.includes('录取概率约 63%')));
+    expect(reasonText(reason(years)).lines.some((l) => l.startsWith('按历年回测校准'))).toBe(false);
   });
 
   it('leaves out a carry-over or trend that rounds to 0 %', () => {

@@ -40,6 +40,8 @@ function spreadLines(reason: BandReason): string[] {
   lines.push(
     `最终波动 ${pc(reason.spread)}；按比正态分布更常出现大起大落的 t 分布（自由度 ${m.tail_dof}）计算概率`,
   );
+  if (m.recalibration)
+    lines.push(`按历年回测校准：原始 ${m.recalibration.raw}% → ${m.recalibration.calibrated}%`);
   if (m.basis === 'one-year') lines.push('注意：这个概率只依据一年的数据，仅供粗略参考。');
   if (m.basis === 'reform')
     lines.push('注意：这个概率跨越了选科改革，改革前的理科/文科数据按考生人数占比折算，仅供粗略参考。');
