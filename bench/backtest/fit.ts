@@ -48,7 +48,13 @@ function leftOut(all: DatasetFigures[], kinds: Kinds) {
   let mapped = 0;
   let n = 0;
   for (const f of all) {
-    const map = fitMonotoneMap(pointsOf(all.filter((o) => o !== f), kinds), BINS);
+    const map = fitMonotoneMap(
+      pointsOf(
+        all.filter((o) => o !== f),
+        kinds,
+      ),
+      BINS,
+    );
     for (const kind of kinds) {
       const cases = own(f, kind);
       raw += calibrationErrorOf(cases.map((c) => ({ p: c.raw, admitted: c.admitted })));
