@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import { sinoForeignMajor } from '../limits/repository';
+import { remembered } from '../settings/cache';
 import type { MajorFilters } from '../recommend/majorFilters';
 import type { Database } from '../db/schema';
 import { contains } from '../db/contains';
@@ -33,7 +34,10 @@ const LIST_COLUMNS = [
   'details',
 ] as const;
 
-function filtered(db: Kysely<Database>, filter: SchoolFilter) {
+/** The universities that pass the filters on majors, worked out before a page (see offeringMajors). */
+type Offering = readonly number[];
+
+function filtered(db: Kysely<Database>, filter: SchoolFilter, offering?: Offering) {
   let query = db.selectFrom('school');
   if (filter.city !== undefined) query = query.where('city_name', '=', filter.city);
   if (filter.education !== undefined) query = query.where('school_education', '=', filter.education);
@@ -41,7 +45,11 @@ function filtered(db: Kysely<Database>, filter: SchoolFilter) {
     const offering = db.selectFrom('school_major').select('school_id').where('major_id', '=', filter.majorId);
     query = query.where('id', 'in', offering);
   }
-  if (filter.majors !== undefined) query = query.where('id', 'in', offeringMajors(db, filter.majors));
+  if (filter.majors !== undefined) {
+    if (offering === undefined) query = query.where('id', 'in', offeringMajors(db, filter.majors));
+    else if (offering.length === 0) query = query.where(sql<boolean>`1 = 0`);
+    else query = query.where('id', 'in', [...offering]);
+  }
   if (filter.keyword !== undefined) {
     for (const gram of keywordGrams(filter.keyword)) {
       const holding = db.selectFrom('school_name_gram').select('school_id').where('gram', '=', gram);
@@ -59,7 +67,8 @@ function filtered(db: Kysely<Database>, filter: SchoolFilter) {
  */
 function offeringMajors(db: Kysely<Database>, filters: MajorFilters) {
   const fee = sql`nullif(p.tuition, '')`;
-  const admittedBefore = sql<boolean>`exists (select 1 from major_admission a where a.school_major_id = sm.id and a.year < (select max(year) from major_admission))`;
+  // the majors admitted before the latest admission year, gathered once for the whole search
+  const admittedBefore = sql<boolean>`sm.id in (select a.school_major_id from major_admission a where a.year < (select max(year) from major_admission))`;
   const sinoForeign = sinoForeignMajor('sm.spname', 'sm.school_id');
   return db
     .selectFrom('enrollment_plan as p')
@@ -77,21 +86,36 @@ function offeringMajors(db: Kysely<Database>, filters: MajorFilters) {
     );
 }
 
+/**
+ * The universities passing the filters on majors, from memory for a few seconds per choice of filters:
+ * the query reads every plan of the year, once for the rows and the count of every page otherwise.
+ */
+function schoolsOfferingMajors(db: Kysely<Database>, filters: MajorFilters): Promise<number[]> {
+  const name = `school.offering:${filters.tuitionMax ?? ''}:${filters.sinoForeign ?? ''}:${filters.newMajor ?? ''}`;
+  return remembered(
+    db,
+    name,
+    ['enrollment_plan', 'school_major', 'major_admission', 'admission_limit'],
+    async () => (await offeringMajors(db, filters).distinct().execute()).map((r) => Number(r.school_id)),
+  );
+}
+
 /** The statements of one page: its rows, strongest first, then by name; and how many pass the filter. */
 export function schoolPageQueries(
   db: Kysely<Database>,
   filter: SchoolFilter,
   paging: { size: number; offset: number },
+  offering?: Offering,
 ) {
   return {
-    rows: filtered(db, filter)
+    rows: filtered(db, filter, offering)
       .select(LIST_COLUMNS)
       .orderBy('strength', 'desc')
       .orderBy('school_name')
       .orderBy('id')
       .limit(paging.size)
       .offset(paging.offset),
-    total: filtered(db, filter).select((eb) => eb.fn.countAll<number | bigint>().as('total')),
+    total: filtered(db, filter, offering).select((eb) => eb.fn.countAll<number | bigint>().as('total')),
   };
 }
 
@@ -100,7 +124,8 @@ export async function schoolPage(
   filter: SchoolFilter,
   paging: { size: number; offset: number },
 ) {
-  const queries = schoolPageQueries(db, filter, paging);
+  const offering = filter.majors && (await schoolsOfferingMajors(db, filter.majors));
+  const queries = schoolPageQueries(db, filter, paging, offering);
   const rows = await queries.rows.execute();
   const { total } = await queries.total.executeTakeFirstOrThrow();
   return { rows, total: Number(total) };

@@ -24,6 +24,7 @@ import * as tableVersions from './061_table_versions';
 import * as operatorPictures from './062_operator_pictures';
 import * as formVersions from './090_form_versions';
 import * as admissionLimits from './091_admission_limits';
+import * as planYear from './110_plan_year';
 import * as publishedTables from './050_published_tables';
 import * as challengeAddress from './080_challenge_address';
 import * as signInDevices from './081_sign_in_devices';
@@ -55,6 +56,7 @@ export const migrations: Record<string, Migration> = {
   '062_operator_pictures': operatorPictures,
   '090_form_versions': formVersions,
   '091_admission_limits': admissionLimits,
+  '110_plan_year': planYear,
   '050_published_tables': publishedTables,
   '080_challenge_address': challengeAddress,
   '081_sign_in_devices': signInDevices,
