@@ -1,5 +1,5 @@
 // Direct picture uploads (avatar, feedback picture, payment code). They go around the client's
-// interceptors: no loading indicator, no toast, no purge — the calling screen handles the answer.
+// settling of answers: no loading indicator, no toast, no purge — the calling screen handles the answer.
 import { joinUrl } from '../lib/joinUrl';
 import type { AnswerOf } from '../../common/api/envelope';
 import type { uploadImage } from '../../common/api/upload';
