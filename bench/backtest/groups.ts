@@ -3,19 +3,10 @@
 // no subject requirements) by the rule a data folder without groups gets them (`deriveGroups`), each group's
 // line its weakest major's that year.
 import { FORM_RULES, formRuleIn } from '../../common/province';
-import { deriveGroups, type AdmittedRow } from '../../server/db/derivedGroups';
+import { deriveGroups, type AdmittedRow, type GroupedRow } from '../../server/db/derivedGroups';
 import type { BacktestData } from '../../server/recommend/backtest';
 
 const GROUPS_PER_UNIVERSITY = 3;
-
-interface MemberRow {
-  school_id: number;
-  school_major_id: number;
-  year: number;
-  exam_type: string;
-  local_batch_name: string;
-  group_code?: string;
-}
 
 const memberKey = (
   r: { school_id: number; year: number; exam_type: string; local_batch_name: string },
@@ -23,7 +14,7 @@ const memberKey = (
 ) => `${r.school_id}|${r.year}|${r.exam_type}|${r.local_batch_name}|${code}`;
 
 /** The majors admitted in each group (rows of one province naming their group), by university, year, exam type, batch and code. */
-export function groupMembers(rows: readonly MemberRow[]) {
+export function groupMembers(rows: readonly GroupedRow[]) {
   const members = new Map<string, number[]>();
   for (const r of rows)
     if (r.group_code) {

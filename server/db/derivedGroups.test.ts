@@ -50,13 +50,18 @@ async function withoutGroups(db: Kysely<Database>) {
   await sql`delete from kysely_migration where name = ${'033_derived_groups'}`.execute(db);
 }
 
+/** A fresh database with the tiny seed, and its groups as the seed made them. */
+async function seededDatabase() {
+  fresh = await freshDatabase();
+  const { db } = fresh;
+  await migrateToLatest(db);
+  await seedIfEmpty(db, { scale: 'tiny', simulateYear: 2026 });
+  return { db, seeded: await groupsOf(db) };
+}
+
 describe('groups of a data folder filled without them', () => {
   it('are derived on migration as the seed makes them, per province and its model', async () => {
-    fresh = await freshDatabase();
-    const { db } = fresh;
-    await migrateToLatest(db);
-    await seedIfEmpty(db, { scale: 'tiny', simulateYear: 2026 });
-    const seeded = await groupsOf(db);
+    const { db, seeded } = await seededDatabase();
     await withoutGroups(db);
     expect((await groupsOf(db)).groups).toEqual([]);
 
@@ -71,11 +76,7 @@ describe('groups of a data folder filled without them', () => {
   });
 
   it('leave a province and year that names a group of its own as it is', async () => {
-    fresh = await freshDatabase();
-    const { db } = fresh;
-    await migrateToLatest(db);
-    await seedIfEmpty(db, { scale: 'tiny', simulateYear: 2026 });
-    const seeded = await groupsOf(db);
+    const { db, seeded } = await seededDatabase();
     const kept = seeded.groups.find((g) => g.province_name === '北京' && g.year === 2025)!;
     await withoutGroups(db);
     await db
