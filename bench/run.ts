@@ -1,7 +1,7 @@
 // npm run bench: every figure in one run, printed as tables, kept in bench/results/figures.json and
 // written into the README's "## Figures" section.
 // npm run bench -- <part>: one part only (firstload, shell, lighthouse, small, recommend, resultsday, memory,
-// school, lookups, provinceform, generate, dataimport), printed.
+// school, lookups, provinceform, generate, dataimport, dataexport), printed.
 //
 // Traffic goes to 127.0.0.1 only; every server and database cluster started here is stopped.
 // BENCH_SECONDS sets the length of each load run (3 s by default); every figure is the median of
@@ -16,6 +16,7 @@ import { firstLoadSection, measureFirstLoad, type Session } from './firstLoad';
 import { lighthouseSection, measureLighthouse } from './lighthouse';
 import { runRecommend } from './recommend';
 import { runDataImport } from './dataImport';
+import { runDataExport } from './dataExport';
 import { runLookups } from './lookups';
 import { runProvinceForm } from './provinceForm';
 import { runGenerateForm } from './generateForm';
@@ -132,6 +133,7 @@ const PARTS: Record<string, () => Promise<Part>> = {
   lookups: async () => ({ section: await runLookups() }),
   provinceform: async () => ({ section: await runProvinceForm() }),
   generate: async () => ({ section: await runGenerateForm() }),
+  dataexport: async () => ({ section: await runDataExport() }),
   dataimport: async () => {
     const { section, national, nationalPostgres } = await runDataImport();
     const targets: Target[] = [];

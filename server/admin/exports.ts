@@ -47,6 +47,8 @@ export async function exportAudit(db: Kysely<Database>, actor: Actor, keyword: s
 export async function exportData(db: Kysely<Database>, actor: Actor): Promise<FileAnswer> {
   const folder = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'lanzhou-export-'));
   try {
+    // into a folder first: the rows of one table go to a file per source, side by side, and a zip
+    // stream takes one file at a time
     const written = await exportFolder(db, folder);
     await recordChange(db, actor, {
       action: 'data.export',
