@@ -1,8 +1,10 @@
 // A display setting saved through the console of one service process is what system/getsystem of
-// every process answers at the next request, on SQLite and on PostgreSQL.
+// every process answers at the next request, on SQLite and on PostgreSQL; so is an admission limit
+// stored by another connection (an import, an operator's SQL) in the recommendation.
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SITE_ID } from '../common/site';
+import { signInWithProfile } from '../e2e/support/api';
 import { startService, type RunningService } from '../e2e/support/service';
 import { addOperator, COMMAND_LINE } from './admin/operators';
 import { base32Decode, hotp, stepAt } from './admin/totp';
@@ -42,7 +44,13 @@ async function call(path: string, headers: Record<string, string> = {}, sent?: u
   // the fields each step reads, as the console reads them
   const body = (await response.json()) as {
     errno: number;
-    data: { csrf: string; secret: string; changed: string[]; list: { index_color: string } };
+    data: {
+      csrf: string;
+      secret: string;
+      changed: string[];
+      list: { index_color: string };
+      qlist: { id: number; limits?: { text: string }[] }[];
+    };
   };
   return { body, cookie: cookie?.split(';')[0] };
 }
@@ -75,5 +83,52 @@ describe(`the service in ${PROCESSES} processes`, () => {
       expect(saved.body).toMatchObject({ errno: 0, data: { changed: ['index_color'] } });
       expect(await colours(3 * PROCESSES)).toEqual(Array(3 * PROCESSES).fill(colour));
     }
+  });
+
+  it('shows a stored admission limit in the recommendation of every process at the next request', async () => {
+    const { token, userInfo } = await signInWithProfile(service, {
+      phone: '13800005678',
+      province: '河南',
+      score: 560,
+    });
+    const query = new URLSearchParams({
+      type: 'qlist',
+      page: '1',
+      page_size: '10',
+      section: String(userInfo.rank),
+      score: '560',
+      first_subject: '物理',
+      local_province_name: '河南',
+    });
+    const limitsOf = async (n: number, schoolId: number) => {
+      const seen: string[][] = [];
+      for (let i = 0; i < n; i++) {
+        const { qlist } = (await call(`voluntarytest/getschoolList?${query}`, { token })).body.data;
+        seen.push((qlist.find((s) => s.id === schoolId)?.limits ?? []).map((l) => l.text));
+      }
+      return seen;
+    };
+    const schoolId = (await call(`voluntarytest/getschoolList?${query}`, { token })).body.data.qlist[0].id;
+    const text = '仅招英语语种考生';
+    // every process holds the limits in memory before the write
+    expect((await limitsOf(2 * PROCESSES, schoolId)).flat()).not.toContain(text);
+    await db
+      .deleteFrom('admission_limit')
+      .where('school_id', '=', schoolId)
+      .where('spname', '=', '')
+      .where('kind', '=', 'language')
+      .execute();
+    await db
+      .insertInto('admission_limit')
+      .values({
+        school_id: schoolId,
+        spname: '',
+        kind: 'language',
+        text,
+        source: '招生章程',
+        published: '2026-05-20',
+      })
+      .execute();
+    for (const seen of await limitsOf(3 * PROCESSES, schoolId)) expect(seen).toContain(text);
   });
 });

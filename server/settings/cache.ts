@@ -8,8 +8,8 @@ import { writesTo } from '../db/writes';
  * Rarely written tables (display settings, provinces, agreements) answered from memory. A write through
  * this process's connection is noticed at once, and so is a commit by any other connection (another
  * service process, an operator's own tool): on SQLite its data_version moves, on PostgreSQL the
- * table's row of table_version, moved by a trigger (migration 061 lists the tables it watches). A table
- * without such a row is read again after REFRESH_MS.
+ * table's row of table_version, moved by a trigger (migrations 061 and 120 put one on each table read
+ * through here). A table without such a row is read again after REFRESH_MS.
  */
 export const REFRESH_MS = 5_000;
 

@@ -28,6 +28,7 @@ import * as planYear from './110_plan_year';
 import * as publishedTables from './050_published_tables';
 import * as challengeAddress from './080_challenge_address';
 import * as signInDevices from './081_sign_in_devices';
+import * as limitVersion from './120_limit_version';
 import * as planOfferedMajor from './121_plan_offered_major';
 
 /** Migrations in the order they run; names are stored in the database, never rename one. */
@@ -61,5 +62,6 @@ export const migrations: Record<string, Migration> = {
   '050_published_tables': publishedTables,
   '080_challenge_address': challengeAddress,
   '081_sign_in_devices': signInDevices,
+  '120_limit_version': limitVersion,
   '121_plan_offered_major': planOfferedMajor,
 };
