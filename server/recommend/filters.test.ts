@@ -119,4 +119,19 @@ describe('universities and majors of the special examinations', () => {
     const names = (await recommended()).qlist.map((s) => s.school_name).sort();
     expect(names).toEqual([...ORDINARY_SCHOOLS].sort());
   });
+
+  it.each([
+    ['a major of an art university', 5, '音乐学', '该专业须参加艺术类专业考试录取，普通类考生不能填报'],
+    ['a major of a sports university', 6, '体育教育', '该专业须参加体育类专业考试录取，普通类考生不能填报'],
+    ['an art-batch plan', 4, '音乐表演', '该专业须参加艺术类专业考试录取，普通类考生不能填报'],
+  ])('refuses %s on the form, saying why', async (_label, school_id, spname, message) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api.php/voluntarytest/addVoluntaryTest',
+      headers: student.headers,
+      payload: { data: { type: 'qlist', school_id, spname } },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe(message);
+  });
 });

@@ -287,7 +287,10 @@ export async function schoolName(db: Kysely<Database>, schoolId: number): Promis
   return row?.school_name;
 }
 
-/** The university and, of its majors of that name, those with a plan in the scope and year. */
+/**
+ * The university and, of its majors of that name, those with an ordinary plan in the scope and year, and
+ * the special examination its other plans there ask for (艺术类, 体育类) when it has no ordinary one.
+ */
 export async function majorOffer(
   db: Kysely<Database>,
   scope: { schoolId: number; spname: string; province: string; examType: string; year: number },
@@ -295,27 +298,40 @@ export async function majorOffer(
   const name = await schoolName(db, scope.schoolId);
   const school = name === undefined ? undefined : { id: scope.schoolId, school_name: name };
   const majors = await db
-    .selectFrom('school_major')
-    .select(['id', 'require_subjects'])
-    .where('school_id', '=', scope.schoolId)
-    .where('spname', '=', scope.spname)
-    .orderBy('id')
+    .selectFrom('school_major as sm')
+    .innerJoin('major as m', 'm.id', 'sm.major_id')
+    .innerJoin('school as s', 's.id', 'sm.school_id')
+    .select(['sm.id', 'sm.require_subjects', 'm.level2_name', 'm.level3_name', 's.school_pattern'])
+    .where('sm.school_id', '=', scope.schoolId)
+    .where('sm.spname', '=', scope.spname)
+    .orderBy('sm.id')
     .execute();
   const planned = await db
     .selectFrom('enrollment_plan')
-    .select('school_major_id')
-    .distinct()
+    .select(['school_major_id', 'local_batch_name'])
     .where('school_id', '=', scope.schoolId)
     .where('province_name', '=', scope.province)
     .where('exam_type', '=', scope.examType)
     .where('year', '=', scope.year)
     .execute();
-  const plannedIds = new Set(planned.map((p) => p.school_major_id));
+  const examsOf = (major: (typeof majors)[number]) =>
+    planned
+      .filter((p) => p.school_major_id === major.id)
+      .map((p) =>
+        specialExamOf({
+          batch: p.local_batch_name,
+          discipline: major.level2_name,
+          className: major.level3_name,
+          schoolPattern: major.school_pattern,
+        }),
+      );
+  const offered = majors.filter((m) => examsOf(m).includes(undefined));
   return {
     school,
     majors,
-    recruitsHere: plannedIds.size > 0,
-    offered: majors.filter((m) => plannedIds.has(m.id)),
+    recruitsHere: planned.length > 0,
+    offered,
+    specialExam: offered.length === 0 ? majors.flatMap(examsOf).find((e) => e !== undefined) : undefined,
   };
 }
 

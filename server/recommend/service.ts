@@ -182,6 +182,8 @@ async function checkedMajor(db: Kysely<Database>, student: Student, schoolId: nu
   if (offer.majors.length === 0) throw new AppError(404, '该院校没有这个专业');
   if (!offer.recruitsHere)
     throw new AppError(400, `${offer.school.school_name}${year}年在${scopeText(student)}没有招生计划`);
+  if (offer.specialExam)
+    throw new AppError(400, `该专业须参加${offer.specialExam}专业考试录取，普通类考生不能填报`);
   if (offer.offered.length === 0)
     throw new AppError(400, `该专业${year}年在${scopeText(student)}没有招生计划`);
   const open = offer.offered.find((m) =>
