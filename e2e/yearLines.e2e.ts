@@ -102,6 +102,10 @@ describe('three years on the cards and the school page', () => {
     await eventually(() => pageLines.locator('[data-test="year-heading"]').allInnerTexts()).toEqual(YEARS);
     expect((await cells(pageLines.locator('[data-test="row-equivalent"]'))).map(Number)).toEqual(equivalents);
     expect(await pageLines.locator('[data-test="plan-change"]').allInnerTexts()).toEqual(changes);
+    // and the 2025 line itself with the card's 等位分 of that year
+    expect(await feshu.locator('[data-test="line"] [data-test="equivalent"]').first().innerText()).toBe(
+      String(equivalents[0]),
+    );
     const trend = feshu.locator('[data-test="trend"] canvas');
     await trend.waitFor();
     await eventually(() => paintedPixels(trend)).toBeGreaterThan(2000);

@@ -30,6 +30,8 @@ const ScoreLine = Type.Object({
   zslx_name: Type.String(),
   scoremin: Type.Integer(),
   min_section: Type.Integer(),
+  /** 等位分: the score of the type's latest table at the line's rank moved into that cohort. */
+  equivalent_score: YearLineFields.equivalent_score,
 });
 
 /** A recent year of the type: its lowest score and rank, its 等位分 and the school's plan that year. */

@@ -15,7 +15,7 @@ import { provinceByName } from '../users/province';
 import * as repo from './repository';
 import { cachedCandidateRows, cachedYearFacts } from '../recommend/cache';
 import { planLine } from '../recommend/yearAnswer';
-import { yearLines } from '../recommend/yearLines';
+import { equivalentScore, yearLines } from '../recommend/yearLines';
 
 type Db = Kysely<Database>;
 type ScoreTypes = Static<typeof getProvinceScoreType.answer>;
@@ -135,13 +135,13 @@ export async function scoreInfo(db: Db, query: ScopeQuery & { school_id?: string
     cachedYearFacts(db, scoreScope),
   ]);
   // the same years, 等位分 and plans as the recommendation's cards
-  const lines = yearLines(
-    recent,
-    { table: facts.table, cohorts: rows.cohorts },
-    facts.plans.get(schoolId) ?? new Map(),
-  );
+  const basis = { table: facts.table, cohorts: rows.cohorts };
+  const lines = yearLines(recent, basis, facts.plans.get(schoolId) ?? new Map());
   const trend = lines.map((line) => ({ ...line, year: String(line.year) })).reverse();
-  return { list, trend };
+  return {
+    list: list.map((line) => ({ ...line, equivalent_score: equivalentScore(basis, year, line.min_section) })),
+    trend,
+  };
 }
 
 /** "物理+化学" for the subjects a major requires; empty when it requires none or the exam type has no electives. */

@@ -222,6 +222,15 @@ describe('the years of a university across the switch, on a small fixture', () =
       local_type_name: '物理类·本科批',
     });
     expect(info.trend).toEqual([...expected].reverse().map((y) => ({ ...y, year: String(y.year) })));
+    expect(info.list).toEqual([
+      {
+        local_batch_name: '本科批',
+        zslx_name: '普通类',
+        scoremin: 615,
+        min_section: 6_000,
+        equivalent_score: 620,
+      },
+    ]);
   });
 
   it.each([

@@ -122,12 +122,14 @@ describe('score lines of a school', () => {
               r.zslx_name === type.kind,
           );
           expect(own.length).toBeGreaterThan(0);
+          // each line with its 等位分 (its own rule is tested with the year lines)
           expect(info.body.data.list).toEqual(
             own.map((r) => ({
               local_batch_name: r.local_batch_name,
               zslx_name: r.zslx_name,
               scoremin: r.scoremin,
               min_section: r.min_section,
+              equivalent_score: expect.any(Number),
             })),
           );
           // The trend follows the same type through the years, oldest first, with 理科 / 文科 before a

@@ -27,6 +27,8 @@ export interface ScoreLine {
   zslx_name: string;
   scoremin: string;
   min_section: string;
+  /** Empty without the type's latest table. */
+  equivalent_score: string;
 }
 
 /** The score lines of an answer, as shown. */
@@ -36,6 +38,7 @@ export const linesOf = (list: unknown): ScoreLine[] =>
     zslx_name: cellText(row.zslx_name),
     scoremin: cellText(row.scoremin),
     min_section: cellText(row.min_section),
+    equivalent_score: cellText(row.equivalent_score),
   }));
 
 /** The exam type of an admission type's name ("物理类·本科批" → 物理); empty for none. */

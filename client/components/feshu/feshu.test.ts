@@ -37,6 +37,7 @@ function answerLines() {
           zslx_name: '普通类',
           scoremin: Number(year) % 1000,
           min_section: 100,
+          equivalent_score: 530,
         },
       ],
       trend: [
@@ -87,7 +88,7 @@ describe('score-line tab', () => {
     await flushPromises();
     expect(getFractionalLine).toHaveBeenCalledExactlyOnceWith(7, '河南', '2024', type);
     expect(cellTexts(w)).toEqual(['河南', '2024', type]);
-    expect(lines(w)).toEqual([['本科批', '普通类', '24 / 100']]);
+    expect(lines(w)).toEqual([['本科批', '普通类', '24 / 100', '530']]);
   });
 
   it('a year switches to its own types and reloads; a type reloads; a new list starts again', async () => {
@@ -98,7 +99,7 @@ describe('score-line tab', () => {
     await pickCell(w, 'year', '2023');
     expect(getFractionalLine).toHaveBeenLastCalledWith(7, '河南', '2023', '理科·专科批');
     expect(cellTexts(w)).toEqual(['河南', '2023', '理科·专科批']);
-    expect(lines(w)).toEqual([['专科批', '普通类', '23 / 100']]);
+    expect(lines(w)).toEqual([['专科批', '普通类', '23 / 100', '530']]);
 
     await pickCell(w, 'year', '2024');
     await pickCell(w, 'type', '理科·本科批');
@@ -141,7 +142,13 @@ describe('score-line tab', () => {
               ok: true,
               data: {
                 list: [
-                  { local_batch_name: '本科批', zslx_name: '普通类', scoremin: Number(year), min_section: 1 },
+                  {
+                    local_batch_name: '本科批',
+                    zslx_name: '普通类',
+                    scoremin: Number(year),
+                    min_section: 1,
+                    equivalent_score: null,
+                  },
                 ],
                 trend: [],
               },
@@ -156,7 +163,7 @@ describe('score-line tab', () => {
     await flushPromises();
     pending[0]!('2024');
     await flushPromises();
-    expect(lines(w)).toEqual([['本科批', '普通类', '2023 / 1']]);
+    expect(lines(w)).toEqual([['本科批', '普通类', '2023 / 1', '—']]);
   });
 
   it('a refused call leaves no lines of the former type under the new one', async () => {
