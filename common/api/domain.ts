@@ -87,10 +87,6 @@ export interface SpecialYear {
   scoremin: number;
   min_section: number;
   local_batch_name: string;
-  /** The exam type the year was filed under (理科 / 文科 before the province's switch); set by the answer. */
-  exam_type?: string;
-  /** That year's 等位分; set by the answer, null without a score-rank table. */
-  equivalent_score?: number | null;
 }
 
 /** A past year of a university as the cards compare it, newest first. */

@@ -57,14 +57,7 @@ export const PlanLine = Type.Object({
 
 const Special = Type.Object({
   spname: Type.String(),
-  years: Type.Array(
-    Type.Object({
-      ...YearFigures,
-      /** The exam type the year was filed under (理科 / 文科 before the province's switch). */
-      exam_type: Type.String(),
-      equivalent_score: EquivalentScore,
-    }),
-  ),
+  years: Type.Array(Type.Object(YearFigures)),
   /** 1 when the major was on the student's form when the recommendation was made. */
   is_check: Type.Integer(),
   /** The major's own band and likelihood (whole per cent), from its own admissions. */

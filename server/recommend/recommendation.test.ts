@@ -91,11 +91,7 @@ type Listed = {
   limits?: { text: string }[];
   history: { year: number; min_section: number }[];
   plan: unknown;
-  special: {
-    spname: string;
-    limits?: { text: string }[];
-    years: { exam_type?: string; equivalent_score?: number | null }[];
-  }[];
+  special: { spname: string; limits?: { text: string }[] }[];
 };
 
 /** The limits an answer's school carries, as university/major/text. */
@@ -109,10 +105,7 @@ function withoutLimits<A extends Record<'qlist' | 'clist' | 'wlist' | 'blist', L
   const strip = (list: Listed[]) =>
     list.map(({ limits: _l, history: _h, plan: _p, ...u }) => ({
       ...u,
-      special: u.special.map(({ limits: _m, ...m }) => ({
-        ...m,
-        years: m.years.map(({ exam_type: _e, equivalent_score: _s, ...y }) => y),
-      })),
+      special: u.special.map(({ limits: _m, ...m }) => m),
     }));
   return {
     ...answer,

@@ -1,6 +1,6 @@
 // The recommendation's schools with their past years as the cards compare them: the lowest score and rank
 // of up to three years (the weakest batch of each, as the method reads them), each year's 等位分 and plan,
-// this plan year's places, and each major's years with their 等位分.
+// and this plan year's places.
 import type { Static } from 'typebox';
 import type { PlanLine, RecommendedSchool, YearLine } from '../../common/api/domain';
 import type { getSchoolList } from '../../common/api/voluntary';
@@ -8,7 +8,7 @@ import { examTypeInYear } from '../../common/province';
 import { cutoffRows, methodContext } from './engine';
 import type { RecommendScope, ScopeYearFacts } from './load';
 import type { CandidateRows, SchoolAdmissionRow } from './types';
-import { equivalentScore, planOf, yearLines, type EquivalentBasis } from './yearLines';
+import { planOf, yearLines, type EquivalentBasis } from './yearLines';
 
 const NO_PLANS: ReadonlyMap<number, number> = new Map();
 
@@ -60,20 +60,14 @@ export function planLine(
 
 type Listed = Static<typeof getSchoolList.answer>['qlist'][number];
 
-/** A recommended university with its years, and its majors' years each with its exam type and 等位分. */
+// a university's years do not depend on the student: worked out once per kept scope
+const yearsOfFacts = new WeakMap<ScopeYearFacts, Map<number, ReturnType<typeof yearsOfSchool>>>();
+
+/** A recommended university with its years and this plan year's places. */
 export function withYears(school: RecommendedSchool, years: ScopeYears): Listed {
-  const { scope, rows, facts } = years;
-  const basis: EquivalentBasis = { table: facts.table, cohorts: rows.cohorts };
-  return {
-    ...school,
-    ...yearsOfSchool(years, school.id),
-    special: school.special.map((m) => ({
-      ...m,
-      years: m.years.map((y) => ({
-        ...y,
-        exam_type: examTypeInYear(scope.province, scope.examType, y.year),
-        equivalent_score: equivalentScore(basis, y.year, y.min_section),
-      })),
-    })),
-  };
+  let kept = yearsOfFacts.get(years.facts);
+  if (!kept) yearsOfFacts.set(years.facts, (kept = new Map()));
+  let own = kept.get(school.id);
+  if (!own) kept.set(school.id, (own = yearsOfSchool(years, school.id)));
+  return { ...school, ...own };
 }

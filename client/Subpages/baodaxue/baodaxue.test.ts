@@ -529,7 +529,6 @@ describe('major panel and the form', () => {
       '700',
       '600',
       '9000',
-      '—',
       '本科批',
     ]);
     expect(majors.map((m) => m.get('[data-test="major-band"]').text())).toEqual(['冲 27%', '稳 60%']);

@@ -15,8 +15,6 @@ export interface Major {
     scoremin?: unknown;
     min_section?: unknown;
     local_batch_name?: unknown;
-    exam_type?: unknown;
-    equivalent_score?: unknown;
   }[];
   is_check?: unknown;
   /** 1 below the 冲 floor. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardColumns, changeText, planYearText, yearColumns } from './yearLines';
+import { cardColumns, changeText, examTypesByYear, planYearText, yearColumns } from './yearLines';
 
 const line = (year: number, exam_type: string, plan_count: number | null, plan_change: number | null) => ({
   year,
@@ -45,6 +45,9 @@ describe('a school’s years as the card shows them', () => {
     expect(cardColumns(school).map((c) => c.heading)).toEqual(['2024 理科']);
     expect(planYearText(school.plan)).toEqual({ text: '2025年计划 15人', change: '+2', kind: 'more' });
     expect(planYearText(null).text).toBe('');
+    // its majors' years are named by the school's own years
+    expect(examTypesByYear(school.history)).toEqual(new Map([[2024, '理科']]));
+    expect(examTypesByYear('damaged')).toEqual(new Map());
     const cachedBefore = { year: 2025, scoremin: 580, min_section: 14000 };
     expect(cardColumns(cachedBefore).map((c) => [c.heading, c.score, c.rank, c.equivalent])).toEqual([
       ['2025', '580', '14000', ''],

@@ -62,6 +62,17 @@ export function ownTypeOf(school: Record<string, unknown>): string {
   return typeof newest?.exam_type === 'string' ? newest.exam_type : '';
 }
 
+/** The exam type each of a school's years was filed under, from its lines (for its majors' years). */
+export function examTypesByYear(history: unknown): Map<number, string> {
+  return new Map(
+    rowsOf(history, (line) =>
+      typeof line.year === 'number' && typeof line.exam_type === 'string'
+        ? ([line.year, line.exam_type] as const)
+        : undefined,
+    ),
+  );
+}
+
 /** "2026年计划 15人（+3）"; empty without a plan. */
 export function planYearText(plan: unknown): { text: string; change: string; kind: ChangeKind } {
   if (!isRecord(plan) || wholeOrNull(plan.count) === null) return { text: '', change: '', kind: '' };
