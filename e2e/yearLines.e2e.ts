@@ -13,7 +13,7 @@ const DETAIL = 'Subpages/chadaxue/chakandaxue';
 interface Listed {
   id: number;
   school_name: string;
-  history: { year: number; exam_type: string; equivalent_score: number | null; plan_change: number | null }[];
+  history: { year: number; exam_type: string; equivalent_score: number | null; plan_count: number | null }[];
 }
 
 let service: RunningService;
@@ -46,7 +46,10 @@ describe('three years on the cards and the school page', () => {
       .find(
         (s) =>
           s.history.map((y) => [y.year, y.exam_type].join()).join() === '2025,物理,2024,理科,2023,理科' &&
-          s.history.some((y) => y.plan_change !== null && y.plan_change !== 0),
+          s.history.some((y, i) => {
+            const before = s.history[i + 1]?.plan_count;
+            return y.plan_count !== null && before != null && y.plan_count !== before;
+          }),
       );
     expect(school, 'a 保 school with three years and a changed plan').toBeDefined();
 

@@ -98,10 +98,8 @@ export interface YearLine {
   min_section: number;
   /** 等位分: the score of this year's table at that year's lowest rank moved into this year's cohort. */
   equivalent_score: number | null;
-  /** Places planned that year; null without a plan. */
+  /** Places planned that year; null without a plan. The app reads its change from the year before's line. */
   plan_count: number | null;
-  /** Change of the plan from the year before (扩招 > 0, 缩招 < 0); null without both plans. */
-  plan_change: number | null;
 }
 
 /** This plan year's places and their change from last year. */

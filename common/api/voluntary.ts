@@ -40,10 +40,11 @@ export const YearLineFields = {
   min_section: Type.Integer(),
   /** Null without a score-rank table. */
   equivalent_score: EquivalentScore,
-  /** Places planned that year, every batch together; null without a plan. */
+  /**
+   * Places planned that year, every batch together; null without a plan. Its change (扩招 / 缩招) is read
+   * against the line of the year before (`common/planChange.ts`), so the list answer stays small.
+   */
   plan_count: Type.Union([Type.Integer(), Type.Null()]),
-  /** The plan's change from the year before (扩招 > 0, 缩招 < 0); null without both plans. */
-  plan_change: Type.Union([Type.Integer(), Type.Null()]),
 };
 const YearLine = Type.Object(YearLineFields);
 

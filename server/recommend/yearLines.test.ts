@@ -178,7 +178,6 @@ describe('the years of a university across the switch, on a small fixture', () =
       min_section: 6_000,
       equivalent_score: 620,
       plan_count: 12,
-      plan_change: -1,
     },
     {
       year: 2024,
@@ -187,7 +186,6 @@ describe('the years of a university across the switch, on a small fixture', () =
       min_section: 6_400,
       equivalent_score: 610,
       plan_count: 13,
-      plan_change: 3,
     },
     {
       year: 2023,
@@ -196,7 +194,6 @@ describe('the years of a university across the switch, on a small fixture', () =
       min_section: 10_000,
       equivalent_score: 600,
       plan_count: 10,
-      plan_change: null,
     },
   ];
 

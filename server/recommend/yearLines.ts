@@ -2,6 +2,7 @@
 // (the score of this year's table at that year's rank moved into this year's cohort) and the plan with its
 // change from the year before. One rule for the 等位分, read by the cards, the school page and the reasons.
 import type { YearLine } from '../../common/api/domain';
+import { planChange } from '../../common/planChange';
 import { scaleRank } from './likelihood';
 
 /** A row of a score-rank table; a table is held highest score first (cum_rank ascending). */
@@ -47,12 +48,8 @@ export function planOf(
   plans: ReadonlyMap<number, number>,
   year: number,
 ): { count: number | null; change: number | null } {
-  const count = plans.get(year);
-  const before = plans.get(year - 1);
-  return {
-    count: count ?? null,
-    change: count !== undefined && before !== undefined ? count - before : null,
-  };
+  const count = plans.get(year) ?? null;
+  return { count, change: planChange(count, plans.get(year - 1)) };
 }
 
 /** The years as shown, in the order given, each with its 等位分 and plan. */
@@ -70,7 +67,6 @@ export function yearLines(
       min_section: y.min_section,
       equivalent_score: equivalentScore(basis, y.year, y.min_section),
       plan_count: plan.count,
-      plan_change: plan.change,
     };
   });
 }

@@ -302,7 +302,6 @@ describe('recommendation list: paging, bands and filters', () => {
         min_section: 14000,
         equivalent_score: 584,
         plan_count: 12,
-        plan_change: -1,
       },
       {
         year: 2024,
@@ -311,7 +310,6 @@ describe('recommendation list: paging, bands and filters', () => {
         min_section: 13000,
         equivalent_score: 590,
         plan_count: 13,
-        plan_change: null,
       },
     ];
     store({

@@ -48,7 +48,6 @@ function answerLines() {
           min_section: 9000,
           equivalent_score: 520,
           plan_count: 12,
-          plan_change: 2,
         },
       ],
     },

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { cardColumns, changeText, examTypesByYear, planYearText, yearColumns } from './yearLines';
 
-const line = (year: number, exam_type: string, plan_count: number | null, plan_change: number | null) => ({
+const line = (year: number, exam_type: string, plan_count: number | null) => ({
   year,
   exam_type,
   scoremin: 600,
   min_section: 9000,
   equivalent_score: 605,
   plan_count,
-  plan_change,
 });
 
 describe('a school’s years as the card shows them', () => {
@@ -22,24 +21,31 @@ describe('a school’s years as the card shows them', () => {
   });
 
   it('names a year of another exam type with it, keeps three newest first, and blanks what is missing', () => {
+    // the change is read against the line of the year before, also one not shown (2022)
     const history = [
-      line(2025, '物理', 12, -1),
-      line(2024, '理科', 13, 3),
-      line(2023, '理科', null, null),
-      line(2022, '理科', 9, null),
+      line(2025, '物理', 12),
+      line(2024, '理科', 13),
+      line(2023, '理科', 10),
+      line(2022, '理科', 10),
     ];
     const columns = yearColumns(history, '物理');
     expect(columns.map((c) => [c.heading, c.plan, c.change])).toEqual([
       ['2025', '12', '−1'],
       ['2024 理科', '13', '+3'],
-      ['2023 理科', '', ''],
+      ['2023 理科', '10', '持平'],
+    ]);
+    expect(
+      yearColumns([line(2025, '物理', 12), line(2023, '理科', null)], '物理').map((c) => [c.plan, c.change]),
+    ).toEqual([
+      ['12', ''],
+      ['', ''],
     ]);
     expect(columns[0]).toMatchObject({ score: '600', rank: '9000', equivalent: '605' });
   });
 
   it('takes the student’s exam type from the plan year, and reads an old cached card as its one year', () => {
     const school = {
-      history: [line(2024, '理科', 13, 3)],
+      history: [line(2024, '理科', 13)],
       plan: { year: 2025, exam_type: '物理', count: 15, change: 2 },
     };
     expect(cardColumns(school).map((c) => c.heading)).toEqual(['2024 理科']);

@@ -3,6 +3,7 @@
 // the province's switch) says so in its heading.
 import { cellText, rowsOf } from '@/lib/answerRows';
 import { isRecord } from '@/lib/isRecord';
+import { planChange } from '../../../common/planChange';
 
 /** Years a card shows side by side. */
 export const YEARS_SHOWN = 3;
@@ -39,19 +40,25 @@ export const yearHeading = (year: unknown, examType: unknown, ownType: string): 
 
 /** Up to three years, newest first, from the answer's lines (`history` or the school page's trend). */
 export function yearColumns(lines: unknown, ownType: string, shown = YEARS_SHOWN): YearColumn[] {
-  return rowsOf(lines, (line) => {
-    const change = changeText(wholeOrNull(line.plan_change));
-    const plan = wholeOrNull(line.plan_count);
-    return {
-      heading: yearHeading(line.year, line.exam_type, ownType),
-      score: cellText(line.scoremin),
-      rank: cellText(line.min_section),
-      equivalent: cellText(line.equivalent_score),
-      plan: plan === null ? '' : String(plan),
-      change: change.text,
-      changeKind: change.kind,
-    };
-  }).slice(0, shown);
+  const rows = rowsOf(lines, (line) => line);
+  // the places of the year before, from its line (the school page's years come as text)
+  const placesBefore = (year: unknown) =>
+    wholeOrNull(rows.find((line) => Number(line.year) === Number(year) - 1)?.plan_count);
+  return rows
+    .map((line) => {
+      const plan = wholeOrNull(line.plan_count);
+      const change = changeText(planChange(plan, placesBefore(line.year)));
+      return {
+        heading: yearHeading(line.year, line.exam_type, ownType),
+        score: cellText(line.scoremin),
+        rank: cellText(line.min_section),
+        equivalent: cellText(line.equivalent_score),
+        plan: plan === null ? '' : String(plan),
+        change: change.text,
+        changeKind: change.kind,
+      };
+    })
+    .slice(0, shown);
 }
 
 /** The student's exam type as the school's lines know it: that of this plan year, else of its newest year. */
