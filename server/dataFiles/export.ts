@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { stringify } from 'csv-stringify/sync';
-import type { Kysely } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../db/schema';
+import type { DataSourceTable } from '../db/tables/dataset';
 import { BATCH_ROWS, inBatches, type Batch, type OrderKey } from './batches';
 import { formRuleFileRows } from './formRules';
 import { admissionLimitFileRows } from './admissionLimits';
@@ -50,16 +51,7 @@ async function openInFolder(folder: string, file: string): Promise<OpenFile> {
 }
 
 /** Where each row's figures were imported from: the first source of its set, or of its kind. */
-function sourceFinder(
-  sources: {
-    kind: string;
-    province_name: string;
-    year: number;
-    exam_type: string;
-    source: string;
-    published: string;
-  }[],
-) {
+function sourceFinder(sources: Selectable<DataSourceTable>[]) {
   const ofSet = new Map<string, (typeof sources)[number]>();
   const ofKind = new Map<string, (typeof sources)[number]>();
   for (const s of sources) {
@@ -240,37 +232,50 @@ export async function exportFolder(
     ),
   );
 
-  // plans and major admissions in the order of their offered major
-  const byOfferedMajor = <R extends { id: number; school_major_id: number }>(
-    table: string,
-  ): OrderKey<R>[] => [
-    { column: `${table}.school_major_id`, of: (r) => r.school_major_id },
-    { column: `${table}.id`, of: (r) => r.id },
+  // plans and major admissions in the order of their offered major, each batch with its majors' names
+  const byOfferedMajor = <R extends { id: number; school_major_id: number }>(): OrderKey<R>[] => [
+    { column: 'school_major_id', of: (r) => r.school_major_id },
+    { column: 'id', of: (r) => r.id },
   ];
+  const withOfferedMajor = async <R extends { school_major_id: number }>(rows: R[]) => {
+    const ids = [...new Set(rows.map((r) => r.school_major_id))];
+    const offered = new Map(
+      ids.length === 0
+        ? []
+        : (
+            await db
+              .selectFrom('school_major as sm')
+              .innerJoin('school as s', 's.id', 'sm.school_id')
+              .innerJoin('major as m', 'm.id', 'sm.major_id')
+              .select(['sm.id', 's.school_name', 'm.spcode', 'sm.spname', 'sm.require_subjects'])
+              .where('sm.id', 'in', ids)
+              .execute()
+          ).map((o) => [o.id, o]),
+    );
+    return rows.map((r) => ({ ...r, offered: offered.get(r.school_major_id)! }));
+  };
   await write(
     'plans',
     FIGURE_KIND.plans,
     batchesOf(
-      byOfferedMajor('p'),
-      (b) =>
-        db
-          .selectFrom('enrollment_plan as p')
-          .innerJoin('school_major as sm', 'sm.id', 'p.school_major_id')
-          .innerJoin('school as s', 's.id', 'sm.school_id')
-          .innerJoin('major as m', 'm.id', 'sm.major_id')
-          .selectAll('p')
-          .select(['s.school_name', 'm.spcode', 'sm.spname', 'sm.require_subjects'])
-          .where(b.after)
-          .orderBy(b.order)
-          .limit(b.limit)
-          .execute(),
+      byOfferedMajor(),
+      async (b) =>
+        withOfferedMajor(
+          await db
+            .selectFrom('enrollment_plan')
+            .selectAll()
+            .where(b.after)
+            .orderBy(b.order)
+            .limit(b.limit)
+            .execute(),
+        ),
       (p) => ({
         ...figures(p),
         batch: p.local_batch_name,
-        school: p.school_name,
-        major_code: p.spcode,
-        major: p.spname,
-        requirement: requirementText(p.require_subjects),
+        school: p.offered.school_name,
+        major_code: p.offered.spcode,
+        major: p.offered.spname,
+        requirement: requirementText(p.offered.require_subjects),
         plan_count: p.plan_count,
         length: p.length,
         tuition: p.tuition,
@@ -308,25 +313,23 @@ export async function exportFolder(
     'major_admissions',
     FIGURE_KIND.major_admissions,
     batchesOf(
-      byOfferedMajor('a'),
-      (b) =>
-        db
-          .selectFrom('major_admission as a')
-          .innerJoin('school_major as sm', 'sm.id', 'a.school_major_id')
-          .innerJoin('school as s', 's.id', 'sm.school_id')
-          .innerJoin('major as m', 'm.id', 'sm.major_id')
-          .selectAll('a')
-          .select(['s.school_name', 'm.spcode', 'sm.spname'])
-          .where(b.after)
-          .orderBy(b.order)
-          .limit(b.limit)
-          .execute(),
+      byOfferedMajor(),
+      async (b) =>
+        withOfferedMajor(
+          await db
+            .selectFrom('major_admission')
+            .selectAll()
+            .where(b.after)
+            .orderBy(b.order)
+            .limit(b.limit)
+            .execute(),
+        ),
       (a) => ({
         ...figures(a),
         batch: a.local_batch_name,
-        school: a.school_name,
-        major_code: a.spcode,
-        major: a.spname,
+        school: a.offered.school_name,
+        major_code: a.offered.spcode,
+        major: a.offered.spname,
         scoremax: a.scoremax,
         scoremin: a.scoremin,
         min_rank: a.min_section,
