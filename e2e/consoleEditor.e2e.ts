@@ -104,7 +104,7 @@ describe('the editor', () => {
     await page.locator('.header h1').filter({ hasText: '显示设置' }).waitFor();
     await page.locator('input[name="index_color"]').fill('#2F6BFF');
     await page.getByRole('button', { name: /保存修改（1 项）/ }).click();
-    await page.getByText('已保存，应用将在几秒内显示新的设置').waitFor();
+    await page.getByText('已保存，立即生效：学生下次打开应用即显示新的设置').waitFor();
     await steady(page);
     await screenshot(page, 'console-10-settings');
     // Nothing else the content policy refused, no script error: the 401 is the check for a session at
