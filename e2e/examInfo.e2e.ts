@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { callApi, signInWithProfile } from './support/api';
 import { openPhone, paintedPixels, type Phone } from './support/browser';
-import { appUrl, eventually, screen, shoot } from './support/journey';
+import { appUrl, eventually, pick, screen, shoot } from './support/journey';
 import { startService, type RunningService } from './support/service';
 
 const PROVINCE = '河南';
@@ -68,16 +68,6 @@ async function openFromDashboard(page: Page, shortcut: string, route: string) {
 async function back(page: Page, to: string): Promise<void> {
   await page.locator('.title-bar__back:visible').click();
   await screen(page, to).waitFor();
-}
-
-/** Picks a value in the open column picker and confirms it. */
-async function pick(page: Page, value: string): Promise<void> {
-  const picker = page.locator('.van-popup:visible .van-picker');
-  await picker.waitFor();
-  await picker.locator('.van-picker-column__item', { hasText: value }).click();
-  await picker.locator('.van-picker-column__item--selected', { hasText: value }).waitFor();
-  await picker.locator('.van-picker__confirm').click();
-  await picker.waitFor({ state: 'hidden' });
 }
 
 const diffText = (diff: number | null) => (diff === null ? '--' : diff > 0 ? `+${diff}` : String(diff));

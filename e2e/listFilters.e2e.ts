@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInWithProfile } from './support/api';
 import { openPhone, type Phone } from './support/browser';
-import { appUrl, eventually, LIST_ROUTE, screen, shoot, storeSession, stored } from './support/journey';
+import { appUrl, eventually, LIST_ROUTE, pick, screen, shoot, storeSession, stored } from './support/journey';
 import { startService, type RunningService } from './support/service';
 
 let service: RunningService;
@@ -25,12 +25,7 @@ afterAll(async () => {
 /** Opens a filter of the second row and confirms a choice. */
 async function choose(page: Page, filter: string, value: string): Promise<void> {
   await screen(page, LIST_ROUTE).locator(`[data-test="filter-${filter}"]`).click();
-  const picker = page.locator('.van-popup:visible .van-picker');
-  await picker.waitFor();
-  await picker.locator('.van-picker-column__item', { hasText: value }).click();
-  await picker.locator('.van-picker-column__item--selected', { hasText: value }).waitFor();
-  await picker.locator('.van-picker__confirm').click();
-  await picker.waitFor({ state: 'hidden' });
+  await pick(page, value);
 }
 
 const counts = async (page: Page) => {
@@ -102,15 +97,11 @@ describe('filters of the recommendation list', () => {
     expect(await search.locator('[data-test="school"]').count()).toBe(15);
 
     await search.locator('[data-test="filter-tuition"]').click();
-    const picker = page.locator('.van-popup:visible .van-picker');
-    await picker.locator('.van-picker-column__item', { hasText: '5000元以内' }).click();
-    await picker.locator('.van-picker-column__item--selected', { hasText: '5000元以内' }).waitFor();
-    await picker.locator('.van-picker__confirm').click();
+    await pick(page, '5000元以内');
     await eventually(() => search.locator('[data-test="filter-tuition"]').innerText()).toBe('5000元以内');
     // the list starts again empty and comes back shorter
     const shown = () => search.locator('[data-test="school"]').count();
     await eventually(async () => (await shown()) > 0 && (await shown()) < 15).toBe(true);
-    await picker.waitFor({ state: 'hidden' });
     await shoot(page, 'school-search-fee');
   });
 });

@@ -263,3 +263,13 @@ export function savedProfile(service: RunningService, phone: string): Record<str
       .get(phone),
   ) as Record<string, unknown> | undefined;
 }
+
+/** Picks a value in the open column picker and confirms it. */
+export async function pick(page: Page, value: string): Promise<void> {
+  const picker = page.locator('.van-popup:visible .van-picker');
+  await picker.waitFor();
+  await picker.locator('.van-picker-column__item', { hasText: value }).click();
+  await picker.locator('.van-picker-column__item--selected', { hasText: value }).waitFor();
+  await picker.locator('.van-picker__confirm').click();
+  await picker.waitFor({ state: 'hidden' });
+}
