@@ -1,27 +1,22 @@
 // The news index: the articles of the first classification, narrowed by the typed words.
-import { cellText } from '@/lib/cellText';
+import type { AnswerOf } from '../../../common/api/envelope';
+import type { getArticleList } from '../../../common/api/news';
+
+type ArticleRow = AnswerOf<typeof getArticleList>['list']['data'][number];
 
 export interface Article {
-  id: number | string;
+  id: number;
   title: string;
   create_time: string;
   reading_volume: string;
   image: string;
 }
 
-/** The articles of a list answer; rows without an id or a title are left out. */
-export function articlesOf(rows: unknown): Article[] {
-  if (!Array.isArray(rows)) return [];
+/** The articles of a list answer; rows without a title are left out. */
+export function articlesOf(rows: readonly ArticleRow[]): Article[] {
   return rows
-    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
-    .filter((row) => (typeof row.id === 'number' || typeof row.id === 'string') && cellText(row.title) !== '')
-    .map((row) => ({
-      id: row.id as number | string,
-      title: cellText(row.title),
-      create_time: cellText(row.create_time),
-      reading_volume: cellText(row.reading_volume) || '0',
-      image: typeof row.image === 'string' ? row.image : '',
-    }));
+    .filter((row) => row.title !== '')
+    .map((row) => ({ ...row, reading_volume: String(row.reading_volume) }));
 }
 
 /** The articles whose title holds every typed word (spaces between words). */
