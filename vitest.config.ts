@@ -13,7 +13,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'client',
-          include: ['client/**/*.test.ts'],
+          include: ['client/**/*.test.ts', 'admin/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['client/test/setup.ts'],
           // Screens mounted against a national-size list; room for a machine busy with other work.

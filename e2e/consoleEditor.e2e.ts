@@ -57,8 +57,10 @@ describe('the editor', () => {
     const dialog = page.locator('.el-dialog');
     await dialog.getByLabel('标题').fill(TITLE);
     await dialog.getByLabel('来源').fill('岚舟资讯');
+    // pasted as HTML source: the cleaning shows in the preview and again on save
+    await dialog.getByRole('button', { name: '源代码' }).click();
     await dialog
-      .getByLabel('正文')
+      .getByRole('textbox', { name: '正文' })
       .fill(
         '<h3>报名时间</h3><p onclick="document.title=1">4 月 10 日至 30 日。</p><script>alert(1)</script>',
       );

@@ -87,8 +87,9 @@ describe('the admin', () => {
       .locator('.picture-field input[type=file]')
       .setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: picture });
     await expect.poll(() => dialog.getByAltText('封面图预览').getAttribute('src')).toMatch(UPLOADED);
-    // a picture into the body, where the cursor stands
-    const body = dialog.getByLabel('正文');
+    // a picture into the body's source, where the cursor stands
+    await dialog.getByRole('button', { name: '源代码' }).click();
+    const body = dialog.getByRole('textbox', { name: '正文' });
     await body.fill('<p>校测时间另行通知。</p>');
     await body.evaluate((area: HTMLTextAreaElement) => area.setSelectionRange(0, 0));
     await dialog
