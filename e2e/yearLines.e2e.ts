@@ -2,7 +2,7 @@
 // province sat 理科 until 2024) sees on the cards and on the school page three years, the earlier ones named
 // 理科, each with its 等位分 and its plan with the change from the year before.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInWithProfile } from './support/api';
+import { callApi, signInWithProfile } from './support/api';
 import { openPhone, paintedPixels, type Phone } from './support/browser';
 import { eventually, LIST_ROUTE, screen, shoot, storeSession, stored } from './support/journey';
 import { startService, type RunningService } from './support/service';
@@ -89,7 +89,38 @@ describe('three years on the cards and the school page', () => {
       firstMajorYears.some((y) => / 理科$/.test(y)),
       firstMajorYears.join(),
     ).toBe(true);
+    // and each year's 等位分, asked for once when the panel opened, as the service works them out
+    const { list: majorYears } = await callApi<{
+      list: { spname: string; years: { equivalent_score: number | null }[] }[];
+    }>(service, 'GET', `voluntarytest/getMajorYears?school_id=${school!.id}`, { token: student.token });
+    const first = panel.locator('[data-test="major"]').first();
+    const remark = first.locator('.major-remark');
+    const firstName =
+      (await first.locator('.major-name').innerText()) +
+      ((await remark.count()) > 0 ? await remark.innerText() : '');
+    const ownYears = majorYears.find((m) => m.spname === firstName)?.years ?? [];
+    expect(ownYears.length, firstName).toBeGreaterThan(0);
+    await eventually(() => first.locator('[data-test="major-equivalent"]').allInnerTexts()).toEqual(
+      ownYears.map((y) => String(y.equivalent_score ?? '—')),
+    );
+    expect(ownYears.some((y) => typeof y.equivalent_score === 'number')).toBe(true);
     await shoot(page, 'year-lines-panel');
+    await panel.locator('[data-test="close-panel"]').click();
+    await panel.waitFor({ state: 'hidden' });
+
+    // without an answer the panel stays usable and says the 等位分 are unavailable
+    const other = qlist.find((s) => s.id !== school!.id && s.school_type === '保')!;
+    await page.route('**/voluntarytest/getMajorYears*', (route) => route.abort());
+    const otherCard = list.locator('[data-test="school"]').filter({ hasText: other.school_name });
+    await otherCard.scrollIntoViewIfNeeded();
+    await otherCard.locator('[data-test="fill"]').click();
+    await panel.waitFor();
+    await eventually(() => panel.locator('[data-test="equivalents-unavailable"]').innerText()).toBe(
+      '等位分暂不可用',
+    );
+    expect(await panel.locator('[data-test="major"]').count()).toBeGreaterThan(0);
+    expect(await panel.locator('[data-test="major-equivalent"]').count()).toBe(0);
+    await page.unroute('**/voluntarytest/getMajorYears*');
     await panel.locator('[data-test="close-panel"]').click();
     await panel.waitFor({ state: 'hidden' });
 

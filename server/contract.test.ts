@@ -98,6 +98,7 @@ import {
   addVoluntaryTest,
   delVoluntaryTest,
   getBandReason,
+  getMajorYears,
   getSchoolList as getRecommendedSchools,
   getVoluntaryList,
   moveVoluntaryTest,
@@ -510,6 +511,11 @@ const ROWS: Row[] = [
     label: 'why a major is in its band',
     def: getBandReason,
     query: (w) => ({ school_id: String(w.recommended.schoolId), spname: w.recommended.spname }),
+  },
+  {
+    label: 'a university’s majors with their years’ 等位分',
+    def: getMajorYears,
+    query: (w) => ({ school_id: String(w.recommended.schoolId) }),
   },
   {
     label: 'universities in a score range',

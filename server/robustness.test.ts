@@ -44,6 +44,7 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; signIn: boolean; operat
   { method: 'POST', path: '/api.php/voluntarytest/addVoluntaryTest', signIn: true },
   { method: 'GET', path: '/api.php/voluntarytest/delVoluntaryTest', signIn: true },
   { method: 'GET', path: '/api.php/voluntarytest/getBandReason', signIn: true },
+  { method: 'GET', path: '/api.php/voluntarytest/getMajorYears', signIn: true },
   { method: 'POST', path: '/api.php/voluntarytest/moveVoluntaryTest', signIn: true },
   { method: 'GET', path: '/api.php/voluntarytest/getFormVersions', signIn: true },
   { method: 'POST', path: '/api.php/voluntarytest/generateForm', signIn: true },
@@ -820,6 +821,23 @@ const CASES: Case[] = [
         '/api.php/voluntarytest/getBandReason',
         Object.fromEntries(Object.entries(query).map(([k, v]) => [k, typeof v === 'function' ? v(w) : v])),
       ),
+    who: 'alice',
+    status,
+    message,
+  })),
+
+  // --- a university's majors with their years' 等位分
+  ...(
+    [
+      ['an SQL-like university', { school_id: SQL_TEXT }, 400, '请选择院校'],
+      ['a university id given twice', { school_id: ['1', '2'] }, 400, '参数 school_id 不正确'],
+      ['an oversized university id', { school_id: '9'.repeat(21) }, 400, '参数 school_id 不正确'],
+      ['an unknown university', { school_id: '999999' }, 404, '院校不存在'],
+    ] as [string, Record<string, string | string[]>, number, string][]
+  ).map(([label, query, status, message]): Case => ({
+    label: `majors' years for ${label}`,
+    method: 'GET',
+    url: q('/api.php/voluntarytest/getMajorYears', query),
     who: 'alice',
     status,
     message,

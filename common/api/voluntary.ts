@@ -158,6 +158,38 @@ export const getSchoolList = endpoint({
   }),
 });
 
+export const getMajorYears = endpoint({
+  method: 'GET',
+  path: 'voluntarytest/getMajorYears',
+  signedIn: true,
+  summary:
+    "A university's majors open to the stored student, each with its latest admission years and their 等位分",
+  query: Type.Object({ school_id: QueryText(20) }),
+  answer: Type.Object({
+    school_id: Type.Integer(),
+    /** The year of the score-rank table the 等位分 are read from; null without one. */
+    cohort_year: Type.Union([Type.Integer(), Type.Null()]),
+    list: Type.Array(
+      Type.Object({
+        spname: Type.String(),
+        /** Up to three admission rows, newest first, as the recommendation lists them. */
+        years: Type.Array(
+          Type.Object({
+            year: Type.Integer(),
+            /** The exam type the year's figures were filed under (理科 / 文科 before a province's switch). */
+            exam_type: Type.String(),
+            local_batch_name: Type.String(),
+            scoremin: Type.Number(),
+            min_section: Type.Number(),
+            /** This year's score at the year's lowest rank moved into this cohort; null without a table. */
+            equivalent_score: Type.Union([Type.Number(), Type.Null()]),
+          }),
+        ),
+      }),
+    ),
+  }),
+});
+
 export const getBandReason = endpoint({
   method: 'GET',
   path: 'voluntarytest/getBandReason',

@@ -3,12 +3,14 @@ import {
   addVoluntaryTest,
   delVoluntaryTest,
   getBandReason,
+  getMajorYears,
   getSchoolList,
   getVoluntaryList,
   moveVoluntaryTest,
 } from '../../common/api/voluntary';
 import { userIdOf } from '../auth/guard';
 import { serve, WithMessage } from '../http/route';
+import { majorYearLines } from '../recommend/majorYearLines';
 import { bandReason, recommendation } from '../recommend/service';
 import { addToForm, formOf, moveInForm, removeFromForm } from '../voluntary/form';
 
@@ -16,6 +18,7 @@ import { addToForm, formOf, moveInForm, removeFromForm } from '../voluntary/form
 export const voluntarytestRoutes: FastifyPluginAsync = async (app) => {
   serve(app, getSchoolList, (request) => recommendation(app.db, userIdOf(request), request.query));
   serve(app, getBandReason, (request) => bandReason(app.db, userIdOf(request), request.query));
+  serve(app, getMajorYears, (request) => majorYearLines(app.db, userIdOf(request), request.query));
   serve(
     app,
     addVoluntaryTest,

@@ -86,6 +86,11 @@ export function getBandReason(school_id: QueryValue, spname: QueryValue = '', gr
   });
 }
 
+/** A university's majors open to the stored student, with each admission year's 等位分. */
+export function getMajorYears(school_id: QueryValue) {
+  return call('voluntary', 'getMajorYears', { query: { school_id } });
+}
+
 /** Puts one major of one university on the form. */
 export function addVoluntaryTest(data: unknown) {
   return call('voluntary', 'addVoluntaryTest', { body: { data } });
