@@ -120,6 +120,7 @@ describe('three years on the cards and the school page', () => {
     );
     expect(await panel.locator('[data-test="major"]').count()).toBeGreaterThan(0);
     expect(await panel.locator('[data-test="major-equivalent"]').count()).toBe(0);
+    await shoot(page, 'year-lines-panel-unavailable');
     await page.unroute('**/voluntarytest/getMajorYears*');
     await panel.locator('[data-test="close-panel"]').click();
     await panel.waitFor({ state: 'hidden' });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrateToLatest } from '../db/migrate';
 import { AppError } from '../envelope';
 import { freshDatabase, type TestDatabase } from '../test/database';
-import { majorRow, schoolRow } from '../test/rows';
+import { insertHenan, majorRow, schoolRow, studentRow } from '../test/rows';
 import { forgetCandidateRows } from './cache';
 import { majorYearLines } from './majorYearLines';
 
@@ -18,17 +18,7 @@ describe('the majors of a university with their years’ 等位分, across the s
     test = await freshDatabase();
     const { db } = test;
     await migrateToLatest(db);
-    await db
-      .insertInto('province')
-      .values({ province_name: '河南', code: '410000', scheme: 2, score_total: 750, sort: 1 })
-      .execute();
-    await db
-      .insertInto('exam_type')
-      .values([
-        { province_name: '河南', exam_type: '物理', sort: 1 },
-        { province_name: '河南', exam_type: '历史', sort: 2 },
-      ])
-      .execute();
+    await insertHenan(db);
     await db.insertInto('school').values(schoolRow(1, '甲大学')).execute();
     const names: [string, string, string][] = [
       ['数学', '070101', '[]'],
@@ -116,24 +106,7 @@ describe('the majors of a university with their years’ 等位分, across the s
       .execute();
     const user = await db
       .insertInto('user')
-      .values({
-        phone: '13900000001',
-        nickname: '',
-        avatar: '',
-        realname: '',
-        identity: '学生',
-        province: '河南',
-        high_school: '',
-        grade: '',
-        candidate_type: '普通类',
-        first_subject: '物理',
-        select_subject: '["生物","地理"]',
-        score: '600',
-        rank: '12000',
-        frequency: 3,
-        share_id: null,
-        created_at: 0,
-      })
+      .values(studentRow('13900000001', { select_subject: '["生物","地理"]', score: '600', rank: '12000' }))
       .returning('id')
       .executeTakeFirstOrThrow();
     userId = user.id;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { planList, scoreInfo } from '../admission/service';
 import { migrateToLatest } from '../db/migrate';
 import { freshDatabase, type TestDatabase } from '../test/database';
-import { majorRow, schoolRow } from '../test/rows';
+import { insertHenan, majorRow, schoolRow } from '../test/rows';
 import { cachedCandidateRows, cachedYearFacts, forgetCandidateRows } from './cache';
 import { yearsOfSchool } from './yearAnswer';
 import { equivalentScore, planOf, scoreAtRank } from './yearLines';
@@ -74,17 +74,7 @@ describe('the years of a university across the switch, on a small fixture', () =
     test = await freshDatabase();
     const { db } = test;
     await migrateToLatest(db);
-    await db
-      .insertInto('province')
-      .values({ province_name: '河南', code: '410000', scheme: 2, score_total: 750, sort: 1 })
-      .execute();
-    await db
-      .insertInto('exam_type')
-      .values([
-        { province_name: '河南', exam_type: '物理', sort: 1 },
-        { province_name: '河南', exam_type: '历史', sort: 2 },
-      ])
-      .execute();
+    await insertHenan(db);
     await db
       .insertInto('school')
       .values([schoolRow(1, '甲大学'), schoolRow(2, '乙大学')])

@@ -3,7 +3,7 @@ import { testEntry } from '../test/entry';
 import type { KyselyPlugin, PluginTransformResultArgs, QueryResult, UnknownRow } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp } from '../test/app';
-import { majorRow, schoolRow } from '../test/rows';
+import { majorRow, schoolRow, studentRow } from '../test/rows';
 import { addEntry, listEntries } from './repository';
 
 // better-sqlite3 answers at once, so requests in one process rarely interleave between two queries.
@@ -37,24 +37,7 @@ beforeAll(async () => {
   }
   const user = await db
     .insertInto('user')
-    .values({
-      phone: '13900000001',
-      nickname: '',
-      avatar: '',
-      realname: '',
-      identity: '学生',
-      province: '河南',
-      high_school: '',
-      grade: '',
-      candidate_type: '普通类',
-      first_subject: '物理',
-      select_subject: '[]',
-      score: '',
-      rank: '',
-      frequency: 3,
-      share_id: null,
-      created_at: 0,
-    })
+    .values(studentRow('13900000001'))
     .returning('id')
     .executeTakeFirstOrThrow();
   userId = user.id;
