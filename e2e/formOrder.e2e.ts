@@ -3,11 +3,10 @@
 // the copy of the form to print or keep as a picture.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { signInWithProfile } from './support/api';
 import { ARTIFACTS_DIR, screenshot } from './support/artifacts';
-import { openPhone, type Phone } from './support/browser';
+import type { Phone } from './support/browser';
 import {
   addFromBand,
   appUrl,
@@ -20,25 +19,20 @@ import {
   toast,
   withDatabase,
 } from './support/journey';
-import { startService, type RunningService } from './support/service';
+import type { RunningService } from './support/service';
+import { signedInStage, type Stage } from './support/stage';
 
 const PHONE = '13700001919';
 const EXPORT_ROUTE = 'Subpages/delu/zhiyuanbaio/daochu';
 
 let service: RunningService;
 let phone: Phone;
-let student: { token: string; userInfo: Record<string, unknown> };
-
-beforeAll(async () => {
-  service = await startService({ env: { SEED_SCALE: 'demo' } });
-  phone = await openPhone();
-  student = await signInWithProfile(service, { phone: PHONE, province: '河南', score: 600 });
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+let student: Stage['student'];
+signedInStage(
+  { env: { SEED_SCALE: 'demo' } },
+  { phone: PHONE, province: '河南', score: 600 },
+  (stage) => ({ service, phone, student } = stage),
+);
 
 /** The entries of the saved forms screen, top to bottom: school, major and expected cutoff rank. */
 async function entriesShown(forms: Locator) {

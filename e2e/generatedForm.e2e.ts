@@ -1,8 +1,7 @@
 // The generated form against the real service: a draft in a chosen mix from the AI summary, put on the
 // form, kept as a version, edited, compared with the version, and exported.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInWithProfile } from './support/api';
-import { openPhone, type Phone } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Phone } from './support/browser';
 import {
   appUrl,
   storeSession,
@@ -13,7 +12,8 @@ import {
   shoot,
   toast,
 } from './support/journey';
-import { startService, type RunningService } from './support/service';
+import type { RunningService } from './support/service';
+import { signedInStage, type Stage } from './support/stage';
 
 const AI_ROUTE = 'Subpages/monibaozhiyuan/aizhinengtuijian';
 const GENERATE_ROUTE = 'Subpages/monibaozhiyuan/shengcheng';
@@ -22,18 +22,12 @@ const EXPORT_ROUTE = 'Subpages/delu/zhiyuanbaio/daochu';
 
 let service: RunningService;
 let phone: Phone;
-let student: { token: string; userInfo: Record<string, unknown> };
-
-beforeAll(async () => {
-  service = await startService({ env: { SEED_SCALE: 'demo' } });
-  phone = await openPhone();
-  student = await signInWithProfile(service, { phone: '13700003434', province: '河南', score: 600 });
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+let student: Stage['student'];
+signedInStage(
+  { env: { SEED_SCALE: 'demo' } },
+  { phone: '13700003434', province: '河南', score: 600 },
+  (stage) => ({ service, phone, student } = stage),
+);
 
 const back = (page: Phone['page']) => page.locator('.title-bar__back:visible').click();
 

@@ -1,8 +1,7 @@
 // The figures a student decides by, against the real service: each school's likelihood as the method
 // computed it, the reason for its band, and a form counter that follows deletions on the saved forms screen.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInWithProfile } from './support/api';
-import { openPhone, type Phone } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Phone } from './support/browser';
 import {
   appUrl,
   confirmDialog,
@@ -14,7 +13,8 @@ import {
   stored,
   toast,
 } from './support/journey';
-import { startService, type RunningService } from './support/service';
+import type { RunningService } from './support/service';
+import { signedInStage, type Stage } from './support/stage';
 
 const PROVINCE = '河南';
 const SCORE = 600;
@@ -32,18 +32,12 @@ interface Listed {
 
 let service: RunningService;
 let phone: Phone;
-let student: { token: string; userInfo: Record<string, unknown> };
-
-beforeAll(async () => {
-  service = await startService({ env: { SEED_SCALE: 'demo' } });
-  phone = await openPhone();
-  student = await signInWithProfile(service, { phone: '13700006789', province: PROVINCE, score: SCORE });
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+let student: Stage['student'];
+signedInStage(
+  { env: { SEED_SCALE: 'demo' } },
+  { phone: '13700006789', province: PROVINCE, score: SCORE },
+  (stage) => ({ service, phone, student } = stage),
+);
 
 describe('honest figures on the recommendation list', () => {
   it('computed likelihoods per school, the reason for a band, and a counter that follows deletions', async () => {

@@ -1,8 +1,7 @@
 // Admission limits against the real service: a military university shows what it asks beyond the score on
 // its card and in its majors panel, and the form check names its entry for the student to confirm.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInWithProfile } from './support/api';
-import { openPhone, type Phone } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Phone } from './support/browser';
 import {
   appUrl,
   confirmDialog,
@@ -13,26 +12,21 @@ import {
   shoot,
   stored,
 } from './support/journey';
-import { startService, type RunningService } from './support/service';
+import type { RunningService } from './support/service';
+import { signedInStage, type Stage } from './support/stage';
 
 const SCHOOL = '海军军医大学';
 const BAND_OF_LABEL = { 冲: 'clist', 稳: 'wlist', 保: 'blist' } as const;
 
 let service: RunningService;
 let phone: Phone;
-let student: { token: string; userInfo: Record<string, unknown> };
-
-beforeAll(async () => {
-  service = await startService({ env: { SEED_SCALE: 'demo' } });
-  phone = await openPhone();
-  // a 河南 physics student whose rank reaches the university's recent cutoffs
-  student = await signInWithProfile(service, { phone: '13700003434', province: '河南', score: 615 });
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+let student: Stage['student'];
+// a 河南 physics student whose rank reaches the university's recent cutoffs
+signedInStage(
+  { env: { SEED_SCALE: 'demo' } },
+  { phone: '13700003434', province: '河南', score: 615 },
+  (stage) => ({ service, phone, student } = stage),
+);
 
 describe('admission limits', () => {
   it('a 军检 university shows its marks on the list and the form check names its entry', async () => {

@@ -1,26 +1,20 @@
 // The recommendation list narrowed on the service: a fee ceiling and no 中外合作 shrink the list and its
 // counts, the cards keep only the majors that pass, and the filters stay when the student comes back.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInWithProfile } from './support/api';
-import { openPhone, type Phone } from './support/browser';
+import type { Phone } from './support/browser';
 import { appUrl, eventually, LIST_ROUTE, pick, screen, shoot, storeSession, stored } from './support/journey';
-import { startService, type RunningService } from './support/service';
+import type { RunningService } from './support/service';
+import { signedInStage, type Stage } from './support/stage';
 
 let service: RunningService;
 let phone: Phone;
-let student: { token: string; userInfo: Record<string, unknown> };
-
-beforeAll(async () => {
-  service = await startService();
-  phone = await openPhone();
-  student = await signInWithProfile(service, { phone: '13700004646', province: '河南', score: 540 });
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+let student: Stage['student'];
+signedInStage(
+  {},
+  { phone: '13700004646', province: '河南', score: 540 },
+  (stage) => ({ service, phone, student } = stage),
+);
 
 /** Opens a filter of the second row and confirms a choice. */
 async function choose(page: Page, filter: string, value: string): Promise<void> {

@@ -1,25 +1,19 @@
 // Screens that once held made-up content, against the real service: the student's own scores and
 // the real news list.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInWithProfile } from './support/api';
-import { openPhone, type Phone } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Phone } from './support/browser';
 import { appUrl, eventually, screen, shoot } from './support/journey';
-import { startService, type RunningService } from './support/service';
+import type { RunningService } from './support/service';
+import { signedInStage, type Stage } from './support/stage';
 
 let service: RunningService;
 let phone: Phone;
-let student: { token: string; userInfo: Record<string, unknown> };
-
-beforeAll(async () => {
-  service = await startService();
-  phone = await openPhone();
-  student = await signInWithProfile(service, { phone: '13700004545', province: '河南', score: 600 });
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+let student: Stage['student'];
+signedInStage(
+  {},
+  { phone: '13700004545', province: '河南', score: 600 },
+  (stage) => ({ service, phone, student } = stage),
+);
 
 describe('own content, no placeholders', () => {
   it("我的成绩 shows the student's own record; 高考资讯 lists the service's articles", async () => {

@@ -1,13 +1,14 @@
 // Application planning against the real service: a signed-in student with a complete profile goes from
 // the dashboard to the AI summary, chooses schools on the recommendation list, puts one major on the
 // form, sees the counter follow, and deletes the entry again on the saved forms screen.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callApi, signInWithProfile } from './support/api';
+import { callApi } from './support/api';
 import { screenshot } from './support/artifacts';
-import { openPhone, type Phone } from './support/browser';
+import type { Phone } from './support/browser';
 import { appUrl, confirmDialog, FORMS_ROUTE, LIST_ROUTE, screen } from './support/journey';
-import { startService, type RunningService } from './support/service';
+import type { RunningService } from './support/service';
+import { signedInStage, type Stage } from './support/stage';
 
 const PHONE = '13700005678';
 const PROVINCE = '河南';
@@ -16,18 +17,12 @@ const SCORE = 600;
 
 let service: RunningService;
 let phone: Phone;
-let student: { token: string; userInfo: Record<string, unknown> };
-
-beforeAll(async () => {
-  service = await startService({ env: { SEED_SCALE: 'demo' } });
-  phone = await openPhone();
-  student = await signInWithProfile(service, { phone: PHONE, province: PROVINCE, score: SCORE });
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+let student: Stage['student'];
+signedInStage(
+  { env: { SEED_SCALE: 'demo' } },
+  { phone: PHONE, province: PROVINCE, score: SCORE },
+  (stage) => ({ service, phone, student } = stage),
+);
 
 const stored = <T>(page: Page, key: string) =>
   page.evaluate((k) => {

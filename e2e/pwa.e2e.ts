@@ -1,25 +1,20 @@
 // The app as an installable web app, against the real service: a manifest with icons, and a service
 // worker that opens the shell and the last recommendation without a network, with the offline notice.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callApi, signInWithProfile } from './support/api';
-import { openPhone, type Phone } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { callApi } from './support/api';
+import type { Phone } from './support/browser';
 import { appUrl, eventually, LIST_ROUTE, screen, shoot } from './support/journey';
-import { startService, type RunningService } from './support/service';
+import type { RunningService } from './support/service';
+import { signedInStage, type Stage } from './support/stage';
 
 let service: RunningService;
 let phone: Phone;
-let student: { token: string; userInfo: Record<string, unknown> };
-
-beforeAll(async () => {
-  service = await startService();
-  phone = await openPhone();
-  student = await signInWithProfile(service, { phone: '13700006161', province: '河南', score: 600 });
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+let student: Stage['student'];
+signedInStage(
+  {},
+  { phone: '13700006161', province: '河南', score: 600 },
+  (stage) => ({ service, phone, student } = stage),
+);
 
 describe('installable and offline', () => {
   it('names a manifest with icons, and opens the shell and the last list offline', async () => {

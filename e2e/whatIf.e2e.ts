@@ -1,27 +1,22 @@
 // What if the score were another: from the recommendation list, the list again for 10 points more or a
 // typed score, the stored profile untouched.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callApi, signInWithProfile } from './support/api';
-import { openPhone, type Phone } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { callApi } from './support/api';
+import type { Phone } from './support/browser';
 import { appUrl, storeSession, eventually, LIST_ROUTE, screen, shoot, stored } from './support/journey';
-import { startService, type RunningService } from './support/service';
+import type { RunningService } from './support/service';
+import { signedInStage, type Stage } from './support/stage';
 
 const RANGE_ROUTE = 'Subpages/baodaxue/fenshuduan';
 
 let service: RunningService;
 let phone: Phone;
-let student: { token: string; userInfo: Record<string, unknown> };
-
-beforeAll(async () => {
-  service = await startService();
-  phone = await openPhone();
-  student = await signInWithProfile(service, { phone: '13700004545', province: '河南', score: 600 });
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+let student: Stage['student'];
+signedInStage(
+  {},
+  { phone: '13700004545', province: '河南', score: 600 },
+  (stage) => ({ service, phone, student } = stage),
+);
 
 const rankOf = async (score: number) =>
   (
