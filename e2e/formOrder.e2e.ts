@@ -18,6 +18,7 @@ import {
   stored,
   toast,
   withDatabase,
+  storeSession,
 } from './support/journey';
 import type { RunningService } from './support/service';
 import { signedInStage, type Stage } from './support/stage';
@@ -80,15 +81,7 @@ function moved<T>(list: T[], from: number, to: number): T[] {
 }
 
 async function signedInAtTheList(page: Page): Promise<void> {
-  await page.goto(appUrl(service));
-  await page.evaluate(
-    ([t, u]) => {
-      localStorage.clear();
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('userInfo', JSON.stringify(u));
-    },
-    [student.token, student.userInfo] as const,
-  );
+  await storeSession(page, service, student, { clear: true });
   await page.reload();
   await eventually(async () => (await stored<unknown[]>(page, 'qlist'))?.length ?? 0).toBeGreaterThan(0);
   await page.goto(appUrl(service, `/${LIST_ROUTE}`));

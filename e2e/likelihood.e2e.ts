@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Phone } from './support/browser';
 import {
-  appUrl,
   confirmDialog,
   eventually,
   FORMS_ROUTE,
@@ -12,6 +11,7 @@ import {
   shoot,
   stored,
   toast,
+  storeSession,
 } from './support/journey';
 import type { RunningService } from './support/service';
 import { signedInStage, type Stage } from './support/stage';
@@ -42,15 +42,7 @@ signedInStage(
 describe('honest figures on the recommendation list', () => {
   it('computed likelihoods per school, the reason for a band, and a counter that follows deletions', async () => {
     const { page } = phone;
-    await page.goto(appUrl(service));
-    await page.evaluate(
-      ([t, u]) => {
-        localStorage.clear();
-        localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('userInfo', JSON.stringify(u));
-      },
-      [student.token, student.userInfo] as const,
-    );
+    await storeSession(page, service, student, { clear: true });
     await page.reload();
     await eventually(async () => (await stored<unknown[]>(page, 'qlist'))?.length ?? 0).toBeGreaterThan(0);
 

@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Phone } from './support/browser';
 import {
-  appUrl,
   confirmDialog,
   eventually,
   FORMS_ROUTE,
@@ -11,6 +10,7 @@ import {
   screen,
   shoot,
   stored,
+  storeSession,
 } from './support/journey';
 import type { RunningService } from './support/service';
 import { signedInStage, type Stage } from './support/stage';
@@ -31,15 +31,7 @@ signedInStage(
 describe('admission limits', () => {
   it('a 军检 university shows its marks on the list and the form check names its entry', async () => {
     const { page } = phone;
-    await page.goto(appUrl(service));
-    await page.evaluate(
-      ([t, u]) => {
-        localStorage.clear();
-        localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('userInfo', JSON.stringify(u));
-      },
-      [student.token, student.userInfo] as const,
-    );
+    await storeSession(page, service, student, { clear: true });
     await page.reload();
     await page.locator('.dashboard').getByText('一键智能填报').click();
     await screen(page, 'Subpages/monibaozhiyuan/aizhinengtuijian')

@@ -21,6 +21,7 @@ import {
   screen,
   settled,
   withDatabase,
+  storeSession,
 } from './support/journey';
 import { freePort, startService, type RunningService } from './support/service';
 
@@ -118,15 +119,7 @@ describe('provenance on the figure screens', () => {
 
   it('recommendation, AI summary and saved forms: sample data, and 虚构示例院校 on each made-up college', async () => {
     const { page } = phone;
-    await page.goto(appUrl(service));
-    await page.evaluate(
-      ([t, u]) => {
-        localStorage.clear();
-        localStorage.setItem('token', JSON.stringify(t));
-        localStorage.setItem('userInfo', JSON.stringify(u));
-      },
-      [student.token, student.userInfo] as const,
-    );
+    await storeSession(page, service, student, { clear: true });
     await page.reload();
     await eventually(
       async () => (await page.evaluate(() => localStorage.getItem('qlist')))?.length ?? 0,

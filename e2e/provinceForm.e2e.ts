@@ -7,7 +7,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { callApi, signInWithProfile } from './support/api';
 import { openPhone, type Phone } from './support/browser';
-import { appUrl, eventually, LIST_ROUTE, screen, shoot, stored, toast } from './support/journey';
+import {
+  appUrl,
+  eventually,
+  LIST_ROUTE,
+  screen,
+  shoot,
+  stored,
+  toast,
+  storeSession,
+} from './support/journey';
 import { startService, type RunningService } from './support/service';
 
 const UNITS_ROUTE = 'Subpages/bensheng/tuijian';
@@ -38,15 +47,7 @@ async function signedIn(
   student: { token: string; userInfo: Record<string, unknown> },
   route: string,
 ) {
-  await page.goto(appUrl(service));
-  await page.evaluate(
-    ([t, u]) => {
-      localStorage.clear();
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('userInfo', JSON.stringify(u));
-    },
-    [student.token, student.userInfo] as const,
-  );
+  await storeSession(page, service, student, { clear: true });
   await page.goto(appUrl(service, `/${route}`));
   await page.reload();
   await screen(page, route).waitFor();

@@ -49,14 +49,17 @@ export async function storeSession(
   page: Page,
   service: RunningService,
   student: { token: string; userInfo: Record<string, unknown> },
+  { clear = false }: { clear?: boolean } = {},
 ): Promise<void> {
   await page.goto(appUrl(service));
   await page.evaluate(
-    ([t, u]) => {
+    ([t, u, fresh]) => {
+      // a fresh phone for the student: nothing an earlier test stored stays
+      if (fresh) localStorage.clear();
       localStorage.setItem('token', JSON.stringify(t));
       localStorage.setItem('userInfo', JSON.stringify(u));
     },
-    [student.token, student.userInfo] as const,
+    [student.token, student.userInfo, clear] as const,
   );
 }
 

@@ -1,5 +1,6 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type Selectable } from 'kysely';
 import type { Database } from '../db/schema';
+import type { VoluntaryEntryTable } from '../db/tables/voluntary';
 import { inUserTransaction, isUniqueViolation, withUserLocked } from '../db/userLock';
 import { AppError } from '../envelope';
 import { FORM_LIMIT } from '../../common/api/domain';
@@ -210,26 +211,9 @@ export async function moveEntry(
 }
 
 /** An entry as the whole form is written at once (a version put back, a generated draft), with its university's name. */
-export interface FormRow {
-  school_id: number;
-  school_major_id: number;
+export type FormRow = Omit<Selectable<VoluntaryEntryTable>, 'id' | 'user_id' | 'created_at' | 'position'> & {
   school_name: string;
-  spname: string;
-  type: string;
-  province: string;
-  candidate_type: string;
-  first_subject: string;
-  select_subject: string;
-  score: number;
-  rank: number;
-  local_batch_name: string;
-  year: number;
-  scoremax: number;
-  scoremin: number;
-  min_section: number;
-  band: string;
-  likelihood: number | null;
-}
+};
 
 /**
  * Replaces the student's form by the entries given, in their order, in one transaction that adds,
